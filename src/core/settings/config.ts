@@ -1,0 +1,23 @@
+// Build settings. Vite replaces import.meta.env at build time; tests run under Node
+// where the same names may come from process.env.
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const fromBuild = env[name];
+  if (fromBuild) return fromBuild;
+  const fromProcess = typeof process !== 'undefined' ? process.env?.[name] : undefined;
+  return fromProcess || fallback;
+}
+
+/** REST base URL: an origin followed by "/api/v1". Default: the local claims service. */
+export const API_BASE_URL = setting('API_BASE_URL', 'http://127.0.0.1:8787/api/v1');
+
+/** Base of the map web services (geocoding, places). The token never goes there. */
+export const MAPS_API_BASE_URL = setting('MAPS_API_BASE_URL', 'https://maps.googleapis.com');
+
+/** Android application id; the native camera channel is named after it. */
+export const APP_ID = setting('APP_ID', 'com.claims.fieldapp');
+
+/** Optional address probed for reachability; default is the claims service's origin. */
+export const REACHABILITY_URL = setting('REACHABILITY_URL', '');
