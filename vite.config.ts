@@ -2,11 +2,31 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+// The ".env" asset the app reads at start-up: the developer's .env when there is one,
+// else the harmless .env.example. Served in development and written into the build.
+function envAsset(): Plugin {
+  const read = () => readFileSync(existsSync('.env') ? '.env' : '.env.example', 'utf8');
+  return {
+    name: 'env-asset',
+    configureServer(server) {
+      server.middlewares.use('/.env', (_req, res) => {
+        res.setHeader('content-type', 'text/plain; charset=utf-8');
+        res.end(read());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '.env', source: read() });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), envAsset()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  envPrefix: ['VITE_', 'API_BASE_URL', 'MAPS_API_BASE_URL', 'APP_ID'],
+  envPrefix: ['VITE_', 'API_BASE_URL', 'MAPS_API_BASE_URL', 'APP_ID', 'REACHABILITY_URL'],
   build: { outDir: 'dist', sourcemap: false },
   server: { host: '127.0.0.1' },
   test: {

@@ -1,0 +1,174 @@
+// Contracts of the device services. Each has a Capacitor implementation (Android), a browser
+// implementation and an in-memory double for tests; `platform` in ./index.ts holds the ones in use.
+
+export type Unsubscribe = () => void;
+
+export interface PreferencesAdapter {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
+/** Encrypted credential store (access token, saved user name and password). */
+export interface SecureStoreAdapter {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface PackageInfo {
+  appName: string;
+  version: string; // without build number
+  buildNumber: string;
+  packageName: string;
+}
+export interface AppInfoAdapter {
+  getInfo(): Promise<PackageInfo>;
+}
+
+export interface DeviceInfo {
+  model: string;
+  manufacturer: string;
+  platform: 'android' | 'ios' | 'web';
+  osVersion: string;
+  identifier: string;
+}
+export interface DeviceAdapter {
+  getInfo(): Promise<DeviceInfo>;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+export interface ConnectivityAdapter {
+  current(): Promise<ConnectionType>;
+  onChange(listener: (type: ConnectionType) => void): Unsubscribe;
+  /** Can the host be reached within the time-out? */
+  isReachable(timeoutMs: number): Promise<boolean>;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'permanentlyDenied' | 'restricted' | 'limited';
+export interface PermissionsAdapter {
+  requestNotifications(): Promise<PermissionState>;
+  locationWhenInUseStatus(): Promise<PermissionState>;
+  requestLocationWhenInUse(): Promise<PermissionState>;
+  locationServiceEnabled(): Promise<boolean>;
+  requestCamera(): Promise<PermissionState>;
+  requestPhotos(): Promise<PermissionState>;
+  requestStorage(): Promise<PermissionState>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+export interface LocationAdapter {
+  currentPosition(): Promise<Position>;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+export interface PushAdapter {
+  initialize(options: PushOptions): Promise<void>;
+  /** The application id of the initialised push application. */
+  appId(): string | undefined;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  getInitialMessage(): Promise<PushMessage | null>;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: number;
+  sound?: string;
+  vibration: boolean;
+  lights: boolean;
+  badge: boolean;
+}
+export interface LocalNotificationsAdapter {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(n: { id: number; title: string; body: string; channelId: string; payload: string }): Promise<void>;
+  onTap(listener: (payload: string) => void): Unsubscribe;
+}
+
+export interface SoundAdapter {
+  /** Loads a sound asset; returns its id. */
+  load(assetPath: string): Promise<number>;
+  play(id: number): Promise<void>;
+}
+
+export interface SystemUiAdapter {
+  lockPortrait(): Promise<void>;
+  showSystemBars(): Promise<void>;
+}
+
+export interface EnvAdapter {
+  /** Loads the ".env" asset; returns its keys and values. */
+  load(): Promise<Record<string, string>>;
+}
+
+export interface DeepLinkAdapter {
+  /** The link that started the application, if any (full URL). */
+  getInitialLink(): Promise<string | null>;
+  onLink(listener: (url: string) => void): Unsubscribe;
+}
+
+export interface BackButtonAdapter {
+  onBack(listener: () => void): Unsubscribe;
+}
+
+export type BiometryKind = 'none' | 'fingerprint' | 'face' | 'iris';
+export interface BiometricAdapter {
+  available(): Promise<{ isAvailable: boolean; kinds: BiometryKind[] }>;
+  /** Resolves true on success, false on failure or cancel; `cancelled` tells which. */
+  authenticate(reason: string): Promise<{ success: boolean; cancelled: boolean; message?: string }>;
+}
+
+export interface StoreVersionAdapter {
+  check(): Promise<{ currentVersion: string; storeVersion: string; updateAvailable: boolean; storeUrl?: string }>;
+  openStore(): Promise<void>;
+}
+
+export interface UrlLauncherAdapter {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens outside the app (browser, mail, dialer). Only http(s), mailto and tel are passed on. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface ShareAdapter {
+  share(opts: { title?: string; text?: string; url?: string; files?: string[] }): Promise<void>;
+}
+
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  size: number;
+  blob: Blob;
+  path?: string;
+}
+export interface PickerAdapter {
+  pickImages(opts: { multiple: boolean }): Promise<PickedFile[]>;
+  pickFiles(opts: { multiple: boolean; types?: string[] }): Promise<PickedFile[]>;
+  takePhoto(): Promise<PickedFile | null>;
+}
+
+/** The native camera screen behind the "<appId>/platform_channel_android" channel. */
+export interface CameraChannelAdapter {
+  openCamera(): Promise<string[]>;
+}
