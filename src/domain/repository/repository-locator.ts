@@ -10,7 +10,7 @@ let lookup: RepositoryLookup | null = null;
 
 export const RepositoryLocator = {
   /** Installs the app's lookup (the main binding passes `(key) => Get.find(key)`). */
-  use(fn: RepositoryLookup | null): void {
+  install(fn: RepositoryLookup | null): void {
     lookup = fn;
   },
 
