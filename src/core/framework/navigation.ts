@@ -1,0 +1,283 @@
+import type { ReactElement } from 'react';
+import { observable, runInAction } from 'mobx';
+import type { Bindings } from './controller';
+import { deleteOwnedBy, setOwnerResolver } from './locator';
+import { HistorySync } from './history-sync';
+import { matchPattern, pathOf, queryOf } from './route-name';
+
+export interface GetPage {
+  name: string;
+  page: () => ReactElement;
+  bindings?: Bindings[];
+}
+
+/** One entry of the route stack. */
+export interface RouteEntry {
+  readonly id: number;
+  /** The full name it was opened with, query included. */
+  readonly name: string;
+  /** The table entry's name, e.g. "/submission/:submissionId", or "/error". */
+  readonly pattern: string;
+  /** Path parameters and percent-decoded query pairs. */
+  readonly parameters: Record<string, string>;
+  /** The argument map, unchanged. */
+  readonly arguments: unknown;
+}
+
+interface RouteRecord {
+  entry: RouteEntry;
+  element: ReactElement;
+  settle: (result: unknown) => void;
+}
+
+type BackHandler = (result?: unknown) => boolean;
+
+const stack = observable.array<RouteEntry>([], { deep: false });
+const records = new Map<number, RouteRecord>();
+const previous = observable.box('');
+let backHandlers: BackHandler[] = [];
+let pages: GetPage[] = [];
+let unknownRoute: GetPage | undefined;
+let initialBinding: Bindings | undefined;
+let nextId = 1;
+/** Routes whose bindings and page builder are running, innermost last, with the name shown before each. */
+const entering: Array<{ entry: RouteEntry; shownBefore: string }> = [];
+
+const history = new HistorySync((steps) => {
+  for (let i = 0; i < steps; i++) backStep(undefined);
+  history.follow(stack.length - 1);
+});
+
+function top(): RouteEntry | undefined {
+  return stack.length > 0 ? stack[stack.length - 1] : undefined;
+}
+
+function described(): RouteEntry | undefined {
+  return entering.length > 0 ? entering[entering.length - 1].entry : top();
+}
+
+/** True while the initial binding runs: what it registers lives for the whole run. */
+let outsideRoutes = false;
+
+setOwnerResolver(() => (outsideRoutes ? undefined : described()?.id));
+
+/** The page element a route's builder made; RouterView renders it. */
+export function pageOf(entry: RouteEntry): ReactElement | undefined {
+  return records.get(entry.id)?.element;
+}
+
+function resolvePage(
+  name: string,
+  unknownOnly: boolean,
+): { page: GetPage; parameters: Record<string, string> } {
+  const path = pathOf(name);
+  const query = queryOf(name);
+  for (const page of unknownOnly ? [] : pages) {
+    const params = matchPattern(page.name, path);
+    if (params) return { page, parameters: { ...query, ...params } };
+  }
+  if (!unknownRoute) throw new Error('Nav: no route table; call Nav.setRoutes first');
+  return { page: unknownRoute, parameters: query };
+}
+
+/**
+ * Runs the bindings and the page builder of a route and pushes it. On failure nothing is pushed,
+ * what the route registered so far is deleted, and the error is rethrown.
+ */
+function enter(
+  name: string,
+  args: unknown,
+  settle: (result: unknown) => void,
+  shownBefore: string,
+  unknownOnly = false,
+): void {
+  const { page, parameters } = resolvePage(name, unknownOnly);
+  const entry: RouteEntry = Object.freeze({
+    id: nextId++,
+    name,
+    pattern: page.name,
+    parameters: Object.freeze(parameters),
+    arguments: args,
+  });
+  let element: ReactElement;
+  entering.push({ entry, shownBefore });
+  try {
+    for (const binding of page.bindings ?? []) binding.dependencies();
+    element = page.page();
+  } catch (error) {
+    console.error(`Nav: entering "${name}" failed: ${String(error)}`);
+    deleteOwnedBy(entry.id);
+    throw error;
+  } finally {
+    entering.pop();
+  }
+  records.set(entry.id, { entry, element, settle });
+  runInAction(() => {
+    stack.push(entry);
+    previous.set(shownBefore);
+  });
+}
+
+/** Takes routes off the top of the stack; the top's promise resolves with `result`, the others' with undefined. */
+function removeTop(count: number, result?: unknown): void {
+  for (let i = 0; i < count && stack.length > 0; i++) {
+    const entry = top()!;
+    runInAction(() => {
+      stack.pop();
+      previous.set(entry.name);
+    });
+    const record = records.get(entry.id);
+    records.delete(entry.id);
+    deleteOwnedBy(entry.id);
+    record?.settle(i === 0 ? result : undefined);
+  }
+}
+
+/** Removes `removeCount` routes from the top, then enters `name`. */
+function open<T>(name: string, args: unknown, removeCount: number): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
+    const shownBefore = top()?.name ?? previous.get();
+    removeTop(removeCount);
+    try {
+      enter(name, args, resolve as (result: unknown) => void, shownBefore);
+    } catch (error) {
+      // An empty stack would leave a blank screen: show the unknown-route page in its place.
+      if (stack.length === 0 && unknownRoute) {
+        try {
+          enter(name, args, () => {}, shownBefore, true);
+        } catch {
+          // Already logged; there is nothing else to show.
+        }
+      }
+      reject(error);
+    } finally {
+      history.follow(stack.length - 1);
+    }
+  });
+}
+
+/** One back step; false when nothing took it (no handler, only one route). */
+function backStep(result: unknown): boolean {
+  for (const handler of [...backHandlers].reverse()) {
+    try {
+      if (handler(result)) return true;
+    } catch (error) {
+      console.error(`Nav.back: a back handler failed: ${String(error)}`);
+    }
+  }
+  if (stack.length <= 1) return false;
+  removeTop(1, result);
+  return true;
+}
+
+export const Nav = {
+  setRoutes(routes: GetPage[], unknown: GetPage, initial?: Bindings): void {
+    pages = [...routes];
+    unknownRoute = unknown;
+    initialBinding = initial;
+  },
+
+  start(initialRoute: string): void {
+    outsideRoutes = true;
+    try {
+      initialBinding?.dependencies();
+    } finally {
+      outsideRoutes = false;
+    }
+    history.attach(Math.max(0, stack.length - 1));
+    open(initialRoute, undefined, stack.length).catch(() => {
+      // Already logged by enter.
+    });
+  },
+
+  toNamed<T = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
+    if (stack.length > 0 && name === Nav.currentRoute) return Promise.resolve(undefined);
+    return open<T>(name, opts.arguments, 0);
+  },
+
+  offNamed<T = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
+    return open<T>(name, opts.arguments, 1);
+  },
+
+  offAllNamed<T = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
+    return open<T>(name, opts.arguments, stack.length);
+  },
+
+  /**
+   * Opens `name` after removing the routes above the first one (from the top) that `keep` accepts,
+   * or every route when none does. The stack stays as it is while `keep` runs.
+   */
+  offNamedUntil<T = unknown>(
+    name: string,
+    keep: (entry: RouteEntry) => boolean,
+    opts: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    let count = 0;
+    for (let i = stack.length - 1; i >= 0 && !keep(stack[i]); i--) count++;
+    return open<T>(name, opts.arguments, count);
+  },
+
+  /** Closes routes from the top until `stop` accepts the top one; the first route always stays. */
+  until(stop: (entry: RouteEntry) => boolean): void {
+    while (stack.length > 1 && !stop(top()!)) removeTop(1);
+    history.follow(stack.length - 1);
+  },
+
+  back<T = unknown>(result?: T): void {
+    backStep(result);
+    history.follow(stack.length - 1);
+  },
+
+  /** The handler gets the back step's result; it returns true when it consumed the step. Newest first. */
+  addBackHandler(handler: (result?: unknown) => boolean): () => void {
+    const own: BackHandler = (result) => handler(result);
+    backHandlers = [...backHandlers, own];
+    return () => {
+      backHandlers = backHandlers.filter((h) => h !== own);
+    };
+  },
+
+  get currentRoute(): string {
+    return described()?.name ?? '';
+  },
+
+  /** The name of the route shown before the current one. */
+  get previousRoute(): string {
+    return entering.length > 0 ? entering[entering.length - 1].shownBefore : previous.get();
+  },
+
+  get parameters(): Record<string, string> {
+    return described()?.parameters ?? {};
+  },
+
+  get arguments(): unknown {
+    return described()?.arguments;
+  },
+
+  get stack(): readonly RouteEntry[] {
+    return stack;
+  },
+
+  /**
+   * Lets the system back button perform back steps. `atRoot` runs when a press found nothing to
+   * close (no handler took it and only one route is left), e.g. to leave the app.
+   */
+  attachHardwareBack(subscribe: (onBack: () => void) => () => void, atRoot?: () => void): () => void {
+    return subscribe(() => {
+      const handled = backStep(undefined);
+      history.follow(stack.length - 1);
+      if (!handled) atRoot?.();
+    });
+  },
+
+  reset(): void {
+    removeTop(stack.length);
+    history.detach();
+    backHandlers = [];
+    pages = [];
+    unknownRoute = undefined;
+    initialBinding = undefined;
+    entering.length = 0;
+    runInAction(() => previous.set(''));
+  },
+};

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { createElement } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Get, Nav, RouterView } from '@/core/framework';
+import { AppPages } from '@/presentation/routes/app-pages';
+import { ErrorPageController } from './error-page.controller';
+
+const home = { name: '/home', page: () => createElement('p', null, 'home page') };
+
+const backControls = () => screen.getAllByRole('button', { name: 'Back' });
+
+beforeEach(() => {
+  Nav.setRoutes([home], AppPages.unknownRoute);
+  render(createElement(RouterView));
+});
+afterEach(() => {
+  cleanup();
+  Nav.reset();
+  Get.reset();
+});
+
+describe('ErrorPageView', () => {
+  it('opens for a name in no entry and its left "Back" returns to the page beneath', async () => {
+    act(() => Nav.start('/home'));
+    await act(async () => void Nav.toNamed('/no/such/page'));
+
+    expect(screen.getByText('Unexpected Error.')).toBeTruthy();
+    expect(Nav.stack.at(-1)?.pattern).toBe('/error');
+    const controller = Get.find(ErrorPageController);
+
+    act(() => fireEvent.click(backControls()[0]));
+    expect(Nav.currentRoute).toBe('/home');
+    expect(controller.isClosed).toBe(true);
+    expect(Get.isRegistered(ErrorPageController)).toBe(false);
+  });
+
+  it.each([
+    ['the right "Back" does nothing', '/home', 1, ['/home', '/missing']],
+    ['"Back" does nothing when the page is the only route', '/missing', 0, ['/missing']],
+  ])('%s', async (_title, first, control, expected) => {
+    act(() => Nav.start(first));
+    if (first !== '/missing') await act(async () => void Nav.toNamed('/missing'));
+
+    act(() => fireEvent.click(backControls()[control]));
+    expect(Nav.stack.map((e) => e.name)).toEqual(expected);
+    expect(screen.getByText('Unexpected Error.')).toBeTruthy();
+  });
+
+  it('a tap on the body takes the focus away', () => {
+    act(() => Nav.start('/missing'));
+    const [left] = backControls();
+    left.focus();
+    expect(document.activeElement).toBe(left);
+    fireEvent.click(screen.getByTestId('error-page-body'));
+    expect(document.activeElement).toBe(document.body);
+  });
+});

@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useFind } from '@/core/framework';
+import { ErrorPageController } from './error-page.controller';
+
+const NAVY = '#204592';
+
+const styles = {
+  toolbar: { '--background': 'rgba(255, 255, 255, 0.7)' } as CSSProperties,
+  titleRow: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: '0 8px',
+  } as CSSProperties,
+  title: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 20, fontWeight: 500 } as CSSProperties,
+  back: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 2,
+    padding: '8px 4px',
+    border: 'none',
+    background: 'none',
+    color: NAVY,
+    fontSize: 16,
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  } as CSSProperties,
+  icon: { fontSize: 22, color: NAVY } as CSSProperties,
+  body: { '--background': '#F9F9F9' } as CSSProperties,
+};
+
+function BackControl({ onClick }: { onClick?: () => void }) {
+  return (
+    <button type="button" style={styles.back} onClick={onClick}>
+      <IonIcon icon={chevronBack} style={styles.icon} aria-hidden="true" />
+      <span>Back</span>
+    </button>
+  );
+}
+
+function blurFocusedElement(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+export function ErrorPageView() {
+  const controller = useFind(ErrorPageController);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar style={styles.toolbar}>
+          <div style={styles.titleRow}>
+            <BackControl onClick={() => controller.goBackToPreviousPage()} />
+            <span style={styles.title}>Unexpected Error.</span>
+            {/* Looks like the one on the left but has no action. */}
+            <BackControl />
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={styles.body} onClick={blurFocusedElement} data-testid="error-page-body" />
+    </>
+  );
+}
