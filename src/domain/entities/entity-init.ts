@@ -1,0 +1,14 @@
+/** The data fields of an entity class (its methods left out). */
+export type Fields<T> = {
+  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** Field values given by name to an entity's constructor; missing ones keep their defaults. */
+export type Init<T> = Partial<Fields<T>>;
+
+/** Copies the given fields onto a new entity, skipping those left undefined. */
+export function assignFields<T extends object>(target: T, init: Init<T>): void {
+  for (const [k, v] of Object.entries(init)) {
+    if (v !== undefined) (target as Record<string, unknown>)[k] = v;
+  }
+}
