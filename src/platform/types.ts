@@ -40,6 +40,7 @@ export interface DeviceAdapter {
   getInfo(): Promise<DeviceInfo>;
 }
 
+/** 'none' alone means offline; 'unknown' is a link of an unknown kind. */
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 export interface ConnectivityAdapter {
   current(): Promise<ConnectionType>;
@@ -48,7 +49,13 @@ export interface ConnectivityAdapter {
   isReachable(timeoutMs: number): Promise<boolean>;
 }
 
-export type PermissionState = 'granted' | 'denied' | 'prompt' | 'permanentlyDenied' | 'restricted' | 'limited';
+/**
+ * 'prompt': never asked; 'denied': refused, may be asked again; 'permanentlyDenied': refused and
+ * the system will not ask again (only the settings can change it); 'restricted': cannot be used
+ * now (for location: the location service is off); 'limited': granted for part of the media.
+ */
+export type PermissionState =
+  'granted' | 'denied' | 'prompt' | 'permanentlyDenied' | 'restricted' | 'limited';
 export interface PermissionsAdapter {
   requestNotifications(): Promise<PermissionState>;
   locationWhenInUseStatus(): Promise<PermissionState>;
@@ -70,7 +77,8 @@ export interface LocationAdapter {
 export interface PushMessage {
   messageId?: string;
   data: Record<string, string>;
-  notification?: { title?: string; body?: string };
+  /** Present when the message has a notification part; `android` when it has an Android part. */
+  notification?: { title?: string; body?: string; android?: { smallIcon?: string } };
 }
 export interface PushOptions {
   apiKey: string;
@@ -88,7 +96,11 @@ export interface PushAdapter {
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
-  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
 }
 
 export interface NotificationChannel {
@@ -103,8 +115,19 @@ export interface NotificationChannel {
 }
 export interface LocalNotificationsAdapter {
   createChannel(channel: NotificationChannel): Promise<void>;
-  show(n: { id: number; title: string; body: string; channelId: string; payload: string }): Promise<void>;
-  onTap(listener: (payload: string) => void): Unsubscribe;
+  /** Shows a notification now; `payload` comes back on a tap. Ids are taken as 32-bit integers. */
+  show(n: {
+    id: number;
+    title: string;
+    body: string;
+    channelId: string;
+    payload?: string;
+    smallIcon?: string;
+  }): Promise<void>;
+  /** Taps on notifications that carry a payload; taps without one are not reported. */
+  onTap(listener: (payload: string, id: number) => void): Unsubscribe;
+  /** Removes a shown notification. */
+  cancel?(id: number): Promise<void>;
 }
 
 export interface SoundAdapter {
@@ -130,18 +153,45 @@ export interface DeepLinkAdapter {
 }
 
 export interface BackButtonAdapter {
+  /** While anyone listens, the system back button does only what the listeners do. */
   onBack(listener: () => void): Unsubscribe;
+  /** Closes the application (the back step on the last page). */
+  exitApp?(): Promise<void>;
 }
 
 export type BiometryKind = 'none' | 'fingerprint' | 'face' | 'iris';
+/** Why a prompt failed: not recognised, or a platform error (lockout, none enrolled, ...). */
+export type BiometricErrorCode =
+  | 'authenticationFailed'
+  | 'biometryLockout'
+  | 'biometryNotAvailable'
+  | 'biometryNotEnrolled'
+  | 'noDeviceCredential'
+  | 'passcodeNotSet'
+  | 'notInteractive'
+  | 'invalidContext'
+  | 'unknown';
 export interface BiometricAdapter {
-  available(): Promise<{ isAvailable: boolean; kinds: BiometryKind[] }>;
+  /**
+   * `isAvailable`: biometrics can be checked now (hardware present and enrolled); `kinds`: the
+   * enrolled kinds; `deviceSupported`: the device has biometric hardware (absent: as isAvailable).
+   */
+  available(): Promise<{ isAvailable: boolean; kinds: BiometryKind[]; deviceSupported?: boolean }>;
   /** Resolves true on success, false on failure or cancel; `cancelled` tells which. */
-  authenticate(reason: string): Promise<{ success: boolean; cancelled: boolean; message?: string }>;
+  authenticate(
+    reason: string,
+  ): Promise<{ success: boolean; cancelled: boolean; message?: string; code?: BiometricErrorCode }>;
 }
 
 export interface StoreVersionAdapter {
-  check(): Promise<{ currentVersion: string; storeVersion: string; updateAvailable: boolean; storeUrl?: string }>;
+  /** A store that cannot be reached, or has no version, gives updateAvailable false. */
+  check(): Promise<{
+    currentVersion: string;
+    storeVersion: string;
+    updateAvailable: boolean;
+    storeUrl?: string;
+  }>;
+  /** Opens the store listing in the store application; rejects when it cannot. */
   openStore(): Promise<void>;
 }
 
@@ -170,5 +220,30 @@ export interface PickerAdapter {
 
 /** The native camera screen behind the "<appId>/platform_channel_android" channel. */
 export interface CameraChannelAdapter {
+  /** The paths of the photos taken; empty when none were. */
   openCamera(): Promise<string[]>;
+}
+
+/** One adapter per device service; `platform` in ./index.ts holds the ones in use. */
+export interface PlatformAdapters {
+  preferences: PreferencesAdapter;
+  secureStore: SecureStoreAdapter;
+  appInfo: AppInfoAdapter;
+  device: DeviceAdapter;
+  connectivity: ConnectivityAdapter;
+  permissions: PermissionsAdapter;
+  location: LocationAdapter;
+  push: PushAdapter;
+  localNotifications: LocalNotificationsAdapter;
+  sound: SoundAdapter;
+  systemUi: SystemUiAdapter;
+  env: EnvAdapter;
+  deepLinks: DeepLinkAdapter;
+  backButton: BackButtonAdapter;
+  biometric: BiometricAdapter;
+  storeVersion: StoreVersionAdapter;
+  urlLauncher: UrlLauncherAdapter;
+  share: ShareAdapter;
+  pickers: PickerAdapter;
+  cameraChannel: CameraChannelAdapter;
 }

@@ -1,0 +1,3 @@
+export { CapacitorAppInfo } from './capacitor';
+export { BrowserAppInfo, browserPackageInfo } from './browser';
+export { MemoryAppInfo } from './memory';

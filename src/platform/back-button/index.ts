@@ -1,0 +1,3 @@
+export { CapacitorBackButton } from './capacitor';
+export { BrowserBackButton } from './browser';
+export { MemoryBackButton } from './memory';

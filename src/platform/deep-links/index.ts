@@ -1,0 +1,3 @@
+export { CapacitorDeepLinks } from './capacitor';
+export { BrowserDeepLinks } from './browser';
+export { MemoryDeepLinks } from './memory';

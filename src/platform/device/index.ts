@@ -1,0 +1,3 @@
+export { CapacitorDevice } from './capacitor';
+export { BrowserDevice } from './browser';
+export { MemoryDevice } from './memory';

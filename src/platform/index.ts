@@ -1,0 +1,181 @@
+import { Capacitor } from '@capacitor/core';
+import type { PlatformAdapters } from './types';
+import { BrowserAppInfo, CapacitorAppInfo, MemoryAppInfo } from './app-info';
+import { BrowserBackButton, CapacitorBackButton, MemoryBackButton } from './back-button';
+import { BrowserBiometric, CapacitorBiometric, MemoryBiometric } from './biometric';
+import { BrowserCameraChannel, CapacitorCameraChannel, MemoryCameraChannel } from './camera-channel';
+import { BrowserConnectivity, CapacitorConnectivity, MemoryConnectivity } from './connectivity';
+import { BrowserDeepLinks, CapacitorDeepLinks, MemoryDeepLinks } from './deep-links';
+import { BrowserDevice, CapacitorDevice, MemoryDevice } from './device';
+import { BrowserEnv, CapacitorEnv, MemoryEnv } from './env';
+import {
+  BrowserLocalNotifications,
+  CapacitorLocalNotifications,
+  MemoryLocalNotifications,
+} from './local-notifications';
+import { BrowserLocation, CapacitorLocation, MemoryLocation } from './location';
+import { BrowserPermissions, CapacitorPermissions, MemoryPermissions } from './permissions';
+import { BrowserPickers, CapacitorPickers, MemoryPickers } from './pickers';
+import { BrowserPreferences, CapacitorPreferences, MemoryPreferences } from './preferences';
+import { BrowserPush, CapacitorPush, MemoryPush } from './push';
+import { BrowserSecureStore, CapacitorSecureStore, MemorySecureStore } from './secure-store';
+import { BrowserShare, CapacitorShare, MemoryShare } from './share';
+import { BrowserSound, CapacitorSound, MemorySound } from './sound';
+import { BrowserStoreVersion, CapacitorStoreVersion, MemoryStoreVersion } from './store-version';
+import { BrowserSystemUi, CapacitorSystemUi, MemorySystemUi } from './system-ui';
+import { BrowserUrlLauncher, CapacitorUrlLauncher, MemoryUrlLauncher } from './url-launcher';
+import { installPlatformTestHooks } from './test-hooks';
+
+export type * from './types';
+export type { PlatformTestHooks, PlatformTestInit } from './test-hooks';
+
+type Makers = {
+  [K in keyof PlatformAdapters]: { native: () => PlatformAdapters[K]; browser: () => PlatformAdapters[K] };
+};
+
+// Each adapter is made on first use; the plugin modules themselves load only when called.
+const makers: Makers = {
+  preferences: { native: () => new CapacitorPreferences(), browser: () => new BrowserPreferences() },
+  secureStore: { native: () => new CapacitorSecureStore(), browser: () => new BrowserSecureStore() },
+  appInfo: { native: () => new CapacitorAppInfo(), browser: () => new BrowserAppInfo() },
+  device: { native: () => new CapacitorDevice(), browser: () => new BrowserDevice() },
+  connectivity: { native: () => new CapacitorConnectivity(), browser: () => new BrowserConnectivity() },
+  permissions: { native: () => new CapacitorPermissions(), browser: () => new BrowserPermissions() },
+  location: { native: () => new CapacitorLocation(), browser: () => new BrowserLocation() },
+  push: { native: () => new CapacitorPush(), browser: () => new BrowserPush() },
+  localNotifications: {
+    native: () => new CapacitorLocalNotifications(),
+    browser: () => new BrowserLocalNotifications(),
+  },
+  sound: { native: () => new CapacitorSound(), browser: () => new BrowserSound() },
+  systemUi: { native: () => new CapacitorSystemUi(), browser: () => new BrowserSystemUi() },
+  env: { native: () => new CapacitorEnv(), browser: () => new BrowserEnv() },
+  deepLinks: { native: () => new CapacitorDeepLinks(), browser: () => new BrowserDeepLinks() },
+  backButton: { native: () => new CapacitorBackButton(), browser: () => new BrowserBackButton() },
+  biometric: { native: () => new CapacitorBiometric(), browser: () => new BrowserBiometric() },
+  storeVersion: {
+    native: () => new CapacitorStoreVersion(),
+    browser: () => new BrowserStoreVersion(async () => (await platform.appInfo.getInfo()).version),
+  },
+  urlLauncher: { native: () => new CapacitorUrlLauncher(), browser: () => new BrowserUrlLauncher() },
+  share: { native: () => new CapacitorShare(), browser: () => new BrowserShare() },
+  pickers: { native: () => new CapacitorPickers(), browser: () => new BrowserPickers() },
+  cameraChannel: { native: () => new CapacitorCameraChannel(), browser: () => new BrowserCameraChannel() },
+};
+
+export const PLATFORM_SERVICES = Object.keys(makers) as (keyof PlatformAdapters)[];
+
+const installed: Partial<PlatformAdapters> = {};
+
+function adapter<K extends keyof PlatformAdapters>(key: K): PlatformAdapters[K] {
+  const existing = installed[key];
+  if (existing) return existing;
+  const made = Capacitor.isNativePlatform() ? makers[key].native() : makers[key].browser();
+  installed[key] = made;
+  return made;
+}
+
+/**
+ * The device services in use: the Capacitor implementations on Android, the browser ones
+ * elsewhere, or whatever a test installed with setPlatformAdapters.
+ */
+export const platform: PlatformAdapters = Object.defineProperties(
+  {} as PlatformAdapters,
+  Object.fromEntries(PLATFORM_SERVICES.map((key) => [key, { enumerable: true, get: () => adapter(key) }])),
+);
+
+/** Installs adapters (usually in-memory doubles) in place of the ones `platform` would make. */
+export function setPlatformAdapters(overrides: Partial<PlatformAdapters>): void {
+  for (const key of PLATFORM_SERVICES) {
+    const value = overrides[key];
+    if (value !== undefined) (installed as Record<string, unknown>)[key] = value;
+  }
+}
+
+/** Forgets every installed or made adapter; the next use makes the default ones again. */
+export function resetPlatformAdapters(): void {
+  for (const key of PLATFORM_SERVICES) delete installed[key];
+}
+
+/** A full set of in-memory doubles, each of its own concrete type so a test can drive it. */
+export interface MemoryPlatform extends PlatformAdapters {
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  appInfo: MemoryAppInfo;
+  device: MemoryDevice;
+  connectivity: MemoryConnectivity;
+  permissions: MemoryPermissions;
+  location: MemoryLocation;
+  push: MemoryPush;
+  localNotifications: MemoryLocalNotifications;
+  sound: MemorySound;
+  systemUi: MemorySystemUi;
+  env: MemoryEnv;
+  deepLinks: MemoryDeepLinks;
+  backButton: MemoryBackButton;
+  biometric: MemoryBiometric;
+  storeVersion: MemoryStoreVersion;
+  urlLauncher: MemoryUrlLauncher;
+  share: MemoryShare;
+  pickers: MemoryPickers;
+  cameraChannel: MemoryCameraChannel;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    appInfo: new MemoryAppInfo(),
+    device: new MemoryDevice(),
+    connectivity: new MemoryConnectivity(),
+    permissions: new MemoryPermissions(),
+    location: new MemoryLocation(),
+    push: new MemoryPush(),
+    localNotifications: new MemoryLocalNotifications(),
+    sound: new MemorySound(),
+    systemUi: new MemorySystemUi(),
+    env: new MemoryEnv(),
+    deepLinks: new MemoryDeepLinks(),
+    backButton: new MemoryBackButton(),
+    biometric: new MemoryBiometric(),
+    storeVersion: new MemoryStoreVersion(),
+    urlLauncher: new MemoryUrlLauncher(),
+    share: new MemoryShare(),
+    pickers: new MemoryPickers(),
+    cameraChannel: new MemoryCameraChannel(),
+  };
+}
+
+export {
+  MemoryAppInfo,
+  MemoryBackButton,
+  MemoryBiometric,
+  MemoryCameraChannel,
+  MemoryConnectivity,
+  MemoryDeepLinks,
+  MemoryDevice,
+  MemoryEnv,
+  MemoryLocalNotifications,
+  MemoryLocation,
+  MemoryPermissions,
+  MemoryPickers,
+  MemoryPreferences,
+  MemoryPush,
+  MemorySecureStore,
+  MemoryShare,
+  MemorySound,
+  MemoryStoreVersion,
+  MemorySystemUi,
+  MemoryUrlLauncher,
+};
+export { pickedFile } from './pickers';
+export { isLaunchableUrl, isWebUrl, mailtoUrl, telUrl } from './url-launcher';
+export { compareVersions } from './store-version';
+export { BIOMETRIC_PROMPT, type BiometricOutcome } from './biometric';
+export type { ShownNotification } from './local-notifications';
+export type { PermissionName } from './permissions';
+
+// Only builds made for browser tests carry the hooks; elsewhere this is removed as dead code.
+if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
+  installPlatformTestHooks(() => platform);
+}

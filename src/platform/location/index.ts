@@ -1,0 +1,3 @@
+export { CapacitorLocation } from './capacitor';
+export { BrowserLocation } from './browser';
+export { MemoryLocation } from './memory';

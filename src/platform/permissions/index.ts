@@ -1,0 +1,3 @@
+export { CapacitorPermissions, fromCapacitorState } from './capacitor';
+export { BrowserPermissions } from './browser';
+export { MemoryPermissions, type PermissionName } from './memory';

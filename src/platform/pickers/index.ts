@@ -1,0 +1,3 @@
+export { CapacitorPickers } from './capacitor';
+export { BrowserPickers, chooseFiles } from './browser';
+export { MemoryPickers, pickedFile } from './memory';

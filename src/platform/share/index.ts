@@ -1,0 +1,3 @@
+export { CapacitorShare } from './capacitor';
+export { BrowserShare, type ShareRequest } from './browser';
+export { MemoryShare } from './memory';

@@ -1,0 +1,3 @@
+export { CapacitorSound } from './capacitor';
+export { BrowserSound, assetUrl } from './browser';
+export { MemorySound } from './memory';

@@ -1,0 +1,3 @@
+export { CapacitorSystemUi } from './capacitor';
+export { BrowserSystemUi } from './browser';
+export { MemorySystemUi } from './memory';
