@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals, uploadValues } from '@/core/settings/globals';
+import {
+  EasyLoading,
+  LOADING_ANIMATION_MS,
+  LoadingIndicator,
+  LoadingOverlayHost,
+  formatTimeLeft,
+  formatUploadFileName,
+  formatUploadPercentage,
+  uploadProgressValues,
+  uploadTextLines,
+} from './loading';
+
+const setUpload = (values: Partial<typeof uploadValues>) =>
+  runInAction(() => Object.assign(uploadValues, values));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  EasyLoading.reset();
+  setUpload({ fileName: '', percentage: 0, secondsLeft: 0 });
+  globals.uploadCancelToken = undefined;
+});
+
+afterEach(() => {
+  cleanup();
+  EasyLoading.reset();
+  vi.useRealTimers();
+});
+
+describe('upload texts', () => {
+  const name28 = 'a'.repeat(24) + '.pdf';
+  const name29 = 'b'.repeat(25) + '.pdf';
+
+  it.each([
+    [name28, name28],
+    [name29, 'b'.repeat(25) + '...'],
+    ['photo-1.jpg,photo-2.jpg,photo-3.jpg', 'photo-1.jpg,photo-2.jpg,p...'],
+    ['', ''],
+  ])('file name %j shows as %j', (name, shownName) => {
+    expect(formatUploadFileName(name)).toBe(shownName);
+  });
+
+  it('a cut name is 28 characters long', () => {
+    expect(formatUploadFileName(name29)).toHaveLength(28);
+  });
+
+  it.each([
+    [0, '0.00 %'],
+    [42.5, '42.50 %'],
+    [33.333, '33.33 %'],
+    [100, '100.00 %'],
+    [NaN, '0.00 %'],
+    [Infinity, '0.00 %'],
+  ])('percentage %s shows as %j', (value, text) => {
+    expect(formatUploadPercentage(value)).toBe(text);
+  });
+
+  it.each([
+    [0, '0 Secs Left'],
+    [59, '59 Secs Left'],
+    [60, '60 Secs Left'],
+    [61, '1 Mins Left'],
+    [90, '2 Mins Left'],
+    [149, '2 Mins Left'],
+    [150, '3 Mins Left'],
+    [NaN, ''],
+    [Infinity, ''],
+    [-5, ''],
+  ])('%s seconds show as %j', (seconds, text) => {
+    expect(formatTimeLeft(seconds)).toBe(text);
+  });
+
+  it('shows no time left while nothing has been sent', () => {
+    expect(uploadTextLines({ fileName: 'a.pdf', percentage: 0, secondsLeft: 0 })).toEqual({
+      fileName: 'a.pdf',
+      percentage: '0.00 %',
+      timeLeft: '',
+    });
+    expect(uploadTextLines({ fileName: 'a.pdf', percentage: 100, secondsLeft: 0 }).timeLeft).toBe(
+      '0 Secs Left',
+    );
+  });
+
+  it.each([
+    ['nothing sent yet', 0, 1000, 500, { percentage: 0, secondsLeft: 0 }],
+    ['unknown total', 300, undefined, 500, { percentage: 0, secondsLeft: 0 }],
+    ['a total of 0 bytes', 0, 0, 500, { percentage: 0, secondsLeft: 0 }],
+    ['a quarter after 2 s', 250, 1000, 2000, { percentage: 25, secondsLeft: 6 }],
+    ['everything sent', 1000, 1000, 4000, { percentage: 100, secondsLeft: 0 }],
+  ])('progress with %s', (_, sent, total, elapsed, expected) => {
+    const values = uploadProgressValues(sent, total, elapsed);
+    expect(values).toEqual(expected);
+    expect(Number.isFinite(values.percentage) && Number.isFinite(values.secondsLeft)).toBe(true);
+  });
+});
+
+describe('LoadingIndicator', () => {
+  it('the plain form shows the spinner and no text or button', () => {
+    render(<LoadingIndicator />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('upload-text')).toBeNull();
+    expect(screen.queryByText('Cancel')).toBeNull();
+  });
+
+  it('the compact form wins over the upload form', () => {
+    render(<LoadingIndicator isCompact showUploadProgress />);
+    expect(screen.getByTestId('loading-indicator-compact')).toBeTruthy();
+    expect(screen.queryByText('Cancel')).toBeNull();
+  });
+
+  it('the upload form follows the upload values', () => {
+    setUpload({ fileName: 'roof.jpg', percentage: 42.5, secondsLeft: 90 });
+    render(<LoadingIndicator showUploadProgress />);
+    const text = () => Array.from(screen.getByTestId('upload-text').children).map((line) => line.textContent);
+    expect(text()).toEqual(['roof.jpg', '42.50 %', '2 Mins Left']);
+    act(() => setUpload({ percentage: 99.999, secondsLeft: 3 }));
+    expect(text()).toEqual(['roof.jpg', '100.00 %', '3 Secs Left']);
+  });
+});
+
+describe('EasyLoading', () => {
+  it('one overlay: a second show replaces the content; dismiss hides it', () => {
+    render(<LoadingOverlayHost />);
+    act(() => EasyLoading.show({ content: <span>first</span> }));
+    act(() => EasyLoading.show({ content: <span>second</span>, status: 'Saving' }));
+    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByText('Saving')).toBeTruthy();
+    expect(EasyLoading.isShow).toBe(true);
+
+    act(() => EasyLoading.dismiss());
+    expect(EasyLoading.isShow).toBe(false);
+    act(() => vi.advanceTimersByTime(LOADING_ANIMATION_MS));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('the plain show uses a transparent mask, the upload form a black one at 50 %', () => {
+    render(<LoadingOverlayHost />);
+    act(() => EasyLoading.show());
+    expect(screen.getByTestId('loading-overlay').style.background).toBe('transparent');
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    act(() => EasyLoading.showUploadProgress());
+    expect(screen.getByTestId('loading-overlay').style.background).toBe('rgba(0, 0, 0, 0.5)');
+    expect(screen.getByText('Cancel')).toBeTruthy();
+  });
+
+  it('"Cancel" aborts the current upload and dismisses at once', () => {
+    const upload = new AbortController();
+    globals.uploadCancelToken = upload;
+    render(<LoadingOverlayHost />);
+    act(() => EasyLoading.showUploadProgress());
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(upload.signal.aborted).toBe(true);
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('"Cancel" without an upload only dismisses', () => {
+    render(<LoadingOverlayHost />);
+    act(() => EasyLoading.showUploadProgress());
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(EasyLoading.isShow).toBe(false);
+  });
+});

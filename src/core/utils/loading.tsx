@@ -1,0 +1,296 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { globals, uploadValues } from '@/core/settings/globals';
+import './loading.css';
+
+// The one modal loading overlay of the app. Every network call runs under it; the upload
+// pages show its upload form. While it shows, touches on the page beneath are blocked.
+
+const TRANSPARENT = 'transparent';
+const UPLOAD_MASK = 'rgba(0, 0, 0, 0.5)';
+
+/* ---------- upload texts (pure, so they can be tested without a view) ---------- */
+
+/** A name of 29 characters or more shows its first 25 and "...". */
+export function formatUploadFileName(name: string): string {
+  return name.length >= 29 ? name.substring(0, 25) + '...' : name;
+}
+
+/** Two decimals and " %"; a value that is not a finite number shows as 0. */
+export function formatUploadPercentage(percentage: number): string {
+  const value = Number.isFinite(percentage) && percentage > 0 ? percentage : 0;
+  return value.toFixed(2) + ' %';
+}
+
+/** Above 60 s whole minutes (a half rounds up), else seconds; "" when there is no estimate. */
+export function formatTimeLeft(seconds: number): string {
+  if (!Number.isFinite(seconds) || seconds < 0) return '';
+  if (seconds > 60) return Math.floor(seconds / 60 + 0.5) + ' Mins Left';
+  return Math.trunc(seconds) + ' Secs Left';
+}
+
+export interface UploadTextLines {
+  fileName: string;
+  percentage: string;
+  /** "" while nothing has been sent: there is no estimate yet. */
+  timeLeft: string;
+}
+
+export function uploadTextLines(values: {
+  fileName: string;
+  percentage: number;
+  secondsLeft: number;
+}): UploadTextLines {
+  const sending = Number.isFinite(values.percentage) && values.percentage > 0;
+  return {
+    fileName: formatUploadFileName(values.fileName),
+    percentage: formatUploadPercentage(values.percentage),
+    timeLeft: sending ? formatTimeLeft(values.secondsLeft) : '',
+  };
+}
+
+/**
+ * The upload values for one progress report. With nothing sent yet, or no known total, the
+ * share is 0 and so is the estimate (never NaN or Infinity).
+ */
+export function uploadProgressValues(
+  sentBytes: number,
+  totalBytes: number | undefined,
+  elapsedMs: number,
+): { percentage: number; secondsLeft: number } {
+  const total = totalBytes ?? 0;
+  if (!(Number.isFinite(total) && total > 0) || !(Number.isFinite(sentBytes) && sentBytes > 0)) {
+    return { percentage: 0, secondsLeft: 0 };
+  }
+  const sent = Math.min(sentBytes, total);
+  const secondsLeft =
+    Number.isFinite(elapsedMs) && elapsedMs > 0
+      ? Math.trunc(((elapsedMs / sent) * (total - sent)) / 1000)
+      : 0;
+  return { percentage: (sent / total) * 100, secondsLeft };
+}
+
+/* ---------- the overlay ---------- */
+
+export const LOADING_ANIMATION_MS = 200;
+
+type Phase = 'hidden' | 'entering' | 'shown' | 'leaving';
+
+export interface LoadingShowOptions {
+  /** A line under the content. */
+  status?: string;
+  /** Replaces the configured content for this showing. */
+  content?: ReactNode;
+  /** Replaces the configured mask colour for this showing. */
+  maskColor?: string;
+}
+
+class LoadingOverlayState {
+  phase: Phase = 'hidden';
+  content: ReactNode = null;
+  status: string | undefined = undefined;
+  maskColor: string = TRANSPARENT;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<LoadingOverlayState, 'setPhase'>(this, {
+      phase: observable,
+      content: observable.ref,
+      status: observable,
+      maskColor: observable,
+      show: action,
+      dismiss: action,
+      setPhase: action,
+    });
+  }
+
+  show(content: ReactNode, status: string | undefined, maskColor: string): void {
+    clearTimeout(this.timer);
+    this.content = content;
+    this.status = status;
+    this.maskColor = maskColor;
+    if (this.phase === 'hidden' || this.phase === 'leaving') {
+      this.phase = 'entering';
+      this.timer = setTimeout(() => this.setPhase('shown'), LOADING_ANIMATION_MS);
+    }
+  }
+
+  dismiss(): void {
+    if (this.phase === 'hidden' || this.phase === 'leaving') return;
+    clearTimeout(this.timer);
+    this.phase = 'leaving';
+    this.timer = setTimeout(() => this.setPhase('hidden'), LOADING_ANIMATION_MS);
+  }
+
+  reset(): void {
+    clearTimeout(this.timer);
+    this.setPhase('hidden');
+  }
+
+  private setPhase(phase: Phase): void {
+    this.phase = phase;
+  }
+}
+
+const overlay = new LoadingOverlayState();
+
+/** The overlay's configured defaults: content and mask of an ordinary show. */
+const config = observable(
+  {
+    maskColor: TRANSPARENT,
+    indicatorWidget: null as ReactNode,
+  },
+  { indicatorWidget: observable.ref },
+);
+
+export const EasyLoading = {
+  /** Configured defaults; upload pages may set them and must set them back afterwards. */
+  instance: config,
+
+  /** Shows the overlay, or replaces what it shows. */
+  show(options: LoadingShowOptions = {}): void {
+    overlay.show(
+      options.content ?? config.indicatorWidget ?? <LoadingIndicator />,
+      options.status,
+      options.maskColor ?? config.maskColor,
+    );
+  },
+
+  /** The upload form: the upload values and "Cancel" over a black mask at 50 %. */
+  showUploadProgress(): void {
+    EasyLoading.show({ content: <LoadingIndicator showUploadProgress />, maskColor: UPLOAD_MASK });
+  },
+
+  dismiss(): void {
+    overlay.dismiss();
+  },
+
+  /** True from show until dismiss. */
+  get isShow(): boolean {
+    return overlay.phase === 'entering' || overlay.phase === 'shown';
+  },
+
+  /** Tests only. */
+  reset(): void {
+    overlay.reset();
+    configLoading();
+  },
+};
+
+/** Start-up's style of the overlay: transparent mask, the plain indicator as content. */
+export function configLoading(): void {
+  action(() => {
+    config.maskColor = TRANSPARENT;
+    config.indicatorWidget = <LoadingIndicator />;
+  })();
+}
+
+/** Brings content in and out: a whole turn and a fade, driven by the overlay's phase. */
+export const LogoAnimation = {
+  /** The look at animation value 0..1: turned by `value` whole turns, `value` opaque. */
+  styleAt(value: number): CSSProperties {
+    return { transform: `rotate(${value}turn)`, opacity: value };
+  },
+};
+
+/** The overlay host; the root view mounts it once, above the pages. */
+export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
+  if (overlay.phase === 'hidden') return null;
+  const leaving = overlay.phase === 'leaving';
+  return (
+    <div
+      className={`gl-loading${leaving ? ' gl-loading--leaving' : ''}`}
+      data-testid="loading-overlay"
+      style={{ background: overlay.maskColor }}
+      aria-busy="true"
+    >
+      <div className={`gl-logo-animation gl-logo-animation--${leaving ? 'out' : 'in'}`}>
+        {overlay.content}
+        {overlay.status && <div className="gl-loading__status">{overlay.status}</div>}
+      </div>
+    </div>
+  );
+});
+
+/* ---------- the indicator ---------- */
+
+/** The animated spinner picture: dots chasing round a ring. */
+export function LoadingSpinner({ size = 80 }: { size?: number }) {
+  const dots = Array.from({ length: 8 }, (_, i) => i);
+  return (
+    <svg
+      className="gl-spinner"
+      width={size}
+      height={size}
+      viewBox="0 0 80 80"
+      role="progressbar"
+      aria-label="Loading"
+    >
+      {dots.map((i) => {
+        const angle = (i / dots.length) * 2 * Math.PI;
+        return (
+          <circle
+            key={i}
+            cx={40 + 28 * Math.sin(angle)}
+            cy={40 - 28 * Math.cos(angle)}
+            r={4 + i * 0.6}
+            fill={i % 2 === 0 ? '#204592' : '#F37027'}
+            opacity={0.3 + (0.7 * (i + 1)) / dots.length}
+          />
+        );
+      })}
+    </svg>
+  );
+}
+
+const UploadText = observer(function UploadText() {
+  const lines = uploadTextLines(uploadValues);
+  return (
+    <div className="gl-upload__text" data-testid="upload-text">
+      <div className="gl-upload__line gl-upload__name">{lines.fileName}</div>
+      <div className="gl-upload__line">{lines.percentage}</div>
+      <div className="gl-upload__line">{lines.timeLeft}</div>
+    </div>
+  );
+});
+
+function cancelUpload(): void {
+  globals.uploadCancelToken?.abort();
+  EasyLoading.dismiss();
+}
+
+export interface LoadingIndicatorProps {
+  /** Show the upload values and "Cancel" under the spinner. */
+  showUploadProgress?: boolean;
+  /** Only the small spinner (90 × 90); showUploadProgress is then ignored. */
+  isCompact?: boolean;
+}
+
+/** The overlay's content: plain spinner, upload form, or compact (also used inline). */
+export function LoadingIndicator({ showUploadProgress = false, isCompact = false }: LoadingIndicatorProps) {
+  if (isCompact) {
+    return (
+      <div className="gl-loading-indicator--compact" data-testid="loading-indicator-compact">
+        <div style={{ transform: 'scale(0.8)' }}>
+          <LoadingSpinner />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="gl-loading-indicator" data-testid="loading-indicator">
+      <div className="gl-loading-indicator__spinner">
+        <LoadingSpinner />
+      </div>
+      {showUploadProgress && (
+        <>
+          <UploadText />
+          <button type="button" className="gl-upload__cancel" onClick={cancelUpload}>
+            Cancel
+          </button>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FirstPageErrorIndicator, NoDataFound, NoMoreData } from './list-states';
+
+afterEach(cleanup);
+
+describe('list states', () => {
+  it('"Try Again" runs the callback once per tap', () => {
+    const onTryAgain = vi.fn();
+    const { container } = render(<FirstPageErrorIndicator onTryAgain={onTryAgain} />);
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+    expect(container.querySelector('.gl-first-page-error__body')?.textContent).toBe(
+      'The application has encountered an unknown error.\nPlease try again later.',
+    );
+    fireEvent.click(screen.getByText('Try Again'));
+    fireEvent.click(screen.getByText('Try Again'));
+    expect(onTryAgain).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [NoMoreData, 'No more data'],
+    [NoDataFound, 'No data found.'],
+  ])('%o reads %j', (View, text) => {
+    render(<View />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

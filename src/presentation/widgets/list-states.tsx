@@ -1,0 +1,56 @@
+import { IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
+import { useScreenSize } from '@/core/utils/use-screen-size';
+import './widgets.css';
+
+const SIZES = {
+  title: [16, 17, 20, 22],
+  body: [13, 14, 16, 18],
+  button: [14, 15, 17, 19],
+  buttonHeight: [42, 46, 52, 56],
+  row: [13, 14, 16, 18],
+} satisfies Record<string, SizeQuadruple>;
+
+/** The first page of a list failed to load. */
+export function FirstPageErrorIndicator({ onTryAgain }: { onTryAgain: () => void }) {
+  const size = HelperFunctions.sizesFor(SIZES, useScreenSize());
+  return (
+    <div className="gl-first-page-error">
+      <div className="gl-first-page-error__title" style={{ fontSize: size.title }}>
+        Something went wrong!
+      </div>
+      <div className="gl-first-page-error__body" style={{ fontSize: size.body }}>
+        {'The application has encountered an unknown error.\nPlease try again later.'}
+      </div>
+      <button
+        type="button"
+        className="gl-first-page-error__button"
+        style={{ fontSize: size.button, height: size.buttonHeight }}
+        onClick={() => onTryAgain()}
+      >
+        <IonIcon icon={refresh} aria-hidden />
+        <span>Try Again</span>
+      </button>
+    </div>
+  );
+}
+
+function StateRow({ text }: { text: string }) {
+  const size = HelperFunctions.sizesFor(SIZES, useScreenSize());
+  return (
+    <div className="gl-list-state" style={{ fontSize: size.row }}>
+      {text}
+    </div>
+  );
+}
+
+/** The row after the last page of a paged list. */
+export function NoMoreData() {
+  return <StateRow text="No more data" />;
+}
+
+/** The empty state of the contacts on file. */
+export function NoDataFound() {
+  return <StateRow text="No data found." />;
+}
