@@ -59,7 +59,9 @@ export const test = base.extend<{ claims: ClaimsControl; appUrl: string }>({
 
 /** The route on top of the navigation stack. */
 export async function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __appTest: { currentRoute(): string } }).__appTest.currentRoute());
+  return page.evaluate(
+    () => (window as unknown as { __appTest?: { currentRoute(): string } }).__appTest?.currentRoute() ?? '',
+  );
 }
 
 /** Opens a route by name through the app's own navigation. */
@@ -70,3 +72,11 @@ export async function openRoute(page: Page, name: string): Promise<void> {
 }
 
 export { expect };
+
+/** Collects the page's console lines, for failures that only the log explains. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  page.on('pageerror', (err) => lines.push('pageerror: ' + err.message));
+  return lines;
+}

@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { preview } from 'vite';
 import { createClaimsServer } from '../server/app';
@@ -24,7 +25,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const apiOrigin = `http://127.0.0.1:${started.port}`;
   const apiBase = `${apiOrigin}/api/v1`;
 
-  execSync('npx vite build --outDir dist-e2e --emptyOutDir', {
+  // One build folder per run, so several runs on one machine do not overwrite each other.
+  const outDir = `dist-e2e/${process.pid}`;
+  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -37,7 +40,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const appPort = await freePort();
   const server = await preview({
     logLevel: 'warn',
-    build: { outDir: 'dist-e2e' },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   });
 
@@ -48,5 +51,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await server.close();
     await claims.stop();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

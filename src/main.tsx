@@ -1,2 +1,50 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@/presentation/styles/theme.css';
+
 import { createRoot } from 'react-dom/client';
-createRoot(document.getElementById('root')!).render(<div>hello</div>);
+import { setupIonicReact } from '@ionic/react';
+import { Nav } from '@/core/framework';
+import { configLoading } from '@/core/utils/loading';
+import { AppPages } from '@/presentation/routes/app-pages';
+import { MainBinding } from '@/presentation/main_binding/main-binding';
+import { platform } from '@/platform';
+import { startUp } from './start-up';
+import { MyApp } from './my-app';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+async function main(): Promise<void> {
+  const { shutterSoundId } = await startUp();
+  Nav.setRoutes(AppPages.pages, AppPages.unknownRoute, new MainBinding());
+  Nav.attachHardwareBack(
+    (onBack) => platform.backButton.onBack(onBack),
+    () => void platform.backButton.exitApp?.(),
+  );
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    (window as unknown as { __appTest: unknown }).__appTest = {
+      currentRoute: () => Nav.currentRoute,
+      stack: () => Nav.stack.map((entry) => entry.name),
+      toNamed: (name: string) => Nav.toNamed(name),
+      back: () => Nav.back(),
+    };
+  }
+  createRoot(document.getElementById('root')!).render(<MyApp shutterSoundId={shutterSoundId} />);
+  Nav.start('/splash');
+  configLoading();
+}
+
+// A start-up that fails outright still tells the user and offers a retry rather than a blank screen.
+main().catch((error: unknown) => {
+  console.log(`main: start-up failed: ${String(error)}`);
+  const root = document.getElementById('root')!;
+  root.innerHTML =
+    '<div style="padding:48px 24px;font-family:sans-serif;text-align:center">' +
+    '<p>The app could not start.</p><button id="retry-start">Try Again</button></div>';
+  document.getElementById('retry-start')?.addEventListener('click', () => location.reload());
+});
