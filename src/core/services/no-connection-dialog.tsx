@@ -1,0 +1,25 @@
+import { IonIcon } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import './no-connection-dialog.css';
+
+export interface NoConnectionDialogProps {
+  onCheckConnection: () => void;
+}
+
+/** Full-screen notice while the internet cannot be reached; a tap outside the card does nothing. */
+export function NoConnectionDialog({ onCheckConnection }: NoConnectionDialogProps) {
+  return (
+    <div className="gl-no-connection" role="dialog" aria-modal="true" aria-label="No network connection">
+      <div className="gl-no-connection__content">
+        <IonIcon className="gl-no-connection__logo" icon={cloudOfflineOutline} aria-hidden />
+        <div className="gl-no-connection__title">Ooops!</div>
+        <div className="gl-no-connection__line">No network connection found.</div>
+        <div className="gl-no-connection__line">Please check your connection</div>
+        <div className="gl-no-connection__line">and try again.</div>
+        <button type="button" className="gl-no-connection__check" onClick={onCheckConnection}>
+          Check Connection
+        </button>
+      </div>
+    </div>
+  );
+}
