@@ -7,7 +7,7 @@ import {
   setPlatformAdapters,
   type MemoryPlatform,
 } from '@/platform';
-import { ApiService } from '@/data/datasource/remote/api_service/api-service';
+import { ApiService } from '@/data/datasource/remote/api_service';
 import { _firebaseMessagingBackgroundHandler, channel, startUp } from './start-up';
 
 const ENV = {

@@ -1,0 +1,2 @@
+// Each endpoint family, imported once for its methods on ApiService.
+import './auth';

@@ -1,0 +1,78 @@
+import { AppException } from '@/core/errors/exceptions';
+import { Get } from '@/core/framework';
+import { globals } from '@/core/settings/globals';
+import { EasyLoading } from '@/core/utils/loading';
+import { ShowMessage } from '@/core/utils/show-message';
+import { LocalRepositoryInterface } from '@/domain/repository';
+import type { ApiService } from './api-service';
+import type { ApiReply } from './api-vocabulary';
+import { describeError, maskText, maskUrl } from './masking';
+import { startSignOut } from './sign-out';
+import { readRenewedToken } from './token-renewal';
+import { decodeJson, isTimeoutError } from './transport-failures';
+import { envelopeOf } from '@/data/models/server-envelope';
+
+/** Repeating a POST could create a second record, so only these are sent again after a time-out. */
+const RETRIED_AFTER_TIMEOUT = new Set(['GET', 'PUT', 'DELETE']);
+
+export const SIGN_OUT_NOTICE_MS = 5000;
+
+/** Decides, after each attempt of the intercepted client, whether to send the request once more. */
+export class ExpiredTokenRetryPolicy {
+  constructor(private readonly api: ApiService) {}
+
+  async shouldAttemptRetryOnResponse(reply: ApiReply): Promise<boolean> {
+    // A body that is not JSON fails the attempt here, whatever the status.
+    const body = decodeJson(reply.text);
+    reply.data = body;
+    const map = envelopeOf(body);
+    const excluded = reply.url === this.api.url('/auth/logout') || reply.url === this.api.url('/auth/login');
+    if (!(map.success === false && reply.status === 401 && !excluded)) return false;
+
+    console.log('Retrying request...');
+    const message = map.message;
+    try {
+      if (String(message).toLowerCase().includes('please')) throw new AppException(message);
+
+      console.log('From shouldAttemptRetryOnResponse() function : Calling getToken() function');
+      const local = Get.find(LocalRepositoryInterface);
+      globals.currentAccessToken = (await local.getToken()) ?? undefined;
+      const renewal = await this.api.renewToken(globals.currentAccessToken);
+      if (renewal.status !== 200) {
+        EasyLoading.dismiss();
+        await ShowMessage.showAlertDialog(
+          'Debug Info',
+          'Refresh Token API did not work!\nUrl : ' +
+            maskUrl(reply.url) +
+            '\nAuthentication Code : ' +
+            renewal.status +
+            '\n',
+        );
+        startSignOut(() => this.api.redirectToLoginScreen());
+        return false;
+      }
+      const renewed = readRenewedToken(JSON.parse(renewal.text));
+      globals.currentAccessToken = renewed.accessToken;
+      console.log('From shouldAttemptRetryOnResponse() function : Calling saveToken() function');
+      // After a 401 the login time and lifetime stay as they were.
+      await local.saveToken(renewed.accessToken);
+      return true;
+    } catch (error) {
+      EasyLoading.dismiss();
+      const text = String(error);
+      if (text.toLowerCase().includes('please')) {
+        const bar = ShowMessage.showFlushBarMessage(maskText(text), { duration: SIGN_OUT_NOTICE_MS });
+        await bar.closed;
+        startSignOut(() => this.api.redirectToLoginScreen());
+        return false;
+      }
+      return true;
+    }
+  }
+
+  /** Only a time-out is retried, and only for requests that are safe to repeat. */
+  shouldAttemptRetryOnException(exception: unknown, method: string): boolean {
+    console.log('Request failed: ' + describeError(exception));
+    return isTimeoutError(exception) && RETRIED_AFTER_TIMEOUT.has(method.toUpperCase());
+  }
+}

@@ -1,0 +1,103 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { Get } from '@/core/framework';
+import { globals } from '@/core/settings/globals';
+import { EasyLoading } from '@/core/utils/loading';
+import { ShowMessage } from '@/core/utils/show-message';
+import { LocalRepositoryInterface } from '@/domain/repository';
+import { isLoginExpired } from '@/data/datasource/local/login-time';
+import type { ApiService } from './api-service';
+import type { ApiReply } from './api-vocabulary';
+import { maskBody, maskHeaders, maskText, maskUrl, maskValue } from './masking';
+import { startSignOut } from './sign-out';
+import { readRenewedToken, silentReLogin, storeRenewedToken } from './token-renewal';
+
+export const DEBUG_INFO_TITLE = 'Debug Info';
+
+/** Runs before each attempt of the intercepted client and after its final reply. */
+export class LoggerInterceptor {
+  constructor(private readonly api: ApiService) {}
+
+  async interceptRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const url = config.url ?? '';
+    const shownUrl = maskUrl(url);
+    try {
+      const local = Get.find(LocalRepositoryInterface);
+      console.log(
+        'From interceptRequest() function : Calling getDeviceLoginTime() function for url : ' + shownUrl,
+      );
+      const loginTime = await local.getDeviceLoginTime();
+      const expiresIn = await local.getExpiresIn();
+      console.log('From interceptRequest() function : Calling getToken() function for url : ' + shownUrl);
+      const token = await local.getToken();
+      globals.currentAccessToken = token ?? undefined;
+
+      if (token != null && loginTime != null && expiresIn != null && isLoginExpired(loginTime, expiresIn)) {
+        await this.renewBeforeRequest(local, url);
+      }
+    } catch (error) {
+      EasyLoading.dismiss();
+      ShowMessage.showFlushBarMessage(maskText(String(error)));
+    }
+
+    const headers = config.headers;
+    if (this.api.isServiceUrl(url)) {
+      if (globals.currentAccessToken != null) {
+        // Replaces the method's own entries; each keeps the name as the method wrote it.
+        headers.set('Accept', 'application/json');
+        headers.set('authorization', 'Bearer ' + globals.currentAccessToken);
+      }
+    } else {
+      headers.delete('authorization');
+    }
+
+    console.log(
+      '----- Request -----\n' +
+        JSON.stringify({
+          method: String(config.method ?? 'get').toUpperCase(),
+          url: shownUrl,
+          headers: maskHeaders(headers.toJSON() as Record<string, unknown>),
+          queryParameters: maskValue(config.params ?? {}),
+          body: maskBody(config.data ?? null),
+        }),
+    );
+    return config;
+  }
+
+  interceptResponse(reply: ApiReply): ApiReply {
+    console.log('----- Response -----\n' + String(maskBody(reply.text)));
+    return reply;
+  }
+
+  private async renewBeforeRequest(local: LocalRepositoryInterface, url: string): Promise<void> {
+    console.log('Retrying request... from interceptRequest()');
+    console.log('Retry Url : ' + this.api.url('/auth/refresh'));
+    const renewal = await this.api.renewToken(globals.currentAccessToken);
+    if (renewal.status === 200) {
+      const log = (step: string) =>
+        console.log(
+          `From interceptRequest() function : Calling ${step}() function for url : ` + maskUrl(url),
+        );
+      await storeRenewedToken(local, readRenewedToken(JSON.parse(renewal.text)), {
+        restartLifetime: true,
+        log,
+      });
+      return;
+    }
+    console.log('Retry Token Failed here.');
+    const credentials = await local.getSavedUserNamePassword();
+    if (credentials?.username != null && credentials.password != null) {
+      await silentReLogin(local, { username: credentials.username, password: credentials.password });
+      return;
+    }
+    await ShowMessage.showAlertDialog(
+      DEBUG_INFO_TITLE,
+      'From Intercept Request Function!\nUrl : ' +
+        maskUrl(url) +
+        '\nAuthentication Code : ' +
+        renewal.status +
+        '\nResponse body : ' +
+        String(maskBody(renewal.text)),
+    );
+    startSignOut(() => this.api.redirectToLoginScreen());
+  }
+}

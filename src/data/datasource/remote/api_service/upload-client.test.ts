@@ -1,0 +1,256 @@
+import { autorun, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppException,
+  HttpReplyException,
+  SocketException,
+  TimeoutException,
+} from '@/core/errors/exceptions';
+import { Nav } from '@/core/framework';
+import { globals, uploadValues } from '@/core/settings/globals';
+import { startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
+import type { FilePart } from './api-service';
+import { mapUploadError, reportProgress, setLocalFileReader, type BatchUploadRequest } from './upload-client';
+
+let f: ServiceFixture;
+
+beforeEach(async () => {
+  f = await startServiceFixture();
+  await f.signIn();
+  f.t.server.journal.clear();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await f.stop();
+});
+
+const files = (count: number, size = 8): FilePart[] =>
+  Array.from({ length: count }, (_, i) => ({
+    name: `photo-${String(i + 1).padStart(2, '0')}.jpg`,
+    blob: new Blob([new Uint8Array(size)], { type: 'image/jpeg' }),
+  }));
+
+async function batchRequest(count: number, size = 8): Promise<BatchUploadRequest<string>> {
+  return {
+    path: '/test/uploads',
+    token: await f.local.getToken(),
+    fields: { section: 'photos', 'tags[]': ['roof', 'gutter'], note: null },
+    files: files(count, size),
+    models: (data) => (data as { name: string }[]).map((row) => row.name),
+    errorForm: 'message',
+  };
+}
+
+const uploadEntries = () => f.t.server.journal.entries({ path: '/test/uploads' });
+
+describe('batches', () => {
+  it.each([
+    [1, [1]],
+    [10, [10]],
+    [11, [10, 1]],
+    [25, [10, 10, 5]],
+  ])('%i files go as batches of %j, in order', async (count, sizes) => {
+    const names = files(count).map((file) => file.name);
+    const result = await f.api.uploadInBatches(await batchRequest(count));
+    expect(f.uploads.map((batch) => batch.length)).toEqual(sizes);
+    expect(f.uploads.flat()).toEqual(names);
+    expect(result).toEqual(names);
+    expect(uploadValues.fileName).toBe(names.join(','));
+    expect(globals.isUploadInProgress).toBe(false);
+  });
+
+  it('sends the text fields first, in order, then the files', async () => {
+    await f.api.uploadInBatches(await batchRequest(2));
+    const entry = uploadEntries()[0];
+    expect(entry.parts?.map((p) => [p.kind, p.name, p.kind === 'field' ? p.value : p.fileName])).toEqual([
+      ['field', 'section', 'photos'],
+      ['field', 'tags[]', 'roof'],
+      ['field', 'tags[]', 'gutter'],
+      ['field', 'note', ''],
+      ['file', 'files[]', 'photo-01.jpg'],
+      ['file', 'files[]', 'photo-02.jpg'],
+    ]);
+    expect(entry.auth?.state).toBe('valid');
+  });
+
+  it('a failing second batch ends the upload and keeps the first on the service', async () => {
+    f.t.server.faults.add({ path: '/test/uploads', kind: 'delay', ms: 0, times: 1 });
+    f.t.server.faults.add({ path: '/test/uploads', kind: 'status500' });
+    await expect(f.api.uploadInBatches(await batchRequest(25))).rejects.toBeInstanceOf(AppException);
+    expect(uploadEntries()).toHaveLength(2);
+    expect(f.uploads).toEqual([files(10).map((file) => file.name)]);
+    expect(uploadValues.percentage).toBe(0);
+  });
+
+  it('a batch whose reply says success false fails with its flattened errors', async () => {
+    f.t.server.router.post('/test/refused', () => ({
+      status: 200,
+      body: { success: false, message: 'Invalid.', errors: { 'files.0': ['Too large.'] } },
+    }));
+    const req = { ...(await batchRequest(3)), path: '/test/refused' };
+    await expect(f.api.uploadInBatches(req)).rejects.toSatisfy(
+      (e) => String(e) === 'Exception: Exception: files.0 -> Too large.',
+    );
+  });
+
+  it('Cancel during the second batch ends the upload with "Uploading cancelled"', async () => {
+    f.t.server.faults.add({ path: '/test/uploads', kind: 'delay', ms: 0, times: 1 });
+    f.t.server.faults.add({ path: '/test/uploads', kind: 'hang', times: 1 });
+    const first = globals.uploadCancelToken;
+    const upload = f.api.uploadInBatches(await batchRequest(11));
+    await vi.waitFor(() => expect(uploadEntries()).toHaveLength(2));
+    expect(globals.isUploadInProgress).toBe(true);
+    expect(globals.uploadCancelToken).not.toBe(first);
+    globals.uploadCancelToken!.abort();
+    await expect(upload).rejects.toSatisfy((e) => String(e) === 'Exception: Uploading cancelled');
+    expect(globals.isUploadInProgress).toBe(false);
+    expect(f.uploads).toEqual([files(10).map((file) => file.name)]);
+  });
+
+  it('reads local paths into parts named by their last segment', async () => {
+    const read: string[] = [];
+    setLocalFileReader(async (path) => {
+      read.push(path);
+      return new Blob(['x']);
+    });
+    try {
+      const req = {
+        ...(await batchRequest(0)),
+        files: ['/data/user/0/app/cache/IMG_1.jpg', 'blob:abc/IMG_2.png'],
+      };
+      expect(await f.api.uploadInBatches(req)).toEqual(['IMG_1.jpg', 'IMG_2.png']);
+      expect(read).toHaveLength(2);
+    } finally {
+      setLocalFileReader();
+    }
+  });
+});
+
+describe('one upload request', () => {
+  it('a 401 renews the token once and fails without sending the upload again', async () => {
+    const before = await f.local.getToken();
+    const loginTime = await f.local.getDeviceLoginTime();
+    f.t.server.tokens.expire();
+    const req = await batchRequest(1);
+    await expect(
+      f.api.upload({
+        path: '/test/uploads',
+        token: req.token,
+        files: req.files,
+        result: () => 'ok',
+        errorForm: 'passThrough',
+      }),
+    ).rejects.toSatisfy((e) => e instanceof HttpReplyException && e.status === 401);
+    expect(uploadEntries()).toHaveLength(1);
+    expect(f.t.server.journal.entries({ path: '/auth/refresh' }).map((e) => e.status)).toEqual([200]);
+    const after = await f.local.getToken();
+    expect(after).not.toBe(before);
+    expect(f.t.server.tokens.state(f.t.server.tokens.find(after!))).toBe('valid');
+    expect(await f.local.getDeviceLoginTime()).toBe(loginTime);
+    expect(Nav.currentRoute).toBe('/files');
+  });
+
+  it('a 401 whose renewal is refused signs the user out', async () => {
+    f.t.server.faults.add({ path: '/test/uploads', kind: 'status401' });
+    f.t.server.faults.add({ path: '/auth/refresh', kind: 'status401please' });
+    const req = await batchRequest(1);
+    await expect(
+      f.api.upload({
+        path: '/test/uploads',
+        token: req.token,
+        files: req.files,
+        result: () => 'ok',
+        errorForm: 'message',
+      }),
+    ).rejects.toBeInstanceOf(AppException);
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+  });
+
+  it('writes finite progress values while a slowed upload runs', async () => {
+    f.t.server.faults.add({ path: '/test/uploads', kind: 'delay', ms: 200 });
+    const seen: [number, number][] = [];
+    const stop = autorun(() => seen.push([uploadValues.percentage, uploadValues.secondsLeft]));
+    const inProgress: boolean[] = [];
+    const poll = setInterval(() => inProgress.push(globals.isUploadInProgress), 20);
+    try {
+      const req = await batchRequest(3, 512 * 1024);
+      const result = await f.api.upload({
+        path: '/test/uploads',
+        token: req.token,
+        fields: { section: 'photos' },
+        files: req.files,
+        result: (body) => (body.data as unknown[]).length,
+        errorForm: 'message',
+      });
+      expect(result).toBe(3);
+    } finally {
+      stop();
+      clearInterval(poll);
+    }
+    expect(seen.length).toBeGreaterThan(1);
+    for (const [percentage, secondsLeft] of seen) {
+      expect(Number.isFinite(percentage) && percentage >= 0 && percentage <= 100).toBe(true);
+      expect(Number.isInteger(secondsLeft) && secondsLeft >= 0).toBe(true);
+    }
+    expect(Math.max(...seen.map(([p]) => p))).toBeGreaterThan(0);
+    expect(inProgress).toContain(true);
+    expect(globals.isUploadInProgress).toBe(false);
+  });
+
+  it('an upload to a closed port passes the socket failure on', async () => {
+    f.api.init({ baseUrl: 'http://127.0.0.1:9/api/v1' });
+    const req = await batchRequest(1);
+    await expect(
+      f.api.upload({
+        path: '/test/uploads',
+        token: req.token,
+        files: req.files,
+        result: () => 'ok',
+        errorForm: 'message',
+      }),
+    ).rejects.toBeInstanceOf(SocketException);
+    expect(globals.isUploadInProgress).toBe(false);
+  });
+});
+
+describe('progress values', () => {
+  it.each([
+    ['a quarter in 5 s', 2_000_000, 8_000_000, 5000, 25, 15],
+    ['nothing sent yet', 0, 8_000_000, 5000, 0, 0],
+    ['an unknown total', 1000, undefined, 5000, 0, 0],
+    ['a total of 0 bytes', 0, 0, 0, 0, 0],
+    ['all sent', 8_000_000, 8_000_000, 4000, 100, 0],
+  ])('%s', (_case, sent, total, elapsed, percentage, secondsLeft) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(100_000);
+    reportProgress(sent, total, 100_000 - elapsed);
+    expect(uploadValues.percentage).toBe(percentage);
+    expect(uploadValues.secondsLeft).toBe(secondsLeft);
+  });
+});
+
+describe('the upload error mapping', () => {
+  const reply = new HttpReplyException(422, { success: false, message: 'Invalid.' });
+  it.each([
+    ['a cancel', new DOMException('aborted', 'AbortError'), 'message', 'Exception: Uploading cancelled'],
+    ['no connection', new SocketException('refused'), 'message', 'SocketException: refused'],
+    ['an error status, message form', reply, 'message', 'Exception: Request failed with status 422'],
+    [
+      'a connect time-out, message form',
+      new TimeoutException('Connecting timed out'),
+      'message',
+      'Exception: Connecting timed out',
+    ],
+    ['another exception', new AppException('Nope.'), 'message', 'Exception: Exception: Nope.'],
+    ['something that is not an exception', 'boom', 'message', 'Exception: Unknown error!'],
+  ] as const)('%s', (_case, failure, form, text) => {
+    runInAction(() => (uploadValues.percentage = 40));
+    expect(String(mapUploadError(failure, form))).toBe(text);
+    expect(uploadValues.percentage).toBe(0);
+  });
+
+  it('the pass-through form hands an error status on as it is', () => {
+    expect(mapUploadError(reply, 'passThrough')).toBe(reply);
+  });
+});

@@ -1,0 +1,331 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AppException,
+  HttpReplyException,
+  SocketException,
+  TimeoutException,
+} from '@/core/errors/exceptions';
+import { Get } from '@/core/framework';
+import { globals } from '@/core/settings/globals';
+import { uploadProgressValues } from '@/core/utils/loading';
+import { StringConstants } from '@/core/utils/string-constants';
+import { LocalRepositoryInterface } from '@/domain/repository';
+import type { ApiService } from './api-service';
+import { errorsMessage, formBody, multipartForm, type FieldValue, type FilePart } from './api-vocabulary';
+import { describeError, maskBody, maskFormData } from './masking';
+import { startSignOut } from './sign-out';
+import { readRenewedToken } from './token-renewal';
+import { decodeJson, isCancelled, toTransportFailure } from './transport-failures';
+import { envelopeOf } from '@/data/models/server-envelope';
+
+/* ---------- options and the upload interceptor ---------- */
+
+export interface UploadOptions {
+  baseURL: string;
+  /** Time allowed until the first bytes go out; there is no send or receive time-out. */
+  connectTimeoutMs: number;
+  headers: Record<string, string>;
+}
+
+export interface UploadInterceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  onResponse(response: AxiosResponse): AxiosResponse;
+  onError(error: unknown): Promise<never>;
+}
+
+export const UPLOAD_BATCH_SIZE = 10;
+
+export const DioInterceptor = {
+  getBaseOptionsForUploading(baseUrl: string): UploadOptions {
+    if (!baseUrl) throw new Error('The base URL must be set before uploading');
+    // "Connection: close" is left to the browser like the other headers it refuses to set.
+    return { baseURL: baseUrl, connectTimeoutMs: 10_000, headers: { 'Content-Type': 'multipart/form-data' } };
+  },
+
+  /** `api` is the service whose intercepted client renews the token after a 401. */
+  getInterceptorForUploading(api: ApiService): UploadInterceptor {
+    return {
+      onRequest(config) {
+        globals.isUploadInProgress = true;
+        console.log(
+          'Upload request body: ' +
+            JSON.stringify(config.data instanceof FormData ? maskFormData(config.data) : null),
+        );
+        return config;
+      },
+      onResponse(response) {
+        console.log('----- Response -----\n');
+        globals.isUploadInProgress = false;
+        console.log(String(maskBody(response.data)));
+        return response;
+      },
+      async onError(error) {
+        globals.isUploadInProgress = false;
+        if (axios.isAxiosError(error) && error.response?.status === 401) await renewAfterUpload401(api);
+        throw error;
+      },
+    };
+  },
+};
+
+/** The renewal after a 401 of an upload; any failure of it signs the user out. */
+async function renewAfterUpload401(api: ApiService): Promise<void> {
+  try {
+    const local = Get.find(LocalRepositoryInterface);
+    const token = await local.getToken();
+    const reply = await api.request({
+      method: 'POST',
+      path: '/auth/refresh',
+      headers: api.bearerHeaders(token),
+      body: formBody({ grant_type: 'refresh_token' }),
+    });
+    if (reply.status !== 200) throw new Error('Renewal refused with status ' + reply.status);
+    const renewed = readRenewedToken(reply.data);
+    if (renewed.accessToken === '') throw new Error('The renewal reply has no access token');
+    globals.currentAccessToken = renewed.accessToken;
+    // The login time and lifetime stay as they were.
+    await local.saveToken(renewed.accessToken);
+  } catch (error) {
+    console.log('Token renewal after an upload failed: ' + describeError(error));
+    startSignOut(() => api.redirectToLoginScreen());
+  }
+}
+
+/** A new upload client with the options and one upload interceptor. */
+export function createUploadClient(api: ApiService): { client: AxiosInstance; options: UploadOptions } {
+  const options = DioInterceptor.getBaseOptionsForUploading(api.baseUrl);
+  const client = axios.create({ baseURL: options.baseURL, headers: options.headers });
+  const interceptor = DioInterceptor.getInterceptorForUploading(api);
+  client.interceptors.request.use((config) => interceptor.onRequest(config));
+  client.interceptors.response.use(
+    (response) => interceptor.onResponse(response),
+    (error: unknown) => interceptor.onError(error),
+  );
+  return { client, options };
+}
+
+/* ---------- files ---------- */
+
+/** A local file path, or a file already in memory. */
+export type UploadFile = string | FilePart;
+
+export type LocalFileReader = (path: string) => Promise<Blob>;
+
+// Paths the web view can fetch: blob:, data:, http(s) and the native file server's addresses.
+const fetchLocalFile: LocalFileReader = async (path) => {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error('Cannot read the file ' + lastSegment(path));
+  return response.blob();
+};
+
+let localFileReader = fetchLocalFile;
+
+/** Replaces how local paths are read into file parts (the platform's file access); none restores fetching. */
+export function setLocalFileReader(reader?: LocalFileReader): void {
+  localFileReader = reader ?? fetchLocalFile;
+}
+
+export function lastSegment(path: string): string {
+  return path.substring(path.lastIndexOf('/') + 1);
+}
+
+/** Reads every file before the first byte is sent, in the order given. */
+export async function readFileParts(files: readonly UploadFile[]): Promise<FilePart[]> {
+  const parts: FilePart[] = [];
+  for (const file of files) {
+    parts.push(
+      typeof file === 'string' ? { name: lastSegment(file), blob: await localFileReader(file) } : file,
+    );
+  }
+  return parts;
+}
+
+/* ---------- progress ---------- */
+
+export function reportProgress(sentBytes: number, totalBytes: number | undefined, startedAt: number): void {
+  const elapsed = Math.trunc(Date.now() - startedAt);
+  const { percentage, secondsLeft } = uploadProgressValues(sentBytes, totalBytes, elapsed);
+  StringConstants.progressPercentage = percentage;
+  StringConstants.remainingTime = secondsLeft;
+  console.log('Time Difference : ' + elapsed);
+  console.log('Progress Percentage : ' + Math.round(percentage).toFixed(2));
+  console.log(
+    'Remaining Time : ' + (secondsLeft > 60 ? Math.round(secondsLeft / 60) + ' Mins' : secondsLeft + ' Secs'),
+  );
+  console.log('Total Count:  ' + sentBytes);
+}
+
+/* ---------- the error mapping ---------- */
+
+/**
+ * "message": a failure of the upload client becomes an exception with its own message;
+ * "passThrough": it is thrown as it is (ServerException then reads the service's reply).
+ */
+export type UploadErrorForm = 'message' | 'passThrough';
+
+export function mapUploadError(error: unknown, form: UploadErrorForm): unknown {
+  StringConstants.progressPercentage = 0;
+  if (isCancelled(error)) return new AppException('Uploading cancelled');
+  const failure = toTransportFailure(error);
+  // No connection: the pages show their own "unstable connection" message for it.
+  if (failure instanceof SocketException) return failure;
+  if (
+    failure instanceof HttpReplyException ||
+    failure instanceof TimeoutException ||
+    axios.isAxiosError(failure)
+  ) {
+    return form === 'message' ? new AppException((failure as Error).message) : failure;
+  }
+  if (failure instanceof Error) return new AppException(String(failure));
+  return new AppException('Unknown error!');
+}
+
+/* ---------- one upload request ---------- */
+
+export interface UploadRequest<T> {
+  /** Under the base URL, e.g. "/submissions/" + segment(id) + "/files". */
+  path: string;
+  /** The token the repository read from the local store. */
+  token: string | null | undefined;
+  /** The operation's own text fields, sent first (absent values as empty texts). */
+  fields?: Record<string, FieldValue>;
+  files?: readonly UploadFile[];
+  /** The name of the file parts; "files[]". */
+  fileField?: string;
+  /** What a reply with "success" true gives. */
+  result: (body: Record<string, unknown>) => T;
+  /** A reply that is not a success fails with its "message", or its flattened "errors". */
+  failure?: 'message' | 'errors';
+  errorForm: UploadErrorForm;
+}
+
+function replyFailure(body: Record<string, unknown>, failure: 'message' | 'errors'): AppException {
+  if (failure === 'errors') return new AppException(errorsMessage(body));
+  return new AppException(body.message == null ? 'null' : String(body.message));
+}
+
+interface BatchSend {
+  client: AxiosInstance;
+  options: UploadOptions;
+  path: string;
+  token: string | null | undefined;
+  fields: Record<string, FieldValue>;
+  fileField: string;
+  parts: readonly FilePart[];
+  failure: 'message' | 'errors';
+}
+
+/** Steps shared by a single upload and each batch: progress reset, cancel token, POST, success test. */
+async function sendOne(send: BatchSend): Promise<Record<string, unknown>> {
+  const form = multipartForm(send.fields, { field: send.fileField, parts: send.parts });
+  StringConstants.progressPercentage = 0;
+  StringConstants.remainingTime = 0;
+  const startedAt = Date.now();
+  const cancel = new AbortController();
+  globals.uploadCancelToken = cancel;
+
+  // One signal for the user's cancel and the connect time-out, told apart by `connectTimedOut`.
+  const inner = new AbortController();
+  let connectTimedOut = false;
+  const onCancel = () => inner.abort();
+  cancel.signal.addEventListener('abort', onCancel);
+  let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+    connectTimedOut = true;
+    inner.abort();
+  }, send.options.connectTimeoutMs);
+  const connected = () => {
+    clearTimeout(connectTimer);
+    connectTimer = undefined;
+  };
+
+  try {
+    const response = await send.client.post<string>(send.path, form, {
+      headers: { Authorization: 'Bearer ' + (send.token ?? '') },
+      signal: inner.signal,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      onUploadProgress: (event) => {
+        if (event.loaded > 0) connected();
+        reportProgress(event.loaded, event.total, startedAt);
+      },
+    });
+    connected();
+    const body = decodeJson(response.data);
+    const map = envelopeOf(body) as Record<string, unknown>;
+    if (map.success !== true) throw replyFailure(map, send.failure);
+    return map;
+  } catch (error) {
+    if (connectTimedOut && isCancelled(error)) throw new TimeoutException('Connecting timed out');
+    throw error;
+  } finally {
+    clearTimeout(connectTimer);
+    cancel.signal.removeEventListener('abort', onCancel);
+  }
+}
+
+function fileNames(parts: readonly FilePart[]): string {
+  return parts.map((part) => part.name).join(',');
+}
+
+/** One multipart upload on a fresh upload client. */
+export async function upload<T>(api: ApiService, req: UploadRequest<T>): Promise<T> {
+  try {
+    const parts = await readFileParts(req.files ?? []);
+    if (parts.length > 0) StringConstants.uploadDownloadFileName = fileNames(parts);
+    const { client, options } = createUploadClient(api);
+    const body = await sendOne({
+      client,
+      options,
+      path: req.path,
+      token: req.token,
+      fields: req.fields ?? {},
+      fileField: req.fileField ?? 'files[]',
+      parts,
+      failure: req.failure ?? 'message',
+    });
+    return req.result(body);
+  } catch (error) {
+    throw mapUploadError(error, req.errorForm);
+  }
+}
+
+export interface BatchUploadRequest<T> extends Omit<UploadRequest<T[]>, 'result' | 'failure'> {
+  /** The models of one batch, from its reply's "data". */
+  models: (data: unknown) => T[];
+}
+
+/**
+ * Many files in batches of at most 10, one after the other, on one upload client. A failing
+ * batch ends the upload; the batches sent before it stay on the service.
+ */
+export async function uploadInBatches<T>(api: ApiService, req: BatchUploadRequest<T>): Promise<T[]> {
+  try {
+    const parts = await readFileParts(req.files ?? []);
+    const { client, options } = createUploadClient(api);
+    if (parts.length > 0) StringConstants.uploadDownloadFileName = fileNames(parts);
+    const results: T[] = [];
+    let batch: FilePart[] = [];
+    for (let i = 0; i < parts.length; i++) {
+      const position = i + 1;
+      console.log('Counter = ' + position);
+      batch.push(parts[i]);
+      if (position % UPLOAD_BATCH_SIZE !== 0 && position !== parts.length) continue;
+      const body = await sendOne({
+        client,
+        options,
+        path: req.path,
+        token: req.token,
+        fields: req.fields ?? {},
+        fileField: req.fileField ?? 'files[]',
+        parts: batch,
+        failure: 'errors',
+      });
+      results.push(...req.models(body.data));
+      console.log('Called the API');
+      batch = [];
+    }
+    return results;
+  } catch (error) {
+    throw mapUploadError(error, req.errorForm);
+  }
+}
