@@ -1,0 +1,67 @@
+import { useCallback, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '@/core/framework';
+import type { Submission } from '@/domain/entities';
+import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
+import { PagedList } from '@/presentation/widgets/paged-list/paged-list';
+import { ArchivedCard } from './archived-card';
+import { ArchivedController } from './archived.controller';
+import './archived.css';
+
+const logFailure = (what: string) => (error: unknown) =>
+  console.log(`archived: ${what} failed: ${String(error)}`);
+
+/** The archived card of one file; a tap opens the file's page. */
+export function returnListItem(controller: ArchivedController, submission: Submission): ReactElement {
+  return (
+    <ArchivedCard
+      submission={submission}
+      showSearchResults={controller.showSearchResults}
+      onTap={(id) => void controller.goToSingleSubmission(id).catch(logFailure('opening the file'))}
+    />
+  );
+}
+
+const submissionKey = (submission: Submission, index: number) => submission.id ?? `row-${index}`;
+
+const ArchivedList = observer(function ArchivedList({ controller }: { controller: ArchivedController }) {
+  const showSearchResults = controller.showSearchResults;
+  const onTap = useCallback(
+    (id: string) => void controller.goToSingleSubmission(id).catch(logFailure('opening the file')),
+    [controller],
+  );
+  const itemBuilder = useCallback(
+    (submission: Submission) => (
+      <ArchivedCard submission={submission} showSearchResults={showSearchResults} onTap={onTap} />
+    ),
+    [showSearchResults, onTap],
+  );
+  return (
+    <PagedList
+      pagingController={controller.archivedFilesPagedList}
+      itemBuilder={itemBuilder}
+      itemKey={submissionKey}
+    />
+  );
+});
+
+function blurUnlessControl(target: EventTarget): void {
+  if (target instanceof Element && target.closest('input, textarea, button, a, form, [role="button"]'))
+    return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The page "/archived": header, the one-page list, the bottom bar. */
+export const ArchivedView = observer(function ArchivedView() {
+  const controller = useFind(ArchivedController);
+  return (
+    <div className="archived-page" onClick={(event) => blurUnlessControl(event.target)}>
+      {controller.tabBarView}
+      <div className="archived-tabview" data-tab={controller.tabBarViewController.index}>
+        <ArchivedList controller={controller} />
+      </div>
+      {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user)}
+    </div>
+  );
+});
