@@ -8,6 +8,7 @@ import {
 } from '@/domain/repository';
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { DashboardController, newObservableUser } from './dashboard.controller';
+import { DrawerController } from './drawer.controller';
 
 export class DashboardBinding implements Bindings {
   dependencies(): void {
@@ -27,5 +28,6 @@ export class DashboardBinding implements Bindings {
         ),
       { fenix: true },
     );
+    Get.lazyPut(DrawerController, () => new DrawerController());
   }
 }
