@@ -10,7 +10,8 @@ import '@/presentation/styles/theme.css';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { Nav } from '@/core/framework';
-import { configLoading } from '@/core/utils/loading';
+import { EasyLoading, configLoading } from '@/core/utils/loading';
+import { ShowMessage } from '@/core/utils/show-message';
 import { AppPages } from '@/presentation/routes/app-pages';
 import { MainBinding } from '@/presentation/main_binding/main-binding';
 import { platform } from '@/platform';
@@ -32,6 +33,12 @@ async function main(): Promise<void> {
       stack: () => Nav.stack.map((entry) => entry.name),
       toNamed: (name: string) => Nav.toNamed(name),
       back: () => Nav.back(),
+      showFlushBar: (message: string) => void ShowMessage.showFlushBarMessage(message),
+      showPopUp: (title: string, line1: string, line2: string) =>
+        ShowMessage.showPopUpOkMessage(title, line1, line2),
+      showLoading: () => EasyLoading.show(),
+      showUploadProgress: () => EasyLoading.showUploadProgress(),
+      dismissLoading: () => EasyLoading.dismiss(),
     };
   }
   createRoot(document.getElementById('root')!).render(<MyApp shutterSoundId={shutterSoundId} />);
