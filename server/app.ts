@@ -19,6 +19,7 @@ import { DEFAULT_DEMO_PASSWORD, isLoopbackHost, readSettings, type ServerSetting
 import type { AppState } from './core/state';
 import { TokenStore } from './core/tokens';
 import { routeFamilies } from './routes';
+import { bindMapsServer, startMapsServer, type MapsServer } from './routes/maps';
 import { createDemoData } from './seed';
 import type { DemoData } from './seed/types';
 
@@ -31,6 +32,8 @@ export interface ClaimsServerOptions extends Partial<ServerSettings> {
   now?: () => number;
   /** Request log lines; false for silence. Console by default. */
   log?: ((line: string) => void) | false;
+  /** Port of the map services' origin (CLAIMS_MAPS_PORT); 0 picks a free one. Default: port + 1, or 0 with port 0. */
+  mapsPort?: number;
 }
 
 export interface StartedServer {
@@ -39,6 +42,8 @@ export interface StartedServer {
   url: string;
   origin: string;
   controlUrl: string;
+  /** Origin of the map web services (the app's MAPS_API_BASE_URL). */
+  mapsUrl: string;
 }
 
 export interface ClaimsServer {
@@ -76,7 +81,13 @@ function bearerOf(header: string | undefined): string | null {
 }
 
 export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsServer {
-  const { env = process.env, now = Date.now, log: logOption, ...overrides } = options;
+  const {
+    env = process.env,
+    now = Date.now,
+    log: logOption,
+    mapsPort: mapsPortOption,
+    ...overrides
+  } = options;
   const settings = readSettings(env, overrides);
   const initialSettings = { ...settings };
   const log = logOption === false ? () => {} : (logOption ?? ((line: string) => console.log(line)));
@@ -106,6 +117,11 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
 
   let server: Server | null = null;
   let started: StartedServer | null = null;
+  let maps: MapsServer | null = null;
+  const mapsPortFromEnv = env.CLAIMS_MAPS_PORT?.trim() ? Number(env.CLAIMS_MAPS_PORT) : undefined;
+  if (mapsPortFromEnv !== undefined && !(Number.isInteger(mapsPortFromEnv) && mapsPortFromEnv >= 0)) {
+    throw new Error('CLAIMS_MAPS_PORT must be a whole number of at least 0');
+  }
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -323,7 +339,30 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
       const { port } = srv.address() as AddressInfo;
       const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
       const origin = `http://${host}:${port}`;
-      started = { port, origin, url: origin + API_BASE, controlUrl: origin + CONTROL_BASE };
+      try {
+        maps = await startMapsServer({
+          host: settings.host,
+          port: mapsPortOption ?? mapsPortFromEnv ?? (settings.port === 0 ? 0 : settings.port + 1),
+          journal,
+          faults,
+          tokens,
+          data: () => data,
+          now,
+          log,
+        });
+      } catch (e) {
+        server = null;
+        await new Promise<void>((resolve) => srv.close(() => resolve()));
+        throw e;
+      }
+      bindMapsServer(router, maps);
+      started = {
+        port,
+        origin,
+        url: origin + API_BASE,
+        controlUrl: origin + CONTROL_BASE,
+        mapsUrl: maps.url,
+      };
       return started;
     },
 
@@ -333,6 +372,10 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
       started = null;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      const mapsServer = maps;
+      maps = null;
+      bindMapsServer(router, null);
+      if (mapsServer) await mapsServer.stop();
       if (!srv) return;
       const closed = new Promise<void>((resolve) => srv.close(() => resolve()));
       for (const socket of sockets) socket.destroy();

@@ -47,11 +47,21 @@ function allowed(req: IncomingMessage): boolean {
 
 /** The settings a test may read and change; the demo password is never shown. */
 function publicSettings(s: ServerSettings) {
-  return { tokenLifetime: s.tokenLifetime, refreshWindow: s.refreshWindow, refreshGrace: s.refreshGrace };
+  return {
+    tokenLifetime: s.tokenLifetime,
+    refreshWindow: s.refreshWindow,
+    refreshGrace: s.refreshGrace,
+    bulkFiles: s.bulkFiles,
+  };
 }
 
 function updateSettings(settings: ServerSettings, input: Record<string, unknown>): void {
-  const limits: Record<string, number> = { tokenLifetime: 1, refreshWindow: 0, refreshGrace: 0 };
+  const limits: Record<string, number> = {
+    tokenLifetime: 1,
+    refreshWindow: 0,
+    refreshGrace: 0,
+    bulkFiles: 0,
+  };
   const next: Record<string, number> = {};
   for (const [key, value] of Object.entries(input)) {
     if (!(key in limits)) throw new ControlError(400, `Unknown setting "${key}".`);

@@ -11,6 +11,8 @@ export interface ServerSettings {
   refreshGrace: number;
   /** Password of every seeded demo user. */
   demoPassword: string;
+  /** Generated files added to the demo files, for load tests. */
+  bulkFiles: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo@1234';
@@ -22,6 +24,7 @@ export const DEFAULTS: ServerSettings = {
   refreshWindow: 14 * 24 * 3600,
   refreshGrace: 30,
   demoPassword: DEFAULT_DEMO_PASSWORD,
+  bulkFiles: 0,
 };
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +48,7 @@ export function readSettings(env: Env, overrides: Partial<ServerSettings> = {}):
     refreshWindow: intSetting(env, 'CLAIMS_REFRESH_WINDOW', DEFAULTS.refreshWindow, 0),
     refreshGrace: intSetting(env, 'CLAIMS_REFRESH_GRACE', DEFAULTS.refreshGrace, 0),
     demoPassword: env.CLAIMS_DEMO_PASSWORD || DEFAULTS.demoPassword,
+    bulkFiles: intSetting(env, 'CLAIMS_BULK_FILES', DEFAULTS.bulkFiles, 0),
   };
   const merged = { ...fromEnv };
   for (const [key, value] of Object.entries(overrides) as [keyof ServerSettings, unknown][]) {

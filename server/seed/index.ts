@@ -1,5 +1,12 @@
 import { hashPassword } from '../core/passwords';
 import { seedNotifications } from './notifications';
+import { seedPayments } from './payments';
+import { seedStructures } from './structures';
+import { seedUpdates } from './updates';
+import { seedFiles } from './files';
+import { seedLookups } from './lookups';
+import { seedPlaces } from './maps';
+import { seedSubmissions } from './submissions';
 import type { DemoData } from './types';
 import { seedCompanies, seedUsers } from './users';
 
@@ -28,6 +35,12 @@ export function createDemoData({ demoPassword, now }: SeedOptions): DemoData {
   const companies = seedCompanies();
   const users = seedUsers(companies, demoHash(demoPassword), now);
   const notifications = seedNotifications(users, now);
+  const places = seedPlaces();
+  const { submissions, projects } = seedSubmissions(companies, users, places, now);
+  const media = seedFiles(submissions, projects, now);
+  const { feeds, attachments } = seedUpdates(submissions, users, now);
+  const { payments, paymentComments } = seedPayments(submissions, users, attachments, now);
+  seedStructures(projects, attachments);
   return {
     createdAt: now,
     companies,
@@ -36,6 +49,16 @@ export function createDemoData({ demoPassword, now }: SeedOptions): DemoData {
     devices: [],
     passwordResets: [],
     counters: { user: Math.max(...users.map((u) => u.id)), notification: notifications.length },
+    lookups: seedLookups(),
+    places,
+    submissions,
+    projects,
+    media,
+    bulkFiles: 0,
+    feeds,
+    attachments,
+    payments,
+    paymentComments,
   };
 }
 

@@ -1,4 +1,8 @@
 /** Records of the demo data. JSON keys are used where a record goes out as it is. */
+import type { MediaRecord } from './files';
+import type { LookupData } from './lookups';
+import type { PlaceRecord } from './maps';
+import type { ProjectRecord, SubmissionRecord } from './submissions';
 
 export interface RoleRecord {
   name: string;
@@ -97,6 +101,18 @@ export interface DemoData {
   passwordResets: PasswordResetRecord[];
   /** Last id handed out per kind ("user", "notification"...). */
   counters: Record<string, number>;
+  /** Pickers' and filters' lists (seed/lookups.ts). */
+  lookups: LookupData;
+  /** Places the map services know; the files' loss addresses are among them (seed/maps.ts). */
+  places: PlaceRecord[];
+  /** Claim files, with ids 1001–1040, those of seed/refs.ts, and generated ones from 5001 (seed/submissions.ts). */
+  submissions: SubmissionRecord[];
+  /** Projects: finished ones behind the files, and those under intake, 2001–2015. */
+  projects: ProjectRecord[];
+  /** Uploaded documents and photos of folders, final documents and estimates (seed/files.ts). */
+  media: MediaRecord[];
+  /** How many generated files are present; the bulk-file setting is applied on the next request. */
+  bulkFiles: number;
 }
 
 export function nextId(data: DemoData, kind: string): number {

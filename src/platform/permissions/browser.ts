@@ -44,14 +44,16 @@ export class BrowserPermissions implements PermissionsAdapter {
   async requestLocationWhenInUse(): Promise<PermissionState> {
     if (this.locationGrantedByTest) return 'granted';
     if (!globalThis.navigator?.geolocation) return 'restricted';
-    // The browser asks on the first position request; its answer settles the permission.
-    await new Promise<void>((resolve) =>
-      navigator.geolocation.getCurrentPosition(
-        () => resolve(),
-        () => resolve(),
-        { maximumAge: Infinity, timeout: 30_000 },
-      ),
-    );
+    // The browser asks on the first position request; its answer settles the permission. A prompt
+    // left unanswered would keep the caller waiting for ever: after 10 s it counts as not answered.
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, 10_000);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      navigator.geolocation.getCurrentPosition(done, done, { maximumAge: Infinity, timeout: 30_000 });
+    });
     return this.locationWhenInUseStatus();
   }
 
