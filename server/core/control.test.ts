@@ -27,6 +27,7 @@ describe('test-control API', () => {
       tokenLifetime: 7,
       refreshWindow: expect.any(Number),
       refreshGrace: expect.any(Number),
+      bulkFiles: 0,
     });
     expect(JSON.stringify((await t.control('GET', '/settings')).body)).not.toContain('Demo@1234');
     const form = new FormData();
