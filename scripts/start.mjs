@@ -5,6 +5,8 @@ const host = '127.0.0.1';
 const apiPort = process.env.CLAIMS_PORT || '8787';
 const appPort = process.env.APP_PORT || '5173';
 const apiBase = process.env.API_BASE_URL || `http://${host}:${apiPort}/api/v1`;
+const mapsPort = process.env.CLAIMS_MAPS_PORT || String(Number(apiPort) + 1);
+const mapsBase = process.env.MAPS_API_BASE_URL || `http://${host}:${mapsPort}`;
 
 const children = [];
 function start(cmd, args, env) {
@@ -17,8 +19,11 @@ function start(cmd, args, env) {
   return child;
 }
 
-start('npx', ['tsx', 'server/main.ts'], { CLAIMS_HOST: host, CLAIMS_PORT: apiPort });
-start('npx', ['vite', '--host', host, '--port', appPort, '--strictPort'], { API_BASE_URL: apiBase });
+start('npx', ['tsx', 'server/main.ts'], { CLAIMS_HOST: host, CLAIMS_PORT: apiPort, CLAIMS_MAPS_PORT: mapsPort });
+start('npx', ['vite', '--host', host, '--port', appPort, '--strictPort'], {
+  API_BASE_URL: apiBase,
+  MAPS_API_BASE_URL: mapsBase,
+});
 
 setTimeout(() => {
   console.log('');

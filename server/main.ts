@@ -3,8 +3,9 @@ import { createClaimsServer } from './app';
 const server = createClaimsServer();
 server
   .start()
-  .then(({ url, controlUrl }) => {
+  .then(({ url, controlUrl, mapsUrl }) => {
     console.log(`[claims] API at ${url}`);
+    if (mapsUrl) console.log(`[claims] map web services at ${mapsUrl}`);
     console.log(`[claims] test control at ${controlUrl} (loopback only)`);
   })
   .catch((e: unknown) => {
