@@ -1,0 +1,288 @@
+import axios from 'axios';
+import { AppException } from '@/core/errors/exceptions';
+import { Get } from '@/core/framework';
+import { globals } from '@/core/settings/globals';
+import { StringConstants } from '@/core/utils/string-constants';
+import { TradeEstimateMedia, TradeMediaInfoUploadEstimate } from '@/domain/entities';
+import { LocalRepositoryInterface, type JsonMap } from '@/domain/repository';
+import { dataMap, dataModels, wholeMap } from '@/data/models/reply-data';
+import { envelopeOf } from '@/data/models/server-envelope';
+import { ApiService } from '../api-service';
+import { formBody, multipartForm } from '../api-vocabulary';
+import { describeError, maskBody, maskFormData } from '../masking';
+import { startSignOut } from '../sign-out';
+import { readRenewedToken, storeRenewedToken } from '../token-renewal';
+import { decodeJson, isCancelled, toTransportFailure } from '../transport-failures';
+import { lastSegment, readFileParts, reportProgress, type UploadFile } from '../upload-client';
+
+// A project's final documents (list, batched upload, removal), its cam link, and its estimate
+// (read, comments, one upload per file, removal of a file).
+
+declare module '../api-service' {
+  interface ApiService {
+    /** GET "/project/{projectId}/medias/misc": the photos and documents of the final documents. */
+    fetchMediaForFinalDocuments(accessToken: string | null, projectId: string): Promise<TradeEstimateMedia[]>;
+    /** DELETE "/project/{projectId}/medias/misc/{mediaId}". */
+    deleteFinalMedia(accessToken: string | null, mediaId: string, projectId: string): Promise<null>;
+    /** POST "/project/{projectId}/camlink": the decoded reply as it came. */
+    setCamLinkForFinalDocuments(
+      projectId: string,
+      camLink: string,
+      accessToken: string | null,
+    ): Promise<JsonMap>;
+    /** GET "/project/{projectId}/estimate": none for a reply other than 200. */
+    fetchUploadEstimates(
+      accessToken: string | null,
+      projectId: string,
+    ): Promise<TradeMediaInfoUploadEstimate | null>;
+    /** POST "/project/{projectId}/estimate/comments" with the estimate's comments. */
+    uploadEstimates(
+      accessToken: string | null,
+      projectId: string,
+      estimate: TradeMediaInfoUploadEstimate,
+    ): Promise<null>;
+    /** DELETE "/project/{projectId}/estimate/media/{mediaId}". */
+    deleteEstimateMedia(accessToken: string | null, mediaId: string, projectId: string): Promise<null>;
+    /** Uploads into "/project/{projectId}/medias/{collection}" in batches of at most 10. */
+    postMediasForFinalDocuments(
+      accessToken: string | null,
+      projectId: string,
+      paths: readonly UploadFile[],
+      collection: string,
+    ): Promise<TradeEstimateMedia[]>;
+    /** POST "/project/{projectId}/estimate/media" with one file part "file". */
+    postTradeMediasForUploadEstimate(
+      accessToken: string | null,
+      projectId: string,
+      path: UploadFile,
+    ): Promise<TradeMediaInfoUploadEstimate>;
+  }
+}
+
+function projectPath(api: ApiService, projectId: string): string {
+  return '/project/' + api.segment(projectId);
+}
+
+/** The estimate upload's own renewal after a 401; any failure of it signs the user out. */
+async function renewAfterEstimate401(api: ApiService): Promise<void> {
+  try {
+    const local = Get.find(LocalRepositoryInterface);
+    const token = await local.getToken();
+    const reply = await api.request({
+      method: 'POST',
+      path: '/auth/refresh',
+      headers: api.bearerHeaders(token),
+      body: formBody({ grant_type: 'refresh_token' }),
+    });
+    if (reply.status !== 200) throw new Error('Renewal refused with status ' + reply.status);
+    const renewed = readRenewedToken(reply.data);
+    if (renewed.accessToken === '') throw new Error('The renewal reply has no access token');
+    await storeRenewedToken(local, renewed, { restartLifetime: false });
+  } catch (error) {
+    console.log('Token renewal after an estimate upload failed: ' + describeError(error));
+    startSignOut(() => api.redirectToLoginScreen());
+  }
+}
+
+/**
+ * A multipart client with default options (no connect time-out) whose interceptor logs and
+ * renews after a 401, but leaves the upload-in-progress flag alone.
+ */
+function estimateClient(api: ApiService) {
+  const client = axios.create({ baseURL: api.baseUrl });
+  client.interceptors.request.use((config) => {
+    console.log(
+      'Upload request body: ' +
+        JSON.stringify(config.data instanceof FormData ? maskFormData(config.data) : null),
+    );
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      console.log('----- Response -----\n');
+      console.log(String(maskBody(response.data)));
+      return response;
+    },
+    async (error: unknown) => {
+      if (axios.isAxiosError(error) && error.response?.status === 401) await renewAfterEstimate401(api);
+      throw error;
+    },
+  );
+  return client;
+}
+
+Object.assign(ApiService.prototype, {
+  fetchMediaForFinalDocuments(
+    this: ApiService,
+    accessToken: string | null,
+    projectId: string,
+  ): Promise<TradeEstimateMedia[]> {
+    return this.call(
+      {
+        method: 'GET',
+        path: projectPath(this, projectId) + '/medias/misc',
+        headers: this.bearerHeaders(accessToken),
+      },
+      {
+        success: 'statusOkAndBodySuccess',
+        failure: 'messageFailure',
+        result: (body) => dataModels(body, TradeEstimateMedia.fromJson),
+      },
+    );
+  },
+
+  deleteFinalMedia(
+    this: ApiService,
+    accessToken: string | null,
+    mediaId: string,
+    projectId: string,
+  ): Promise<null> {
+    return this.call(
+      {
+        method: 'DELETE',
+        path: projectPath(this, projectId) + '/medias/misc/' + this.segment(mediaId),
+        headers: this.bearerHeaders(accessToken),
+      },
+      { success: 'bodySuccess', failure: 'messageFailure', logFailure: true, result: () => null },
+    );
+  },
+
+  setCamLinkForFinalDocuments(
+    this: ApiService,
+    projectId: string,
+    camLink: string,
+    accessToken: string | null,
+  ): Promise<JsonMap> {
+    return this.call(
+      {
+        method: 'POST',
+        path: projectPath(this, projectId) + '/camlink',
+        headers: this.jsonHeaders(accessToken),
+        body: this.json({ cam_link: camLink }),
+      },
+      { success: 'none', failure: 'messageFailure', result: wholeMap },
+    );
+  },
+
+  fetchUploadEstimates(
+    this: ApiService,
+    accessToken: string | null,
+    projectId: string,
+  ): Promise<TradeMediaInfoUploadEstimate | null> {
+    return this.call(
+      {
+        method: 'GET',
+        path: projectPath(this, projectId) + '/estimate',
+        headers: this.bearerHeaders(accessToken),
+      },
+      {
+        success: 'statusOk',
+        failure: { fallback: null },
+        result: (body) => TradeMediaInfoUploadEstimate.fromJson(dataMap(body)),
+      },
+    );
+  },
+
+  uploadEstimates(
+    this: ApiService,
+    accessToken: string | null,
+    projectId: string,
+    estimate: TradeMediaInfoUploadEstimate,
+  ): Promise<null> {
+    return this.call(
+      {
+        method: 'POST',
+        path: projectPath(this, projectId) + '/estimate/comments',
+        headers: this.jsonHeaders(accessToken),
+        body: this.json({ comments: estimate.comments }),
+      },
+      { success: 'bodyStatusAndSuccess', failure: 'messageFailure', logFailure: true, result: () => null },
+    );
+  },
+
+  deleteEstimateMedia(
+    this: ApiService,
+    accessToken: string | null,
+    mediaId: string,
+    projectId: string,
+  ): Promise<null> {
+    return this.call(
+      {
+        method: 'DELETE',
+        path: projectPath(this, projectId) + '/estimate/media/' + this.segment(mediaId),
+        headers: this.bearerHeaders(accessToken),
+      },
+      { success: 'bodySuccess', failure: 'messageFailure', logFailure: true, result: () => null },
+    );
+  },
+
+  postMediasForFinalDocuments(
+    this: ApiService,
+    accessToken: string | null,
+    projectId: string,
+    paths: readonly UploadFile[],
+    collection: string,
+  ): Promise<TradeEstimateMedia[]> {
+    return this.uploadInBatches({
+      path: projectPath(this, projectId) + '/medias/' + this.segment(collection),
+      token: accessToken,
+      fields: { file: '' },
+      files: paths,
+      fileField: 'files[]',
+      models: (data) => (Array.isArray(data) ? dataModels({ data }, TradeEstimateMedia.fromJson) : []),
+      errorForm: 'message',
+    });
+  },
+
+  async postTradeMediasForUploadEstimate(
+    this: ApiService,
+    accessToken: string | null,
+    projectId: string,
+    path: UploadFile,
+  ): Promise<TradeMediaInfoUploadEstimate> {
+    const url = projectPath(this, projectId) + '/estimate/media';
+    StringConstants.uploadDownloadFileName = typeof path === 'string' ? lastSegment(path) : path.name;
+    // A file that cannot be read fails the call before anything is sent.
+    const parts = await readFileParts([path]);
+    const form = multipartForm({}, { field: 'file', parts });
+    const client = estimateClient(this);
+    try {
+      StringConstants.progressPercentage = 0;
+      StringConstants.remainingTime = 0;
+      const startedAt = Date.now();
+      const cancel = new AbortController();
+      globals.uploadCancelToken = cancel;
+      const response = await client.post<string>(url, form, {
+        headers: { Authorization: 'Bearer ' + (accessToken ?? '') },
+        signal: cancel.signal,
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        onUploadProgress: (event) => reportProgress(event.loaded, event.total, startedAt),
+      });
+      const answer = envelopeOf(decodeJson(response.data));
+      if (answer.success !== true) {
+        throw new AppException(answer.message == null ? 'null' : String(answer.message));
+      }
+      const data = answer.data;
+      return new TradeMediaInfoUploadEstimate({
+        id: null,
+        media: data == null ? [] : [TradeEstimateMedia.fromJson(data)],
+      });
+    } catch (error) {
+      StringConstants.progressPercentage = 0;
+      if (isCancelled(error)) throw new AppException('Uploading cancelled');
+      if (axios.isAxiosError(error)) throw new AppException((toTransportFailure(error) as Error).message);
+      throw error;
+    }
+  },
+} satisfies Pick<
+  ApiService,
+  | 'fetchMediaForFinalDocuments'
+  | 'deleteFinalMedia'
+  | 'setCamLinkForFinalDocuments'
+  | 'fetchUploadEstimates'
+  | 'uploadEstimates'
+  | 'deleteEstimateMedia'
+  | 'postMediasForFinalDocuments'
+  | 'postTradeMediasForUploadEstimate'
+>);
