@@ -20,7 +20,7 @@ function freePort(): Promise<number> {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const apiPort = await freePort();
   const maps = await freePort();
-  const claims = createClaimsServer({ host: '127.0.0.1', port: apiPort, mapsPort: maps });
+  const claims = createClaimsServer({ host: '127.0.0.1', port: apiPort, mapsPort: maps, log: false });
   const started = await claims.start();
   const apiOrigin = `http://127.0.0.1:${started.port}`;
   const apiBase = `${apiOrigin}/api/v1`;
