@@ -1,6 +1,7 @@
 import { Get, type Bindings, type Key } from '@/core/framework';
 import { LocalRepositoryImpl } from '@/data/datasource/local/local-repository-impl';
 import { LoginApiRepositoryImpl } from '@/data/datasource/remote/login-api-repository-impl';
+import { TradeFieldValuesRepositoryInterfaceImpl } from '@/data/datasource/remote/trade-field-values-repository-interface-impl';
 import {
   LocalRepositoryInterface,
   LoginApiRepositoryInterface,
@@ -13,5 +14,8 @@ export class MainBinding implements Bindings {
     RepositoryLocator.install((key) => Get.find(key as Key<never>));
     Get.lazyPut(LocalRepositoryInterface, () => new LocalRepositoryImpl(), { fenix: true });
     Get.lazyPut(LoginApiRepositoryInterface, () => new LoginApiRepositoryImpl(), { fenix: true });
+    Get.lazyPut(TradeFieldValuesRepositoryInterface, () => new TradeFieldValuesRepositoryInterfaceImpl(), {
+      fenix: true,
+    });
   }
 }

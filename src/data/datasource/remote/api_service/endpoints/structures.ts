@@ -1,0 +1,468 @@
+import axios, { type AxiosInstance } from 'axios';
+import { AppException } from '@/core/errors/exceptions';
+import { ServerException } from '@/core/errors/server-exception';
+import { Get } from '@/core/framework';
+import { globals } from '@/core/settings/globals';
+import { OptionsInfo, StructureInfo, TradeInfo, TradeMediaInfo } from '@/domain/entities';
+import { isJsonMap, JsonKindError, kindOf, textFormOf } from '@/domain/json/json-reader';
+import { LocalRepositoryInterface, type JsonMap } from '@/domain/repository';
+import { dataList, dataMap, dataModels, wholeMap } from '@/data/models/reply-data';
+import { envelopeOf } from '@/data/models/server-envelope';
+import { ApiService } from '../api-service';
+import { errorsMessage, failureException, formBody, multipartForm, passesTest } from '../api-vocabulary';
+import { describeError, maskBody, maskFormData } from '../masking';
+import { startSignOut } from '../sign-out';
+import { readRenewedToken, storeRenewedToken } from '../token-renewal';
+import { decodeJson, isCancelled, toTransportFailure } from '../transport-failures';
+import { readFileParts, type UploadFile } from '../upload-client';
+
+// The structures of a project, the trades of a structure, a trade's option sections, a
+// section's form description, a trade's saved answers and a section's photos.
+
+declare module '../api-service' {
+  interface ApiService {
+    /** GET "/project/{projectId}/structures"; an empty list for a status other than 200. */
+    fetchStructures(accessToken: string | null, projectId: string): Promise<StructureInfo[]>;
+    /** POST "/project/{projectId}/structures" with {"structure_type"}; accepted by its message "success". */
+    createStructure(accessToken: string | null, projectId: string, structureType: string): Promise<null>;
+    /** DELETE "/structure/{structureId}". */
+    deleteStructure(accessToken: string | null, structureId: number): Promise<null>;
+    /** GET "/structure/{structureId}/trades": every trade offered, without doors, accessories and painting. */
+    fetchAllTrades(accessToken: string | null, structureId: number): Promise<TradeInfo[]>;
+    /** The same request: only the trades chosen for the structure. */
+    fetchStructureTrades(accessToken: string | null, structureId: number): Promise<TradeInfo[]>;
+    /** PUT "/structure/{structureId}/trades" with {"structure_trades": keys}. */
+    setStructureTrades(
+      accessToken: string | null,
+      structureId: number,
+      tradeKeys: readonly string[],
+    ): Promise<null>;
+    /** DELETE "/structure/{structureId}/trades/{tradeType}/{section}/medias/{photo name}". */
+    deleteTradeMedia(
+      accessToken: string | null,
+      media: TradeMediaInfo,
+      structureId: number,
+      tradeType: string,
+      section: string,
+    ): Promise<null>;
+    /** GET "/structure/{structureId}/trades/{tradeType}/options". */
+    fetchTradeOptions(
+      accessToken: string | null,
+      structureId: number,
+      tradeType: string,
+    ): Promise<OptionsInfo[]>;
+    /** GET "/structure/trade/{tradeType}/{section}/fields": the section's form description. */
+    fetchTradeOptionFieldValues(
+      accessToken: string | null,
+      tradeType: string,
+      section: string,
+    ): Promise<JsonMap>;
+    /** GET "/structure/{structureId}/trades/{tradeType}/data": the saved answers ({} for none). */
+    fetchTradeData(accessToken: string | null, structureId: number, tradeType: string): Promise<JsonMap>;
+    /** PUT "/structure/{structureId}/trades/{tradeType}/data" with the answers map. */
+    saveTradeData(
+      accessToken: string | null,
+      structureId: number,
+      tradeType: string,
+      answers: JsonMap,
+    ): Promise<null>;
+    /** GET "/structure/{structureId}/trades/{tradeType}/{section}/medias". */
+    fetchTradeMedias(
+      accessToken: string | null,
+      structureId: number,
+      tradeType: string,
+      section: string,
+    ): Promise<TradeMediaInfo[]>;
+    /** Multipart POST "/structure/{structureId}/trades/{tradeType}/medias": one photo, fields "section" and "file". */
+    postTradeMedias(
+      accessToken: string | null,
+      structureId: number,
+      tradeType: string,
+      section: string,
+      file: UploadFile,
+    ): Promise<TradeMediaInfo[]>;
+  }
+}
+
+/** Trades the structure pages never offer. */
+const HIDDEN_TRADES = new Set(['doors', 'accessories', 'painting']);
+
+function structurePath(api: ApiService, structureId: number): string {
+  return '/structure/' + api.segment(String(structureId));
+}
+
+function tradePath(api: ApiService, structureId: number, tradeType: string): string {
+  return structurePath(api, structureId) + '/trades/' + api.segment(tradeType);
+}
+
+/** The offered trades of a trades reply, in its order; `selectedOnly` keeps those whose "isSelected" is true. */
+function tradesOf(body: unknown, selectedOnly: boolean): TradeInfo[] {
+  const offered = dataList(body).filter((element, i) => {
+    if (!isJsonMap(element)) throw new JsonKindError(`data[${i}]`, 'object', kindOf(element));
+    if (typeof element.key === 'string' && HIDDEN_TRADES.has(element.key)) return false;
+    return !selectedOnly || element.isSelected === true;
+  });
+  return dataModels({ data: offered }, TradeInfo.fromJson);
+}
+
+/**
+ * A refused save of a trade's answers: the message, then each listed error, or the texts of each
+ * field's errors without the field name, on lines of their own. Without errors the message stays.
+ */
+function tradeDataRefusal(body: unknown): AppException {
+  const { message, errors } = envelopeOf(body);
+  if (typeof message !== 'string') throw new JsonKindError('message', 'text', kindOf(message));
+  if (Array.isArray(errors)) {
+    return new AppException(errors.reduce<string>((text, item) => text + '\n' + textFormOf(item), message));
+  }
+  if (isJsonMap(errors)) {
+    const lines = Object.values(errors).map((value) => textFormOf(value).replace(/[[\]]/g, ''));
+    return new AppException([message, ...lines].join('\n'));
+  }
+  return new AppException(message);
+}
+
+/* ---------- the trade-photo upload ---------- */
+
+/** The trade-photo client's renewal after a 401; any failure of it signs the user out. */
+async function renewAfterPhoto401(api: ApiService): Promise<void> {
+  try {
+    const local = Get.find(LocalRepositoryInterface);
+    const token = await local.getToken();
+    const reply = await api.request({
+      method: 'POST',
+      path: '/auth/refresh',
+      headers: api.bearerHeaders(token),
+      body: formBody({ grant_type: 'refresh_token' }),
+    });
+    if (reply.status !== 200) throw new Error('Renewal refused with status ' + reply.status);
+    const renewed = readRenewedToken(reply.data);
+    if (renewed.accessToken === '') throw new Error('The renewal reply has no access token');
+    await storeRenewedToken(local, renewed, { restartLifetime: false });
+  } catch (error) {
+    console.log('Token renewal after a trade photo upload failed: ' + describeError(error));
+    startSignOut(() => api.redirectToLoginScreen());
+  }
+}
+
+/** A fresh multipart client with default options; its interceptor logs and renews after a 401. */
+function tradePhotoClient(api: ApiService): AxiosInstance {
+  const client = axios.create();
+  client.interceptors.request.use((config) => {
+    console.log(
+      'Upload request body: ' +
+        JSON.stringify(config.data instanceof FormData ? maskFormData(config.data) : null),
+    );
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      console.log('----- Response -----\n');
+      console.log(String(maskBody(response.data)));
+      return response;
+    },
+    async (error: unknown) => {
+      if (axios.isAxiosError(error) && error.response?.status === 401) await renewAfterPhoto401(api);
+      throw error;
+    },
+  );
+  return client;
+}
+
+/** What a failed trade-photo upload tells the user. */
+function tradePhotoFailure(error: unknown): unknown {
+  if (error instanceof AppException || error instanceof JsonKindError) return error;
+  if (isCancelled(error)) return new AppException('Uploading cancelled');
+  const failure = toTransportFailure(error);
+  if (axios.isAxiosError(error) && error.response && isJsonMap(decodeIfMap(error.response.data))) {
+    return new AppException(errorsMessage(decodeIfMap(error.response.data)));
+  }
+  // No usable reply (no connection, a time-out, a body that is not a JSON object): the general mapping's text.
+  try {
+    return ServerException.GetServerException(failure);
+  } catch (mapped) {
+    return mapped;
+  }
+}
+
+function decodeIfMap(text: unknown): unknown {
+  try {
+    return decodeJson(text);
+  } catch {
+    return null;
+  }
+}
+
+Object.assign(ApiService.prototype, {
+  fetchStructures(this: ApiService, accessToken: string | null, projectId: string): Promise<StructureInfo[]> {
+    return this.call(
+      {
+        method: 'GET',
+        path: '/project/' + this.segment(projectId) + '/structures',
+        headers: this.bearerHeaders(accessToken),
+      },
+      {
+        success: 'statusOk',
+        failure: { fallback: [] },
+        result: (body) => dataModels(body, StructureInfo.fromJson),
+      },
+    );
+  },
+
+  createStructure(
+    this: ApiService,
+    accessToken: string | null,
+    projectId: string,
+    structureType: string,
+  ): Promise<null> {
+    return this.call(
+      {
+        method: 'POST',
+        path: '/project/' + this.segment(projectId) + '/structures',
+        headers: this.jsonHeaders(accessToken),
+        body: this.json({ structure_type: structureType }),
+      },
+      {
+        // The service's "success" member is not looked at: the status code and the message decide.
+        success: 'none',
+        failure: 'messageFailure',
+        logFailure: true,
+        result: (body, reply) => {
+          const { status_code, message } = envelopeOf(body);
+          if (status_code === 200 && textFormOf(message).trim().toLowerCase() === 'success') return null;
+          throw failureException('messageFailure', reply.status, body);
+        },
+      },
+    );
+  },
+
+  deleteStructure(this: ApiService, accessToken: string | null, structureId: number): Promise<null> {
+    return this.call(
+      { method: 'DELETE', path: structurePath(this, structureId), headers: this.bearerHeaders(accessToken) },
+      { success: 'bodySuccess', failure: 'messageFailure', logFailure: true, result: () => null },
+    );
+  },
+
+  fetchAllTrades(this: ApiService, accessToken: string | null, structureId: number): Promise<TradeInfo[]> {
+    return this.call(
+      {
+        method: 'GET',
+        path: structurePath(this, structureId) + '/trades',
+        headers: this.bearerHeaders(accessToken),
+      },
+      { success: 'statusOk', failure: { fallback: [] }, result: (body) => tradesOf(body, false) },
+    );
+  },
+
+  fetchStructureTrades(
+    this: ApiService,
+    accessToken: string | null,
+    structureId: number,
+  ): Promise<TradeInfo[]> {
+    return this.call(
+      {
+        method: 'GET',
+        path: structurePath(this, structureId) + '/trades',
+        headers: this.bearerHeaders(accessToken),
+      },
+      { success: 'statusOk', failure: { fallback: [] }, result: (body) => tradesOf(body, true) },
+    );
+  },
+
+  setStructureTrades(
+    this: ApiService,
+    accessToken: string | null,
+    structureId: number,
+    tradeKeys: readonly string[],
+  ): Promise<null> {
+    return this.call(
+      {
+        method: 'PUT',
+        path: structurePath(this, structureId) + '/trades',
+        headers: this.jsonHeaders(accessToken),
+        body: this.json({ structure_trades: tradeKeys }),
+      },
+      { success: 'bodyStatusAndSuccess', failure: 'errorsFailure', logFailure: true, result: () => null },
+    );
+  },
+
+  deleteTradeMedia(
+    this: ApiService,
+    accessToken: string | null,
+    media: TradeMediaInfo,
+    structureId: number,
+    tradeType: string,
+    section: string,
+  ): Promise<null> {
+    return this.call(
+      {
+        method: 'DELETE',
+        path:
+          tradePath(this, structureId, tradeType) +
+          '/' +
+          this.segment(section) +
+          '/medias/' +
+          this.segment(textFormOf(media.name)),
+        headers: this.bearerHeaders(accessToken),
+      },
+      { success: 'bodySuccess', failure: 'messageFailure', logFailure: true, result: () => null },
+    );
+  },
+
+  fetchTradeOptions(
+    this: ApiService,
+    accessToken: string | null,
+    structureId: number,
+    tradeType: string,
+  ): Promise<OptionsInfo[]> {
+    return this.call(
+      {
+        method: 'GET',
+        path: tradePath(this, structureId, tradeType) + '/options',
+        headers: this.bearerHeaders(accessToken),
+      },
+      {
+        success: 'statusOk',
+        failure: { fallback: [] },
+        result: (body) => dataModels(body, OptionsInfo.fromJson),
+      },
+    );
+  },
+
+  fetchTradeOptionFieldValues(
+    this: ApiService,
+    accessToken: string | null,
+    tradeType: string,
+    section: string,
+  ): Promise<JsonMap> {
+    return this.call(
+      {
+        method: 'GET',
+        path: '/structure/trade/' + this.segment(tradeType) + '/' + this.segment(section) + '/fields',
+        headers: this.bearerHeaders(accessToken),
+      },
+      { success: 'statusOkAndBodySuccess', failure: 'messageFailure', result: dataMap },
+    );
+  },
+
+  fetchTradeData(
+    this: ApiService,
+    accessToken: string | null,
+    structureId: number,
+    tradeType: string,
+  ): Promise<JsonMap> {
+    return this.call(
+      {
+        method: 'GET',
+        path: tradePath(this, structureId, tradeType) + '/data',
+        headers: this.bearerHeaders(accessToken),
+      },
+      {
+        success: 'statusOkAndBodySuccess',
+        failure: 'messageFailure',
+        // A trade without answers is sent as an empty list.
+        result: (body) => {
+          const data = envelopeOf(wholeMap(body)).data;
+          return Array.isArray(data) && data.length === 0 ? {} : dataMap(body);
+        },
+      },
+    );
+  },
+
+  saveTradeData(
+    this: ApiService,
+    accessToken: string | null,
+    structureId: number,
+    tradeType: string,
+    answers: JsonMap,
+  ): Promise<null> {
+    return this.call(
+      {
+        method: 'PUT',
+        path: tradePath(this, structureId, tradeType) + '/data',
+        headers: this.jsonHeaders(accessToken),
+        body: this.json(answers),
+      },
+      {
+        success: 'none',
+        failure: 'messageFailure',
+        logFailure: true,
+        result: (body, reply) => {
+          if (passesTest('bodySuccess', reply.status, body)) return null;
+          throw tradeDataRefusal(body);
+        },
+      },
+    );
+  },
+
+  fetchTradeMedias(
+    this: ApiService,
+    accessToken: string | null,
+    structureId: number,
+    tradeType: string,
+    section: string,
+  ): Promise<TradeMediaInfo[]> {
+    return this.call(
+      {
+        method: 'GET',
+        path: tradePath(this, structureId, tradeType) + '/' + this.segment(section) + '/medias',
+        headers: this.bearerHeaders(accessToken),
+      },
+      {
+        success: 'statusOk',
+        failure: { fallback: [] },
+        result: (body) => dataModels(body, TradeMediaInfo.fromJson),
+      },
+    );
+  },
+
+  async postTradeMedias(
+    this: ApiService,
+    accessToken: string | null,
+    structureId: number,
+    tradeType: string,
+    section: string,
+    file: UploadFile,
+  ): Promise<TradeMediaInfo[]> {
+    const parts = await readFileParts([file]);
+    const form = multipartForm({ section }, { field: 'file', parts });
+    const cancel = new AbortController();
+    globals.uploadCancelToken = cancel;
+    // One photo per request, without progress: the overlay's upload values stay as they are.
+    const client = tradePhotoClient(this);
+    try {
+      const response = await client.post<string>(
+        this.url(tradePath(this, structureId, tradeType) + '/medias'),
+        form,
+        {
+          headers: { Authorization: 'Bearer ' + (accessToken ?? '') },
+          signal: cancel.signal,
+          responseType: 'text',
+          transformResponse: [(data: unknown) => data],
+        },
+      );
+      const body = decodeJson(response.data);
+      if (!passesTest('bodySuccess', response.status, body)) {
+        throw new AppException(textFormOf(envelopeOf(body).message));
+      }
+      return dataModels(body, TradeMediaInfo.fromJson);
+    } catch (error) {
+      throw tradePhotoFailure(error);
+    }
+  },
+} satisfies Pick<
+  ApiService,
+  | 'fetchStructures'
+  | 'createStructure'
+  | 'deleteStructure'
+  | 'fetchAllTrades'
+  | 'fetchStructureTrades'
+  | 'setStructureTrades'
+  | 'deleteTradeMedia'
+  | 'fetchTradeOptions'
+  | 'fetchTradeOptionFieldValues'
+  | 'fetchTradeData'
+  | 'saveTradeData'
+  | 'fetchTradeMedias'
+  | 'postTradeMedias'
+>);
