@@ -6,6 +6,7 @@ import {
   LocalRepositoryInterface,
   LoginApiRepositoryInterface,
   RepositoryLocator,
+  TradeFieldValuesRepositoryInterface,
 } from '@/domain/repository';
 
 export class MainBinding implements Bindings {
