@@ -34,7 +34,12 @@ const routes: GetPage[] = [
     page: () => <CounterPage />,
   },
   { name: '/detail/:submissionId', page: () => <DetailPage /> },
+  { name: '/broken', page: () => <BrokenPage /> },
 ];
+
+function BrokenPage(): never {
+  throw new Error('no controller');
+}
 const unknownRoute: GetPage = { name: '/error', page: () => <p>unknown</p> };
 
 const containers = () => [...document.querySelectorAll<HTMLElement>('.ion-page')];
@@ -119,5 +124,25 @@ describe('RouterView', () => {
     window.history.back();
     await act(() => popped);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('a page that fails to render shows a notice in its place and Back still works', async () => {
+    const log = console.log;
+    const errors = console.error;
+    console.log = () => {};
+    console.error = () => {};
+    try {
+      Nav.start('/');
+      render(<RouterView />);
+      await act(async () => void Nav.toNamed('/broken'));
+      expect(screen.getByRole('alert').textContent).toContain('Unexpected Error.');
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await settle();
+      expect(Nav.currentRoute).toBe('/');
+      expect(screen.getByRole('button', { name: /\/: 0/ })).toBeTruthy();
+    } finally {
+      console.log = log;
+      console.error = errors;
+    }
   });
 });

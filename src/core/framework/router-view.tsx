@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { Component, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav, pageOf } from './navigation';
 import { RouteContext } from './route-context';
@@ -13,6 +13,28 @@ const rootStyle: CSSProperties = {
 };
 
 const hiddenStyle: CSSProperties = { display: 'none' };
+
+/** A page that fails to render shows a notice in its own place; the rest of the app keeps working. */
+class PageBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    console.log(`RouterView: the page ${this.props.name} failed to render: ${String(error)}`);
+  }
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+        <p>Unexpected Error.</p>
+        <button type="button" onClick={() => Nav.back()}>
+          Back
+        </button>
+      </div>
+    );
+  }
+}
 
 /**
  * Renders the whole stack: every route keeps its own mounted container so pages beneath keep their
@@ -32,7 +54,9 @@ export const RouterView = observer(function RouterView() {
             style={isTop ? undefined : hiddenStyle}
             aria-hidden={isTop ? undefined : true}
           >
-            <RouteContext.Provider value={entry}>{pageOf(entry)}</RouteContext.Provider>
+            <RouteContext.Provider value={entry}>
+              <PageBoundary name={entry.name}>{pageOf(entry)}</PageBoundary>
+            </RouteContext.Provider>
           </div>
         );
       })}

@@ -8,7 +8,8 @@
 //                     FolderFileMediaMetaData (files-against-submission-for-individual-folders.ts)
 //   GPSLocation    -> EstimateGpsLocation (trade-media-info-upload-estimate.ts),
 //                     FolderFileGpsLocation (files-against-submission-for-individual-folders.ts)
-//   Data           -> TokenData (login-response.ts), RefreshTokenData (refresh-token-response.ts)
+//   Data           -> TokenData (login-response.ts), RefreshTokenData (refresh-token-response.ts),
+//                     NotificationData (activity-data.ts)
 
 export type { JsonMap } from '@/domain/json/json-reader';
 
@@ -88,7 +89,21 @@ export {
   ProjectStatusInfo,
   ScopeOptionsForFilter,
 } from './filter-options';
-export { ActivityData, Profile as NotificationProfile } from './activity-data';
+// The notification records carry a prefix: updates and payments have records of their own.
+export {
+  ActivityData,
+  Profile as NotificationProfile,
+  Data as NotificationData,
+  Notifiable,
+  SubmissionData as NotificationSubmissionData,
+  Feed as NotificationFeed,
+  FeedReply as NotificationFeedReply,
+  Payment as NotificationPayment,
+  PaymentReply as NotificationPaymentReply,
+  PaymentType as NotificationPaymentType,
+  Project as NotificationProject,
+  SubmissionDataForPayment,
+} from './activity-data';
 
 // Project intake
 export { CompanyInfo } from './company-info';

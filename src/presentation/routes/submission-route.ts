@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { Get, Nav, type Bindings, type Controller, type Key } from '@/core/framework';
 import { LocalRepositoryInterface } from '@/domain/repository';
+import { ErrorPageBinding } from '@/presentation/pages/error-page/error-page.binding';
 import { ErrorPageView } from '@/presentation/pages/error-page/error-page.view';
 
 /** The three pages one "/submission/:submissionId" name can stand for. */
@@ -32,6 +33,7 @@ export function buildSubmissionPage(): ReactElement {
   const kit = SubmissionRoutePages[kind];
   if (!kit) {
     console.log(`submission route: no ${kind} page in this build`);
+    new ErrorPageBinding().dependencies();
     return createElement(ErrorPageView);
   }
   // The project page always registers (a kept registration stays as it is) and reuses nothing.
