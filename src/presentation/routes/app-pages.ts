@@ -24,8 +24,16 @@ import { ActionRequiredFilesBinding } from '@/presentation/pages/action-required
 import { ActionrequiredFilesView } from '@/presentation/pages/action-required-files/action-required-files.view';
 import { IncompleteProjectsBinding } from '@/presentation/pages/incomplete-projects/incomplete-projects.binding';
 import { IncompleteProjectsView } from '@/presentation/pages/incomplete-projects/incomplete-projects.view';
+import { ActivitiesBinding } from '@/presentation/pages/activities/activities.binding';
+import { ActivitiesView } from '@/presentation/pages/activities/activities.view';
 import { FiltersBinding } from '@/presentation/widgets/filters/filters.binding';
 import { FiltersView } from '@/presentation/widgets/filters/filters.view';
+import { UserProfileBinding } from '@/presentation/pages/user-profile/user-profile.binding';
+import { UserProfileView } from '@/presentation/pages/user-profile/user-profile.view';
+import { AddEditCompanyUserBinding } from '@/presentation/pages/add-edit-company-user/add-edit-company-user.binding';
+import { AddEditCompanyUserView } from '@/presentation/pages/add-edit-company-user/add-edit-company-user.view';
+import { ResetPasswordForUserBinding } from '@/presentation/pages/reset-password-for-user/reset-password-for-user.binding';
+import { ResetPasswordForUserView } from '@/presentation/pages/reset-password-for-user/reset-password-for-user.view';
 
 /** The named-route table the root view hands to navigation. */
 export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
@@ -55,6 +63,21 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       page: () => createElement(FaceIdSettingsView),
       bindings: [new FaceIdSettingsBinding()],
     },
+    {
+      name: '/userProfile',
+      page: () => createElement(UserProfileView),
+      bindings: [new UserProfileBinding()],
+    },
+    {
+      name: '/addEditCompanyUser',
+      page: () => createElement(AddEditCompanyUserView),
+      bindings: [new AddEditCompanyUserBinding()],
+    },
+    {
+      name: '/resetPasswordForUser',
+      page: () => createElement(ResetPasswordForUserView),
+      bindings: [new ResetPasswordForUserBinding()],
+    },
     { name: '/', page: () => createElement(DashboardView), bindings: [new DashboardBinding()] },
     { name: '/archived', page: () => createElement(ArchivedView), bindings: [new ArchivedBinding()] },
     {
@@ -69,6 +92,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
     },
     { name: '/files', page: () => createElement(FilesView), bindings: [new FilesBinding()] },
     { name: '/filters', page: () => createElement(FiltersView), bindings: [new FiltersBinding()] },
+    { name: '/activities', page: () => createElement(ActivitiesView), bindings: [new ActivitiesBinding()] },
     // The payment, project or update page, chosen from the full name (notifications and links open it).
     { name: '/submission/:submissionId', page: buildSubmissionPage, bindings: [new UpdateDetailsBinding()] },
   ],

@@ -1,0 +1,307 @@
+import { memo, useMemo } from 'react';
+import {
+  chevronForward,
+  closeCircleOutline,
+  cloudUploadOutline,
+  documentTextOutline,
+  flaskOutline,
+  folderOpenOutline,
+  hammerOutline,
+  readerOutline,
+} from 'ionicons/icons';
+import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
+import { useScreenSize } from '@/core/utils/use-screen-size';
+import type { Submission } from '@/domain/entities';
+import { ListIcon } from './list-icon';
+import './files.css';
+
+export const CardColors = {
+  navy: '#204592',
+  green: '#38975A',
+  red: '#9D4141',
+  /** The status orange, a shade apart from the accent. */
+  statusOrange: '#F37037',
+  accentOrange: '#F37027',
+  lightGrey: '#A7A7A7',
+  grey: '#717171',
+  chevron: '#757575',
+  markOff: '#C6C6C6',
+  companyTypeMark: '#C1C1C1',
+} as const;
+
+export type StatusClass = 'claimClosed' | 'claimOpen' | 'rejected' | 'other';
+
+/** The status class of a file by its process status, compared in lower case. */
+export function statusClassOf(processStatus: string | null | undefined): StatusClass {
+  switch ((processStatus ?? '').toLowerCase()) {
+    case 'claim closed':
+      return 'claimClosed';
+    case 'claim open':
+      return 'claimOpen';
+    case 'rejected':
+      return 'rejected';
+    default:
+      return 'other';
+  }
+}
+
+export const STATUS_CIRCLES: Record<StatusClass, { colour: string; icon: string }> = {
+  claimClosed: { colour: CardColors.navy, icon: documentTextOutline },
+  claimOpen: { colour: CardColors.green, icon: folderOpenOutline },
+  rejected: { colour: CardColors.red, icon: closeCircleOutline },
+  other: { colour: CardColors.statusOrange, icon: readerOutline },
+};
+
+/** How many characters of a long status are kept, by screen-size class. */
+export const STATUS_CUT: Record<ScreenSize, number> = {
+  [ScreenSize.Small]: 7,
+  [ScreenSize.Normal]: 9,
+  [ScreenSize.Large]: 13,
+  [ScreenSize.ExtraLarge]: 13,
+};
+
+/** The status text: a status of more than 10 characters is cut and ends in "...". */
+export function statusTextOf(processStatus: string | null | undefined, screen: ScreenSize): string {
+  if (processStatus === null || processStatus === undefined) return 'N/A';
+  if (processStatus.length <= 10) return processStatus;
+  return processStatus.substring(0, STATUS_CUT[screen]) + '...';
+}
+
+/** The date line of closed and open claims. */
+export function dateLineOf(submission: Submission): string {
+  return submission.claimClosedDateFormatted ?? submission.claimOpenDateFormatted ?? 'N/A';
+}
+
+export interface CardMarks {
+  /** The company-type mark, only for the company type "Ass's". */
+  companyType: boolean;
+  estimateCompleted: boolean;
+  scopeCompleted: boolean;
+}
+
+/** A file without a project, estimate or completion value shows its marks off. */
+export function marksOf(submission: Submission): CardMarks {
+  return {
+    companyType: submission.companyType === "Ass's",
+    estimateCompleted: submission.project?.estimate?.isCompleted === true,
+    scopeCompleted: submission.project?.scope?.isCompleted === true,
+  };
+}
+
+const SIZES = {
+  circle: [34, 40, 52, 60],
+  circleIcon: [16, 19, 25, 29],
+  title: [13, 14, 18, 21],
+  text: [12, 13, 16, 19],
+  mark: [13, 15, 19, 22],
+  chevron: [16, 18, 22, 26],
+  paddingY: [8, 10, 14, 16],
+  gap: [8, 10, 14, 16],
+} satisfies Record<string, SizeQuadruple>;
+
+const LINE_HEIGHT = 1.35;
+const lineBox = (fontSize: number) => Math.ceil(fontSize * LINE_HEIGHT);
+
+/** A card's height, fixed per layout and screen-size class so a long list needs no measuring. */
+export function projectCardHeight(screen: ScreenSize, showSearchResults: boolean): number {
+  const size = HelperFunctions.sizesFor(SIZES, screen);
+  const left = showSearchResults
+    ? lineBox(size.title) + 2 * lineBox(size.text) + 4
+    : lineBox(size.title) + lineBox(size.text) + 2;
+  const right = showSearchResults
+    ? 3 * lineBox(size.text) + 4
+    : lineBox(size.text) + Math.max(lineBox(size.text), size.mark) + 2;
+  // The bottom border is part of the row.
+  return 2 * size.paddingY + Math.max(size.circle, left, right) + 1;
+}
+
+const VARIABLES: Record<keyof typeof SIZES, string> = {
+  circle: '--pc-circle',
+  circleIcon: '--pc-circle-icon',
+  title: '--pc-title',
+  text: '--pc-text',
+  mark: '--pc-mark',
+  chevron: '--pc-chevron',
+  paddingY: '--pc-pad',
+  gap: '--pc-gap',
+};
+
+let stylesWritten = false;
+
+/** The size table as CSS variables per screen-size class, written once, so rows carry no inline sizes. */
+function writeCardStyles(): void {
+  if (stylesWritten || typeof document === 'undefined') return;
+  stylesWritten = true;
+  const rules = Object.values(ScreenSize).map((screen) => {
+    const size = HelperFunctions.sizesFor(SIZES, screen);
+    const vars = (Object.keys(VARIABLES) as (keyof typeof SIZES)[])
+      .map((key) => `${VARIABLES[key]}:${size[key]}px`)
+      .join(';');
+    const at = `.project-card[data-screen="${screen}"]`;
+    return (
+      `${at}{${vars}}\n` +
+      `${at}[data-layout="list"]{height:${projectCardHeight(screen, false)}px}\n` +
+      `${at}[data-layout="search"]{height:${projectCardHeight(screen, true)}px}\n`
+    );
+  });
+  const style = document.createElement('style');
+  style.textContent = rules.join('');
+  document.head.appendChild(style);
+}
+
+/** The screen-size class every card of a list shares. */
+export interface CardMetrics {
+  screen: ScreenSize;
+}
+
+/** Read once by the list, so the rows do not each follow the screen size themselves. */
+export function useCardMetrics(): CardMetrics {
+  const screen = useScreenSize();
+  return useMemo(() => ({ screen }), [screen]);
+}
+
+function StatusCircle({ status }: { status: StatusClass }) {
+  const { colour, icon } = STATUS_CIRCLES[status];
+  return (
+    <span className="project-card__circle" data-status-class={status} style={{ background: colour }}>
+      <ListIcon icon={icon} color="#FFFFFF" />
+    </span>
+  );
+}
+
+function Line({ text, className, testId }: { text: string; className: string; testId?: string }) {
+  return (
+    <span className={`project-card__line ${className}`} data-testid={testId}>
+      {text}
+    </span>
+  );
+}
+
+function MarksRow({ marks }: { marks: CardMarks }) {
+  const on = (completed: boolean, colour: string) => (completed ? colour : CardColors.markOff);
+  return (
+    <span className="project-card__marks" data-testid="card-marks">
+      {marks.companyType && (
+        <ListIcon
+          icon={flaskOutline}
+          className="project-card__mark project-card__mark--company"
+          data-mark="companyType"
+          color={CardColors.companyTypeMark}
+          label="Company type"
+        />
+      )}
+      <ListIcon
+        icon={cloudUploadOutline}
+        className="project-card__mark"
+        data-mark="estimate"
+        color={on(marks.estimateCompleted, CardColors.statusOrange)}
+        label="Estimate"
+      />
+      <ListIcon
+        icon={hammerOutline}
+        className="project-card__mark"
+        data-mark="scope"
+        color={on(marks.scopeCompleted, CardColors.accentOrange)}
+        label="Scope"
+      />
+      <ListIcon
+        icon={documentTextOutline}
+        className="project-card__mark"
+        data-mark="estimateFile"
+        color={on(marks.estimateCompleted, CardColors.statusOrange)}
+        label="Estimate file"
+      />
+    </span>
+  );
+}
+
+export interface ProjectCardProps {
+  submission: Submission;
+  /** The search-results layout; the list layout otherwise. */
+  showSearchResults: boolean;
+  onTap: (submissionId: string) => void;
+  metrics: CardMetrics;
+}
+
+/** The row of one file in the projects list. */
+export const ProjectCard = memo(function ProjectCard({
+  submission,
+  showSearchResults,
+  onTap,
+  metrics,
+}: ProjectCardProps) {
+  writeCardStyles();
+  const { screen } = metrics;
+  const status = statusClassOf(submission.processStatus);
+  const lineOne = submission.address?.line1 ?? 'N/A';
+
+  let left;
+  let right;
+  let nearChevron = false;
+  if (showSearchResults) {
+    left = (
+      <>
+        <Line text={lineOne} className="project-card__title" />
+        {submission.causeOfLossFormatted !== null && (
+          <Line text={submission.causeOfLossFormatted} className="project-card__text project-card__light" />
+        )}
+        <Line text={submission.project?.fileName ?? ''} className="project-card__text project-card__grey" />
+      </>
+    );
+    right = (
+      <>
+        <Line text={submission.insuredName ?? ''} className="project-card__text project-card__name" />
+        <Line text={submission.email ?? ''} className="project-card__text project-card__light" />
+        <Line text={submission.phone ?? ''} className="project-card__text project-card__grey" />
+      </>
+    );
+  } else {
+    const withDates = status === 'claimClosed' || status === 'claimOpen';
+    nearChevron = withDates;
+    left = (
+      <>
+        <Line text={submission.insuredName ?? 'N/A'} className="project-card__title" testId="card-title" />
+        <Line text={lineOne} className="project-card__text" />
+      </>
+    );
+    right = (
+      <>
+        <Line
+          text={statusTextOf(submission.processStatus, screen)}
+          className="project-card__text project-card__navy"
+          testId="card-status"
+        />
+        {withDates ? (
+          <Line text={dateLineOf(submission)} className="project-card__text" testId="card-date" />
+        ) : (
+          <MarksRow marks={marksOf(submission)} />
+        )}
+      </>
+    );
+  }
+
+  const id = submission.id ?? '';
+  return (
+    <div
+      className="project-card"
+      role="button"
+      tabIndex={0}
+      data-submission-id={id}
+      data-screen={screen}
+      data-layout={showSearchResults ? 'search' : 'list'}
+      onClick={() => onTap(id)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap(id);
+      }}
+    >
+      <StatusCircle status={status} />
+      <span className="project-card__left">{left}</span>
+      <span className="project-card__right">{right}</span>
+      <ListIcon
+        icon={chevronForward}
+        className={`project-card__chevron${nearChevron ? ' project-card__chevron--near' : ''}`}
+        color={CardColors.chevron}
+      />
+    </div>
+  );
+});
