@@ -80,3 +80,101 @@ export function collectConsole(page: Page): string[] {
   page.on('pageerror', (err) => lines.push('pageerror: ' + err.message));
   return lines;
 }
+
+/** The demo user of the claims service (see server/README.md). */
+export const DEMO_USER = { email: 'demo@example.com', password: 'Demo@1234' };
+
+/** The route names on the stack, bottom first ([] while the app is still starting). */
+export async function routeStack(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __appTest?: { stack(): string[] } }).__appTest?.stack() ?? [],
+  );
+}
+
+/** Calls one of the app's test hooks (window.__appTest) and returns what it gives back. */
+export async function appTest(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([m, a]) => {
+      const hooks = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> })
+        .__appTest;
+      const result = hooks[m as string](...(a as unknown[]));
+      // Promises (a popup's end, a navigation) are left running; the page is asked again later.
+      return result instanceof Promise ? undefined : result;
+    },
+    [method, args] as const,
+  );
+}
+
+/** Calls one of the device adapters' test hooks (window.__platformTest). */
+export async function platformTest(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([m, a]) => {
+      const hooks = (window as unknown as { __platformTest: Record<string, (...x: unknown[]) => unknown> })
+        .__platformTest;
+      return hooks[m as string](...(a as unknown[]));
+    },
+    [method, args] as const,
+  );
+}
+
+/**
+ * Adds to the platform's start values (window.__platformTestInit) for every later load of the
+ * page; several calls merge.
+ */
+export async function platformInit(page: Page, init: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    const w = window as unknown as { __platformTestInit?: Record<string, unknown> };
+    w.__platformTestInit = { ...(w.__platformTestInit ?? {}), ...values };
+  }, init);
+}
+
+/**
+ * Records every route that comes on top, from the first one on, also those that stay for less
+ * than a frame (the splash of a quick start): between every two tasks for `forMs` after the
+ * start, every 50 ms afterwards. Call before page.goto; read with the returned function. The list
+ * holds each change once, in order.
+ */
+export async function recordRoutes(page: Page, forMs = 10_000): Promise<() => Promise<string[]>> {
+  await page.addInitScript((busyMs) => {
+    const seen: string[] = [];
+    (window as unknown as { __routesSeen: string[] }).__routesSeen = seen;
+    let hooks: { currentRoute(): string } | undefined;
+    let busyUntil = 0;
+    const channel = new MessageChannel();
+    const poll = () => {
+      const route = hooks?.currentRoute() ?? '';
+      if (route !== '' && seen[seen.length - 1] !== route) seen.push(route);
+      if (performance.now() < busyUntil) channel.port2.postMessage(0);
+      else setTimeout(poll, 50);
+    };
+    channel.port1.onmessage = poll;
+    // The app sets its hooks just before it opens the first route.
+    Object.defineProperty(window, '__appTest', {
+      configurable: true,
+      get: () => hooks,
+      set: (value: { currentRoute(): string }) => {
+        hooks = value;
+        busyUntil = performance.now() + busyMs;
+        poll();
+      },
+    });
+  }, forMs);
+  return () => page.evaluate(() => [...(window as unknown as { __routesSeen: string[] }).__routesSeen]);
+}
+
+/**
+ * Opens the app without a session and signs in through the form (the demo user unless told);
+ * resolves on the drawn dashboard with no overlay left. The position is fixed so the
+ * dashboard's start can end.
+ */
+export async function signIn(page: Page, appUrl: string, email = DEMO_USER.email): Promise<void> {
+  await platformInit(page, { position: { latitude: 32.7767, longitude: -96.797 } });
+  await page.goto(appUrl);
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await page.getByTestId('login-email').locator('input').fill(email);
+  await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/');
+  await expect(page.getByText('Browse Files')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
