@@ -115,10 +115,17 @@ test.describe('the projects list', () => {
     const sent = await searches(claims);
     expect(sent.map((e) => query(e).page)).toEqual(['1', '2']);
     // The demo company has 32 files: 25 on page 1, 7 on the last page.
-    await expect(page.locator('[data-route="/files"] [data-index]').last()).toHaveAttribute('data-index', '31');
+    await expect(page.locator('[data-route="/files"] [data-index]').last()).toHaveAttribute(
+      'data-index',
+      '31',
+    );
   });
 
-  test('a failed first page shows "Try Again", which loads the page again', async ({ page, appUrl, claims }) => {
+  test('a failed first page shows "Try Again", which loads the page again', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
     await signIn(page, appUrl);
     await claims.clearJournal();
     await claims.fault({ method: 'POST', path: '/submissions/search', kind: 'status500', times: 1 });

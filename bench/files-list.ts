@@ -1,0 +1,231 @@
+// The projects list under load: 1,000 demo files, a throttled network and a slowed CPU.
+// Reports the time from the dashboard tile to the first drawn rows, and the longest frame while
+// scrolling to the end of the list.
+//
+//   npx tsx bench/files-list.ts [--cpu 4] [--latency 150] [--down 1600] [--up 750] [--files 1000]
+//
+// Builds the app into dist-bench/files-list, starts the local claims service and a preview server on
+// free loopback ports, and drives Debian's Chromium. Not part of the tests.
+import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { chromium, type Page } from 'playwright-core';
+import { preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { createClaimsServer } from '../server/app';
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
+  return Number.isFinite(value) ? value : fallback;
+}
+
+const CPU_SLOWDOWN = option('cpu', 4);
+const LATENCY_MS = option('latency', 150);
+const DOWN_KBPS = option('down', 1600);
+const UP_KBPS = option('up', 750);
+const FILES = option('files', 1000);
+const SCROLL_TIMEOUT_MS = 10 * 60_000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function route(page: Page): Promise<string> {
+  return page.evaluate(
+    () => (window as unknown as { __appTest?: { currentRoute(): string } }).__appTest?.currentRoute() ?? '',
+  );
+}
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  const until = Date.now() + 60_000;
+  while ((await route(page)) !== name) {
+    if (Date.now() > until) throw new Error(`route ${name} not reached`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function main(): Promise<void> {
+  const claims = createClaimsServer({
+    host: '127.0.0.1',
+    port: 0,
+    mapsPort: 0,
+    log: false,
+    bulkFiles: FILES,
+  });
+  const started = await claims.start();
+  const outDir = 'dist-bench/files-list';
+  console.log('building the app ...');
+  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel error`, {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      API_BASE_URL: started.url,
+      MAPS_API_BASE_URL: started.mapsUrl ?? '',
+      VITE_TEST_HOOKS: '1',
+    },
+  });
+  const appPort = await freePort();
+  const server = await preview({
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    // tsx names the functions it compiles with a helper; give the page that helper too.
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    await context.addInitScript(() => {
+      (window as unknown as { __platformTestInit: unknown }).__platformTestInit = {
+        position: { latitude: 30.2672, longitude: -97.7431 },
+      };
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: (DOWN_KBPS * 1000) / 8,
+      uploadThroughput: (UP_KBPS * 1000) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await page.goto(`http://127.0.0.1:${appPort}`);
+    await waitForRoute(page, '/login');
+    await page.getByTestId('login-email').locator('input').fill('demo@example.com');
+    await page.getByTestId('login-password').locator('input').fill('Demo@1234');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await waitForRoute(page, '/');
+    // The dashboard's totals first: without them the list waits 1.5 s before its first page.
+    await page.waitForFunction(
+      () => /\d/.test(document.querySelector('[data-testid="tile-active"]')?.textContent ?? ''),
+      undefined,
+      { timeout: 60_000 },
+    );
+
+    // Time to first rows: from the tile's tap to the first card drawn.
+    const t0 = Date.now();
+    await page.getByTestId('tile-active').click();
+    await page.locator('[data-route="/files"] .project-card').first().waitFor({ timeout: 60_000 });
+    const firstRowsMs = Date.now() - t0;
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60_000 });
+
+    // Frame times from here on, and long tasks.
+    const startFrames = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __longTasks: number[]; __stop: boolean };
+        w.__frames = [];
+        w.__longTasks = [];
+        w.__stop = false;
+        let last = performance.now();
+        const tick = (now: number) => {
+          w.__frames.push(now - last);
+          last = now;
+          if (!w.__stop) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        try {
+          new PerformanceObserver((list) =>
+            list.getEntries().forEach((e) => w.__longTasks.push(e.duration)),
+          ).observe({
+            type: 'longtask',
+            buffered: false,
+          });
+        } catch {
+          // long tasks not reported by this browser
+        }
+      });
+    const stopFrames = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __longTasks: number[]; __stop: boolean };
+        w.__stop = true;
+        const frames = w.__frames.slice(1);
+        const sorted = [...frames].sort((a, b) => a - b);
+        return {
+          frames: frames.length,
+          longestFrameMs: Math.max(...frames),
+          p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+          framesOver50Ms: frames.filter((f) => f > 50).length,
+          longTasks: w.__longTasks.length,
+          longestTaskMs: w.__longTasks.length ? Math.max(...w.__longTasks) : 0,
+        };
+      });
+    await startFrames();
+
+    const scroller = page.locator('[data-route="/files"] .gl-paged-list__scroller');
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const scrollStart = Date.now();
+    // A light check: a text query over the whole page each step would itself cost frames.
+    const atEnd = () =>
+      page.evaluate(() => {
+        const list = document.querySelector<HTMLElement>('[data-route="/files"] .gl-paged-list');
+        const el = list?.querySelector<HTMLElement>('.gl-paged-list__scroller');
+        if (!list || !el || list.dataset.pagingStatus !== 'completed') return false;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      });
+    let steps = 0;
+    while (!(await atEnd())) {
+      if (Date.now() - scrollStart > SCROLL_TIMEOUT_MS)
+        throw new Error('the end of the list was not reached');
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(60);
+      steps++;
+    }
+    const scrollMs = Date.now() - scrollStart;
+    const stats = await stopFrames();
+
+    // Back to the top through rows already loaded: drawing cost alone, no page loads.
+    await page.waitForTimeout(500);
+    await startFrames();
+    const backStart = Date.now();
+    while (await scroller.evaluate((el) => el.scrollTop > 0)) {
+      await page.mouse.wheel(0, -700);
+      await page.waitForTimeout(60);
+    }
+    const backMs = Date.now() - backStart;
+    const back = await stopFrames();
+    const pages = (await (
+      await fetch(`${started.origin}/__control/journal?method=POST&path=/submissions/search`)
+    ).json()) as unknown[];
+
+    console.log('');
+    console.log(`projects list, ${FILES} bulk files + demo files; CPU ${CPU_SLOWDOWN}x slower,`);
+    console.log(
+      `network ${LATENCY_MS} ms latency, ${DOWN_KBPS} kbit/s down, ${UP_KBPS} kbit/s up; 390 x 844`,
+    );
+    console.log(`time to first rows:          ${firstRowsMs} ms`);
+    console.log(`scroll to the end:           ${scrollMs} ms, ${steps} wheel steps, ${pages.length} pages`);
+    console.log(`longest frame while scrolling: ${stats.longestFrameMs.toFixed(1)} ms`);
+    console.log(`95th percentile frame:       ${stats.p95FrameMs.toFixed(1)} ms (${stats.frames} frames)`);
+    console.log(`frames over 50 ms:           ${stats.framesOver50Ms}`);
+    console.log(
+      `long tasks:                  ${stats.longTasks} (longest ${stats.longestTaskMs.toFixed(0)} ms)`,
+    );
+    console.log(`back to the top over loaded rows: ${backMs} ms`);
+    console.log(
+      `  longest frame ${back.longestFrameMs.toFixed(1)} ms, 95th percentile ${back.p95FrameMs.toFixed(1)} ms,`,
+    );
+    console.log(`  ${back.framesOver50Ms} of ${back.frames} frames over 50 ms, ${back.longTasks} long tasks`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await claims.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench failed: ${String(error)}`);
+  process.exit(1);
+});
