@@ -15,6 +15,7 @@ import {
 } from './local-notifications';
 import { BrowserLocation, CapacitorLocation, MemoryLocation } from './location';
 import { BrowserPermissions, CapacitorPermissions, MemoryPermissions } from './permissions';
+import { BrowserPlaces, CapacitorPlaces, MemoryPlaces } from './places';
 import { BrowserPickers, CapacitorPickers, MemoryPickers } from './pickers';
 import { BrowserPreferences, CapacitorPreferences, MemoryPreferences } from './preferences';
 import { BrowserPush, CapacitorPush, MemoryPush } from './push';
@@ -61,6 +62,10 @@ const makers: Makers = {
   share: { native: () => new CapacitorShare(), browser: () => new BrowserShare() },
   pickers: { native: () => new CapacitorPickers(), browser: () => new BrowserPickers() },
   cameraChannel: { native: () => new CapacitorCameraChannel(), browser: () => new BrowserCameraChannel() },
+  places: {
+    native: () => new CapacitorPlaces(() => platform.env.load()),
+    browser: () => new BrowserPlaces(() => platform.env.load()),
+  },
 };
 
 export const PLATFORM_SERVICES = Object.keys(makers) as (keyof PlatformAdapters)[];
@@ -119,6 +124,7 @@ export interface MemoryPlatform extends PlatformAdapters {
   share: MemoryShare;
   pickers: MemoryPickers;
   cameraChannel: MemoryCameraChannel;
+  places: MemoryPlaces;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -143,6 +149,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     share: new MemoryShare(),
     pickers: new MemoryPickers(),
     cameraChannel: new MemoryCameraChannel(),
+    places: new MemoryPlaces(),
   };
 }
 
@@ -159,6 +166,7 @@ export {
   MemoryLocation,
   MemoryPermissions,
   MemoryPickers,
+  MemoryPlaces,
   MemoryPreferences,
   MemoryPush,
   MemorySecureStore,

@@ -224,6 +224,16 @@ export interface CameraChannelAdapter {
   openCamera(): Promise<string[]>;
 }
 
+/** Places autocomplete and place details on the map web services; replies come back decoded. */
+export interface PlacesAdapter {
+  /** Fails when the map key cannot be read from the environment file. */
+  ready(): Promise<void>;
+  /** Suggestions for the text, restricted to the US, billed to the search's session token. */
+  autocomplete(input: string, sessionToken: string): Promise<Record<string, unknown>>;
+  /** The details of one place; carries no session token. */
+  details(placeId: string): Promise<Record<string, unknown>>;
+}
+
 /** One adapter per device service; `platform` in ./index.ts holds the ones in use. */
 export interface PlatformAdapters {
   preferences: PreferencesAdapter;
@@ -246,4 +256,5 @@ export interface PlatformAdapters {
   share: ShareAdapter;
   pickers: PickerAdapter;
   cameraChannel: CameraChannelAdapter;
+  places: PlacesAdapter;
 }

@@ -13,6 +13,7 @@ import {
 } from '@/presentation/pages/dashboard/dashboard.controller';
 import { submissionsOfReply } from '@/presentation/pages/archived/archived-request';
 import { PagingController, type PageLoad } from '@/presentation/widgets/paged-list/paging-controller';
+import { OverlayPageLoads } from '@/presentation/widgets/overlay-page-loads';
 import { newActionItemsRequest } from './action-items-request';
 
 export const ACTION_ITEMS_PAGE_SIZE = 25;
@@ -30,7 +31,7 @@ export class ActionRequiredFilesController extends Controller {
   readonly actionItemsPagedList = new PagingController<number, Submission>({ firstPageKey: 1 });
   readonly actionItemsRequest: JsonMap = newActionItemsRequest();
 
-  private loadsInFlight = 0;
+  private readonly overlayLoads = new OverlayPageLoads(() => this.isClosed);
   private detach: (() => void)[] = [];
 
   constructor(projectRepository: ProjectApiRepositoryInterface) {
@@ -41,7 +42,7 @@ export class ActionRequiredFilesController extends Controller {
       user: false,
       actionItemsPagedList: false,
       actionItemsRequest: false,
-      loadsInFlight: false,
+      overlayLoads: false,
       detach: false,
     } as never);
   }
@@ -61,31 +62,18 @@ export class ActionRequiredFilesController extends Controller {
     this.detach.forEach((undo) => undo());
     this.detach = [];
     this.actionItemsPagedList.dispose();
-    if (this.loadsInFlight > 0) {
-      this.loadsInFlight = 0;
-      EasyLoading.dismiss();
-    }
+    this.overlayLoads.release();
   }
 
   /** Loads one page under the overlay; never fails outward. A superseded load changes nothing. */
   async _fetchPendingFilesPage(pageKey: number, given?: PageLoad<number, Submission>): Promise<void> {
-    const load = given ?? this.actionItemsPagedList.beginLoad(pageKey);
-    this.loadsInFlight++;
-    EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
-    try {
-      const reply = await this.getPendingFiles(this.actionItemsRequest, '', String(pageKey));
-      const rows = submissionsOfReply(reply);
-      if (rows.length >= ACTION_ITEMS_PAGE_SIZE) load.appendPage(rows, pageKey + 1);
-      else load.appendLastPage(rows);
-    } catch (error) {
-      console.log(`action items: page ${pageKey} failed: ${String(error)}`);
-      load.fail(error);
-    } finally {
-      if (!this.isClosed) {
-        this.loadsInFlight = Math.max(0, this.loadsInFlight - 1);
-        if (this.loadsInFlight === 0) EasyLoading.dismiss();
-      }
-    }
+    await this.overlayLoads.load(given ?? this.actionItemsPagedList.beginLoad(pageKey), {
+      pageSize: ACTION_ITEMS_PAGE_SIZE,
+      show: () => EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) }),
+      rows: async () =>
+        submissionsOfReply(await this.getPendingFiles(this.actionItemsRequest, '', String(pageKey))),
+      onFailure: (error) => console.log(`action items: page ${pageKey} failed: ${String(error)}`),
+    });
   }
 
   getPendingFiles(request: JsonMap, searchText: string, page: string): Promise<JsonMap> {

@@ -3,16 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useFind } from '@/core/framework';
-import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
+import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import type { Submission } from '@/domain/entities';
 import { AppColors } from '@/presentation/styles';
-import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
-import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
-import { PagedList } from '@/presentation/widgets/paged-list/paged-list';
 import { actionItemTexts } from './action-items-request';
 import { ActionRequiredFilesController } from './action-required-files.controller';
-import { BackTitleRow } from './back-bar';
+import { BackListPage, TapRow } from './back-list-page';
 import './action-required-files.css';
 
 const SIZES = {
@@ -42,16 +39,7 @@ function ActionItemRow({
   const texts = actionItemTexts(file);
   const id = file.id ?? '';
   return (
-    <div
-      className="action-row"
-      role="button"
-      tabIndex={0}
-      data-submission-id={id}
-      onClick={() => onTap(id)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(id);
-      }}
-    >
+    <TapRow className="action-row" data={{ 'submission-id': id }} onTap={() => onTap(id)}>
       <span
         className="action-row__circle"
         style={{ width: size.circle, height: size.circle, fontSize: size.mark, marginRight: size.gap }}
@@ -77,7 +65,7 @@ function ActionItemRow({
           {texts.onHoldReason}
         </span>
       </span>
-    </div>
+    </TapRow>
   );
 }
 
@@ -96,25 +84,17 @@ export const ActionrequiredFilesView = observer(function ActionrequiredFilesView
     (file: Submission) => <ActionItemRow file={file} size={size} onTap={onTap} />,
     [size, onTap],
   );
-  const tall = screen === ScreenSize.Large || screen === ScreenSize.ExtraLarge;
   return (
-    <div className="action-page">
-      {GravLinAppBarNavigation.buildAppBar({
-        title: (
-          <BackTitleRow title="Action Items" onBack={() => controller.goBackToDashboard()} size={size.bar} />
-        ),
-        centerTitle: false,
-        toolbarHeight: tall ? 120 : 56,
-        backgroundColour: AppColors.background,
-      })}
-      <div className="action-list">
-        <PagedList
-          pagingController={controller.actionItemsPagedList}
-          itemBuilder={itemBuilder}
-          itemKey={submissionKey}
-        />
-      </div>
-      {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user)}
-    </div>
+    <BackListPage
+      title="Action Items"
+      onBack={() => controller.goBackToDashboard()}
+      barSize={size.bar}
+      screen={screen}
+      backgroundColour={AppColors.background}
+      pagingController={controller.actionItemsPagedList}
+      itemBuilder={itemBuilder}
+      itemKey={submissionKey}
+      user={controller.user}
+    />
   );
 });

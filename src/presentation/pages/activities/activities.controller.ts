@@ -10,7 +10,8 @@ import {
   type JsonMap,
 } from '@/domain/repository';
 import { FetchActivities, MarkNotificationsAsRead, ChangeUnreadStatus } from '@/domain/usecases';
-import { TabController } from '@/presentation/pages/files/tab-controller';
+import { TabController } from '@/presentation/widgets/tab-controller';
+import { OverlayPageLoads } from '@/presentation/widgets/overlay-page-loads';
 import { PagingController, type PageLoad } from '@/presentation/widgets/paged-list';
 import { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
 import { AppColors } from '@/presentation/styles';
@@ -77,7 +78,7 @@ export class ActivitiesController extends Controller {
 
   private readonly detachers: (() => void)[] = [];
   /** Page loads under the overlay; it is hidden when the last one ends. */
-  private loadsInFlight = 0;
+  private readonly overlayLoads = new OverlayPageLoads(() => this.isClosed);
 
   constructor(activitiesRepository: ActivitiesApiRepositoryInterface, user: ActivitiesUser) {
     super();
@@ -92,7 +93,7 @@ export class ActivitiesController extends Controller {
       mentionedActivitiesPagedList: false,
       gravlinToggleSwitch: false,
       detachers: false,
-      loadsInFlight: false,
+      overlayLoads: false,
       tabController: false,
       tabBarViewController: false,
     } as never);
@@ -172,10 +173,7 @@ export class ActivitiesController extends Controller {
     this.detachers.splice(0).forEach((detach) => detach());
     this.tabController?.dispose();
     for (const tab of [0, 1, 2, 3]) this.pagedListOf(tab).dispose();
-    if (this.loadsInFlight > 0) {
-      this.loadsInFlight = 0;
-      EasyLoading.dismiss();
-    }
+    this.overlayLoads.release();
   }
 
   /* ---------- tabs ---------- */
@@ -235,22 +233,12 @@ export class ActivitiesController extends Controller {
 
   /** Loads one page of a tab's list; a failure goes to the list, never outward. */
   async loadPage(tab: ActivitiesTab, load: PageLoad<number, ActivityData>): Promise<void> {
-    this.loadsInFlight++;
-    EasyLoading.show();
-    try {
-      const rows = await this.getActivities(tab, String(load.pageKey));
-      if (rows.length >= ACTIVITIES_PAGE_SIZE) load.appendPage(rows, load.pageKey + 1);
-      else load.appendLastPage(rows);
-    } catch (error) {
-      logFailure(`loading page ${load.pageKey} of ${ACTIVITIES_TABS[tab].option}`)(error);
-      load.fail(error);
-    } finally {
-      // A closed page has hidden the overlay already; another page may own it by now.
-      if (!this.isClosed) {
-        this.loadsInFlight = Math.max(0, this.loadsInFlight - 1);
-        if (this.loadsInFlight === 0) EasyLoading.dismiss();
-      }
-    }
+    await this.overlayLoads.load(load, {
+      pageSize: ACTIVITIES_PAGE_SIZE,
+      show: () => EasyLoading.show(),
+      rows: () => this.getActivities(tab, String(load.pageKey)),
+      onFailure: logFailure(`loading page ${load.pageKey} of ${ACTIVITIES_TABS[tab].option}`),
+    });
   }
 
   fetchAllActivitiesPage(pageKey: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type PointerEvent, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
@@ -9,6 +9,8 @@ import { GravLinAppBar } from '@/presentation/widgets/navigation/app-bar-navigat
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { PagedList } from '@/presentation/widgets/paged-list';
 import { GravlinToggleSwitchView } from '@/presentation/widgets/toggle-switch';
+import { useSwipe } from '@/presentation/widgets/use-swipe';
+import { hideKeyboardUnlessOn } from '@/presentation/widgets/hide-keyboard';
 import { ActivitiesController, type ActivitiesTab } from './activities.controller';
 import { notificationDateText, notificationInitial, notificationTexts } from './notification-texts';
 import './activities.css';
@@ -114,49 +116,20 @@ const TabList = observer(function TabList({
   );
 });
 
-/** The end speed of a sideways drag in px/s; taps, short and mostly vertical moves give nothing. */
-function useSwipe(onEnd: (velocityX: number) => void) {
-  const start = useRef<{ x: number; y: number; t: number } | null>(null);
-  const last = useRef<{ x: number; t: number }[]>([]);
-  const onPointerDown = (event: PointerEvent) => {
-    start.current = { x: event.clientX, y: event.clientY, t: event.timeStamp };
-    last.current = [{ x: event.clientX, t: event.timeStamp }];
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (start.current === null) return;
-    last.current.push({ x: event.clientX, t: event.timeStamp });
-    if (last.current.length > 6) last.current.shift();
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const from = start.current;
-    start.current = null;
-    if (from === null) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
-    if (Math.abs(dx) < 24 || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    const first = last.current[0];
-    const dt = Math.max(1, event.timeStamp - first.t);
-    onEnd(((event.clientX - first.x) / dt) * 1000);
-  };
-  return { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: () => (start.current = null) };
-}
-
-function blurUnlessControl(target: EventTarget): void {
-  if (target instanceof Element && target.closest('input, textarea')) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 /** The page "/activities": heading and tabs, the title line, the current tab's list, the bottom bar. */
 export const ActivitiesView = observer(function ActivitiesView() {
   const controller = useFind(ActivitiesController);
   const screen = useScreenSize();
   const size = HelperFunctions.sizesFor(SIZES, screen);
-  const swipe = useSwipe((velocityX) => controller.onSwipeEnd(velocityX));
+  const swipe = useSwipe((velocityX) => controller.onSwipeEnd(velocityX), 6);
   const toggle = controller.gravlinToggleSwitch;
   const tab = controller.currentTab;
   return (
-    <div className="activities-page" onClick={(event) => blurUnlessControl(event.target)} {...swipe}>
+    <div
+      className="activities-page"
+      onClick={(event) => hideKeyboardUnlessOn(event.target, 'input, textarea')}
+      {...swipe}
+    >
       <div className="activities-header">
         <GravLinAppBar
           title={

@@ -9,9 +9,10 @@ import {
   helpCircleOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
+import { HelperFunctions, ScreenSize } from '@/core/utils/helper-functions';
 import { useScreenSize, useScreenWidth } from '@/core/utils/use-screen-size';
 import type { Submission } from '@/domain/entities';
+import { CARD_SIZES, marksOf, type CardMarks } from '@/presentation/pages/files/project-card';
 import '@/presentation/pages/files/files.css';
 
 const COLOURS = {
@@ -66,33 +67,10 @@ export function archivedPlaceLineOf(file: Submission, screen: ScreenSize): strin
   return line;
 }
 
-export interface ArchivedMarks {
-  companyType: boolean;
-  estimateCompleted: boolean;
-  scopeCompleted: boolean;
-}
+/** The marks are those of the projects list's cards. */
+export { marksOf as archivedMarksOf, type CardMarks as ArchivedMarks };
 
-/** A file without a project, estimate or scope shows those marks off. */
-export function archivedMarksOf(file: Submission): ArchivedMarks {
-  return {
-    companyType: file.companyType === "Ass's",
-    estimateCompleted: file.project?.estimate?.isCompleted === true,
-    scopeCompleted: file.project?.scope?.isCompleted === true,
-  };
-}
-
-const SIZES = {
-  circle: [34, 40, 52, 60],
-  circleIcon: [16, 19, 25, 29],
-  title: [13, 14, 18, 21],
-  text: [12, 13, 16, 19],
-  mark: [13, 15, 19, 22],
-  chevron: [16, 18, 22, 26],
-  paddingY: [8, 10, 14, 16],
-  gap: [8, 10, 14, 16],
-} satisfies Record<string, SizeQuadruple>;
-
-type Sizes = Record<keyof typeof SIZES, number>;
+type Sizes = Record<keyof typeof CARD_SIZES, number>;
 
 function Line({ text, style, testId }: { text: string; style: CSSProperties; testId?: string }) {
   return (
@@ -113,7 +91,7 @@ function Circle({ colour, icon, size }: { colour: string; icon: string; size: Si
   );
 }
 
-function Marks({ marks, size }: { marks: ArchivedMarks; size: Sizes }) {
+function Marks({ marks, size }: { marks: CardMarks; size: Sizes }) {
   const on = (completed: boolean) => (completed ? COLOURS.red : COLOURS.markOff);
   return (
     <span className="project-card__marks" data-testid="card-marks">
@@ -163,7 +141,7 @@ export const ArchivedCard = memo(function ArchivedCard({
 }: ArchivedCardProps) {
   const screen = useScreenSize();
   const screenWidth = useScreenWidth();
-  const size = HelperFunctions.sizesFor(SIZES, screen);
+  const size = HelperFunctions.sizesFor(CARD_SIZES, screen);
   const navy = { color: COLOURS.navy };
 
   let circle;
@@ -227,7 +205,7 @@ export const ArchivedCard = memo(function ArchivedCard({
           style={{ ...navy, fontSize: size.text }}
           testId="card-status"
         />
-        <Marks marks={archivedMarksOf(submission)} size={size} />
+        <Marks marks={marksOf(submission)} size={size} />
       </>
     );
   }

@@ -10,7 +10,7 @@ import {
   type ObservableUser,
 } from '@/presentation/pages/dashboard/dashboard.controller';
 import { TextEditingController } from '@/presentation/pages/dashboard/text-editing-controller';
-import { TabController } from '@/presentation/pages/files/tab-controller';
+import { TabController } from '@/presentation/widgets/tab-controller';
 import { FocusNode } from '@/presentation/widgets/keyboard-actions';
 import { PagingController, type PageLoad } from '@/presentation/widgets/paged-list/paging-controller';
 import { ArchivedHeader } from './archived-header';

@@ -4,6 +4,7 @@ import { useFind } from '@/core/framework';
 import type { Submission } from '@/domain/entities';
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { PagedList } from '@/presentation/widgets/paged-list/paged-list';
+import { hideKeyboardUnlessOn } from '@/presentation/widgets/hide-keyboard';
 import { ArchivedCard } from './archived-card';
 import { ArchivedController } from './archived.controller';
 import './archived.css';
@@ -45,18 +46,11 @@ const ArchivedList = observer(function ArchivedList({ controller }: { controller
   );
 });
 
-function blurUnlessControl(target: EventTarget): void {
-  if (target instanceof Element && target.closest('input, textarea, button, a, form, [role="button"]'))
-    return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 /** The page "/archived": header, the one-page list, the bottom bar. */
 export const ArchivedView = observer(function ArchivedView() {
   const controller = useFind(ArchivedController);
   return (
-    <div className="archived-page" onClick={(event) => blurUnlessControl(event.target)}>
+    <div className="archived-page" onClick={(event) => hideKeyboardUnlessOn(event.target)}>
       {controller.tabBarView}
       <div className="archived-tabview" data-tab={controller.tabBarViewController.index}>
         <ArchivedList controller={controller} />

@@ -22,6 +22,7 @@ import { AppColors } from '@/presentation/styles';
 import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { QRNUpgradeAlert, QRNUpgrader } from '@/presentation/widgets/upgrade-alert';
+import { hideKeyboardUnlessOn } from '@/presentation/widgets/hide-keyboard';
 import { DashboardController, isRefusedByRole } from './dashboard.controller';
 import { FitText } from './fit-text';
 import './dashboard.css';
@@ -257,12 +258,6 @@ const RoleBlock = observer(function RoleBlock({
   );
 });
 
-function hideKeyboard(target: EventTarget): void {
-  if (target instanceof Element && target.closest('input, textarea, button, a, form')) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 function ExploreTitle({ size }: { size: Sizes }): ReactNode {
   return (
     <span className="dash-title">
@@ -287,7 +282,10 @@ const DashboardPage = observer(function DashboardPage({ controller }: { controll
         user: controller.user,
         toolbarHeight: appBarHeight(screen),
       })}
-      <main className="dash-body" onClick={(event) => hideKeyboard(event.target)}>
+      <main
+        className="dash-body"
+        onClick={(event) => hideKeyboardUnlessOn(event.target, 'input, textarea, button, a, form')}
+      >
         <h1 className="dash-headline" style={{ fontSize: size.headline }}>
           Find or create
           <br />

@@ -72,6 +72,7 @@ function show(controller: FilesController, tab: FilesTab): void {
 }
 
 beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   calls = [];
   flushBars = [];
   opened = [];

@@ -29,7 +29,7 @@ import {
   mergeFilterMap,
   startingRequest,
 } from './files-request';
-import { TabController } from './tab-controller';
+import { TabController } from '@/presentation/widgets/tab-controller';
 
 export type FilesPagedList = PagingController<number, Submission>;
 

@@ -88,7 +88,8 @@ export function marksOf(submission: Submission): CardMarks {
   };
 }
 
-const SIZES = {
+/** Sizes of a card's parts by screen-size class; the archived list's cards share them. */
+export const CARD_SIZES = {
   circle: [34, 40, 52, 60],
   circleIcon: [16, 19, 25, 29],
   title: [13, 14, 18, 21],
@@ -104,7 +105,7 @@ const lineBox = (fontSize: number) => Math.ceil(fontSize * LINE_HEIGHT);
 
 /** A card's height, fixed per layout and screen-size class so a long list needs no measuring. */
 export function projectCardHeight(screen: ScreenSize, showSearchResults: boolean): number {
-  const size = HelperFunctions.sizesFor(SIZES, screen);
+  const size = HelperFunctions.sizesFor(CARD_SIZES, screen);
   const left = showSearchResults
     ? lineBox(size.title) + 2 * lineBox(size.text) + 4
     : lineBox(size.title) + lineBox(size.text) + 2;
@@ -115,7 +116,7 @@ export function projectCardHeight(screen: ScreenSize, showSearchResults: boolean
   return 2 * size.paddingY + Math.max(size.circle, left, right) + 1;
 }
 
-const VARIABLES: Record<keyof typeof SIZES, string> = {
+const VARIABLES: Record<keyof typeof CARD_SIZES, string> = {
   circle: '--pc-circle',
   circleIcon: '--pc-circle-icon',
   title: '--pc-title',
@@ -133,8 +134,8 @@ function writeCardStyles(): void {
   if (stylesWritten || typeof document === 'undefined') return;
   stylesWritten = true;
   const rules = Object.values(ScreenSize).map((screen) => {
-    const size = HelperFunctions.sizesFor(SIZES, screen);
-    const vars = (Object.keys(VARIABLES) as (keyof typeof SIZES)[])
+    const size = HelperFunctions.sizesFor(CARD_SIZES, screen);
+    const vars = (Object.keys(VARIABLES) as (keyof typeof CARD_SIZES)[])
       .map((key) => `${VARIABLES[key]}:${size[key]}px`)
       .join(';');
     const at = `.project-card[data-screen="${screen}"]`;

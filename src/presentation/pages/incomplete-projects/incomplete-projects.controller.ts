@@ -13,6 +13,7 @@ import {
   PagingStatus,
   type PageLoad,
 } from '@/presentation/widgets/paged-list/paging-controller';
+import { OverlayPageLoads } from '@/presentation/widgets/overlay-page-loads';
 import { newIncompleteProjectsRequest } from './incomplete-projects-request';
 
 export const INCOMPLETE_PAGE_SIZE = 25;
@@ -26,7 +27,7 @@ export class IncompleteProjectsController extends Controller {
   });
   readonly incompleteProjectsRequest: JsonMap = newIncompleteProjectsRequest();
 
-  private loadsInFlight = 0;
+  private readonly overlayLoads = new OverlayPageLoads(() => this.isClosed);
   private detach: (() => void)[] = [];
 
   constructor(projectRepository: ProjectApiRepositoryInterface) {
@@ -37,7 +38,7 @@ export class IncompleteProjectsController extends Controller {
       user: false,
       incompleteProjectsPagedList: false,
       incompleteProjectsRequest: false,
-      loadsInFlight: false,
+      overlayLoads: false,
       detach: false,
     } as never);
   }
@@ -63,32 +64,21 @@ export class IncompleteProjectsController extends Controller {
     this.detach.forEach((undo) => undo());
     this.detach = [];
     this.incompleteProjectsPagedList.dispose();
-    if (this.loadsInFlight > 0) {
-      this.loadsInFlight = 0;
-      EasyLoading.dismiss();
-    }
+    this.overlayLoads.release();
   }
 
   /** Loads one page under the overlay; never fails outward. A superseded load changes nothing. */
   async _fetchPage(pageKey: number, given?: PageLoad<number, AllProjectsResponseData>): Promise<void> {
-    const load = given ?? this.incompleteProjectsPagedList.beginLoad(pageKey);
-    this.loadsInFlight++;
-    EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
-    try {
-      const reply = await this.getAllIncompleteProjects(this.incompleteProjectsRequest, String(pageKey));
-      const rows = reply.data;
-      if (rows === null) throw new JsonTypeError('"data" is not a list');
-      if (rows.length >= INCOMPLETE_PAGE_SIZE) load.appendPage(rows, pageKey + 1);
-      else load.appendLastPage(rows);
-    } catch (error) {
-      console.log(`incomplete projects: page ${pageKey} failed: ${String(error)}`);
-      load.fail(error);
-    } finally {
-      if (!this.isClosed) {
-        this.loadsInFlight = Math.max(0, this.loadsInFlight - 1);
-        if (this.loadsInFlight === 0) EasyLoading.dismiss();
-      }
-    }
+    await this.overlayLoads.load(given ?? this.incompleteProjectsPagedList.beginLoad(pageKey), {
+      pageSize: INCOMPLETE_PAGE_SIZE,
+      show: () => EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) }),
+      rows: async () => {
+        const reply = await this.getAllIncompleteProjects(this.incompleteProjectsRequest, String(pageKey));
+        if (reply.data === null) throw new JsonTypeError('"data" is not a list');
+        return reply.data;
+      },
+      onFailure: (error) => console.log(`incomplete projects: page ${pageKey} failed: ${String(error)}`),
+    });
   }
 
   /** The page for the signed-in user; a missing user, user id or reply is a failure. */

@@ -3,13 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, close, cloudUpload, construct, pencil } from 'ionicons/icons';
 import { useFind } from '@/core/framework';
-import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
+import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import type { AllProjectsResponseData } from '@/domain/entities';
-import { BackTitleRow } from '@/presentation/pages/action-required-files/back-bar';
-import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
-import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
-import { PagedList } from '@/presentation/widgets/paged-list/paged-list';
+import { BackListPage, TapRow } from '@/presentation/pages/action-required-files/back-list-page';
 import { incompleteProjectRow } from './incomplete-projects-request';
 import { IncompleteProjectsController } from './incomplete-projects.controller';
 import '@/presentation/pages/action-required-files/action-required-files.css';
@@ -56,16 +53,7 @@ function IncompleteProjectRowView({
   const row = incompleteProjectRow(project);
   const id = project.id ?? '';
   return (
-    <div
-      className="incomplete-row"
-      role="button"
-      tabIndex={0}
-      data-project-id={id}
-      onClick={() => onTap(id)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(id);
-      }}
-    >
+    <TapRow className="incomplete-row" data={{ 'project-id': id }} onTap={() => onTap(id)}>
       <span
         className="incomplete-row__circle"
         style={{ width: size.circle, height: size.circle, marginRight: size.gap }}
@@ -100,7 +88,7 @@ function IncompleteProjectRowView({
         style={{ flex: 'none', fontSize: size.chevron, color: CHEVRON, marginLeft: size.gap }}
         aria-hidden
       />
-    </div>
+    </TapRow>
   );
 }
 
@@ -118,29 +106,17 @@ export const IncompleteProjectsView = observer(function IncompleteProjectsView()
     ),
     [size, onTap],
   );
-  const tall = screen === ScreenSize.Large || screen === ScreenSize.ExtraLarge;
   return (
-    <div className="action-page">
-      {GravLinAppBarNavigation.buildAppBar({
-        title: (
-          <BackTitleRow
-            title="Incomplete Files"
-            onBack={() => controller.goBackToDashboard()}
-            size={size.bar}
-          />
-        ),
-        centerTitle: false,
-        toolbarHeight: tall ? 120 : 56,
-        backgroundColour: '#F9F9F9',
-      })}
-      <div className="action-list">
-        <PagedList
-          pagingController={controller.incompleteProjectsPagedList}
-          itemBuilder={itemBuilder}
-          itemKey={projectKey}
-        />
-      </div>
-      {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user)}
-    </div>
+    <BackListPage
+      title="Incomplete Files"
+      onBack={() => controller.goBackToDashboard()}
+      barSize={size.bar}
+      screen={screen}
+      backgroundColour="#F9F9F9"
+      pagingController={controller.incompleteProjectsPagedList}
+      itemBuilder={itemBuilder}
+      itemKey={projectKey}
+      user={controller.user}
+    />
   );
 });

@@ -1,6 +1,3 @@
-import { Get } from '@/core/framework';
-import { ApiService } from '@/data/datasource/remote/api_service';
-import { MAP_KEY_NAME } from '@/data/datasource/remote/api_service/endpoints/maps';
 import { platform } from '@/platform';
 import type {
   AddressSearch,
@@ -9,18 +6,8 @@ import type {
   PlacePrediction,
 } from './address-search';
 
-const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
-const DETAILS_PATH = '/maps/api/place/details/json';
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The map key, read from the environment file for each request and never kept. */
-async function mapKey(): Promise<string> {
-  const key = (await platform.env.load())[MAP_KEY_NAME];
-  if (!key) throw new Error(`The map key ${MAP_KEY_NAME} is not set in the environment file.`);
-  return key;
 }
 
 function predictionsOf(body: Record<string, unknown>): PlacePrediction[] {
@@ -42,37 +29,20 @@ function errorOf(body: Record<string, unknown>): string | null {
   return body.status === 'REQUEST_DENIED' ? 'REQUEST_DENIED' : null;
 }
 
-/**
- * The company address search over the map web services (MAPS_API_BASE_URL), on the service
- * client, which sends the bearer token to the claims service only.
- */
+/** The company address search over the places service of the platform. */
 export function placesAddressSearch(): AddressSearch {
-  const api = () => Get.find(ApiService);
-  const get = async (path: string, query: Record<string, string>): Promise<Record<string, unknown>> => {
-    const service = api();
-    return service.call(
-      { method: 'GET', path: service.mapsBaseUrl.replace(/\/+$/, '') + path, query },
-      { success: 'none', failure: 'messageFailure', result: (body) => (isMap(body) ? body : {}) },
-    );
-  };
   return {
     async ensureReady(): Promise<void> {
-      await mapKey();
+      await platform.places.ready();
     },
 
     async autocomplete(input: string, sessionToken: string): Promise<AutocompleteAnswer> {
-      const body = await get(AUTOCOMPLETE_PATH, {
-        input,
-        key: await mapKey(),
-        components: 'country:us',
-        region: 'us',
-        sessiontoken: sessionToken,
-      });
+      const body = await platform.places.autocomplete(input, sessionToken);
       return { predictions: predictionsOf(body), errorMessage: errorOf(body) };
     },
 
     async placeDetails(placeId: string): Promise<PlaceDetailsAnswer> {
-      const body = await get(DETAILS_PATH, { placeid: placeId, key: await mapKey() });
+      const body = await platform.places.details(placeId);
       if (body.status !== 'OK' || !isMap(body.result))
         throw new Error(`No place details (${String(body.status)})`);
       const address = body.result.formatted_address;
