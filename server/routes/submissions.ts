@@ -766,12 +766,12 @@ function readCustomerForm(
     causeOfLoss,
     data.lookups.causesOfLoss.map((c) => c.name),
   );
-  const specification = text('cause_of_lose', false);
+  const lossDetail = text('cause_of_lose', false);
   const cause = data.lookups.causesOfLoss.find((c) => c.name === causeOfLoss);
   if (
     cause?.require_to_specify &&
     ['hurricane_wind', 'hurricane_flood', 'other'].includes(cause.name) &&
-    !specification
+    !lossDetail
   ) {
     add(
       'cause_of_lose',
@@ -821,7 +821,7 @@ function readCustomerForm(
     claimNumber,
     additionalInsuranceName,
     causeOfLoss: causeOfLoss ?? '',
-    causeOfLossSpecification: specification,
+    causeOfLossSpecification: lossDetail,
     causeOfLossType: causeType ?? '',
     currentStatusClaim: currentStatus ?? '',
     dateOfLoss: iso,
