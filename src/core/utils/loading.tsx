@@ -236,6 +236,9 @@ export function LoadingSpinner({ size = 80 }: { size?: number }) {
             cy={40 - 28 * Math.cos(angle)}
             r={4 + i * 0.6}
             fill={i % 2 === 0 ? '#204592' : '#F37027'}
+            // A light rim keeps the dots visible over the navy sign-in background too.
+            stroke="#FFFFFF"
+            strokeWidth={1.5}
             opacity={0.3 + (0.7 * (i + 1)) / dots.length}
           />
         );
