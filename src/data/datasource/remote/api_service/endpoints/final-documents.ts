@@ -1,18 +1,15 @@
 import axios from 'axios';
 import { AppException } from '@/core/errors/exceptions';
-import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { StringConstants } from '@/core/utils/string-constants';
 import { TradeEstimateMedia, TradeMediaInfoUploadEstimate } from '@/domain/entities';
-import { LocalRepositoryInterface, type JsonMap } from '@/domain/repository';
+import type { JsonMap } from '@/domain/repository';
 import { dataMap, dataModels, wholeMap } from '@/data/models/reply-data';
 import { envelopeOf } from '@/data/models/server-envelope';
 import { ApiService } from '../api-service';
-import { formBody, multipartForm } from '../api-vocabulary';
-import { describeError, maskBody, maskFormData } from '../masking';
-import { startSignOut } from '../sign-out';
-import { readRenewedToken, storeRenewedToken } from '../token-renewal';
+import { multipartForm } from '../api-vocabulary';
 import { decodeJson, isCancelled, toTransportFailure } from '../transport-failures';
+import { loggedUploadClient } from '../logged-upload-client';
 import { lastSegment, readFileParts, reportProgress, type UploadFile } from '../upload-client';
 
 // A project's final documents (list, batched upload, removal), its cam link, and its estimate
@@ -61,54 +58,6 @@ declare module '../api-service' {
 
 function projectPath(api: ApiService, projectId: string): string {
   return '/project/' + api.segment(projectId);
-}
-
-/** The estimate upload's own renewal after a 401; any failure of it signs the user out. */
-async function renewAfterEstimate401(api: ApiService): Promise<void> {
-  try {
-    const local = Get.find(LocalRepositoryInterface);
-    const token = await local.getToken();
-    const reply = await api.request({
-      method: 'POST',
-      path: '/auth/refresh',
-      headers: api.bearerHeaders(token),
-      body: formBody({ grant_type: 'refresh_token' }),
-    });
-    if (reply.status !== 200) throw new Error('Renewal refused with status ' + reply.status);
-    const renewed = readRenewedToken(reply.data);
-    if (renewed.accessToken === '') throw new Error('The renewal reply has no access token');
-    await storeRenewedToken(local, renewed, { restartLifetime: false });
-  } catch (error) {
-    console.log('Token renewal after an estimate upload failed: ' + describeError(error));
-    startSignOut(() => api.redirectToLoginScreen());
-  }
-}
-
-/**
- * A multipart client with default options (no connect time-out) whose interceptor logs and
- * renews after a 401, but leaves the upload-in-progress flag alone.
- */
-function estimateClient(api: ApiService) {
-  const client = axios.create({ baseURL: api.baseUrl });
-  client.interceptors.request.use((config) => {
-    console.log(
-      'Upload request body: ' +
-        JSON.stringify(config.data instanceof FormData ? maskFormData(config.data) : null),
-    );
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      console.log('----- Response -----\n');
-      console.log(String(maskBody(response.data)));
-      return response;
-    },
-    async (error: unknown) => {
-      if (axios.isAxiosError(error) && error.response?.status === 401) await renewAfterEstimate401(api);
-      throw error;
-    },
-  );
-  return client;
 }
 
 Object.assign(ApiService.prototype, {
@@ -245,7 +194,7 @@ Object.assign(ApiService.prototype, {
     // A file that cannot be read fails the call before anything is sent.
     const parts = await readFileParts([path]);
     const form = multipartForm({}, { field: 'file', parts });
-    const client = estimateClient(this);
+    const client = loggedUploadClient(this, 'an estimate upload', this.baseUrl);
     try {
       StringConstants.progressPercentage = 0;
       StringConstants.remainingTime = 0;

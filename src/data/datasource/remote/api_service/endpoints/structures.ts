@@ -1,19 +1,16 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios from 'axios';
 import { AppException } from '@/core/errors/exceptions';
 import { ServerException } from '@/core/errors/server-exception';
-import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { OptionsInfo, StructureInfo, TradeInfo, TradeMediaInfo } from '@/domain/entities';
 import { isJsonMap, JsonKindError, kindOf, textFormOf } from '@/domain/json/json-reader';
-import { LocalRepositoryInterface, type JsonMap } from '@/domain/repository';
+import type { JsonMap } from '@/domain/repository';
 import { dataList, dataMap, dataModels, wholeMap } from '@/data/models/reply-data';
 import { envelopeOf } from '@/data/models/server-envelope';
 import { ApiService } from '../api-service';
-import { errorsMessage, failureException, formBody, multipartForm, passesTest } from '../api-vocabulary';
-import { describeError, maskBody, maskFormData } from '../masking';
-import { startSignOut } from '../sign-out';
-import { readRenewedToken, storeRenewedToken } from '../token-renewal';
+import { errorsMessage, failureException, multipartForm, passesTest } from '../api-vocabulary';
 import { decodeJson, isCancelled, toTransportFailure } from '../transport-failures';
+import { loggedUploadClient } from '../logged-upload-client';
 import { readFileParts, type UploadFile } from '../upload-client';
 
 // The structures of a project, the trades of a structure, a trade's option sections, a
@@ -123,51 +120,6 @@ function tradeDataRefusal(body: unknown): AppException {
 }
 
 /* ---------- the trade-photo upload ---------- */
-
-/** The trade-photo client's renewal after a 401; any failure of it signs the user out. */
-async function renewAfterPhoto401(api: ApiService): Promise<void> {
-  try {
-    const local = Get.find(LocalRepositoryInterface);
-    const token = await local.getToken();
-    const reply = await api.request({
-      method: 'POST',
-      path: '/auth/refresh',
-      headers: api.bearerHeaders(token),
-      body: formBody({ grant_type: 'refresh_token' }),
-    });
-    if (reply.status !== 200) throw new Error('Renewal refused with status ' + reply.status);
-    const renewed = readRenewedToken(reply.data);
-    if (renewed.accessToken === '') throw new Error('The renewal reply has no access token');
-    await storeRenewedToken(local, renewed, { restartLifetime: false });
-  } catch (error) {
-    console.log('Token renewal after a trade photo upload failed: ' + describeError(error));
-    startSignOut(() => api.redirectToLoginScreen());
-  }
-}
-
-/** A fresh multipart client with default options; its interceptor logs and renews after a 401. */
-function tradePhotoClient(api: ApiService): AxiosInstance {
-  const client = axios.create();
-  client.interceptors.request.use((config) => {
-    console.log(
-      'Upload request body: ' +
-        JSON.stringify(config.data instanceof FormData ? maskFormData(config.data) : null),
-    );
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      console.log('----- Response -----\n');
-      console.log(String(maskBody(response.data)));
-      return response;
-    },
-    async (error: unknown) => {
-      if (axios.isAxiosError(error) && error.response?.status === 401) await renewAfterPhoto401(api);
-      throw error;
-    },
-  );
-  return client;
-}
 
 /** What a failed trade-photo upload tells the user. */
 function tradePhotoFailure(error: unknown): unknown {
@@ -429,7 +381,7 @@ Object.assign(ApiService.prototype, {
     const cancel = new AbortController();
     globals.uploadCancelToken = cancel;
     // One photo per request, without progress: the overlay's upload values stay as they are.
-    const client = tradePhotoClient(this);
+    const client = loggedUploadClient(this, 'a trade photo upload');
     try {
       const response = await client.post<string>(
         this.url(tradePath(this, structureId, tradeType) + '/medias'),
