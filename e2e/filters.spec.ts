@@ -1,30 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { format, subHours } from 'date-fns';
-import { test, expect, currentRoute, type JournalEntry } from './fixtures';
+import { test, expect, currentRoute, signIn, type JournalEntry } from './fixtures';
 
 // The filter editor against the local claims service: its look-ups, the pickers, the result that
 // the projects list sends in its search, the saved filters, Reset and Cancel.
 
-const PASSWORD = 'Demo@1234';
-
 interface Entry extends JournalEntry {
   seq: number;
-}
-
-async function signIn(page: Page, appUrl: string, email = 'demo@example.com'): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __platformTestInit: unknown }).__platformTestInit = {
-      position: { latitude: 30.2672, longitude: -97.7431 },
-    };
-  });
-  await page.goto(appUrl);
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await page.getByTestId('login-email').locator('input').fill(email);
-  await page.getByTestId('login-password').locator('input').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/');
-  await expect(page.getByText('Browse Files')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
 const filesPage = (page: Page) => page.locator('[data-route="/files"]');
