@@ -28,3 +28,4 @@ export {
 export type { LoadingIndicatorProps, LoadingShowOptions, UploadTextLines } from './loading';
 export { measureText } from './text-measure';
 export type { TextSize } from './text-measure';
+export { formatMoney, formatMoneyTotal } from './money';
