@@ -1,8 +1,9 @@
 import { observable, runInAction } from 'mobx';
+import { AppException } from '@/core/errors/exceptions';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
-import { ShowMessage } from '@/core/utils/show-message';
+import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
 import { ApiService } from '@/data/datasource/remote/api_service';
 import { FilesAgainstSubmission, Submission } from '@/domain/entities';
 import {
@@ -69,6 +70,14 @@ function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
+}
+
+export const LOAD_FAILED = 'This file could not be loaded. Please try again.';
+export const SHARE_FAILED = 'The file could not be shared.';
+
+/** The service's own message; anything else is technical and gives way to `fallback`. */
+function sentenceFor(error: unknown, fallback: string): string {
+  return error instanceof AppException ? String(error) : fallback;
 }
 
 const log = (what: string, error: unknown) =>
@@ -246,8 +255,9 @@ export class SingleSubmissionController extends Controller {
       log(`loading file ${submissionId}`, error);
       if (this.isClosed) return;
       // A file already shown stays; only a page without one shows the failure in its place.
-      if (!this.submission.id) runInAction(() => (this.loadError = error));
-      ShowMessage.showFlushBarMessage(String(error));
+      const text = sentenceFor(error, LOAD_FAILED);
+      if (!this.submission.id) runInAction(() => (this.loadError = new AppException(cleanMessage(text))));
+      ShowMessage.showFlushBarMessage(text);
       return;
     }
     const notificationId = options.notificationId;
@@ -402,7 +412,8 @@ export class SingleSubmissionController extends Controller {
   }
 
   goToUpdateDetails(update: UpdateRecord): Promise<unknown> {
-    return Nav.toNamed(`/submission/${encodeURIComponent(this.submissionId)}`, {
+    // The update page reads its ids from the arguments; the name is the route's pattern itself.
+    return Nav.toNamed('/submission/:submissionId', {
       arguments: {
         submissionId: this.submissionId,
         updateId: textOf(update.id),
@@ -463,7 +474,7 @@ export class SingleSubmissionController extends Controller {
   async goDirectlyToUploadFilesScreen(): Promise<void> {
     await this.reloadFolders();
     if (this.foldersError !== null) {
-      ShowMessage.showFlushBarMessage(String(this.foldersError));
+      ShowMessage.showFlushBarMessage(sentenceFor(this.foldersError, LOAD_FAILED));
       return;
     }
     const misc = this.folders.find((folder) => folder.key === 'misc');
@@ -550,7 +561,7 @@ export class SingleSubmissionController extends Controller {
       await platform.share.share({ text });
     } catch (error) {
       log('sharing the file', error);
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(sentenceFor(error, SHARE_FAILED));
     }
   }
 }
