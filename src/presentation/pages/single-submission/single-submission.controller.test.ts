@@ -238,6 +238,55 @@ describe('opening a file', () => {
   });
 });
 
+describe('a second project page over the first', () => {
+  it('shows its own file while it is open, and the first file again once it closes', async () => {
+    await open({ submissionId: '1001' });
+    controller.attachRoute(1, { submissionId: '1001' }, {});
+    controller.attachRoute(2, undefined, { submissionId: '1003' });
+    await flush();
+    expect(controller.submission.id).toBe('1003');
+    expect(controller.screenTitle).toBe('File 1003');
+    controller.detachRoute(2);
+    await flush();
+    expect(controller.submission.id).toBe('1001');
+    expect(requests).toEqual(['file:1001', 'file:1003', 'file:1001']);
+  });
+
+  it('the same file opened again loads nothing more', async () => {
+    await open({ submissionId: '1001' });
+    controller.attachRoute(1, { submissionId: '1001' }, {});
+    controller.attachRoute(2, { submissionId: '1001', tabIndex: 0 }, {});
+    controller.detachRoute(2);
+    await flush();
+    expect(requests).toEqual(['file:1001']);
+  });
+
+  it('a reply for the file it left never replaces the newer one', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const original = submissions.fetchSubmissionDetails;
+    submissions.fetchSubmissionDetails = async (id) => {
+      if (id === '1001') await gate;
+      return original(id);
+    };
+    try {
+      void Nav.toNamed('/singleSubmission', { arguments: { submissionId: '1001' } });
+      controller = new SingleSubmissionController(submissions, user);
+      controller.onInit();
+      controller.attachRoute(1, { submissionId: '1001' }, {});
+      controller.attachRoute(2, undefined, { submissionId: '1003' });
+      await flush();
+      release();
+      await flush();
+      await flush();
+      expect(controller.submission.id).toBe('1003');
+      overlayBalanced();
+    } finally {
+      submissions.fetchSubmissionDetails = original;
+    }
+  });
+});
+
 describe('tabs', () => {
   it.each([
     [SubmissionTab.Details, 'Rosa Fontaines File'],

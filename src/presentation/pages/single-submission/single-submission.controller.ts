@@ -80,6 +80,31 @@ function sentenceFor(error: unknown, fallback: string): string {
   return error instanceof AppException ? String(error) : fallback;
 }
 
+/** What a route asks the page to show: from its argument map, or a link's path parameters. */
+export function fileOfRoute(
+  args: unknown,
+  parameters: Record<string, string>,
+): { submissionId: string; tab: SubmissionTab; notificationId: string | null } {
+  const map = argumentMap(args);
+  if (map === null) {
+    return { submissionId: parameters.submissionId ?? '', tab: SubmissionTab.Overview, notificationId: null };
+  }
+  const tab = map.tabIndex;
+  return {
+    submissionId: textOf(map.submissionId) ?? '',
+    tab:
+      typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 3 ? tab : SubmissionTab.Overview,
+    notificationId: textOf(map.notificationId),
+  };
+}
+
+interface RouteFile {
+  routeId: number;
+  submissionId: string;
+  tab: SubmissionTab;
+  notificationId: string | null;
+}
+
 const log = (what: string, error: unknown) =>
   console.log(`SingleSubmissionController: ${what} failed: ${String(error)}`);
 
@@ -117,6 +142,10 @@ export class SingleSubmissionController extends Controller {
   private started = false;
   /** Loads of this page holding the overlay; it hides when the last one ends. */
   private overlayHolds = 0;
+  /** The project pages on the stack sharing this controller, bottom first. */
+  private readonly routeFiles: RouteFile[] = [];
+  /** Only the newest file load applies. */
+  private fileRequest = 0;
 
   constructor(submissionRepository: SubmissionApiRepositoryInterface, user: SubmissionUser) {
     super();
@@ -132,6 +161,8 @@ export class SingleSubmissionController extends Controller {
       foldersRequest: false,
       started: false,
       overlayHolds: false,
+      routeFiles: false,
+      fileRequest: false,
       tabBarViewController: false,
       tabBarView: false,
       foldersError: observable.ref,
@@ -188,16 +219,10 @@ export class SingleSubmissionController extends Controller {
   initializeOnInitCode(): void {
     if (this.started) return;
     this.started = true;
-    const args = argumentMap(Nav.arguments);
-    let startTab: number = SubmissionTab.Overview;
-    if (args === null) {
-      this.submissionId = Nav.parameters.submissionId ?? '';
-    } else {
-      this.submissionId = textOf(args.submissionId) ?? '';
-      const tab = args.tabIndex;
-      if (typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 3) startTab = tab;
-      this.notificationId = textOf(args.notificationId);
-    }
+    const opened = fileOfRoute(Nav.arguments, Nav.parameters);
+    const startTab = opened.tab;
+    this.submissionId = opened.submissionId;
+    this.notificationId = opened.notificationId;
     this.showUpdatesLoader = true;
     const tabs = this.tabBarViewController;
     tabs.animateTo(startTab);
@@ -232,6 +257,48 @@ export class SingleSubmissionController extends Controller {
     if (startTab === SubmissionTab.Files || startTab === SubmissionTab.Updates) void this.onTabChanged();
   }
 
+  /* ---------- one page per file ---------- */
+
+  /**
+   * A project page came on the stack. A second one for another file (a link or a notification
+   * opened over the first) shares this controller, which then shows that file until it closes.
+   */
+  attachRoute(routeId: number, args: unknown, parameters: Record<string, string>): void {
+    const file = { routeId, ...fileOfRoute(args, parameters) };
+    const top = this.routeFiles[this.routeFiles.length - 1];
+    this.routeFiles.push(file);
+    if (top !== undefined && top.submissionId !== file.submissionId) this.showFile(file);
+  }
+
+  /** A project page left the stack: the one beneath it shows its own file again. */
+  detachRoute(routeId: number): void {
+    const at = this.routeFiles.findIndex((file) => file.routeId === routeId);
+    if (at < 0) return;
+    const wasTop = at === this.routeFiles.length - 1;
+    const [left] = this.routeFiles.splice(at, 1);
+    const below = this.routeFiles[this.routeFiles.length - 1];
+    if (wasTop && below !== undefined && !this.isClosed && below.submissionId !== left.submissionId) {
+      this.showFile({ ...below, notificationId: null });
+    }
+  }
+
+  private showFile(file: RouteFile): void {
+    runInAction(() => {
+      this.submissionId = file.submissionId;
+      this.notificationId = file.notificationId;
+      this.submission = new Submission();
+      this.loadError = null;
+      this.screenTitle = '';
+    });
+    const tabs = this.tabBarViewController;
+    if (tabs.index === file.tab && (file.tab === SubmissionTab.Files || file.tab === SubmissionTab.Updates)) {
+      void this.onTabChanged();
+    } else {
+      tabs.animateTo(file.tab);
+    }
+    void this.getSubmissionDetails(file.submissionId, { notificationId: file.notificationId });
+  }
+
   /* ---------- the file ---------- */
 
   /** Loads the file; failures are shown, never thrown. */
@@ -244,22 +311,25 @@ export class SingleSubmissionController extends Controller {
       ShowMessage.showFlushBarMessage(NO_FILE_ID);
       return;
     }
+    const request = ++this.fileRequest;
     this.showOverlay();
+    let submission: Submission;
     try {
       const data = await new FetchSubmissionInfo(this.submissionRepository).call(submissionId);
-      if (this.isClosed) return;
-      this.applySubmission(Submission.fromJson(data));
-      this.hideOverlay();
+      submission = Submission.fromJson(data);
     } catch (error) {
       this.hideOverlay();
       log(`loading file ${submissionId}`, error);
-      if (this.isClosed) return;
+      if (this.isClosed || request !== this.fileRequest) return;
       // A file already shown stays; only a page without one shows the failure in its place.
       const text = sentenceFor(error, LOAD_FAILED);
       if (!this.submission.id) runInAction(() => (this.loadError = new AppException(cleanMessage(text))));
       ShowMessage.showFlushBarMessage(text);
       return;
     }
+    this.hideOverlay();
+    if (this.isClosed || request !== this.fileRequest) return;
+    this.applySubmission(submission);
     const notificationId = options.notificationId;
     if (notificationId) {
       // A read mark that fails must not hide the file that loaded.

@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useFind } from '@/core/framework';
+import { useFind, useRoute } from '@/core/framework';
 import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import { AppColors } from '@/presentation/styles';
@@ -54,6 +55,11 @@ const TabPage = observer(function TabPage({ controller }: { controller: SingleSu
 /** The page of one claim file: app bar with its tab bar, the current tab, the bottom bar. */
 export const SingleSubmissionScreen = observer(function SingleSubmissionScreen() {
   const controller = useFind(SingleSubmissionController);
+  const route = useRoute();
+  useEffect(() => {
+    controller.attachRoute(route.id, route.arguments, route.parameters);
+    return () => controller.detachRoute(route.id);
+  }, [controller, route]);
   const screen = useScreenSize();
   const size = HelperFunctions.sizesFor(SIZES, screen);
   const swipe = useSwipe((velocityX) => controller.onSwipeEnd(velocityX));
