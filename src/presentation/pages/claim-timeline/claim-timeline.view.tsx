@@ -79,7 +79,7 @@ export const ClaimTimelineView = observer(function ClaimTimelineView() {
       {GravLinAppBarNavigation.buildAppBar({
         backgroundColour: AppColors.background,
         toolbarHeight: tall ? 72 : 56,
-        centerTitle: true,
+        centerTitle: false,
         title: <CentredBackTitle title="Claim History" onBack={() => controller.goBack()} size={size.bar} />,
         user: controller.user,
       })}

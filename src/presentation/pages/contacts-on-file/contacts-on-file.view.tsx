@@ -120,7 +120,7 @@ export const ContactsOnFileView = observer(function ContactsOnFileView() {
       {GravLinAppBarNavigation.buildAppBar({
         backgroundColour: AppColors.background,
         toolbarHeight: tall ? 72 : 56,
-        centerTitle: true,
+        centerTitle: false,
         title: (
           <CentredBackTitle title="Contacts On File" onBack={() => controller.goBack()} size={size.bar} />
         ),

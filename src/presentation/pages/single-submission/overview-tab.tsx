@@ -332,7 +332,7 @@ function CardHeader({
 function LinksCard({ file, size }: { file: Submission; size: Sizes }) {
   const claim = file.claim!;
   const entry = (label: string, value: string | null, name: string) => (
-    <span className="ov-lines">
+    <span className="ov-lines" style={{ fontSize: size.text }}>
       <span className="ov-label" style={{ fontSize: size.small }}>
         {label}
       </span>
