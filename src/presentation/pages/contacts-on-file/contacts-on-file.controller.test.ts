@@ -13,7 +13,7 @@ import {
   setPlatformAdapters,
   type MemoryPlatform,
 } from '@/platform';
-import { ContactsOnFileController, LAUNCH_FAILURE_MS } from './contacts-on-file.controller';
+import { CONTACTS_FAILED, ContactsOnFileController, LAUNCH_FAILURE_MS } from './contacts-on-file.controller';
 
 const requests: string[] = [];
 let failure: Error | null = null;
@@ -86,18 +86,27 @@ describe('loading the contacts', () => {
     expect(overlayShown).toBe(false);
   });
 
-  it('a failure is shown, kept for "Try Again", and the retry loads the contacts', async () => {
-    failure = new AppException('Too Many Attempts. - Please try after some time.');
-    await open();
-    expect(controller.contacts).toHaveLength(0);
-    expect(controller.contactsError).not.toBeNull();
-    expect(messages()).toEqual([['Too Many Attempts. - Please try after some time.', undefined]]);
-    expect(overlayShown).toBe(false);
-    failure = null;
-    await controller.retry();
-    expect(controller.contactsError).toBeNull();
-    expect(controller.contacts).toHaveLength(2);
-  });
+  it.each([
+    [
+      new AppException('Too Many Attempts. - Please try after some time.'),
+      'Too Many Attempts. - Please try after some time.',
+    ],
+    [new TypeError('Expected a list, got a map'), CONTACTS_FAILED],
+  ])(
+    'a failure (%s) is shown, kept for "Try Again", and the retry loads the contacts',
+    async (error, text) => {
+      failure = error;
+      await open();
+      expect(controller.contacts).toHaveLength(0);
+      expect(controller.contactsError).toBe(text);
+      expect(messages()).toEqual([[text, undefined]]);
+      expect(overlayShown).toBe(false);
+      failure = null;
+      await controller.retry();
+      expect(controller.contactsError).toBeNull();
+      expect(controller.contacts).toHaveLength(2);
+    },
+  );
 
   it('a borrowing page without a file id sends nothing until it asks with its own', async () => {
     await open(null);

@@ -1,7 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
-import { ShowMessage } from '@/core/utils/show-message';
+import { AppException } from '@/core/errors/exceptions';
+import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
 import type { ViewContact } from '@/domain/entities';
 import type { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { FetchAllViewContacts } from '@/domain/usecases';
@@ -10,6 +11,7 @@ import { mailDraftUrl } from '@/presentation/pages/single-submission/contact-lin
 import type { SubmissionUser } from '@/presentation/pages/single-submission/single-submission.controller';
 
 export const LAUNCH_FAILURE_MS = 5000;
+export const CONTACTS_FAILED = 'The contacts on this file could not be loaded.';
 
 function textArgument(args: unknown, key: string): string | null {
   const value = typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : null;
@@ -26,8 +28,8 @@ export class ContactsOnFileController extends Controller {
   /** One list object for the controller's life: borrowers keep the reference. */
   readonly contacts: ViewContact[];
   contactsLoaded = false;
-  /** The last load failed; the page shows it with "Try Again". */
-  contactsError: unknown = null;
+  /** Why the last load failed, as the page shows it with "Try Again"; null after a load. */
+  contactsError: string | null = null;
 
   constructor(submissionRepository: SubmissionApiRepositoryInterface, user: SubmissionUser) {
     super();
@@ -38,7 +40,6 @@ export class ContactsOnFileController extends Controller {
       submissionRepository: false,
       user: false,
       contacts: observable.shallow,
-      contactsError: observable.ref,
     } as never);
   }
 
@@ -67,8 +68,10 @@ export class ContactsOnFileController extends Controller {
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`ContactsOnFileController: loading the contacts failed: ${String(error)}`);
-      runInAction(() => (this.contactsError = error));
-      ShowMessage.showFlushBarMessage(String(error));
+      // The service's own message; anything else is technical and stays in the log.
+      const text = cleanMessage(error instanceof AppException ? String(error) : CONTACTS_FAILED);
+      runInAction(() => (this.contactsError = text));
+      ShowMessage.showFlushBarMessage(text);
     }
     return this.contacts;
   }

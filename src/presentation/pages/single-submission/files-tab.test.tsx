@@ -2,21 +2,20 @@
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppException } from '@/core/errors/exceptions';
 import { FilesAgainstSubmission } from '@/domain/entities';
 import { FilesTab } from './files-tab';
 import type { SingleSubmissionController } from './single-submission.controller';
 
-function page(folders: FilesAgainstSubmission[], foldersError: unknown = null) {
+function page(folders: FilesAgainstSubmission[], foldersFailureText: string | null = null) {
   return observable(
     {
       folders,
-      foldersError,
+      foldersFailureText,
       tabBarRevision: 0,
       goToUploadFiles: vi.fn(async () => {}),
       reloadFolders: vi.fn(async () => {}),
     },
-    { goToUploadFiles: false, reloadFolders: false, folders: observable.ref, foldersError: observable.ref },
+    { goToUploadFiles: false, reloadFolders: false, folders: observable.ref },
   ) as unknown as SingleSubmissionController;
 }
 
@@ -61,7 +60,7 @@ describe('the Files tab', () => {
   });
 
   it('a failed load shows its message and "Try Again" in place of an empty grid', () => {
-    const controller = page([], new AppException('Server Error'));
+    const controller = page([], 'Server Error');
     render(<FilesTab controller={controller} />);
     expect(screen.queryByTestId('folder-grid')).toBeNull();
     expect(screen.getByTestId('folders-failure').textContent).toContain('Server Error');

@@ -5,7 +5,6 @@ import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/he
 import { useScreenSize, useScreenWidth } from '@/core/utils/use-screen-size';
 import { AppColors } from '@/presentation/styles';
 import { FirstPageErrorIndicator } from '@/presentation/widgets/list-states';
-import { failureText } from './overview-tab';
 import type { SingleSubmissionController } from './single-submission.controller';
 
 const SIZES = {
@@ -31,10 +30,11 @@ export const FilesTab = observer(function FilesTab({
   const side = Math.min(width * 0.4, (width - GRID_GAP * (perRow + 1)) / perRow);
   // Read so that a folder page's return rebuilds the grid.
   void controller.tabBarRevision;
-  if (controller.foldersError !== null) {
+  const failure = controller.foldersFailureText;
+  if (failure !== null) {
     return (
       <div className="files-tab" data-testid="folders-failure">
-        <p className="ov-failure__message">{failureText(controller.foldersError)}</p>
+        <p className="ov-failure__message">{failure}</p>
         <FirstPageErrorIndicator onTryAgain={() => void controller.reloadFolders()} />
       </div>
     );

@@ -316,7 +316,7 @@ describe('tabs', () => {
     failures.set('folders:1001', new AppException('Server Error'));
     await tap(SubmissionTab.Files);
     expect(controller.folders).toEqual([]);
-    expect(controller.foldersError).not.toBeNull();
+    expect(controller.foldersFailureText).toBe('Server Error');
     failures.clear();
     await controller.reloadFolders();
     expect(controller.foldersError).toBeNull();

@@ -74,6 +74,7 @@ function textOf(value: unknown): string | null {
 
 export const LOAD_FAILED = 'This file could not be loaded. Please try again.';
 export const SHARE_FAILED = 'The file could not be shared.';
+export const FOLDERS_FAILED = "This file's folders could not be loaded.";
 
 /** The service's own message; anything else is technical and gives way to `fallback`. */
 function sentenceFor(error: unknown, fallback: string): string {
@@ -514,6 +515,11 @@ export class SingleSubmissionController extends Controller {
     }
   }
 
+  /** What the Files tab says of a failed folders load. */
+  get foldersFailureText(): string | null {
+    return this.foldersError === null ? null : cleanMessage(sentenceFor(this.foldersError, FOLDERS_FAILED));
+  }
+
   /** The folders under the loading overlay (the Files tab and its "Try Again"). */
   async reloadFolders(): Promise<void> {
     this.showOverlay();
@@ -544,7 +550,7 @@ export class SingleSubmissionController extends Controller {
   async goDirectlyToUploadFilesScreen(): Promise<void> {
     await this.reloadFolders();
     if (this.foldersError !== null) {
-      ShowMessage.showFlushBarMessage(sentenceFor(this.foldersError, LOAD_FAILED));
+      ShowMessage.showFlushBarMessage(this.foldersFailureText);
       return;
     }
     const misc = this.folders.find((folder) => folder.key === 'misc');
