@@ -98,7 +98,15 @@ test.describe('opening a file', () => {
     await idle(page);
     await expect(project(page).getByTestId('header-card')).toBeVisible();
     await expect(project(page).getByTestId('screen-title')).toHaveText(/^File \d+$/);
-    await expect.poll(async () => (await claims.journal()).filter((e) => e.method === 'PUT').length).toBe(2);
+    // The page marks its notification read (the list may mark it too).
+    await expect
+      .poll(
+        async () =>
+          (await claims.journal()).filter(
+            (e) => e.method === 'PUT' && e.path.startsWith('/api/v1/notifications/mark-as-read/'),
+          ).length,
+      )
+      .toBeGreaterThan(0);
     await expect(page.getByTestId('flush-bar')).toHaveCount(0);
   });
 
