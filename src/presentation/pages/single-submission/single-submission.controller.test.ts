@@ -487,6 +487,28 @@ describe('pages opened from the file', () => {
     expect(messages()).toEqual(shown);
   });
 
+  it('the composer opens for the file, and page 1 of the updates loads again when it closes', async () => {
+    await open({ submissionId: '1001', tabIndex: 3 });
+    const opened = controller.addUpdates();
+    await flush();
+    expect(controller.updatesLoaded).toBe(false);
+    expect(Nav.currentRoute).toBe('/addUpdates');
+    expect(Nav.arguments).toEqual({ submissionId: '1001', insuredName: 'Rosa Fontaine' });
+    Nav.back();
+    await opened;
+    expect(requests.filter((r) => r.startsWith('updates'))).toEqual(['updates:1001:1', 'updates:1001:1']);
+    expect(controller.updatesLoaded).toBe(true);
+    overlayBalanced();
+  });
+
+  it('an update opens the update page with its ids', async () => {
+    await open({ submissionId: '1001' });
+    void controller.goToUpdateDetails({ id: 77, text: 'u' });
+    await flush();
+    expect(Nav.stack[Nav.stack.length - 1].pattern).toBe('/submission/:submissionId');
+    expect(Nav.arguments).toEqual({ submissionId: '1001', updateId: '77', insuredName: 'Rosa Fontaine' });
+  });
+
   it('the claim history opens with the file id', async () => {
     await open({ submissionId: '1001' });
     void controller.goToTimeLine();
