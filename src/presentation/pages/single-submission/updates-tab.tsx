@@ -4,7 +4,7 @@ import { HelperFunctions, useScreenSize, type SizeQuadruple } from '@/core/utils
 import { FeedItemCard, type FeedItem } from '@/presentation/widgets/feed-item';
 import { FirstPageErrorIndicator } from '@/presentation/widgets/list-states';
 import { PagedList } from '@/presentation/widgets/paged-list';
-import type { UpdatesFeed } from './updates-feed';
+import type { SingleSubmissionController } from './single-submission.controller';
 import './updates-tab.css';
 
 const SIZES = {
@@ -21,9 +21,9 @@ function failureText(error: unknown): string {
 function UpdatesError({ error, onTryAgain }: { error: unknown; onTryAgain: () => void }) {
   const reason = failureText(error);
   return (
-    <div className="updates-tab__error">
+    <div className="feed-tab__error">
       {reason && (
-        <div className="updates-tab__reason" role="alert">
+        <div className="feed-tab__reason" role="alert">
           {reason}
         </div>
       )}
@@ -32,16 +32,16 @@ function UpdatesError({ error, onTryAgain }: { error: unknown; onTryAgain: () =>
   );
 }
 
-const itemKey = (item: FeedItem, index: number) => String(item.id ?? `row-${index}`);
+const itemKey = (item: FeedItem, index: number) =>
+  typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : `row-${index}`;
+
+const log = (what: string) => (error: unknown) => console.log(`updates: ${what} failed: ${String(error)}`);
 
 /** The Updates tab of the project page: "Create Update" above the file's update cards. */
 export const UpdatesTab = observer(function UpdatesTab({
-  feed,
-  canCreateFeed,
+  controller,
 }: {
-  feed: UpdatesFeed;
-  /** The file's `can_create_feed`; the button hides only when it is false. */
-  canCreateFeed: boolean | null | undefined;
+  controller: SingleSubmissionController;
 }) {
   const s = HelperFunctions.sizesFor(SIZES, useScreenSize());
   const itemBuilder = useCallback(
@@ -49,45 +49,38 @@ export const UpdatesTab = observer(function UpdatesTab({
       <FeedItemCard
         item={item}
         index={index}
-        onOpen={(opened) =>
-          void feed
-            .goToUpdateDetails(opened)
-            .catch((error: unknown) => console.log(`updates: opening an update failed: ${String(error)}`))
-        }
+        onOpen={(opened) => void controller.goToUpdateDetails(opened).catch(log('opening an update'))}
       />
     ),
-    [feed],
+    [controller],
   );
-  const retry = () => void feed.retry();
+  // "Try Again" drops the loaded cards and loads page 1 again, as on entering the tab.
+  const retry = () => void controller.reloadUpdates().catch(log('reloading the updates'));
   return (
-    <div className="updates-tab" style={{ padding: s.pad }}>
-      {canCreateFeed !== false && (
+    <div className="feed-tab" style={{ padding: s.pad }}>
+      {controller.submission.canCreateFeed !== false && (
         <button
           type="button"
-          className="updates-tab__create"
+          className="feed-tab__create"
           style={{ fontSize: s.button, height: s.buttonHeight }}
-          onClick={() =>
-            void feed
-              .addUpdates()
-              .catch((error: unknown) => console.log(`updates: the composer failed: ${String(error)}`))
-          }
+          onClick={() => void controller.addUpdates().catch(log('the composer'))}
         >
           Create Update
         </button>
       )}
-      <div className="updates-tab__list">
-        {feed.updatesLoaded && (
+      <div className="feed-tab__list" data-testid="updates-list">
+        {controller.updatesLoaded && (
           <PagedList
-            pagingController={feed.pagingController}
+            pagingController={controller.updatesPagedList}
             itemBuilder={itemBuilder}
             itemKey={itemKey}
             firstPageProgressIndicator={null}
             newPageProgressIndicator={null}
             noMoreItemsIndicator={null}
-            noItemsFoundIndicator={<div className="updates-tab__empty">No updates found.</div>}
+            noItemsFoundIndicator={<div className="feed-tab__empty">No updates found.</div>}
             firstPageErrorIndicator={(_retry, error) => <UpdatesError error={error} onTryAgain={retry} />}
             newPageErrorIndicator={(_retry, error) => <UpdatesError error={error} onTryAgain={retry} />}
-            className="updates-tab__paged"
+            className="feed-tab__paged"
           />
         )}
       </div>
