@@ -137,6 +137,12 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ActivitiesBinding()],
       })),
     ),
+    lazyPage('/addUpdates', () =>
+      Promise.all([
+        import('@/presentation/pages/add-updates/add-updates.view'),
+        import('@/presentation/pages/add-updates/add-updates.binding'),
+      ]).then(([v, b]) => ({ view: v.AddUpdatesView, bindings: [new b.AddUpdatesBinding()] })),
+    ),
     lazyPage('/singleSubmission', () =>
       Promise.all([
         import('@/presentation/pages/single-submission/single-submission.view'),

@@ -12,7 +12,11 @@ export class AddUpdatesBinding implements Bindings {
     Get.lazyPut(
       AddUpdatesController,
       () =>
-        new AddUpdatesController(observable.box(false), Get.find(SubmissionApiRepositoryInterface), dashboard.user),
+        new AddUpdatesController(
+          observable.box(false),
+          Get.find(SubmissionApiRepositoryInterface),
+          dashboard.user,
+        ),
     );
   }
 }

@@ -49,7 +49,11 @@ export function composerTitle(isComment: boolean, isEdit: boolean, insuredName: 
 export type TagRow = 'tagSomeone' | 'selectTag' | 'none';
 
 /** Which tag row the composer shows for the user and the mode. */
-export function tagRowOf(roleNames: readonly string[] | null | undefined, isComment: boolean, isEdit: boolean): TagRow {
+export function tagRowOf(
+  roleNames: readonly string[] | null | undefined,
+  isComment: boolean,
+  isEdit: boolean,
+): TagRow {
   if (!roleNames || hasTaggingRole(roleNames)) return 'tagSomeone';
   if (isComment || isEdit) return 'none';
   return 'selectTag';
@@ -171,7 +175,8 @@ export class AddUpdatesController extends Controller {
       } catch (error) {
         console.log(`AddUpdatesController: downloading ${textOf(item.file_name)} failed: ${String(error)}`);
         failed.push(textOf(item.file_name));
-        if (uuid !== null) files.push(new FilesWithUUID(NOT_DOWNLOADED + fileNameOf(textOf(item.file_name)), uuid));
+        if (uuid !== null)
+          files.push(new FilesWithUUID(NOT_DOWNLOADED + fileNameOf(textOf(item.file_name)), uuid));
       }
     }
     this.setAttachedFiles(files);
@@ -253,7 +258,13 @@ export class AddUpdatesController extends Controller {
     }
     this.setCandidateTag(this.selectedTag.index !== -1 ? this.selectedTag : this.tagList[0]);
     const name = this.selectedTag.name ?? '';
-    const start = name === '' ? 0 : Math.max(0, this.tagList.findIndex((t) => t.name === name));
+    const start =
+      name === ''
+        ? 0
+        : Math.max(
+            0,
+            this.tagList.findIndex((t) => t.name === name),
+          );
     await showWheelPicker({
       rows: this.getUpdateTypeWidgets(),
       initialIndex: start,
@@ -306,7 +317,10 @@ export class AddUpdatesController extends Controller {
   }
 
   async uploadDocuments(): Promise<void> {
-    const files = await platform.pickers.pickFiles({ multiple: true, types: acceptOf(COMPOSER_DOCUMENT_TYPES) });
+    const files = await platform.pickers.pickFiles({
+      multiple: true,
+      types: acceptOf(COMPOSER_DOCUMENT_TYPES),
+    });
     EasyLoading.showUploadProgress();
     try {
       if (files.length === 0) return;
@@ -330,7 +344,11 @@ export class AddUpdatesController extends Controller {
   async submitUpdate(): Promise<void> {
     const fieldText = this.mention.text;
     let toSend = this.mention.textToSend();
-    if (this.prefetchedUserName !== null && this.prefetchedNickName !== null && toSend.includes(this.prefetchedUserName)) {
+    if (
+      this.prefetchedUserName !== null &&
+      this.prefetchedNickName !== null &&
+      toSend.includes(this.prefetchedUserName)
+    ) {
       toSend = toSend.replace(this.prefetchedUserName, () => this.prefetchedNickName ?? '');
     }
     this.textToSend = toSend;
@@ -388,4 +406,3 @@ export class AddUpdatesController extends Controller {
     Nav.back(BACK_RESULT);
   }
 }
-

@@ -3,7 +3,12 @@ import type { PickedFile } from '@/platform';
 import { refuseDocumentPick, refuseGalleryPick } from './attachment-rules';
 
 const MB = 1_000_000;
-const file = (size: number): PickedFile => ({ name: 'a.jpg', mimeType: 'image/jpeg', size, blob: new Blob() });
+const file = (size: number): PickedFile => ({
+  name: 'a.jpg',
+  mimeType: 'image/jpeg',
+  size,
+  blob: new Blob(),
+});
 const files = (count: number, size = MB) => Array.from({ length: count }, () => file(size));
 
 describe('gallery picks', () => {

@@ -5,7 +5,19 @@ import type { PickedFile } from '@/platform';
 // The checks every pick of the update composer and the reply box passes before a file is listed.
 
 export const COMPOSER_DOCUMENT_TYPES = [
-  'txt', 'rtf', 'doc', 'docx', 'odt', 'pdf', 'xls', 'xlsx', 'ods', 'epub', 'zip', 'pages', 'rtfd',
+  'txt',
+  'rtf',
+  'doc',
+  'docx',
+  'odt',
+  'pdf',
+  'xls',
+  'xlsx',
+  'ods',
+  'epub',
+  'zip',
+  'pages',
+  'rtfd',
 ];
 export const REPLY_DOCUMENT_TYPES = ['doc', 'pdf', 'docx', 'txt'];
 

@@ -18,8 +18,16 @@ const labels = (item: FeedItem, variant: 'card' | 'page') => {
 describe('the record an item shows', () => {
   it.each<[string, FeedItem, string | null]>([
     ['inspection before ADR', { inspection: {}, adr_communication: {} }, 'inspection'],
-    ['insurance before all', { relationship_communication: {}, insurance_communication: {} }, 'insurance_communication'],
-    ['all null is plain text', { insurance_communication: null, inspection: null, adr_communication: null }, null],
+    [
+      'insurance before all',
+      { relationship_communication: {}, insurance_communication: {} },
+      'insurance_communication',
+    ],
+    [
+      'all null is plain text',
+      { insurance_communication: null, inspection: null, adr_communication: null },
+      null,
+    ],
     ['an empty object counts', { relationship_communication: {} }, 'relationship_communication'],
   ])('%s', (_case, item, kind) => {
     expect(shownRecord(item)).toBe(kind);
@@ -46,12 +54,7 @@ describe('record pairs by variant', () => {
       ['Name=Roof', 'Date Of Inspection=', 'Field Adjuster=Al', 'Summary / Notes=seen'],
       ['Name=Roof', 'Field Adjuster=Al', 'Summary / Notes=seen'],
     ],
-    [
-      'the ADR notes label',
-      { adr_communication: {}, body: 'x' },
-      ['Summary / Notes=x'],
-      ['Notes=x'],
-    ],
+    ['the ADR notes label', { adr_communication: {}, body: 'x' }, ['Summary / Notes=x'], ['Notes=x']],
   ])('%s', (_case, item, card, page) => {
     expect(labels(item, 'card')).toEqual(card);
     expect(labels(item, 'page')).toEqual(page);

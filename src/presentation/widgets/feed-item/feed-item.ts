@@ -69,8 +69,10 @@ export function plural(count: number, word: string): string {
 
 /** Attachments of the update and of all its replies. */
 export function attachmentCount(item: FeedItem): number {
-  return listOf(item, 'media_collection').length +
-    listOf(item, 'replies').reduce((sum, reply) => sum + listOf(reply, 'media_collection').length, 0);
+  return (
+    listOf(item, 'media_collection').length +
+    listOf(item, 'replies').reduce((sum, reply) => sum + listOf(reply, 'media_collection').length, 0)
+  );
 }
 
 /** A flag counts as refused only when it is false; a missing flag allows. */
