@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { IObservableValue } from 'mobx';
+import { observable, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
@@ -82,9 +82,9 @@ export class UpdateDetailsController extends Controller {
       repository: false,
       user: false,
       mention: false,
-      updateData: 'observable.ref',
-      replyAttachments: 'observable.ref',
-      contactsOnFile: 'observable.ref',
+      updateData: observable.ref,
+      replyAttachments: observable.ref,
+      contactsOnFile: observable.ref,
     } as never);
   }
 
