@@ -94,7 +94,7 @@ describe('reads', () => {
   it('a "data" of the wrong kind fails through the error mapping', async () => {
     f.t.server.router.get('/submissions/odd/files/medias', () => ok('not a list'));
     await expect(repo().fetchFilesAgainstSubmissionForIndividualFolders('odd', 'photos')).rejects.toSatisfy(
-      (e) => String(e).startsWith('Exception: TypeError: Expected list under "data"'),
+      (e) => String(e) === 'Exception: Bad response format.',
     );
   });
 });

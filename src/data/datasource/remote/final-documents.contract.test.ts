@@ -135,8 +135,10 @@ describe('refusals and fallbacks', () => {
     ).toBe(true);
   });
 
-  it('the estimate of an unknown project is none, without a failure', async () => {
-    expect(await repo().fetchUploadEstimates('999999')).toBeNull();
+  it("the estimate of an unknown project fails with the reply's message", async () => {
+    await expect(repo().fetchUploadEstimates('999999')).rejects.toSatisfy((e) =>
+      String(e).startsWith(twice('')),
+    );
     expect(lastEntry().status).toBe(404);
   });
 
@@ -153,8 +155,8 @@ describe('refusals and fallbacks', () => {
 
   it('a cam-link answer that is not an object fails', async () => {
     f.t.server.router.post('/project/stub/camlink', () => ({ status: 200, body: ['saved'] }));
-    await expect(repo().setCamLinkForFinalDocuments('stub', 'https://a.example.com')).rejects.toSatisfy((e) =>
-      String(e).startsWith('Exception: TypeError: Expected object'),
+    await expect(repo().setCamLinkForFinalDocuments('stub', 'https://a.example.com')).rejects.toSatisfy(
+      (e) => String(e) === 'Exception: Bad response format.',
     );
   });
 });

@@ -138,19 +138,18 @@ describe('reads and the deletes', () => {
 
   it.each([
     {
-      name: 'a refused payments list is an empty list',
+      name: 'a refused payments list fails',
       fault: { path: '/project/5042/payments', kind: 'status500' as const },
       run: () => repo().fetchAllPaymentsForAProject('5042', '1'),
-      result: [],
     },
     {
-      name: 'an unknown payment is an empty map',
+      name: 'an unknown payment fails',
       run: () => repo().fetchRepliesForPayment('5042', '424242'),
-      result: {},
     },
-  ])('fallback: $name', async ({ fault, run, result }) => {
+  ])('refusal: $name', async ({ fault, run }) => {
     if (fault) f.t.server.faults.add(fault);
-    expect(await run()).toEqual(result);
+    // A refused read is a failure the page shows, never an empty value.
+    await expect(run()).rejects.toSatisfy((e) => /^Exception: Exception: \S/.test(String(e)));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormatException, SocketException } from '@/core/errors/exceptions';
+import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
 import { startTestServer } from '../../../../../server/testing';
 import { errorsMessage, type FailureKind, type HttpMethod } from './api-service';
@@ -177,8 +178,12 @@ describe('success tests and failure kinds', () => {
     expect(result).toBe(passes ? 'result' : 'fallback');
   });
 
-  it('errorsFailure needs a text message when there are no field errors', () => {
-    expect(() => errorsMessage({ errors: ['x'] })).toThrow(/message/);
+  it.each([
+    ['no message', { errors: ['x'] }, 500, FAILURE_SENTENCES.failed + '\nx'],
+    ['a null message', { message: null, errors: [] }, 429, FAILURE_SENTENCES.busy],
+    ['a message that is not a text', { message: 5 }, 422, FAILURE_SENTENCES.failed],
+  ])('errorsFailure with %s gives a sentence, never "null"', (_n, body, status, text) => {
+    expect(errorsMessage(body, status)).toBe(text);
   });
 });
 

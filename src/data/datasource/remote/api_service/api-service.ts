@@ -7,6 +7,7 @@ import {
   failureException,
   formBody,
   isFallback,
+  isSuccessStatus,
   jsonBody,
   multipartBody,
   passesTest,
@@ -31,6 +32,13 @@ import { decodeJson, toTransportFailure } from './transport-failures';
 import { upload, uploadInBatches, type BatchUploadRequest, type UploadRequest } from './upload-client';
 
 export * from './api-vocabulary';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** See ApiRequest.renew. */
+    renew?: boolean;
+  }
+}
 
 /**
  * The one client of the claims service. Endpoint methods are added by the modules of
@@ -170,7 +178,11 @@ export class ApiService {
       const reply = await this.request(req);
       const body = reply.data;
       if (passesTest(handling.success, reply.status, body)) return handling.result(body, reply);
-      if (isFallback(handling.failure)) return handling.failure.fallback;
+      if (isFallback(handling.failure)) {
+        // A page cannot tell an empty value from "no data": a failed reply is a failure.
+        if (isSuccessStatus(reply.status)) return handling.failure.fallback;
+        throw failureException('messageFailure', reply.status, body);
+      }
       throw failureException(handling.failure, reply.status, body);
     } catch (error) {
       if (handling.logFailure) console.log('Request failed: ' + describeError(error));
@@ -245,6 +257,7 @@ export class ApiService {
       headers,
       data,
       signal: req.signal,
+      renew: req.renew,
       responseType: 'text',
       // The raw text: the retry policy and the endpoints decide how to read it.
       transformResponse: [(body: unknown) => body],

@@ -13,8 +13,8 @@ import { LocalRepositoryInterface } from '@/domain/repository';
 import type { ApiService } from './api-service';
 import { errorsMessage, formBody, multipartForm, type FieldValue, type FilePart } from './api-vocabulary';
 import { describeError, maskBody, maskFormData } from './masking';
-import { startSignOut } from './sign-out';
-import { readRenewedToken } from './token-renewal';
+import { currentSession, startSignOut } from './sign-out';
+import { readRenewedToken, storeRenewedToken } from './token-renewal';
 import { decodeJson, isCancelled, toTransportFailure } from './transport-failures';
 import { envelopeOf } from '@/data/models/server-envelope';
 
@@ -72,6 +72,7 @@ export const DioInterceptor = {
 async function renewAfterUpload401(api: ApiService): Promise<void> {
   try {
     const local = Get.find(LocalRepositoryInterface);
+    const session = currentSession();
     const token = await local.getToken();
     const reply = await api.request({
       method: 'POST',
@@ -82,9 +83,8 @@ async function renewAfterUpload401(api: ApiService): Promise<void> {
     if (reply.status !== 200) throw new Error('Renewal refused with status ' + reply.status);
     const renewed = readRenewedToken(reply.data);
     if (renewed.accessToken === '') throw new Error('The renewal reply has no access token');
-    globals.currentAccessToken = renewed.accessToken;
     // The login time and lifetime stay as they were.
-    await local.saveToken(renewed.accessToken);
+    await storeRenewedToken(local, renewed, { restartLifetime: false, session });
   } catch (error) {
     console.log('Token renewal after an upload failed: ' + describeError(error));
     startSignOut(() => api.redirectToLoginScreen());
