@@ -113,11 +113,7 @@ describe('GetServerException', () => {
 
 describe('ServerException.messageOf', () => {
   it.each([
-    [
-      'a mapped failure',
-      new AppException('Submission not found'),
-      'Exception: Submission not found',
-    ],
+    ['a mapped failure', new AppException('Submission not found'), 'Exception: Submission not found'],
     ['a socket failure', new SocketException('Network Error'), 'Exception: No Internet connection.'],
     [
       'a parse error of an HTML page',
