@@ -321,10 +321,10 @@ describe('multipart posts', () => {
     ['a new payment', () => repo().addPaymentForProject('5042', '', 'x', null, [])],
     ['an edited payment', () => repo().editPaymentForProject('5042', '8101', '', 'x', null, [], [])],
     ['an edited comment', () => repo().editCommentForPayment('5042', '8101', '8201', '', [], [])],
-  ])('a 422 to %s fails with the upload client own description', async (_name, run) => {
+  ])('a 422 to %s fails with the field errors of the reply', async (_name, run) => {
     const error = await failureOf(run);
     expect(error).toBeInstanceOf(AppException);
-    expect(shown(error)).toBe('Request failed with status 422');
+    expect(shown(error)).toMatch(/^\w+ -> The \w+ field is required\./);
   });
 
   it.each([

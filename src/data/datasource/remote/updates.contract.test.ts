@@ -418,11 +418,11 @@ describe('editing an update', () => {
       shown: 'Locked.',
     },
     {
-      name: 'refused with a status: the upload client own description',
+      name: 'refused with a status: the field errors of the reply',
       setup: () => {},
       feed: '7101',
       body: '',
-      shown: 'Request failed with status 422',
+      shown: 'body -> The body field is required.',
     },
     {
       name: 'a reply that is not JSON',

@@ -2,9 +2,11 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import {
   AppException,
   HttpReplyException,
+  PartialUploadException,
   SocketException,
   TimeoutException,
 } from '@/core/errors/exceptions';
+import { FAILURE_SENTENCES, ServerException, replyMessageText } from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { uploadProgressValues } from '@/core/utils/loading';
@@ -174,7 +176,8 @@ export function mapUploadError(error: unknown, form: UploadErrorForm): unknown {
     failure instanceof TimeoutException ||
     axios.isAxiosError(failure)
   ) {
-    return form === 'message' ? new AppException((failure as Error).message) : failure;
+    // The user reads the service's message or a sentence, never the client's own error text.
+    return form === 'message' ? new AppException(reasonOf(failure)) : failure;
   }
   if (failure instanceof Error) return new AppException(String(failure));
   return new AppException('Unknown error!');
@@ -201,7 +204,30 @@ export interface UploadRequest<T> {
 
 function replyFailure(body: Record<string, unknown>, failure: 'message' | 'errors'): AppException {
   if (failure === 'errors') return new AppException(errorsMessage(body));
-  return new AppException(body.message == null ? 'null' : String(body.message));
+  return new AppException(replyMessageText(body) ?? FAILURE_SENTENCES.failed);
+}
+
+/** The text of a mapped upload failure without its "Exception: " prefixes. */
+function reasonOf(failure: unknown): string {
+  return ServerException.messageOf(failure).split('Exception: ').join('');
+}
+
+/** Says what went up and what did not; the cancel keeps its own short text. */
+function partialUpload<T>(
+  mapped: unknown,
+  uploaded: readonly T[],
+  sent: readonly FilePart[],
+  notSent: readonly FilePart[],
+): PartialUploadException<T> {
+  const uploadedNames = sent.map((part) => part.name);
+  const failedNames = notSent.map((part) => part.name);
+  const reason = reasonOf(mapped);
+  const message =
+    reason === 'Uploading cancelled'
+      ? reason
+      : `${uploadedNames.length} of ${uploadedNames.length + failedNames.length} files were uploaded ` +
+        `(${uploadedNames.join(', ')}); these were not: ${failedNames.join(', ')}. ${reason}`;
+  return new PartialUploadException(message, uploaded, uploadedNames, failedNames, mapped);
 }
 
 interface BatchSend {
@@ -296,14 +322,17 @@ export interface BatchUploadRequest<T> extends Omit<UploadRequest<T[]>, 'result'
 
 /**
  * Many files in batches of at most 10, one after the other, on one upload client. A failing
- * batch ends the upload; the batches sent before it stay on the service.
+ * batch ends the upload; the batches sent before it stay on the service, and when there were
+ * any the failure is a PartialUploadException carrying what they returned.
  */
 export async function uploadInBatches<T>(api: ApiService, req: BatchUploadRequest<T>): Promise<T[]> {
+  const results: T[] = [];
+  let parts: FilePart[] = [];
+  let sentCount = 0;
   try {
-    const parts = await readFileParts(req.files ?? []);
+    parts = await readFileParts(req.files ?? []);
     const { client, options } = createUploadClient(api);
     if (parts.length > 0) StringConstants.uploadDownloadFileName = fileNames(parts);
-    const results: T[] = [];
     let batch: FilePart[] = [];
     for (let i = 0; i < parts.length; i++) {
       const position = i + 1;
@@ -321,11 +350,14 @@ export async function uploadInBatches<T>(api: ApiService, req: BatchUploadReques
         failure: 'errors',
       });
       results.push(...req.models(body.data));
+      sentCount = position;
       console.log('Called the API');
       batch = [];
     }
     return results;
   } catch (error) {
-    throw mapUploadError(error, req.errorForm);
+    const mapped = mapUploadError(error, req.errorForm);
+    if (sentCount === 0) throw mapped;
+    throw partialUpload(mapped, results, parts.slice(0, sentCount), parts.slice(sentCount));
   }
 }
