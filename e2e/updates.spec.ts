@@ -133,7 +133,7 @@ test.describe('posting and editing', () => {
     const id = detail.at(-1)!.path.split('/').pop()!;
     await claims.clearJournal();
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/submission/:submissionId');
+    await expect.poll(() => currentRoute(page)).toBe('/submission/1042');
     const [edit] = await requests(claims, 'POST', new RegExp(`/submissions/1042/feeds/${id}$`));
     const parts = partsOf(edit);
     expect(parts[0]).toBe('body=Please check the scope today');
@@ -235,7 +235,7 @@ test.describe('replies and deletes', () => {
     await page.getByRole('button', { name: 'Delete Update' }).click();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('flush-bar')).toBeVisible();
-    expect(await currentRoute(page)).toBe('/submission/:submissionId');
+    expect(await currentRoute(page)).toBe('/submission/1042');
     await expect(updatePage(page).getByTestId('update-post')).toBeVisible();
   });
 });

@@ -188,6 +188,11 @@ export class AddUpdatesController extends Controller {
   }
 
   override async onReady(): Promise<void> {
+    // Opened without its file, the page says so and asks the service for nothing of a file.
+    if (this.submissionId === '') {
+      ShowMessage.showFlushBarMessage(NO_FILE_MESSAGE);
+      return;
+    }
     EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
     try {
       const contacts = await new FetchAllViewContacts(this.repository).call(this.submissionId);
