@@ -95,3 +95,24 @@ export async function pickFiles(page: Page, open: () => Promise<void>, paths: st
 }
 
 export const overlayGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+/** Opens a route with arguments and keeps what it returns when it closes (read with routeResult). */
+export async function openForResult(page: Page, name: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const w = window as unknown as {
+        __routeResult?: { value: unknown };
+        __appTest: { toNamed(n: string, a: unknown): Promise<unknown> };
+      };
+      w.__routeResult = undefined;
+      void w.__appTest.toNamed(n as string, a).then((value) => (w.__routeResult = { value }));
+    },
+    [name, args] as const,
+  );
+  await expect.poll(() => currentRoute(page)).toBe(name);
+}
+
+/** What the route opened by openForResult returned: undefined while it is open. */
+export async function routeResult(page: Page): Promise<{ value: unknown } | undefined> {
+  return page.evaluate(() => (window as unknown as { __routeResult?: { value: unknown } }).__routeResult);
+}

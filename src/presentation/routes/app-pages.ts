@@ -157,6 +157,24 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         import('@/presentation/widgets/pdf-viewer/pdf-viewer.binding'),
       ]).then(([v, b]) => ({ view: v.PdfViewerScreen, bindings: [new b.PdfViewerBinding()] })),
     ),
+    lazyPage('/uploadedImagesContainer', () =>
+      Promise.all([
+        import('@/presentation/widgets/uploaded-images-container/uploaded-images-container.view'),
+        import('@/presentation/widgets/uploaded-images-container/uploaded-images-container.binding'),
+      ]).then(([v, b]) => ({
+        view: v.UploadedImagesContainerView,
+        bindings: [new b.UploadedImagesContainerBinding()],
+      })),
+    ),
+    lazyPage('/uploadedImageDetails', () =>
+      Promise.all([
+        import('@/presentation/widgets/uploaded-image-details/uploaded-image-details.view'),
+        import('@/presentation/widgets/uploaded-image-details/uploaded-image-details.binding'),
+      ]).then(([v, b]) => ({
+        view: v.UploadedImageDetailsView,
+        bindings: [new b.UploadedImageDetailsBinding()],
+      })),
+    ),
     // The payment, project or update page, chosen from the full name (notifications and links open it).
     {
       name: '/submission/:submissionId',
