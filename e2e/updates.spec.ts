@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, openRoute, routeStack, signIn, type JournalEntry } from './fixtures';
+import {
+  test,
+  expect,
+  appTest,
+  currentRoute,
+  openRoute,
+  routeStack,
+  signIn,
+  type JournalEntry,
+} from './fixtures';
 
 // The updates feed against the local claims service: the Updates tab's cards, posting and editing
 // an update with a mention, a tag and attachments, replies under the must-tag rule, deletes, and
@@ -80,6 +89,25 @@ test.describe('the Updates tab', () => {
     await expect(page.getByText('Something went wrong!')).toBeVisible();
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('update-card')).toHaveCount(2);
+  });
+  test('a PDF attachment opens in the PDF viewer; back on the page the update is fetched again', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openUpdatesTab(page, appUrl, '1042');
+    await page.getByTestId('update-card').first().click();
+    await idle(page);
+    await expect(updatePage(page).getByTestId('update-post')).toBeVisible();
+    await idle(page);
+    await claims.clearJournal();
+    await updatePage(page).getByRole('button', { name: 'roof-estimate.pdf' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pdfViewer');
+    await appTest(page, 'back');
+    await expect.poll(() => currentRoute(page)).toBe('/submission/1042');
+    await expect
+      .poll(async () => (await requests(claims, 'GET', /\/submissions\/1042\/feeds\/7102$/)).length)
+      .toBe(1);
   });
 });
 
