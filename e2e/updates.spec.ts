@@ -266,6 +266,30 @@ test.describe('replies and deletes', () => {
     expect(await currentRoute(page)).toBe('/submission/1042');
     await expect(updatePage(page).getByTestId('update-post')).toBeVisible();
   });
+  test('a reply is edited in the composer and sent as typed', async ({ page, appUrl, claims }) => {
+    await openUpdatesTab(page, appUrl, '1042');
+    await page.getByTestId('update-card').first().click();
+    await expect(updatePage(page).getByTestId('update-post')).toBeVisible();
+    await idle(page);
+    await updatePage(page)
+      .getByTestId('reply-row')
+      .first()
+      .getByRole('button', { name: 'Comment options' })
+      .click();
+    await page.getByRole('button', { name: 'Edit Comment' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
+    await idle(page);
+    await expect(composer(page).getByText('Edit Comment')).toBeVisible();
+    await expect(page.getByTestId('update-field')).toHaveValue('Thanks @grace.adams, on it.');
+    await page.getByTestId('update-field').fill('Thanks @grace.adams, done.');
+    await claims.clearJournal();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/submission/1042');
+    const [edit] = await requests(claims, 'POST', /\/submissions\/1042\/feeds\/7203$/);
+    expect(partsOf(edit)[0]).toBe('body=Thanks @grace.adams, done.');
+    expect(partsOf(edit).some((p) => p.startsWith('tags[]'))).toBe(false);
+    await expect(updatePage(page).getByTestId('reply-body')).toHaveText(['Thanks @grace.adams, done.']);
+  });
 });
 
 test.describe('opening an update', () => {
@@ -292,6 +316,24 @@ test.describe('opening an update', () => {
           expect.stringMatching(/^PUT .*mark-as-read/),
         ]),
       );
+  });
+
+  test('a failed load shows its reason and "Try Again" loads the update', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await signIn(page, appUrl);
+    await claims.fault({
+      method: 'GET',
+      path: '/api/v1/submissions/1042/feeds/7101',
+      kind: 'status500',
+      times: 1,
+    });
+    await openRoute(page, '/submission/1042?tk=updates&tk-feed=7101&insured-name=Harold%20Jennings');
+    await expect(updatePage(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await updatePage(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(updatePage(page).getByTestId('reply-row')).toHaveCount(2);
   });
 
   test('from a launch link, with nothing beneath: the file loads and Back opens the dashboard', async ({
