@@ -336,6 +336,15 @@ test.describe('opening an update', () => {
     await expect(updatePage(page).getByTestId('reply-row')).toHaveCount(2);
   });
 
+  test('the file title opens the project page as the only page', async ({ page, appUrl, claims }) => {
+    void claims;
+    await openUpdatesTab(page, appUrl, '1042');
+    await page.getByTestId('update-card').first().click();
+    await expect(updatePage(page).getByTestId('update-post')).toBeVisible();
+    await updatePage(page).getByRole('button', { name: 'Harold Jennings... s File' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/singleSubmission']);
+  });
+
   test('from a launch link, with nothing beneath: the file loads and Back opens the dashboard', async ({
     page,
     appUrl,
