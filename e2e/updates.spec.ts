@@ -205,6 +205,11 @@ test.describe('replies and deletes', () => {
     });
     await field.fill('');
     await mention(page, 'reply-field', 'Thanks @samu', 'Samuel Ortiz');
+    await expect(field).toHaveValue('Thanks @Samuel Ortiz ');
+    // One backspace after a chosen mention takes the whole mention.
+    await field.press('Backspace');
+    await expect(field).toHaveValue('Thanks ');
+    await mention(page, 'reply-field', '@samu', 'Samuel Ortiz');
     await field.pressSequentially('for this');
     await page.getByRole('button', { name: 'Send reply' }).click();
     await expect(updatePage(page).getByTestId('reply-row')).toHaveCount(2);
