@@ -49,7 +49,8 @@ async function main(): Promise<void> {
       currentRoute: () => Nav.currentRoute,
       routeNames: () => AppPages.pages.map((page) => page.name),
       stack: () => Nav.stack.map((entry) => entry.name),
-      toNamed: (name: string) => Nav.toNamed(name),
+      toNamed: (name: string, args?: unknown) =>
+        Nav.toNamed(name, args === undefined ? {} : { arguments: args }),
       back: () => Nav.back(),
       offAllToDashboard: () => void Nav.offAllNamed('/'),
       showFlushBar: (message: string) => void ShowMessage.showFlushBarMessage(message),

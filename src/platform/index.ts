@@ -26,6 +26,9 @@ import { BrowserSound, CapacitorSound, MemorySound } from './sound';
 import { BrowserStoreVersion, CapacitorStoreVersion, MemoryStoreVersion } from './store-version';
 import { BrowserSystemUi, CapacitorSystemUi, MemorySystemUi } from './system-ui';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, MemoryUrlLauncher } from './url-launcher';
+import { BrowserExif, CapacitorExif, MemoryExif } from './exif';
+import { BrowserFileSystem, CapacitorFileSystem, MemoryFileSystem } from './file-system';
+import { BrowserInAppBrowser, CapacitorInAppBrowser, MemoryInAppBrowser } from './in-app-browser';
 import { installPlatformTestHooks } from './test-hooks';
 
 export type * from './types';
@@ -68,6 +71,9 @@ const makers: Makers = {
     browser: () => new BrowserPlaces(() => platform.env.load()),
   },
   nativeHttp: { native: () => new CapacitorNativeHttp(), browser: () => new BrowserNativeHttp() },
+  fileSystem: { native: () => new CapacitorFileSystem(), browser: () => new BrowserFileSystem() },
+  exif: { native: () => new CapacitorExif(), browser: () => new BrowserExif() },
+  inAppBrowser: { native: () => new CapacitorInAppBrowser(), browser: () => new BrowserInAppBrowser() },
 };
 
 export const PLATFORM_SERVICES = Object.keys(makers) as (keyof PlatformAdapters)[];
@@ -128,6 +134,9 @@ export interface MemoryPlatform extends PlatformAdapters {
   cameraChannel: MemoryCameraChannel;
   places: MemoryPlaces;
   nativeHttp: MemoryNativeHttp;
+  fileSystem: MemoryFileSystem;
+  exif: MemoryExif;
+  inAppBrowser: MemoryInAppBrowser;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -154,6 +163,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     cameraChannel: new MemoryCameraChannel(),
     places: new MemoryPlaces(),
     nativeHttp: new MemoryNativeHttp(),
+    fileSystem: new MemoryFileSystem(),
+    exif: new MemoryExif(),
+    inAppBrowser: new MemoryInAppBrowser(),
   };
 }
 
@@ -166,6 +178,9 @@ export {
   MemoryDeepLinks,
   MemoryDevice,
   MemoryEnv,
+  MemoryExif,
+  MemoryFileSystem,
+  MemoryInAppBrowser,
   MemoryLocalNotifications,
   MemoryLocation,
   MemoryPermissions,
@@ -182,6 +197,9 @@ export {
   MemoryUrlLauncher,
 };
 export { pickedFile } from './pickers';
+export { CameraPlatformError } from './camera-channel';
+export { baseName, localFileName, urlFileName } from './file-system';
+export { gpsLogLines } from './exif';
 export { isLaunchableUrl, isWebUrl, mailtoUrl, telUrl } from './url-launcher';
 export { compareVersions } from './store-version';
 export { BIOMETRIC_PROMPT, type BiometricOutcome } from './biometric';

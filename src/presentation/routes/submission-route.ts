@@ -32,6 +32,8 @@ export const SubmissionKitLoaders: Partial<Record<SubmissionPageKind, () => Prom
 
 SubmissionKitLoaders.details = () =>
   import('@/presentation/pages/single-submission/single-submission.kit').then((m) => m.singleSubmissionKit);
+SubmissionKitLoaders.update = () =>
+  import('@/presentation/pages/update-details/update-details.kit').then((m) => m.updateDetailsKit);
 
 const loadingKits: Partial<Record<SubmissionPageKind, Promise<void>>> = {};
 

@@ -1,53 +1,89 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
+import { HelperFunctions, useScreenSize, type SizeQuadruple } from '@/core/utils';
+import { FeedItemCard, type FeedItem } from '@/presentation/widgets/feed-item';
+import { FirstPageErrorIndicator } from '@/presentation/widgets/list-states';
 import { PagedList } from '@/presentation/widgets/paged-list';
-import type { SingleSubmissionController, UpdateRecord } from './single-submission.controller';
+import type { SingleSubmissionController } from './single-submission.controller';
+import './updates-tab.css';
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+const SIZES = {
+  button: [14, 15, 18, 21],
+  buttonHeight: [40, 44, 54, 60],
+  pad: [10, 12, 18, 22],
+} satisfies Record<string, SizeQuadruple>;
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error ?? '');
 }
 
-/** A plain row: who wrote the update, when, and its text. */
-function UpdateRow({ update, onOpen }: { update: UpdateRecord; onOpen: () => void }) {
-  const user = (update.user ?? {}) as Record<string, unknown>;
+/** A failed page: its reason and "Try Again". */
+function UpdatesError({ error, onTryAgain }: { error: unknown; onTryAgain: () => void }) {
+  const reason = failureText(error);
   return (
-    <button type="button" className="update-row" onClick={onOpen}>
-      <span className="update-row__head">
-        <span className="update-row__name">{textOf(user.name)}</span>
-        <span className="update-row__date">{textOf(update.created_at_formatted ?? update.created_at)}</span>
-      </span>
-      <span className="update-row__text">{textOf(update.text)}</span>
-    </button>
+    <div className="feed-tab__error">
+      {reason && (
+        <div className="feed-tab__reason" role="alert">
+          {reason}
+        </div>
+      )}
+      <FirstPageErrorIndicator onTryAgain={onTryAgain} />
+    </div>
   );
 }
 
-const updateKey = (update: UpdateRecord, index: number) =>
-  typeof update.id === 'string' || typeof update.id === 'number' ? String(update.id) : `row-${index}`;
+const itemKey = (item: FeedItem, index: number) =>
+  typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : `row-${index}`;
 
-const log = (error: unknown) => console.log(`project page: opening an update failed: ${String(error)}`);
+const log = (what: string) => (error: unknown) => console.log(`updates: ${what} failed: ${String(error)}`);
 
-/** The Updates tab: the file's updates, paged, with the list's empty, end and failure states. */
+/** The Updates tab of the project page: "Create Update" above the file's update cards. */
 export const UpdatesTab = observer(function UpdatesTab({
   controller,
 }: {
   controller: SingleSubmissionController;
 }) {
+  const s = HelperFunctions.sizesFor(SIZES, useScreenSize());
   const itemBuilder = useCallback(
-    (update: UpdateRecord) => (
-      <UpdateRow update={update} onOpen={() => void controller.goToUpdateDetails(update).catch(log)} />
+    (item: FeedItem, index: number) => (
+      <FeedItemCard
+        item={item}
+        index={index}
+        onOpen={(opened) => void controller.goToUpdateDetails(opened).catch(log('opening an update'))}
+      />
     ),
     [controller],
   );
-  if (!controller.updatesLoaded) return null;
+  // "Try Again" drops the loaded cards and loads page 1 again, as on entering the tab.
+  const retry = () => void controller.reloadUpdates().catch(log('reloading the updates'));
   return (
-    <div className="updates-tab" data-testid="updates-list">
-      <PagedList
-        pagingController={controller.updatesPagedList}
-        itemBuilder={itemBuilder}
-        itemKey={updateKey}
-        noItemsFoundIndicator={<div className="updates-tab__empty">No updates found.</div>}
-        onRetry={() => void controller.reloadUpdates()}
-      />
+    <div className="feed-tab" style={{ padding: s.pad }}>
+      {controller.submission.canCreateFeed !== false && (
+        <button
+          type="button"
+          className="feed-tab__create"
+          style={{ fontSize: s.button, height: s.buttonHeight }}
+          onClick={() => void controller.addUpdates().catch(log('the composer'))}
+        >
+          Create Update
+        </button>
+      )}
+      <div className="feed-tab__list" data-testid="updates-list">
+        {controller.updatesLoaded && (
+          <PagedList
+            pagingController={controller.updatesPagedList}
+            itemBuilder={itemBuilder}
+            itemKey={itemKey}
+            firstPageProgressIndicator={null}
+            newPageProgressIndicator={null}
+            noMoreItemsIndicator={null}
+            noItemsFoundIndicator={<div className="feed-tab__empty">No updates found.</div>}
+            firstPageErrorIndicator={(_retry, error) => <UpdatesError error={error} onTryAgain={retry} />}
+            newPageErrorIndicator={(_retry, error) => <UpdatesError error={error} onTryAgain={retry} />}
+            className="feed-tab__paged"
+          />
+        )}
+      </div>
     </div>
   );
 });
