@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { capitalize } from '@/core/utils/capitalize';
 import type { ScreenSize } from '@/core/utils/helper-functions';
 import { TradeFieldValue } from '@/data/models/trade-field-value';
 import { isJsonMap, textFormOf, type JsonMap } from '@/domain/json/json-reader';
@@ -19,16 +20,9 @@ export const EQUIPMENT_NAMES = [
 
 export type EquipmentMember = 'used' | 'running_for' | 'comments';
 
-export const CUSTOM_COMMENT_MESSAGE = 'Please insert a comment.';
+export { capitalize };
 
-/** Empty or blank texts stay; otherwise each word between single blanks gets one capital. */
-export function capitalize(text: string): string {
-  if (text.trim() === '') return text;
-  return text
-    .split(' ')
-    .map((word) => (word === '' ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
-    .join(' ');
-}
+export const CUSTOM_COMMENT_MESSAGE = 'Please insert a comment.';
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
