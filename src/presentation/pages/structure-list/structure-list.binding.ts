@@ -8,6 +8,9 @@ export class StructureListBinding implements Bindings {
     Get.lazyPut(StructureInfoApiRepositoryInterface, () => new StructureInfoApiRepositoryInterfaceImpl(), {
       fenix: true,
     });
-    Get.lazyPut(StructureListController, () => new StructureListController(Get.find(StructureInfoApiRepositoryInterface)));
+    Get.lazyPut(
+      StructureListController,
+      () => new StructureListController(Get.find(StructureInfoApiRepositoryInterface)),
+    );
   }
 }

@@ -88,7 +88,12 @@ const NewStructureDialog = observer(function NewStructureDialog({
   return (
     <div className="structure-dialog" role="presentation">
       <div className="structure-dialog__barrier" onClick={() => controller.closeAddDialog()} />
-      <div className="structure-dialog__box" role="dialog" aria-modal="true" aria-label="Enter Structure Type">
+      <div
+        className="structure-dialog__box"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Enter Structure Type"
+      >
         <div className="structure-dialog__title">Enter Structure Type</div>
         <div className="structure-dialog__hint">(e.g. House, Garage, Building etc.)</div>
         <IonInput

@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
+import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize, useScreenWidth } from '@/core/utils/use-screen-size';
 import { capitalize } from '@/core/utils/capitalize';
 import { COMPLETION_MARK, getIconData, type TileIcon } from './icon-maps';
@@ -131,3 +131,19 @@ export const GetBlockWidget = {
     );
   },
 };
+
+/** The scrolling grid of tiles: 3 columns on small and normal screens, 4 on large ones. */
+export function TileGrid({ children, label }: { children: ReactNode; label: string }) {
+  const screen = useScreenSize();
+  const columns = screen === ScreenSize.Small || screen === ScreenSize.Normal ? 3 : 4;
+  return (
+    <div
+      className="gl-tile-grid"
+      role="group"
+      aria-label={label}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
+      {children}
+    </div>
+  );
+}
