@@ -54,7 +54,9 @@ export class OptionsController extends Controller {
       formDescription: false,
       savedAnswers: false,
       form: observable.ref,
-      focusNodes: observable.shallow,
+      // Inputs add their handles while they render; the keyboard bar reads the list when the focus moves.
+      focusNodes: false,
+      newFocusNode: false,
     });
   }
 

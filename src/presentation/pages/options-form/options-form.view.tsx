@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { addCircleOutline, cameraOutline, chevronForward, close, imagesOutline } from 'ionicons/icons';
@@ -32,7 +32,15 @@ function Caption({ label }: { label: string | null }) {
   return <div className="option-field__caption">{label}</div>;
 }
 
-const TextInput = observer(function TextInput({ control, scope }: { control: TextControl; scope: string }) {
+const TextInput = observer(function TextInput({
+  control,
+  scope,
+  tall = false,
+}: {
+  control: TextControl;
+  scope: string;
+  tall?: boolean;
+}) {
   const controller = useFind(OptionsController);
   const [node] = useState(() => controller.newFocusNode());
   const name = nameOf(control.key, control.label);
@@ -43,8 +51,8 @@ const TextInput = observer(function TextInput({ control, scope }: { control: Tex
         className="option-field__input"
         aria-label={scope + name}
         value={control.text}
-        rows={control.rows ?? 3}
-        autoGrow={control.rows === null}
+        rows={control.rows ?? (tall ? 7 : 3)}
+        autoGrow={control.rows === null && !tall}
         onIonInput={(e) => control.setText(String(e.detail.value ?? ''))}
       />
     );
@@ -229,9 +237,15 @@ function PlainFieldBox({ field }: { field: PlainField }) {
       className={`option-field${field.hasBottomLine ? ' option-field--divided' : ''}`}
       style={style}
       data-testid={`option-field-${control.key}`}
+      // A tap anywhere in a choice's box opens its wheel; the box's button is the control itself.
+      onClick={
+        control.kind === 'choice'
+          ? (e) => !(e.target as HTMLElement).closest('button') && void control.open()
+          : undefined
+      }
     >
       <Caption label={control.label} />
-      {control.kind === 'text' && <TextInput control={control} scope="" />}
+      {control.kind === 'text' && <TextInput control={control} scope="" tall={field.tallHeight !== null} />}
       {control.kind === 'choice' && <ChoiceBox control={control} scope="" />}
       {control.kind === 'yesNo' && <YesNoRow control={control} scope="" />}
     </div>
@@ -269,6 +283,16 @@ function PhotoRow({ icon, text, onTap }: { icon: string; text: string; onTap: ()
 export const OptionsView = observer(function OptionsView() {
   const controller = useFind(OptionsController);
   const form = controller.form;
+  // The bar follows the inputs drawn so far: cards add theirs while the page is open.
+  const keyboard = useMemo(() => {
+    const base = GravLinKeyboardActions.buildConfigKeyboard([]);
+    return {
+      ...base,
+      get actions() {
+        return GravLinKeyboardActions.buildConfigKeyboard(controller.focusNodes).actions;
+      },
+    };
+  }, [controller]);
   return (
     <>
       {GravLinAppBarNavigation.buildTradesAppBar(
@@ -276,7 +300,7 @@ export const OptionsView = observer(function OptionsView() {
         () => controller.goBackToEditingRoof(),
         controller.backLabel,
       )}
-      <KeyboardActions config={GravLinKeyboardActions.buildConfigKeyboard(controller.focusNodes)}>
+      <KeyboardActions config={keyboard}>
         <main
           className="option-page"
           onClick={(e) => {
