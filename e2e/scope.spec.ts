@@ -253,6 +253,45 @@ test.describe('scoping a structure', () => {
     expect(rooms[1].room_equipments).toHaveLength(5);
   });
 
+  test('every trade the service offers opens each of its sections as a form', async ({ page, appUrl }) => {
+    test.setTimeout(120_000);
+    await openStructures(page, appUrl, 2001);
+    await addStructure(page, 'Warehouse');
+    await structureCard(page, 'Warehouse')
+      .getByRole('button', { name: /^Warehouse/ })
+      .click();
+    const tiles = onTop(page, '/allTrades').locator('[data-testid^="trade-tile-"]');
+    await expect(tiles.first()).toBeVisible();
+    for (const tile of await tiles.all()) await tile.click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/selectedTrades');
+    const tradeTiles = onTop(page, '/selectedTrades').locator('[data-testid^="selected-trade-tile-"]');
+    const trades = await tradeTiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
+    expect(trades.length).toBeGreaterThan(0);
+    for (const trade of trades) {
+      await page.getByTestId(trade).click();
+      await expect.poll(() => currentRoute(page)).toBe('/tradeOptions');
+      await overlayGone(page);
+      const sections = await onTop(page, '/tradeOptions')
+        .locator('[data-testid^="section-tile-"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
+      expect(sections.length, trade).toBeGreaterThan(0);
+      for (const section of sections) {
+        await onTop(page, '/tradeOptions').getByTestId(section).click();
+        await expect.poll(() => currentRoute(page)).toBe('/optionsForm');
+        await overlayGone(page);
+        const form = onTop(page, '/optionsForm');
+        await expect(form.getByRole('heading', { level: 2 }), section).toBeVisible();
+        await expect(form.getByRole('button', { name: 'Try Again' }), section).toHaveCount(0);
+        await expect(form.getByRole('button', { name: 'Next', exact: true }), section).toBeVisible();
+        await page.locator('.gl-tradesbar__back:not([aria-hidden="true"])').last().click();
+        await expect.poll(() => currentRoute(page)).toBe('/tradeOptions');
+      }
+      await page.locator('.gl-tradesbar__back:not([aria-hidden="true"])').last().click();
+      await expect.poll(() => currentRoute(page)).toBe('/selectedTrades');
+    }
+  });
+
   test('trade photos open the media container with the section', async ({ page, appUrl }) => {
     await openStructures(page, appUrl, 2009);
     await structureCard(page, 'Basement')
