@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors/exceptions';
 import { observable } from 'mobx';
 import type { ReactElement } from 'react';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
@@ -65,7 +66,7 @@ export class AllTradesController extends Controller {
 
   async doInitializations(): Promise<void> {
     const id = this.structureInfo.id;
-    if (id === null) throw new Error('The structure has no id.');
+    if (id === null) throw new AppException('This structure has no id; please open it again.');
     const trades = await new FetchStructureTrades(this.tradesRepository).getAllTrades(id);
     this.setTrades(trades);
     this.noneSelected = !trades.some((t) => t.isSelected);

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors/exceptions';
 import { observable } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
@@ -86,7 +87,8 @@ export class OptionsController extends Controller {
   async load(): Promise<void> {
     this.setLoadFailure(null);
     try {
-      if (this.structureId === null) throw new Error('The structure has no id.');
+      if (this.structureId === null)
+        throw new AppException('This structure has no id; please open it again.');
       const saved = await new FetchTradeData(this.repository).call(this.structureId, this.tradeType);
       this.savedAnswers = saved;
       this.hasSavedAnswers = Object.keys(saved).length > 0;

@@ -238,11 +238,14 @@ function PlainFieldBox({ field }: { field: PlainField }) {
       style={style}
       data-testid={`option-field-${control.key}`}
       // A tap anywhere in a choice's box opens its wheel; the box's button is the control itself.
-      onClick={
-        control.kind === 'choice'
-          ? (e) => !(e.target as HTMLElement).closest('button') && void control.open()
-          : undefined
-      }
+      onClick={(e) => {
+        const target = e.target as HTMLElement;
+        if (control.kind === 'choice' && !target.closest('button')) void control.open();
+        // A tap in the free area of a tall box writes in its own text.
+        if (field.tallHeight !== null && !target.closest('textarea')) {
+          e.currentTarget.querySelector('textarea')?.focus();
+        }
+      }}
     >
       <Caption label={control.label} />
       {control.kind === 'text' && <TextInput control={control} scope="" tall={field.tallHeight !== null} />}

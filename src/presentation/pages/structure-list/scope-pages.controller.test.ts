@@ -114,6 +114,22 @@ describe('structures list', () => {
     expect(load).toHaveBeenCalledWith('2009');
   });
 
+  it('without a project id it refuses with a message and sends nothing', async () => {
+    const repo = new MemoryStructures();
+    withArguments(undefined, {});
+    const c = new StructureListController(repo);
+    await c.onInit();
+    c.addStructure();
+    c.setStructureTypeText('Garage');
+    await c.onSaveTapped();
+    expect([repo.loads, repo.created]).toEqual([0, []]);
+    expect(bars).toEqual([
+      'This project has no id; please open it again.',
+      'This project has no id; please open it again.',
+    ]);
+    expect(c.loadFailure).toBe('This project has no id; please open it again.');
+  });
+
   it('a failed load shows its text, keeps no card and offers "Try Again"', async () => {
     const repo = new MemoryStructures();
     repo.failLoad = new AppException('Service unavailable.');

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors/exceptions';
 import { isBoxedObservable, observable, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
@@ -37,11 +38,18 @@ export class StructureListController extends Controller {
   constructor(structureRepository: StructureInfoApiRepositoryInterface) {
     super();
     this.structureRepository = structureRepository;
-    makeControllerObservable(this, {
+    makeControllerObservable<StructureListController>(this, {
       structureRepository: false,
       project: observable.ref,
       structures: observable.ref,
     });
+  }
+
+  /** The project's id for a request; an absent id refuses, so nothing is sent. */
+  private projectId(): string {
+    const id = this.projectInfo.id;
+    if (id === null || id === '') throw new AppException('This project has no id; please open it again.');
+    return id;
   }
 
   get projectInfo(): ProjectInfo {
@@ -65,7 +73,7 @@ export class StructureListController extends Controller {
   async fetchStructures(): Promise<void> {
     this.setHasStructures(false);
     try {
-      const list = await new FetchStructures(this.structureRepository).call(this.projectInfo.id ?? '');
+      const list = await new FetchStructures(this.structureRepository).call(this.projectId());
       this.setStructures(list);
       this.setLoadFailure(null);
       this.setHasStructures(list.length > 0);
@@ -140,7 +148,7 @@ export class StructureListController extends Controller {
 
   async saveStructure(name: string): Promise<void> {
     try {
-      await new CreateStructure(this.structureRepository).call(this.projectInfo.id ?? '', name);
+      await new CreateStructure(this.structureRepository).call(this.projectId(), name);
       await this.fetchStructures();
     } catch (error) {
       log('creating a structure', error);

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors/exceptions';
 import { observable } from 'mobx';
 import type { ReactElement } from 'react';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
@@ -69,7 +70,7 @@ export class TradeOptionsController extends Controller {
   }
 
   async getTradeOptions(structureId: number | null, tradeKey: string): Promise<OptionsInfo[]> {
-    if (structureId === null) throw new Error('The structure has no id.');
+    if (structureId === null) throw new AppException('This structure has no id; please open it again.');
     return new FetchTradeOptions(this.optionsRepository).call(structureId, tradeKey);
   }
 
