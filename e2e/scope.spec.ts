@@ -292,6 +292,52 @@ test.describe('scoping a structure', () => {
     }
   });
 
+  test('removing every card removes them on the service; "Reset" clears a choice', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openStructures(page, appUrl, 2001);
+    await addStructure(page, 'Cabin');
+    await structureCard(page, 'Cabin')
+      .getByRole('button', { name: /^Cabin/ })
+      .click();
+    await page.getByTestId('trade-tile-roofing').click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByTestId('selected-trade-tile-roofing').click();
+    const form = onTop(page, '/optionsForm');
+    const openVents = async () => {
+      await page.getByTestId('section-tile-vents').click();
+      await expect.poll(() => currentRoute(page)).toBe('/optionsForm');
+      await overlayGone(page);
+    };
+    await openVents();
+    // The group is named like the form: no caption of its own, the empty line until a card is added.
+    await expect(form.getByText('No Vents found, please add a new one')).toBeVisible();
+    await form.getByRole('button', { name: 'Ventilation Type: Make a selection' }).click();
+    await pickInWheel(page, 'Turbines');
+    await form.getByRole('button', { name: 'Add Vents' }).click();
+    await form.getByRole('textbox', { name: 'Vents 1: How many?', exact: true }).fill('4');
+    await form.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/tradeOptions');
+
+    await openVents();
+    await expect(form.getByRole('textbox', { name: 'Vents 1: How many?', exact: true })).toHaveValue('4');
+    await form.getByRole('button', { name: 'Remove Vents 1' }).click();
+    await form.getByRole('button', { name: 'Ventilation Type: Turbines' }).click();
+    await expect(page.locator('.gl-wheel__row--selected')).toHaveText('Turbines');
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await expect(form.getByRole('button', { name: 'Ventilation Type: Make a selection' })).toBeVisible();
+    await form.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/tradeOptions');
+
+    const saves = await requests(claims, 'PUT', /\/trades\/roofing\/data$/);
+    expect(saves.map((e) => e.body)).toEqual([
+      { ventilation_type: 'Turbines', vents: [{ vent_count: '4' }] },
+      { ventilation_type: '', vents: [] },
+    ]);
+  });
+
   test('trade photos open the media container with the section', async ({ page, appUrl }) => {
     await openStructures(page, appUrl, 2009);
     await structureCard(page, 'Basement')
