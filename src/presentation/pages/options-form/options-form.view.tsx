@@ -230,7 +230,7 @@ function PlainFieldBox({ field }: { field: PlainField }) {
   const control = field.control;
   const style: CSSProperties =
     field.tallHeight !== null
-      ? { height: field.tallHeight }
+      ? { height: field.tallHeight, justifyContent: 'flex-start' }
       : { maxHeight: boxMaxHeight(screen, control.label) };
   return (
     <div
