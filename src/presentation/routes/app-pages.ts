@@ -208,6 +208,51 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.UploadedImageDetailsBinding()],
       })),
     ),
+    lazyPage('/structureList', () =>
+      Promise.all([
+        import('@/presentation/pages/structure-list/structure-list.view'),
+        import('@/presentation/pages/structure-list/structure-list.binding'),
+      ]).then(([v, b]) => ({
+        view: v.StructureListView,
+        bindings: [new b.StructureListBinding()],
+      })),
+    ),
+    lazyPage('/allTrades', () =>
+      Promise.all([
+        import('@/presentation/pages/all-trades/all-trades.view'),
+        import('@/presentation/pages/all-trades/all-trades.binding'),
+      ]).then(([v, b]) => ({
+        view: v.AllTradesView,
+        bindings: [new b.AllTradesBinding()],
+      })),
+    ),
+    lazyPage('/selectedTrades', () =>
+      Promise.all([
+        import('@/presentation/pages/selected-trades/selected-trades.view'),
+        import('@/presentation/pages/selected-trades/selected-trades.binding'),
+      ]).then(([v, b]) => ({
+        view: v.SelectedTradesView,
+        bindings: [new b.SelectedTradesBinding()],
+      })),
+    ),
+    lazyPage('/tradeOptions', () =>
+      Promise.all([
+        import('@/presentation/pages/trade-options/trade-options.view'),
+        import('@/presentation/pages/trade-options/trade-options.binding'),
+      ]).then(([v, b]) => ({
+        view: v.TradeOptionsView,
+        bindings: [new b.TradeOptionsBinding()],
+      })),
+    ),
+    lazyPage('/optionsForm', () =>
+      Promise.all([
+        import('@/presentation/pages/options-form/options-form.view'),
+        import('@/presentation/pages/options-form/options-form.binding'),
+      ]).then(([v, b]) => ({
+        view: v.OptionsView,
+        bindings: [new b.OptionsBinding()],
+      })),
+    ),
     // The payment, project or update page, chosen from the full name (notifications and links open it).
     {
       name: '/submission/:submissionId',
