@@ -16,6 +16,7 @@ import {
 import { BrowserLocation, CapacitorLocation, MemoryLocation } from './location';
 import { BrowserPermissions, CapacitorPermissions, MemoryPermissions } from './permissions';
 import { BrowserPlaces, CapacitorPlaces, MemoryPlaces } from './places';
+import { LazyMaps, MemoryMaps } from './maps';
 import { BrowserPickers, CapacitorPickers, MemoryPickers } from './pickers';
 import { BrowserPreferences, CapacitorPreferences, MemoryPreferences } from './preferences';
 import { BrowserPush, CapacitorPush, MemoryPush } from './push';
@@ -65,6 +66,15 @@ const makers: Makers = {
   places: {
     native: () => new CapacitorPlaces(() => platform.env.load()),
     browser: () => new BrowserPlaces(() => platform.env.load()),
+  },
+  // The map code arrives with the first map, never on the start-up path.
+  maps: {
+    native: () =>
+      new LazyMaps(() =>
+        import('./maps/capacitor').then((m) => new m.CapacitorMaps(() => platform.env.load())),
+      ),
+    browser: () =>
+      new LazyMaps(() => import('./maps/browser').then((m) => new m.BrowserMaps(() => platform.env.load()))),
   },
 };
 
@@ -125,6 +135,7 @@ export interface MemoryPlatform extends PlatformAdapters {
   pickers: MemoryPickers;
   cameraChannel: MemoryCameraChannel;
   places: MemoryPlaces;
+  maps: MemoryMaps;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -150,6 +161,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     pickers: new MemoryPickers(),
     cameraChannel: new MemoryCameraChannel(),
     places: new MemoryPlaces(),
+    maps: new MemoryMaps(),
   };
 }
 
@@ -166,6 +178,7 @@ export {
   MemoryLocation,
   MemoryPermissions,
   MemoryPickers,
+  MemoryMaps,
   MemoryPlaces,
   MemoryPreferences,
   MemoryPush,
@@ -177,6 +190,7 @@ export {
   MemoryUrlLauncher,
 };
 export { pickedFile } from './pickers';
+export type { MemoryMapView } from './maps';
 export { isLaunchableUrl, isWebUrl, mailtoUrl, telUrl } from './url-launcher';
 export { compareVersions } from './store-version';
 export { BIOMETRIC_PROMPT, type BiometricOutcome } from './biometric';
