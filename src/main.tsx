@@ -10,7 +10,7 @@ import '@/presentation/styles/theme.css';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { Nav } from '@/core/framework';
-import { EasyLoading, configLoading } from '@/core/utils/loading';
+import { EasyLoading, LoadingSpinner, configLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { AppPages } from '@/presentation/routes/app-pages';
 import { MainBinding } from '@/presentation/main_binding/main-binding';
@@ -22,7 +22,17 @@ setupIonicReact({ mode: 'md', animated: false });
 
 async function main(): Promise<void> {
   const { shutterSoundId } = await startUp();
-  Nav.setRoutes(AppPages.pages, AppPages.unknownRoute, new MainBinding());
+  Nav.setRoutes(AppPages.pages, AppPages.unknownRoute, new MainBinding(), {
+    loading: () => (
+      <div className="page-loading">
+        <LoadingSpinner size={48} />
+      </div>
+    ),
+    failed: () =>
+      void ShowMessage.showFlushBarMessage(
+        'This page could not be loaded. Check your connection and try again.',
+      ),
+  });
   Nav.attachHardwareBack(
     (onBack) => platform.backButton.onBack(onBack),
     () => void platform.backButton.exitApp?.(),
