@@ -13,7 +13,9 @@ export function worldSize(zoom: number): number {
 /** Latitude clamped into −90..90, longitude wrapped into [−180, 180). */
 export function mapPosition(latitude: number, longitude: number): MapPosition {
   const lat = Math.min(90, Math.max(-90, latitude));
-  let lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude out of range is wrapped, so one in range keeps its exact value.
+  let lng = longitude;
+  if (lng < -180 || lng >= 180) lng = ((((lng + 180) % 360) + 360) % 360) - 180;
   if (Object.is(lng, -0)) lng = 0;
   return { latitude: lat, longitude: lng };
 }

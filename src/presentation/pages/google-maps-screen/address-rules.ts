@@ -8,7 +8,9 @@ export interface LatLng {
 
 export function latLng(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  let lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude out of range is wrapped, so one in range keeps its exact value.
+  let lng = longitude;
+  if (lng < -180 || lng >= 180) lng = ((((lng + 180) % 360) + 360) % 360) - 180;
   if (Object.is(lng, -0)) lng = 0;
   return { latitude: lat, longitude: lng };
 }
