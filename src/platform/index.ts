@@ -17,6 +17,7 @@ import { BrowserLocation, CapacitorLocation, MemoryLocation } from './location';
 import { BrowserPermissions, CapacitorPermissions, MemoryPermissions } from './permissions';
 import { BrowserPlaces, CapacitorPlaces, MemoryPlaces } from './places';
 import { LazyMaps, MemoryMaps } from './maps';
+import { BrowserNativeHttp, CapacitorNativeHttp, MemoryNativeHttp } from './native-http';
 import { BrowserPickers, CapacitorPickers, MemoryPickers } from './pickers';
 import { BrowserPreferences, CapacitorPreferences, MemoryPreferences } from './preferences';
 import { BrowserPush, CapacitorPush, MemoryPush } from './push';
@@ -76,6 +77,7 @@ const makers: Makers = {
     browser: () =>
       new LazyMaps(() => import('./maps/browser').then((m) => new m.BrowserMaps(() => platform.env.load()))),
   },
+  nativeHttp: { native: () => new CapacitorNativeHttp(), browser: () => new BrowserNativeHttp() },
 };
 
 export const PLATFORM_SERVICES = Object.keys(makers) as (keyof PlatformAdapters)[];
@@ -136,6 +138,7 @@ export interface MemoryPlatform extends PlatformAdapters {
   cameraChannel: MemoryCameraChannel;
   places: MemoryPlaces;
   maps: MemoryMaps;
+  nativeHttp: MemoryNativeHttp;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -162,6 +165,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     cameraChannel: new MemoryCameraChannel(),
     places: new MemoryPlaces(),
     maps: new MemoryMaps(),
+    nativeHttp: new MemoryNativeHttp(),
   };
 }
 
@@ -179,6 +183,7 @@ export {
   MemoryPermissions,
   MemoryPickers,
   MemoryMaps,
+  MemoryNativeHttp,
   MemoryPlaces,
   MemoryPreferences,
   MemoryPush,

@@ -291,6 +291,27 @@ export interface MapsAdapter {
   showPanorama(element: HTMLElement, panoId: string, options: { bearing: number }): Promise<PanoramaView>;
 }
 
+export interface NativeHttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** A text body (JSON or a form); multipart bodies stay on the web view's stack. */
+  body?: string;
+  timeoutMs?: number;
+}
+
+export interface NativeHttpReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface NativeHttpAdapter {
+  /** True where requests can go through the device's own HTTP stack. */
+  readonly available: boolean;
+  request(req: NativeHttpRequest): Promise<NativeHttpReply>;
+}
+
 /** One adapter per device service; `platform` in ./index.ts holds the ones in use. */
 export interface PlatformAdapters {
   preferences: PreferencesAdapter;
@@ -315,4 +336,5 @@ export interface PlatformAdapters {
   cameraChannel: CameraChannelAdapter;
   places: PlacesAdapter;
   maps: MapsAdapter;
+  nativeHttp: NativeHttpAdapter;
 }
