@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { seedPlaces, streetLine } from '../server/seed/maps';
-import { currentRoute, expect, openRoute, routeStack, signIn, test, type ClaimsControl } from './fixtures';
+import {
+  collectConsole,
+  currentRoute,
+  expect,
+  openRoute,
+  routeStack,
+  signIn,
+  test,
+  type ClaimsControl,
+} from './fixtures';
 
 interface Entry {
   method: string;
@@ -88,6 +97,7 @@ test.describe('the map address picker', () => {
     appUrl,
     claims,
   }) => {
+    const lines = collectConsole(page);
     await openMap(page, appUrl);
     const first = await card(page).street.textContent();
     expect(first).toMatch(/^\d+ .+,$/);
@@ -107,6 +117,9 @@ test.describe('the map address picker', () => {
       expect(entry.auth).toBeNull();
       expect(entry.query.map(([k]) => k)).toEqual(['latlng', 'key']);
     }
+    // The log names the centre but never the map key.
+    expect(lines.some((l) => l.includes('Latitude: '))).toBe(true);
+    expect(lines.filter((l) => l.includes('demo-maps-key'))).toEqual([]);
   });
 
   test('a search moves the map to the picked address and keeps it', async ({ page, appUrl, claims }) => {

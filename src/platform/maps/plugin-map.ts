@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { GoogleMap, MapType } from '@capacitor/google-maps';
 import type { MapCamera, MapKind, MapRegion, MapView, MapViewCallbacks, MapViewOptions } from '../types';
 import { errorText } from '../support/lazy';
@@ -7,6 +8,9 @@ import { maskKey } from './key';
 const PLUGIN_TYPES: Record<MapKind, MapType> = { normal: MapType.Normal, hybrid: MapType.Hybrid };
 
 let serial = 0;
+
+/** Set on <html> while a native map is shown: it lies under the web view, which must let it through. */
+export const NATIVE_MAP_CLASS = 'native-map-shown';
 
 // Options of the browser's map script; the config type names them only when its typings load.
 type CreateArgs = Parameters<typeof GoogleMap.create>[0];
@@ -56,6 +60,7 @@ class PluginMap implements MapView {
   }
 
   async destroy(): Promise<void> {
+    if (Capacitor.isNativePlatform()) document.documentElement.classList.remove(NATIVE_MAP_CLASS);
     await this.map.destroy();
   }
 
@@ -96,6 +101,7 @@ export async function createPluginMap(
         ...WEB_OPTIONS,
       },
     });
+    if (Capacitor.isNativePlatform()) document.documentElement.classList.add(NATIVE_MAP_CLASS);
     const view = new PluginMap(map, options);
     await view.listen(callbacks);
     await view.setMapType(options.mapType);

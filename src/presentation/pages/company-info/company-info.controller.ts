@@ -15,7 +15,11 @@ import {
   showWheelPicker,
   type WheelPickerOptions,
 } from '@/presentation/widgets/filter-pickers';
-import { FocusNode } from '@/presentation/widgets/keyboard-actions';
+import {
+  FocusNode,
+  GravLinKeyboardActions,
+  type KeyboardActionsConfig,
+} from '@/presentation/widgets/keyboard-actions';
 import { companyRowText, contractorPhoneText, isPhoneTextValid } from './company-info-rules';
 
 export const COMPANY_TEXTS = {
@@ -53,6 +57,11 @@ export class CompanyInfoController extends Controller {
   readonly phoneNumberFormatter = new NumberTextInputFormatter(1);
   readonly phoneFocusNode = new FocusNode();
   readonly emailFocusNode = new FocusNode();
+  /** The keyboard bar: "Next" from Phone to Email, "Done" on Email. */
+  readonly keyboardConfig: KeyboardActionsConfig = GravLinKeyboardActions.buildConfigKeyboard([
+    this.phoneFocusNode,
+    this.emailFocusNode,
+  ]);
   familyType: string | null = null;
   isPageReady = false;
   /** The companies could not be loaded: the page shows this with "Try Again". */
@@ -69,6 +78,7 @@ export class CompanyInfoController extends Controller {
       phoneNumberFormatter: false,
       phoneFocusNode: false,
       emailFocusNode: false,
+      keyboardConfig: false,
       companiesList: observable.ref,
       contractorsList: observable.ref,
       pickedCompany: observable.ref,

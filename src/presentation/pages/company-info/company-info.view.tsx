@@ -5,6 +5,7 @@ import { useFind } from '@/core/framework';
 import { ScreenSize } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import { hideKeyboardUnlessOn } from '@/presentation/widgets/hide-keyboard';
+import { KeyboardActions } from '@/presentation/widgets/keyboard-actions';
 import { COMPANY_TEXTS, CompanyInfoController } from './company-info.controller';
 import './company-info.css';
 
@@ -97,164 +98,166 @@ export const CompanyInfoView = observer(function CompanyInfoView() {
   const contractor = controller.selectedContractor;
 
   return (
-    <div className="company-info" onClick={(event) => hideKeyboardUnlessOn(event.target)}>
-      <header className="company-info__bar" style={{ height: s.appBar }}>
-        <button
-          type="button"
-          className="company-info__back"
-          style={{ fontSize: s.back }}
-          onClick={() => controller.goToProjectOptions()}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: s.chevron }} />
-          Back
-        </button>
-        <h1 className="company-info__title" style={{ fontSize: s.title }}>
-          Select Company
-        </h1>
-        <span
-          className="company-info__back company-info__back--ghost"
-          aria-hidden="true"
-          style={{ fontSize: s.back }}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: s.chevron }} />
-          Back
-        </span>
-      </header>
-      {controller.isPageReady &&
-        (controller.loadFailure !== null ? (
-          <div className="company-info__failure" role="alert">
-            <p className="company-info__failure-title">Something went wrong!</p>
-            <p>{controller.loadFailure}</p>
+    <KeyboardActions config={controller.keyboardConfig}>
+      <div className="company-info" onClick={(event) => hideKeyboardUnlessOn(event.target)}>
+        <header className="company-info__bar" style={{ height: s.appBar }}>
+          <button
+            type="button"
+            className="company-info__back"
+            style={{ fontSize: s.back }}
+            onClick={() => controller.goToProjectOptions()}
+          >
+            <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: s.chevron }} />
+            Back
+          </button>
+          <h1 className="company-info__title" style={{ fontSize: s.title }}>
+            Select Company
+          </h1>
+          <span
+            className="company-info__back company-info__back--ghost"
+            aria-hidden="true"
+            style={{ fontSize: s.back }}
+          >
+            <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: s.chevron }} />
+            Back
+          </span>
+        </header>
+        {controller.isPageReady &&
+          (controller.loadFailure !== null ? (
+            <div className="company-info__failure" role="alert">
+              <p className="company-info__failure-title">Something went wrong!</p>
+              <p>{controller.loadFailure}</p>
+              <button
+                type="button"
+                className="company-info__save"
+                onClick={() => void controller.loadCompanies()}
+              >
+                Try Again
+              </button>
+            </div>
+          ) : (
+            <main className="company-info__body">
+              <h2 className="company-info__heading" style={{ fontSize: s.heading }}>
+                Company Information
+              </h2>
+              <div className="company-info__card">
+                <button
+                  type="button"
+                  className="company-info__row"
+                  onClick={() => controller.showCompanyPicker().catch((e: unknown) => log(String(e)))}
+                >
+                  <span className="company-info__label" style={{ fontSize: s.label, width: s.pickColumn }}>
+                    Company
+                  </span>
+                  {company.index === -1 ? (
+                    <span className="company-info__hint" style={{ fontSize: s.hint }}>
+                      Select Company
+                    </span>
+                  ) : (
+                    <span
+                      className="company-info__value company-info__value--scroll"
+                      data-testid="chosen-company"
+                      style={{ fontSize: s.value }}
+                    >
+                      {company.code + ' - ' + (company.name ?? '')}
+                    </span>
+                  )}
+                </button>
+                <button
+                  type="button"
+                  className="company-info__row"
+                  onClick={() => controller.showContractorPicker().catch((e: unknown) => log(String(e)))}
+                >
+                  <span className="company-info__label" style={{ fontSize: s.label, width: s.pickColumn }}>
+                    Contractor
+                  </span>
+                  {contractor.index === -1 ? (
+                    <span className="company-info__hint" style={{ fontSize: s.hint }}>
+                      Select Contractor
+                    </span>
+                  ) : (
+                    <span
+                      className="company-info__value"
+                      data-testid="chosen-contractor"
+                      style={{ fontSize: s.value }}
+                    >
+                      {contractor.name ?? ''}
+                    </span>
+                  )}
+                </button>
+                <label className="company-info__row company-info__row--field">
+                  <span className="company-info__label" style={{ fontSize: s.label, width: s.fieldColumn }}>
+                    Phone
+                  </span>
+                  <span className="company-info__field">
+                    <input
+                      ref={controller.phoneFocusNode.ref}
+                      type="tel"
+                      inputMode="tel"
+                      placeholder="Contractor Phone"
+                      style={{ fontSize: s.value }}
+                      value={controller.contractorPhone}
+                      onClick={() => controller.onPhoneTapped()}
+                      onChange={(event) => {
+                        const input = event.target;
+                        const caret = controller.onPhoneChanged(
+                          input.value,
+                          input.selectionStart ?? input.value.length,
+                        );
+                        requestAnimationFrame(() => input.setSelectionRange?.(caret, caret));
+                      }}
+                      onKeyDown={(event) => {
+                        if (event.key === 'Enter') controller.emailFocusNode.requestFocus();
+                      }}
+                    />
+                    {!controller.isPhoneValid && (
+                      <span className="company-info__error" style={{ fontSize: s.error }}>
+                        {COMPANY_TEXTS.invalidPhone}
+                      </span>
+                    )}
+                  </span>
+                </label>
+                <label className="company-info__row company-info__row--field">
+                  <span className="company-info__label" style={{ fontSize: s.label, width: s.fieldColumn }}>
+                    Email
+                  </span>
+                  <span className="company-info__field">
+                    <input
+                      ref={controller.emailFocusNode.ref}
+                      type="email"
+                      inputMode="email"
+                      placeholder="Contractor Email"
+                      style={{ fontSize: s.value }}
+                      value={controller.contractorEmail}
+                      onClick={() => controller.onEmailTapped()}
+                      onChange={(event) => controller.onEmailChanged(event.target.value)}
+                      onKeyDown={(event) => {
+                        if (event.key === 'Enter') event.currentTarget.blur();
+                      }}
+                    />
+                    {!controller.isEmailValid && (
+                      <span className="company-info__error" style={{ fontSize: s.error }}>
+                        {COMPANY_TEXTS.invalidEmail}
+                      </span>
+                    )}
+                  </span>
+                </label>
+              </div>
+            </main>
+          ))}
+        {controller.isPageReady && controller.loadFailure === null && (
+          <footer className="company-info__footer">
             <button
               type="button"
               className="company-info__save"
-              onClick={() => void controller.loadCompanies()}
+              style={{ height: s.saveHeight, fontSize: s.save }}
+              onClick={() => controller.saveProjectInfo().catch((e: unknown) => log(String(e)))}
             >
-              Try Again
+              Save
             </button>
-          </div>
-        ) : (
-          <main className="company-info__body">
-            <h2 className="company-info__heading" style={{ fontSize: s.heading }}>
-              Company Information
-            </h2>
-            <div className="company-info__card">
-              <button
-                type="button"
-                className="company-info__row"
-                onClick={() => controller.showCompanyPicker().catch((e: unknown) => log(String(e)))}
-              >
-                <span className="company-info__label" style={{ fontSize: s.label, width: s.pickColumn }}>
-                  Company
-                </span>
-                {company.index === -1 ? (
-                  <span className="company-info__hint" style={{ fontSize: s.hint }}>
-                    Select Company
-                  </span>
-                ) : (
-                  <span
-                    className="company-info__value company-info__value--scroll"
-                    data-testid="chosen-company"
-                    style={{ fontSize: s.value }}
-                  >
-                    {company.code + ' - ' + (company.name ?? '')}
-                  </span>
-                )}
-              </button>
-              <button
-                type="button"
-                className="company-info__row"
-                onClick={() => controller.showContractorPicker().catch((e: unknown) => log(String(e)))}
-              >
-                <span className="company-info__label" style={{ fontSize: s.label, width: s.pickColumn }}>
-                  Contractor
-                </span>
-                {contractor.index === -1 ? (
-                  <span className="company-info__hint" style={{ fontSize: s.hint }}>
-                    Select Contractor
-                  </span>
-                ) : (
-                  <span
-                    className="company-info__value"
-                    data-testid="chosen-contractor"
-                    style={{ fontSize: s.value }}
-                  >
-                    {contractor.name ?? ''}
-                  </span>
-                )}
-              </button>
-              <label className="company-info__row company-info__row--field">
-                <span className="company-info__label" style={{ fontSize: s.label, width: s.fieldColumn }}>
-                  Phone
-                </span>
-                <span className="company-info__field">
-                  <input
-                    ref={controller.phoneFocusNode.ref}
-                    type="tel"
-                    inputMode="tel"
-                    placeholder="Contractor Phone"
-                    style={{ fontSize: s.value }}
-                    value={controller.contractorPhone}
-                    onClick={() => controller.onPhoneTapped()}
-                    onChange={(event) => {
-                      const input = event.target;
-                      const caret = controller.onPhoneChanged(
-                        input.value,
-                        input.selectionStart ?? input.value.length,
-                      );
-                      requestAnimationFrame(() => input.setSelectionRange?.(caret, caret));
-                    }}
-                    onKeyDown={(event) => {
-                      if (event.key === 'Enter') controller.emailFocusNode.requestFocus();
-                    }}
-                  />
-                  {!controller.isPhoneValid && (
-                    <span className="company-info__error" style={{ fontSize: s.error }}>
-                      {COMPANY_TEXTS.invalidPhone}
-                    </span>
-                  )}
-                </span>
-              </label>
-              <label className="company-info__row company-info__row--field">
-                <span className="company-info__label" style={{ fontSize: s.label, width: s.fieldColumn }}>
-                  Email
-                </span>
-                <span className="company-info__field">
-                  <input
-                    ref={controller.emailFocusNode.ref}
-                    type="email"
-                    inputMode="email"
-                    placeholder="Contractor Email"
-                    style={{ fontSize: s.value }}
-                    value={controller.contractorEmail}
-                    onClick={() => controller.onEmailTapped()}
-                    onChange={(event) => controller.onEmailChanged(event.target.value)}
-                    onKeyDown={(event) => {
-                      if (event.key === 'Enter') event.currentTarget.blur();
-                    }}
-                  />
-                  {!controller.isEmailValid && (
-                    <span className="company-info__error" style={{ fontSize: s.error }}>
-                      {COMPANY_TEXTS.invalidEmail}
-                    </span>
-                  )}
-                </span>
-              </label>
-            </div>
-          </main>
-        ))}
-      {controller.isPageReady && controller.loadFailure === null && (
-        <footer className="company-info__footer">
-          <button
-            type="button"
-            className="company-info__save"
-            style={{ height: s.saveHeight, fontSize: s.save }}
-            onClick={() => controller.saveProjectInfo().catch((e: unknown) => log(String(e)))}
-          >
-            Save
-          </button>
-        </footer>
-      )}
-    </div>
+          </footer>
+        )}
+      </div>
+    </KeyboardActions>
   );
 });
