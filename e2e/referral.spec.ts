@@ -5,6 +5,7 @@ import {
   currentRoute,
   expect,
   openRoute,
+  platformTest,
   routeStack,
   signIn,
   test,
@@ -147,6 +148,15 @@ test.describe('the map address picker', () => {
     await expect(card(page).street).toHaveText(picked!);
   });
 
+  test('my location moves the map to the device and the card follows', async ({ page, appUrl }) => {
+    await openMap(page, appUrl);
+    await expect(card(page).place).toHaveText(/^Dallas, /);
+    await platformTest(page, 'setPosition', { latitude: 32.7555, longitude: -97.3308 });
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect(card(page).place).toHaveText(/^Fort Worth, TX \d{5}$/);
+    await expect(surface(page)).toHaveAttribute('data-zoom', '18');
+  });
+
   test('the map type and zoom buttons', async ({ page, appUrl }) => {
     await openMap(page, appUrl);
     await expect(surface(page)).toHaveAttribute('data-map-type', 'hybrid');
@@ -205,6 +215,32 @@ test.describe('the confirmation', () => {
     await expect(flushBar(page)).toBeVisible();
     await expect(popUp.getByTestId('street-view-unavailable')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+});
+
+test.describe('the "Get Started" dialog', () => {
+  test('the address row returns to the map keeping the name and type; the cross leaves only the dashboard', async ({
+    page,
+    appUrl,
+  }) => {
+    await openMap(page, appUrl);
+    const street = (await card(page).street.textContent())!;
+    await confirmAddress(page);
+    await nameAndType(page, 'Kept name', 'Commercial/Multi');
+    await page.getByRole('button', { name: new RegExp(street) }).click();
+    await expect(page.getByRole('heading', { name: 'Get Started' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Confirm Project Address' })).toHaveCount(0);
+    await expect(card(page).street).toHaveText(street);
+
+    await confirmAddress(page);
+    await expect(page.getByRole('textbox', { name: 'Project name' })).toHaveValue('Kept name');
+    await expect(page.getByRole('tab', { name: 'Commercial/Multi' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Create', exact: true })).toBeEnabled();
+    await page.getByRole('dialog', { name: 'Get Started' }).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/']);
   });
 });
 

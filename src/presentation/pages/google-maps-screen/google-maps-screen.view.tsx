@@ -13,7 +13,7 @@ import { SlideToConfirm } from './slide-to-confirm';
 import './google-maps-screen.css';
 
 interface Sizes {
-  search: number;
+  picture: number;
   street: number;
   place: number;
   next: number;
@@ -30,7 +30,7 @@ interface Sizes {
 
 const SIZES: Record<ScreenSize, Sizes> = {
   [ScreenSize.Small]: {
-    search: 13,
+    picture: 130,
     street: 16,
     place: 13,
     next: 16,
@@ -45,7 +45,7 @@ const SIZES: Record<ScreenSize, Sizes> = {
     create: 16,
   },
   [ScreenSize.Normal]: {
-    search: 14,
+    picture: 150,
     street: 18,
     place: 14,
     next: 18,
@@ -60,7 +60,7 @@ const SIZES: Record<ScreenSize, Sizes> = {
     create: 18,
   },
   [ScreenSize.Large]: {
-    search: 20,
+    picture: 220,
     street: 24,
     place: 20,
     next: 24,
@@ -75,7 +75,7 @@ const SIZES: Record<ScreenSize, Sizes> = {
     create: 24,
   },
   [ScreenSize.ExtraLarge]: {
-    search: 24,
+    picture: 260,
     street: 28,
     place: 24,
     next: 28,
@@ -263,7 +263,7 @@ const ConfirmPopUpView = observer(function ConfirmPopUpView({
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
-        <div className="confirm__picture">
+        <div className="confirm__picture" style={{ width: sizes.picture, height: sizes.picture }}>
           <div className="confirm__marker" aria-hidden="true" />
           <div className="confirm__circle">
             {popUp.panoId !== null ? (
@@ -408,12 +408,7 @@ export const GoogleMapsScreen = observer(function GoogleMapsScreen() {
           type="button"
           className="gms__search-field"
           aria-label="Search an address"
-          style={{
-            fontSize: Math.max(
-              sizes.search,
-              (typeof window === 'undefined' ? 360 : window.innerWidth) * 0.035,
-            ),
-          }}
+          style={{ fontSize: (typeof window === 'undefined' ? 360 : window.innerWidth) * 0.035 }}
           onClick={() => controller.openSearch()}
         >
           {controller.searchText === '' ? (
