@@ -293,6 +293,13 @@ test.describe('creating the project', () => {
     await expect.poll(() => currentRoute(page)).toBe('/companyInfo');
     expect(await journal(claims, 'POST', '/api/v1/project')).toEqual([]);
 
+    // The system back closes the company page, not the dialog of the map under it.
+    await platformTest(page, 'pressBack');
+    await expect.poll(() => currentRoute(page)).toBe('/googleMapsScreen');
+    await expect(page.getByRole('textbox', { name: 'Project name' })).toHaveValue('Staff referral');
+    await create.click();
+    await expect.poll(() => currentRoute(page)).toBe('/companyInfo');
+
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(flushBar(page)).toContainText('Please select company code.');
     await page.getByRole('button', { name: /Contractor/ }).click();

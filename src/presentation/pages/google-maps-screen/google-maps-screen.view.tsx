@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { add, chevronBack, close, layers, location, navigate, remove } from 'ionicons/icons';
-import { Nav, useFind } from '@/core/framework';
+import { useFind } from '@/core/framework';
 import { ScreenSize } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import { platform, type MapView, type PanoramaView } from '@/platform';
@@ -10,6 +10,7 @@ import { GravlinToggleSwitchView } from '@/presentation/widgets/toggle-switch';
 import { FALLBACK_POSITION, GoogleMapsScreenController, START_ZOOM } from './google-maps-screen.controller';
 import { MapAddressSearch } from './map-address-search';
 import { SlideToConfirm } from './slide-to-confirm';
+import { usePageBackHandler } from './use-page-back-handler';
 import './google-maps-screen.css';
 
 interface Sizes {
@@ -231,14 +232,12 @@ const ConfirmPopUpView = observer(function ConfirmPopUpView({
   const size = useScreenSize();
   const height = useScreenHeight();
   const width = typeof window === 'undefined' ? 360 : window.innerWidth;
-  useEffect(
-    () =>
-      Nav.addBackHandler(() => {
-        if (controller.isCreateDialogOpen) return false;
-        controller.closeConfirmPopUp();
-        return true;
-      }),
-    [controller],
+  usePageBackHandler(
+    useCallback(() => {
+      if (controller.isCreateDialogOpen) return false;
+      controller.closeConfirmPopUp();
+      return true;
+    }, [controller]),
   );
   return (
     <div className="confirm-barrier">
@@ -304,13 +303,11 @@ const CreateProjectDialog = observer(function CreateProjectDialog({
   controller: GoogleMapsScreenController;
   sizes: Sizes;
 }) {
-  useEffect(
-    () =>
-      Nav.addBackHandler(() => {
-        controller.closeCreateProjectDialogue();
-        return true;
-      }),
-    [controller],
+  usePageBackHandler(
+    useCallback(() => {
+      controller.closeCreateProjectDialogue();
+      return true;
+    }, [controller]),
   );
   const toggle = controller.projectTypeSwitch;
   return (

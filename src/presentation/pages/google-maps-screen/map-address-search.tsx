@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, locationOutline } from 'ionicons/icons';
-import { Nav } from '@/core/framework';
 import { platform } from '@/platform';
+import { usePageBackHandler } from './use-page-back-handler';
 
 /** How long typing must pause before suggestions are asked for. */
 const TYPING_PAUSE_MS = 300;
@@ -56,13 +56,13 @@ export function MapAddressSearch({
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const input = useRef<HTMLInputElement | null>(null);
 
-  useEffect(() => {
-    input.current?.focus();
-    return Nav.addBackHandler(() => {
+  useEffect(() => input.current?.focus(), []);
+  usePageBackHandler(
+    useCallback(() => {
       onClose();
       return true;
-    });
-  }, [onClose]);
+    }, [onClose]),
+  );
 
   useEffect(() => {
     if (text.trim() === '') {
