@@ -253,6 +253,34 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.OptionsBinding()],
       })),
     ),
+    // Referral start: the map, the company choice of staff, and the page that only its name opens.
+    lazyPage('/googleMapsScreen', () =>
+      Promise.all([
+        import('@/presentation/pages/google-maps-screen/google-maps-screen.view'),
+        import('@/presentation/pages/google-maps-screen/google-maps-screen.binding'),
+      ]).then(([v, b]) => ({
+        view: v.GoogleMapsScreen,
+        bindings: [new b.GoogleMapsScreenBinding()],
+      })),
+    ),
+    lazyPage('/companyInfo', () =>
+      Promise.all([
+        import('@/presentation/pages/company-info/company-info.view'),
+        import('@/presentation/pages/company-info/company-info.binding'),
+      ]).then(([v, b]) => ({
+        view: v.CompanyInfoView,
+        bindings: [new b.CompanyInfoBinding()],
+      })),
+    ),
+    lazyPage('/addProject', () =>
+      Promise.all([
+        import('@/presentation/pages/add-project/add-project.view'),
+        import('@/presentation/pages/add-project/add-project.binding'),
+      ]).then(([v, b]) => ({
+        view: v.AddProjectView,
+        bindings: [new b.AddProjectBinding()],
+      })),
+    ),
     // The payment, project or update page, chosen from the full name (notifications and links open it).
     {
       name: '/submission/:submissionId',

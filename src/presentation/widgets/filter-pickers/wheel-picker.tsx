@@ -33,6 +33,8 @@ export interface WheelPickerOptions {
   /** A tap on the centre row, before the sheet closes. */
   onBandTap?: () => void;
   rowHeight?: number;
+  /** The sheet's share of the screen height; a quarter when not given. */
+  heightShare?: number;
 }
 
 export interface WheelPickerSheetProps extends WheelPickerOptions {
@@ -47,7 +49,7 @@ function clampIndex(index: number, count: number): number {
 }
 
 /**
- * A sheet a quarter of the screen high at the foot of the screen: a navy wheel over the rows, a
+ * A sheet a quarter of the screen high (or the share given) at the foot of the screen: a navy wheel over the rows, a
  * centre band that takes the row and closes, and a bar with "Done". Whatever closes it, the row
  * under the wheel has already been reported through onSelectedItemChanged.
  */
@@ -57,13 +59,14 @@ export function WheelPickerSheet({
   onSelectedItemChanged,
   onBandTap,
   rowHeight = HelperFunctions.sizeFor(PICKER_ROW_HEIGHTS),
+  heightShare = 0.25,
   onClose,
 }: WheelPickerSheetProps) {
   const wheel = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(() => clampIndex(initialIndex, rows.length));
   const selectedRef = useRef(selected);
   const [height, setHeight] = useState(() =>
-    Math.round((typeof window === 'undefined' ? 800 : window.innerHeight) / 4),
+    Math.round((typeof window === 'undefined' ? 800 : window.innerHeight) * heightShare),
   );
   const closed = useRef(false);
 
@@ -82,10 +85,10 @@ export function WheelPickerSheet({
   }, [rowHeight]);
 
   useEffect(() => {
-    const onResize = () => setHeight(Math.round(window.innerHeight / 4));
+    const onResize = () => setHeight(Math.round(window.innerHeight * heightShare));
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }, []);
+  }, [heightShare]);
 
   // The system back action closes the sheet, and only the sheet.
   useEffect(
