@@ -1,0 +1,34 @@
+import { createElement } from 'react';
+import { Get } from '@/core/framework';
+import { SubmissionApiRepositoryInterfaceImpl } from '@/data/datasource/remote/submission-api-repository-interface-impl';
+import { SubmissionApiRepositoryInterface } from '@/domain/repository';
+import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
+import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
+import type { SubmissionPageKit } from '@/presentation/routes/submission-route';
+import { PaymentDetailsController } from './payment-details.controller';
+import { PaymentDetailsView } from './payment-details.view';
+import { showPagePaymentOptions } from './payment-page-options';
+
+GravLinAppBarNavigation.optionSheets.showPaymentOptionsSheet = (data) => {
+  void showPagePaymentOptions(data).catch((error: unknown) =>
+    console.log(`payment page: the options failed: ${String(error)}`),
+  );
+};
+
+/** The payment page of "/submission/:submissionId" (a name holding "tk=payments"). */
+export const paymentKit: SubmissionPageKit = {
+  controller: PaymentDetailsController,
+  register() {
+    const dashboard = Get.find(DashboardController);
+    Get.lazyPut(SubmissionApiRepositoryInterface, () => new SubmissionApiRepositoryInterfaceImpl());
+    Get.lazyPut(
+      PaymentDetailsController,
+      () => new PaymentDetailsController(Get.find(SubmissionApiRepositoryInterface), dashboard.user),
+    );
+  },
+  reuse(existing) {
+    // A payment page over a payment page works on the open page's controller and loads again.
+    void (existing as PaymentDetailsController).onReady();
+  },
+  view: () => createElement(PaymentDetailsView),
+};
