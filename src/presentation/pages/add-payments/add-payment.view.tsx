@@ -131,7 +131,7 @@ export const AddPaymentView = observer(function AddPaymentView() {
     <div className="form-page">
       {GravLinAppBarNavigation.buildAppBar({
         backgroundColour: '#F9F9F9',
-        centerTitle: true,
+        centerTitle: false,
         toolbarHeight: size.toolbar,
         user: controller.user,
         title: <FormTitleBar title={controller.title} size={size} />,

@@ -32,7 +32,7 @@ export const EditCommentPaymentView = observer(function EditCommentPaymentView()
     <div className="form-page">
       {GravLinAppBarNavigation.buildAppBar({
         backgroundColour: '#F9F9F9',
-        centerTitle: true,
+        centerTitle: false,
         toolbarHeight: size.toolbar,
         user: controller.user,
         title: <FormTitleBar title="Edit Comment" size={size} />,

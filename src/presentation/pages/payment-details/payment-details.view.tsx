@@ -423,7 +423,7 @@ function PaymentAppBar({ controller }: { controller: PaymentDetailsController })
   const options = controller.hasPayment && offersOptions(payment);
   return GravLinAppBarNavigation.buildAppBar({
     backgroundColour: '#ffffff',
-    centerTitle: true,
+    centerTitle: false,
     toolbarHeight: sizes.toolbar,
     user: controller.user,
     ...(options

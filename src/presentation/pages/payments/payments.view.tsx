@@ -94,7 +94,7 @@ export const PaymentsView = observer(function PaymentsView() {
     <div className="payments-page">
       {GravLinAppBarNavigation.buildAppBar({
         backgroundColour: '#F9F9F9',
-        centerTitle: true,
+        centerTitle: false,
         user: controller.user,
         title: (
           <div className="payments-titlebar">
