@@ -156,6 +156,81 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       ]).then(([v, b]) => ({
         view: v.EditCommentPaymentView,
         bindings: [new b.EditCommentPaymentBinding()],
+    // Files and media.
+    lazyPage('/uploadFiles', () =>
+      Promise.all([
+        import('@/presentation/pages/upload-files/upload-files.view'),
+        import('@/presentation/pages/upload-files/upload-files.binding'),
+      ]).then(([v, b]) => ({ view: v.UploadFilesView, bindings: [new b.UploadFilesBinding()] })),
+    ),
+    // Pushed by the folder, update and payment pages after they register its controller.
+    lazyPage('/fileImageDetails', () =>
+      Promise.all([
+        import('@/presentation/widgets/file-image-details/file-image-details.view'),
+        import('@/presentation/widgets/file-image-details/file-image-details.binding'),
+      ]).then(([v, b]) => ({ view: v.FileImageDetailsView, bindings: [new b.FileImageDetailsBinding()] })),
+    ),
+    lazyPage('/pdfViewer', () =>
+      Promise.all([
+        import('@/presentation/widgets/pdf-viewer/pdf-viewer.view'),
+        import('@/presentation/widgets/pdf-viewer/pdf-viewer.binding'),
+      ]).then(([v, b]) => ({ view: v.PdfViewerScreen, bindings: [new b.PdfViewerBinding()] })),
+    ),
+    lazyPage('/uploadedImagesContainer', () =>
+      Promise.all([
+        import('@/presentation/widgets/uploaded-images-container/uploaded-images-container.view'),
+        import('@/presentation/widgets/uploaded-images-container/uploaded-images-container.binding'),
+      ]).then(([v, b]) => ({
+        view: v.UploadedImagesContainerView,
+        bindings: [new b.UploadedImagesContainerBinding()],
+      })),
+    ),
+    lazyPage('/uploadedImageDetails', () =>
+      Promise.all([
+        import('@/presentation/widgets/uploaded-image-details/uploaded-image-details.view'),
+        import('@/presentation/widgets/uploaded-image-details/uploaded-image-details.binding'),
+      ]).then(([v, b]) => ({
+        view: v.UploadedImageDetailsView,
+        bindings: [new b.UploadedImageDetailsBinding()],
+      })),
+    ),
+    lazyPage('/uploadEstimate', () =>
+      Promise.all([
+        import('@/presentation/pages/upload-estimate/upload-estimate.view'),
+        import('@/presentation/pages/upload-estimate/upload-estimate.binding'),
+      ]).then(([v, b]) => ({ view: v.UploadEstimateView, bindings: [new b.UploadEstimateBinding()] })),
+    ),
+    lazyPage('/fileSaved', () =>
+      Promise.all([
+        import('@/presentation/pages/file-saved/file-saved.view'),
+        import('@/presentation/pages/file-saved/file-saved.binding'),
+      ]).then(([v, b]) => ({ view: v.FileSavedView, bindings: [new b.FileSavedBinding()] })),
+    ),
+    lazyPage('/fileSubmitted', () =>
+      Promise.all([
+        import('@/presentation/pages/file-submitted/file-submitted.view'),
+        import('@/presentation/pages/file-submitted/file-submitted.binding'),
+      ]).then(([v, b]) => ({ view: v.FileSubmittedView, bindings: [new b.FileSubmittedBinding()] })),
+    ),
+    lazyPage('/inAppWebView', () =>
+      Promise.all([
+        import('@/presentation/widgets/in-app-webview/in-app-webview.view'),
+        import('@/presentation/widgets/in-app-webview/in-app-webview.binding'),
+      ]).then(([v, b]) => ({ view: v.InAppWebViewScreen, bindings: [new b.InAppWebViewBinding()] })),
+    ),
+    lazyPage('/cameraImagesContainer', () =>
+      Promise.all([
+        import('@/presentation/widgets/camera-images-container/camera-images.view'),
+        import('@/presentation/widgets/camera-images-container/camera-images.binding'),
+      ]).then(([v, b]) => ({ view: v.CameraImagesView, bindings: [new b.CameraImagesBinding()] })),
+    ),
+    lazyPage('/transparentImageDetails', () =>
+      Promise.all([
+        import('@/presentation/widgets/transparent-image-details/transparent-image-details.view'),
+        import('@/presentation/widgets/transparent-image-details/transparent-image-details.binding'),
+      ]).then(([v, b]) => ({
+        view: v.TransparentImageDetailsView,
+        bindings: [new b.TransparentImageDetailsBinding()],
       })),
     ),
     // The payment, project or update page, chosen from the full name (notifications and links open it).
