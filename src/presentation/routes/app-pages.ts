@@ -156,6 +156,39 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       ]).then(([v, b]) => ({
         view: v.EditCommentPaymentView,
         bindings: [new b.EditCommentPaymentBinding()],
+    lazyPage('/addUpdates', () =>
+      Promise.all([
+        import('@/presentation/pages/add-updates/add-updates.view'),
+        import('@/presentation/pages/add-updates/add-updates.binding'),
+      ]).then(([v, b]) => ({ view: v.AddUpdatesView, bindings: [new b.AddUpdatesBinding()] })),
+    ),
+    lazyPage('/singleSubmission', () =>
+      Promise.all([
+        import('@/presentation/pages/single-submission/single-submission.view'),
+        import('@/presentation/pages/single-submission/single-submission.binding'),
+      ]).then(([v, b]) => ({
+        view: v.SingleSubmissionScreen,
+        bindings: [new b.SingleSubmissionBinding()],
+      })),
+    ),
+    lazyPage('/claimTimeline', () =>
+      Promise.all([
+        import('@/presentation/pages/claim-timeline/claim-timeline.view'),
+        import('@/presentation/pages/claim-timeline/claim-timeline.binding'),
+      ]).then(([v, b]) => ({
+        view: v.ClaimTimelineView,
+        bindings: [new b.ClaimTimelineBinding()],
+      })),
+    ),
+    lazyPage('/contactsOnFile', () =>
+      Promise.all([
+        import('@/presentation/pages/contacts-on-file/contacts-on-file.view'),
+        import('@/presentation/pages/contacts-on-file/contacts-on-file.binding'),
+      ]).then(([v, b]) => ({
+        view: v.ContactsOnFileView,
+        bindings: [new b.ContactsOnFileBinding()],
+      })),
+    ),
     // Files and media.
     lazyPage('/uploadFiles', () =>
       Promise.all([
