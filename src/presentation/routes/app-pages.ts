@@ -156,6 +156,8 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       ]).then(([v, b]) => ({
         view: v.EditCommentPaymentView,
         bindings: [new b.EditCommentPaymentBinding()],
+      })),
+    ),
     lazyPage('/addUpdates', () =>
       Promise.all([
         import('@/presentation/pages/add-updates/add-updates.view'),
