@@ -73,7 +73,15 @@ export function toProjectPage(submissionId: string | undefined): void {
 }
 
 /** The attachments of the payment or of one comment: one pill per file. */
-function AttachmentTiles({ items, height }: { items: JsonMap[]; height: number }) {
+function AttachmentTiles({
+  items,
+  height,
+  controller,
+}: {
+  items: JsonMap[];
+  height: number;
+  controller: PaymentDetailsController;
+}) {
   if (items.length === 0) return null;
   return (
     <ul className="payment-tiles" aria-label="Attachments">
@@ -85,7 +93,11 @@ function AttachmentTiles({ items, height }: { items: JsonMap[]; height: number }
             style={{ height }}
             onClick={(event) => {
               event.stopPropagation();
-              void openAttachment(item);
+              void openAttachment(items, index, {
+                submissionId: controller.submissionId ?? '',
+                canDelete: controller.paymentDetails['can_delete'] === true,
+                reload: () => controller.getAllRepliesForAPayment(false),
+              });
             }}
           >
             <span className="payment-tile__name">{textOf(item['file_name'])}</span>
@@ -182,7 +194,11 @@ const MainFeed = observer(function MainFeed({ controller }: { controller: Paymen
               style={{ fontSize: size.text, color: '#444', fontWeight: 300 }}
             />
           )}
-          <AttachmentTiles items={mapsOf(payment['media_collection'])} height={sizes.tile} />
+          <AttachmentTiles
+            items={mapsOf(payment['media_collection'])}
+            height={sizes.tile}
+            controller={controller}
+          />
         </div>
       </div>
       <div className="payment-card__divider" />
@@ -255,7 +271,11 @@ export const CommentItem = observer(function CommentItem({
               <div className="payment-comment__body">{textOf(comment['body'])}</div>
             )}
           </div>
-          <AttachmentTiles items={mapsOf(comment['media_collection'])} height={sizes.tile} />
+          <AttachmentTiles
+            items={mapsOf(comment['media_collection'])}
+            height={sizes.tile}
+            controller={controller}
+          />
         </div>
         <div className="payment-comment__date">{serviceDate(comment['created_at_formatted_1'])}</div>
       </div>
