@@ -83,7 +83,13 @@ export function FormTitleBar({ title, size }: { title: string; size: FormSizes }
   );
 }
 
-const AmountField = observer(function AmountField({ controller }: { controller: AddPaymentController }) {
+const AmountField = observer(function AmountField({
+  controller,
+  fontSize,
+}: {
+  controller: AddPaymentController;
+  fontSize: number;
+}) {
   const input = useRef<HTMLInputElement>(null);
   const { amountCaretRequest } = controller;
   useLayoutEffect(() => {
@@ -102,6 +108,7 @@ const AmountField = observer(function AmountField({ controller }: { controller: 
       placeholder="Payment Amount"
       inputMode="decimal"
       enterKeyHint="next"
+      style={{ fontSize }}
       value={controller.amountText}
       onClick={() => controller.setAmountValid()}
       onChange={(event) =>
@@ -136,7 +143,11 @@ export const AddPaymentView = observer(function AddPaymentView() {
         user: controller.user,
         title: <FormTitleBar title={controller.title} size={size} />,
       })}
-      <main className="form-body" style={{ padding: `0 ${size.margin}px` }} onClick={onPageTap}>
+      <main
+        className="form-body"
+        style={{ padding: `0 ${size.margin}px`, fontSize: size.text }}
+        onClick={onPageTap}
+      >
         <div className="form-card">
           {!controller.isCalledFromComment && (
             <>
@@ -145,7 +156,7 @@ export const AddPaymentView = observer(function AddPaymentView() {
                   Amount
                 </span>
                 <div className="form-value">
-                  <AmountField controller={controller} />
+                  <AmountField controller={controller} fontSize={size.text} />
                   {!controller.isAmountValid && (
                     <div className="form-error" role="alert" style={{ fontSize: size.errorFont }}>
                       Please enter amount.
@@ -160,6 +171,7 @@ export const AddPaymentView = observer(function AddPaymentView() {
                 <button
                   type="button"
                   className="form-value form-type"
+                  style={{ fontSize: size.text }}
                   aria-label={`Type: ${type.name ? type.displayName : 'Select Payment Type'}`}
                   onClick={() => void controller.showPaymentTypePicker().catch(report('the type picker'))}
                 >
