@@ -214,6 +214,39 @@ test.describe('a payment page', () => {
     await expect(top(page).getByRole('alert')).toContainText('link is incomplete');
     expect((await claims.journal()).filter((e) => e.path.includes('/payments'))).toEqual([]);
   });
+  test('a failed load shows its message and tries again', async ({ page, claims }) => {
+    await claims.fault({
+      method: 'GET',
+      path: `/api/v1/project/${FILE.projectId}/payments/${FILE.paymentId}`,
+      kind: 'notJson',
+      times: 1,
+    });
+    await open(page, paymentRoute());
+    await idle(page);
+    const details = top(page);
+    await expect(details.getByRole('alert')).toBeVisible();
+    await details.getByRole('button', { name: 'Try Again' }).click();
+    await expect(details.getByTestId('payment-amount')).toHaveText('$18,990.25');
+  });
+
+  test('Back closes stacked payment pages together; the title leads to the project page', async ({
+    page,
+  }) => {
+    await openList(page, FILE, '18990.25', FILE.name);
+    await top(page)
+      .getByRole('button', { name: /Open payment/ })
+      .click();
+    await idle(page);
+    await top(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => routeStack(page)).toEqual(['/', '/payments']);
+
+    await top(page)
+      .getByRole('button', { name: /Open payment/ })
+      .click();
+    await idle(page);
+    await top(page).getByRole('button', { name: 'Chen & Patel Fa... s File' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/singleSubmission']);
+  });
 });
 
 test.describe('comments', () => {
@@ -311,6 +344,21 @@ test.describe('comments', () => {
       top(page).getByTestId('payment-comment').last().getByRole('button', { name: 'second.pdf' }),
     ).toBeVisible();
   });
+  test('deleting a comment asks first, and Cancel leaves the sheet open', async ({ page, claims }) => {
+    await open(page, paymentRoute());
+    await idle(page);
+    const details = top(page);
+    await details.getByRole('button', { name: 'Comment options' }).click();
+    await page.getByRole('button', { name: 'Delete Comment' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('button', { name: 'Edit Comment' })).toBeVisible();
+    await page.getByRole('button', { name: 'Delete Comment' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(details.getByTestId('payment-comment')).toHaveCount(0);
+    expect(
+      await requests(claims, 'DELETE', `/project/${FILE.projectId}/payments/${FILE.paymentId}/comments/8204`),
+    ).toHaveLength(1);
+  });
 });
 
 test.describe('the payment form', () => {
@@ -363,7 +411,8 @@ test.describe('the payment form', () => {
     const form = top(page);
     await expect(form.getByRole('heading')).toHaveText('Edit Payment');
     await expect(form.getByRole('textbox', { name: 'Amount' })).toHaveValue('18990.25');
-    const kept = await form.getByTestId('form-attachment').count();
+    // The payment's two files come back, downloaded for the edit.
+    await expect(form.getByTestId('form-attachment')).toHaveCount(2);
     await form.getByRole('textbox', { name: 'Amount' }).fill('');
     await form.getByRole('textbox', { name: 'Amount' }).pressSequentially('20000');
     await claims.clearJournal();
@@ -371,7 +420,7 @@ test.describe('the payment form', () => {
     await expect.poll(() => currentRoute(page)).toBe('/payments');
     const [edit] = await requests(claims, 'POST', `/project/${FILE.projectId}/payments/${FILE.paymentId}`);
     expect(fields(edit, 'amount')).toEqual(['20,000.00']);
-    expect(fields(edit, 'old_files[]')).toHaveLength(kept);
+    expect(fields(edit, 'old_files[]')).toHaveLength(2);
     expect(fields(edit, 'files[]')).toEqual([]);
     await expect(list.getByTestId('payments-total')).toHaveText('$20,000.00');
 
