@@ -1,5 +1,5 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
@@ -16,6 +16,7 @@ import {
   reportSendFailure,
 } from '@/presentation/widgets/payment-attachments/sending';
 import { mapOf, textOf } from '@/presentation/pages/payments/payment-texts';
+import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
 import { formatAmountEdit, type AmountEdit } from './amount-formatter';
 
 export const SELECT_TYPE_MESSAGE = 'Please select payment type from the list.';
@@ -251,7 +252,34 @@ export class AddPaymentController extends Controller {
     }
     EasyLoading.dismiss();
     this.notesToSend = '';
+    if (!this.isEdit && this.isCalledFromOverView) {
+      await this.continueToPayments();
+      return;
+    }
     ShowMessage.closeAll();
     Nav.back();
+  }
+
+  /** After an add from the project overview: the project page reloads, then its payments list. */
+  private async continueToPayments(): Promise<void> {
+    let project: SingleSubmissionController;
+    try {
+      project = Get.find(SingleSubmissionController);
+    } catch (error) {
+      console.log(`payment form: no project page to return to: ${String(error)}`);
+      ShowMessage.showFlushBarMessage('The payment was saved, but its file could not be shown.');
+      return;
+    }
+    await project.getSubmissionDetails(project.submissionId);
+    if (Nav.currentRoute === '/payments') return;
+    const file = project.submission;
+    await Nav.offNamed('/payments', {
+      arguments: {
+        projectId: this.projectId,
+        totalPayments: file.totalPayments,
+        canCreatePayment: file.canCreatePayment,
+        submissionId: project.submissionId,
+      },
+    });
   }
 }
