@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  appTest,
   test,
   expect,
   currentRoute,
@@ -344,6 +345,42 @@ test.describe('comments', () => {
       top(page).getByTestId('payment-comment').last().getByRole('button', { name: 'second.pdf' }),
     ).toBeVisible();
   });
+  test('Tag Options adds the marked contacts as mentions at the end of the reply', async ({
+    page,
+    claims,
+  }) => {
+    await open(page, paymentRoute());
+    await idle(page);
+    const details = top(page);
+    await details.getByTestId('reply-field').fill('Please see');
+    await details.getByRole('button', { name: 'Tag people' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Tag Options' });
+    await expect(sheet.getByRole('button', { name: 'Add' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: /Mila Adams/ }).click();
+    await sheet.getByRole('button', { name: /Samuel Ortiz/ }).click();
+    await sheet.getByRole('button', { name: 'Add' }).click();
+    await expect(details.getByTestId('reply-field')).toHaveValue('Please see @Mila Adams  @Samuel Ortiz ');
+    await details.getByRole('button', { name: 'Send reply' }).click();
+    await idle(page);
+    const [reply] = await requests(
+      claims,
+      'POST',
+      `/project/${FILE.projectId}/payments/${FILE.paymentId}/comments`,
+    );
+    expect(fields(reply, 'body')).toEqual(['Please see @mila.adams  @samuel.ortiz ']);
+  });
+
+  test('a PDF opens in the PDF viewer and a photo in the image viewer', async ({ page }) => {
+    await open(page, paymentRoute());
+    await idle(page);
+    await top(page).getByRole('button', { name: 'check-copy.pdf' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pdfViewer');
+    await appTest(page, 'back');
+    await expect.poll(() => currentRoute(page)).toBe(paymentRoute());
+    await top(page).getByRole('button', { name: 'check-front.jpg' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/fileImageDetails');
+  });
+
   test('deleting a comment asks first, and Cancel leaves the sheet open', async ({ page, claims }) => {
     await open(page, paymentRoute());
     await idle(page);
