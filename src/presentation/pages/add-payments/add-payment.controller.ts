@@ -247,10 +247,13 @@ export class AddPaymentController extends Controller {
       }
     } catch (error) {
       EasyLoading.dismiss();
+      if (this.isClosed) return;
       await reportSendFailure(error);
       return;
     }
     EasyLoading.dismiss();
+    // A session that ended meanwhile took the form with it: nothing goes on.
+    if (this.isClosed) return;
     this.notesToSend = '';
     if (!this.isEdit && this.isCalledFromOverView) {
       await this.continueToPayments();

@@ -102,10 +102,13 @@ export class EditCommentPaymentController extends Controller {
       );
     } catch (error) {
       EasyLoading.dismiss();
+      if (this.isClosed) return;
       await reportSendFailure(error);
       return;
     }
     EasyLoading.dismiss();
+    // A session that ended meanwhile took the editor with it: nothing goes on.
+    if (this.isClosed) return;
     ShowMessage.closeAll();
     Nav.back();
   }

@@ -2,6 +2,7 @@ import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/exceptions';
 import { Get } from '@/core/framework';
+import { markClosed } from '@/core/framework/controller';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { TaggableUser, type User } from '@/domain/entities';
@@ -235,6 +236,25 @@ describe('sending a reply', () => {
     expect(controller.mentionsMade).toHaveLength(1);
     expect(controller.commentBody).toBe('');
     expect(bar).toHaveBeenCalledWith('The comment was refused.');
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('a send whose page went with the session meanwhile goes no further', async () => {
+    const controller = controllerFor(fromList, {}, []);
+    const repo = controller.repository as unknown as {
+      addCommentForPayment: (...a: unknown[]) => Promise<unknown>;
+    };
+    const send = repo.addCommentForPayment.bind(repo);
+    repo.addCommentForPayment = async (...args: unknown[]) => {
+      const reply = await send(...args);
+      markClosed(controller);
+      return reply;
+    };
+    controller.reply.setText('Hello');
+    await controller.submitComment();
+    expect(calls.comments).toHaveLength(1);
+    expect(calls.fetches).toEqual([]);
+    expect(bar).not.toHaveBeenCalled();
     expect(EasyLoading.isShow).toBe(false);
   });
 

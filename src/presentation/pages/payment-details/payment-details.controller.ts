@@ -250,7 +250,13 @@ export class PaymentDetailsController extends Controller {
     } catch (error) {
       runInAction(() => (this.commentBody = ''));
       EasyLoading.dismiss();
+      if (this.isClosed) return;
       await reportSendFailure(error);
+      return;
+    }
+    // A session that ended meanwhile took the page with it: nothing goes on.
+    if (this.isClosed) {
+      EasyLoading.dismiss();
       return;
     }
     runInAction(() => {
