@@ -281,6 +281,27 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.AddProjectBinding()],
       })),
     ),
+    lazyPage('/payments', () =>
+      Promise.all([
+        import('@/presentation/pages/payments/payments.view'),
+        import('@/presentation/pages/payments/payments.binding'),
+      ]).then(([v, b]) => ({ view: v.PaymentsView, bindings: [new b.PaymentsBinding()] })),
+    ),
+    lazyPage('/addPayment', () =>
+      Promise.all([
+        import('@/presentation/pages/add-payments/add-payment.view'),
+        import('@/presentation/pages/add-payments/add-payment.binding'),
+      ]).then(([v, b]) => ({ view: v.AddPaymentView, bindings: [new b.AddPaymentBinding()] })),
+    ),
+    lazyPage('/editCommentForPayment', () =>
+      Promise.all([
+        import('@/presentation/pages/edit-comment-for-payment/edit-comment-payment.view'),
+        import('@/presentation/pages/edit-comment-for-payment/edit-comment-payment.binding'),
+      ]).then(([v, b]) => ({
+        view: v.EditCommentPaymentView,
+        bindings: [new b.EditCommentPaymentBinding()],
+      })),
+    ),
     // The payment, project or update page, chosen from the full name (notifications and links open it).
     {
       name: '/submission/:submissionId',

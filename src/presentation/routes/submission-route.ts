@@ -91,3 +91,6 @@ export class UpdateDetailsBinding implements Bindings {
     if (kit && !Get.isRegistered(kit.controller)) kit.register();
   }
 }
+
+SubmissionKitLoaders.payment = () =>
+  import('@/presentation/pages/payment-details/payment-details.kit').then((m) => m.paymentKit);
