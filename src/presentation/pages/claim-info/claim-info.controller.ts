@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import { format } from 'date-fns';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
@@ -111,13 +112,13 @@ export class ClaimInfoController extends Controller {
       closeDatePicker: false,
       causesOfLoss: false,
       currentStatusesOfClaim: false,
-      causeOfLoss: 'observable.ref',
-      selectedCauseOfLoss: 'observable.ref',
-      lossType: 'observable.ref',
-      selectedLossType: 'observable.ref',
-      currentStatusOfClaim: 'observable.ref',
-      selectedCurrentStatusOfClaim: 'observable.ref',
-      dateOfLoss: 'observable.ref',
+      causeOfLoss: observable.ref,
+      selectedCauseOfLoss: observable.ref,
+      lossType: observable.ref,
+      selectedLossType: observable.ref,
+      currentStatusOfClaim: observable.ref,
+      selectedCurrentStatusOfClaim: observable.ref,
+      dateOfLoss: observable.ref,
       insuranceCompanyFocusNode: false,
       policyNumberFocusNode: false,
       additionalInsuredFocusNode: false,

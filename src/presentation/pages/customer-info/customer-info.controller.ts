@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -111,13 +112,13 @@ export class CustomerInfoController extends Controller {
       statesList: false,
       mailingStatesList: false,
       languagesList: false,
-      pickedState: 'observable.ref',
-      selectedState: 'observable.ref',
-      pickedMailingState: 'observable.ref',
-      selectedMailingState: 'observable.ref',
-      pickedLanguage: 'observable.ref',
-      selectedLanguage: 'observable.ref',
-      placeSearch: 'observable.ref',
+      pickedState: observable.ref,
+      selectedState: observable.ref,
+      pickedMailingState: observable.ref,
+      selectedMailingState: observable.ref,
+      pickedLanguage: observable.ref,
+      selectedLanguage: observable.ref,
+      placeSearch: observable.ref,
       firstNameFocusNode: false,
       lastNameFocusNode: false,
       cellPhoneFocusNode: false,

@@ -101,7 +101,7 @@ export class UploadProjectController extends Controller {
     makeControllerObservable(this, {
       user: false,
       wait: false,
-      pickedDocuments: 'observable.ref',
+      pickedDocuments: observable.ref,
     } as never);
   }
 
