@@ -178,6 +178,19 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
     if (fault.kind === 'notJson')
       return { status: 200, raw: NOT_JSON_PAGE, contentType: 'text/html; charset=utf-8' };
     if (fault.kind === 'emptyBody') return { status: 200, raw: '', contentType: 'application/json' };
+    if (fault.kind === 'refused') {
+      // Answered, but not done: a 200 whose envelope says "success" false.
+      return {
+        status: 200,
+        body: {
+          success: false,
+          status_code: 200,
+          message: 'The request was refused.',
+          errors: null,
+          data: null,
+        },
+      };
+    }
     return null;
   }
 

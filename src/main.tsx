@@ -47,7 +47,8 @@ async function main(): Promise<void> {
     (window as unknown as { __appTest: unknown }).__appTest = {
       currentRoute: () => Nav.currentRoute,
       stack: () => Nav.stack.map((entry) => entry.name),
-      toNamed: (name: string) => Nav.toNamed(name),
+      toNamed: (name: string, args?: unknown) =>
+        Nav.toNamed(name, args === undefined ? {} : { arguments: args }),
       back: () => Nav.back(),
       showFlushBar: (message: string) => void ShowMessage.showFlushBarMessage(message),
       showPopUp: (title: string, line1: string, line2: string) =>

@@ -9,6 +9,7 @@ export const FAULT_KINDS = [
   'status429',
   'status500',
   'emptyBody',
+  'refused',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];

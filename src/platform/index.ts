@@ -25,6 +25,9 @@ import { BrowserSound, CapacitorSound, MemorySound } from './sound';
 import { BrowserStoreVersion, CapacitorStoreVersion, MemoryStoreVersion } from './store-version';
 import { BrowserSystemUi, CapacitorSystemUi, MemorySystemUi } from './system-ui';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, MemoryUrlLauncher } from './url-launcher';
+import { BrowserExif, CapacitorExif, MemoryExif } from './exif';
+import { BrowserFileSystem, CapacitorFileSystem, MemoryFileSystem } from './file-system';
+import { BrowserInAppBrowser, CapacitorInAppBrowser, MemoryInAppBrowser } from './in-app-browser';
 import { installPlatformTestHooks } from './test-hooks';
 
 export type * from './types';
@@ -66,6 +69,9 @@ const makers: Makers = {
     native: () => new CapacitorPlaces(() => platform.env.load()),
     browser: () => new BrowserPlaces(() => platform.env.load()),
   },
+  fileSystem: { native: () => new CapacitorFileSystem(), browser: () => new BrowserFileSystem() },
+  exif: { native: () => new CapacitorExif(), browser: () => new BrowserExif() },
+  inAppBrowser: { native: () => new CapacitorInAppBrowser(), browser: () => new BrowserInAppBrowser() },
 };
 
 export const PLATFORM_SERVICES = Object.keys(makers) as (keyof PlatformAdapters)[];
@@ -125,6 +131,9 @@ export interface MemoryPlatform extends PlatformAdapters {
   pickers: MemoryPickers;
   cameraChannel: MemoryCameraChannel;
   places: MemoryPlaces;
+  fileSystem: MemoryFileSystem;
+  exif: MemoryExif;
+  inAppBrowser: MemoryInAppBrowser;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -150,6 +159,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     pickers: new MemoryPickers(),
     cameraChannel: new MemoryCameraChannel(),
     places: new MemoryPlaces(),
+    fileSystem: new MemoryFileSystem(),
+    exif: new MemoryExif(),
+    inAppBrowser: new MemoryInAppBrowser(),
   };
 }
 
@@ -162,6 +174,9 @@ export {
   MemoryDeepLinks,
   MemoryDevice,
   MemoryEnv,
+  MemoryExif,
+  MemoryFileSystem,
+  MemoryInAppBrowser,
   MemoryLocalNotifications,
   MemoryLocation,
   MemoryPermissions,
@@ -177,6 +192,9 @@ export {
   MemoryUrlLauncher,
 };
 export { pickedFile } from './pickers';
+export { CameraPlatformError } from './camera-channel';
+export { baseName, localFileName, urlFileName } from './file-system';
+export { gpsLogLines } from './exif';
 export { isLaunchableUrl, isWebUrl, mailtoUrl, telUrl } from './url-launcher';
 export { compareVersions } from './store-version';
 export { BIOMETRIC_PROMPT, type BiometricOutcome } from './biometric';

@@ -205,6 +205,11 @@ export interface ShareAdapter {
   share(opts: { title?: string; text?: string; url?: string; files?: string[] }): Promise<void>;
 }
 
+/**
+ * A picked file. `blob` is the file itself (a File in the browser), never a copy read into
+ * memory; `path` is its local path, which the file system reads and uploads send. The browser
+ * and Android pickers always set it; test doubles may leave it out.
+ */
 export interface PickedFile {
   name: string;
   mimeType: string;
@@ -214,14 +219,55 @@ export interface PickedFile {
 }
 export interface PickerAdapter {
   pickImages(opts: { multiple: boolean }): Promise<PickedFile[]>;
+  /** `types`: file extensions ("pdf") or MIME types; none or empty allows any file. */
   pickFiles(opts: { multiple: boolean; types?: string[] }): Promise<PickedFile[]>;
+  /** The in-app camera: one photo, or null when the user closed it. */
   takePhoto(): Promise<PickedFile | null>;
 }
 
-/** The native camera screen behind the "<appId>/platform_channel_android" channel. */
+/**
+ * The camera hand-off: the camera opens until the user is done and the paths of the photos taken
+ * come back, in order (empty when none were). A failure of the camera itself rejects.
+ */
 export interface CameraChannelAdapter {
-  /** The paths of the photos taken; empty when none were. */
   openCamera(): Promise<string[]>;
+}
+
+/** The app's documents folder, or its temporary (cache) folder. */
+export type FileDirectory = 'documents' | 'temporary';
+/**
+ * The app's own files. Names are sanitised (letters, digits, ".", "_", "-") so nothing is written
+ * outside the app's folders; paths end in the file's name.
+ */
+export interface FileSystemAdapter {
+  /** Keeps the data as a new file; gives its path. */
+  writeFile(dir: FileDirectory, name: string, data: Blob): Promise<string>;
+  /** Downloads without any token; a reply outside 2xx fails and keeps nothing. Gives the path. */
+  download(url: string, dir: FileDirectory, name: string): Promise<string>;
+  /** The file's content as a Blob (streamed from disk, never through base64). */
+  readFile(path: string): Promise<Blob>;
+  /** An address an image or frame of the web view can show the file by. */
+  displayUrl(path: string): string;
+  remove(path: string): Promise<void>;
+}
+
+export interface ExifTagRead {
+  name: string;
+  /** The kind of the value: "number", "string", "Array", "Date", "Uint8Array", ... */
+  type: string;
+  value: unknown;
+}
+export interface ExifAdapter {
+  /** The photo's EXIF tags (GPS ones included); none when it has no EXIF block. */
+  readTags(file: Blob): Promise<ExifTagRead[]>;
+}
+
+/** A web page shown over the app. It is given an address only, never the service's token. */
+export interface InAppBrowserAdapter {
+  /** True where the app shows the page in its own frame (the browser build). */
+  readonly embedsPages: boolean;
+  open(url: string): Promise<void>;
+  close(): Promise<void>;
 }
 
 /** Places autocomplete and place details on the map web services; replies come back decoded. */
@@ -257,4 +303,7 @@ export interface PlatformAdapters {
   pickers: PickerAdapter;
   cameraChannel: CameraChannelAdapter;
   places: PlacesAdapter;
+  fileSystem: FileSystemAdapter;
+  exif: ExifAdapter;
+  inAppBrowser: InAppBrowserAdapter;
 }

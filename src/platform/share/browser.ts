@@ -1,12 +1,13 @@
 import type { ShareAdapter } from '../types';
+import { browserFiles } from '../file-system/store';
 
 export type ShareRequest = { title?: string; text?: string; url?: string; files?: string[] };
 
 async function asFiles(paths: string[]): Promise<File[]> {
   const files: File[] = [];
   for (const path of paths) {
-    // In the browser build a "file" is an address the page can fetch (blob:, http(s):).
-    const blob = await (await fetch(path)).blob();
+    // A file of the session's store, or an address the page can fetch (blob:, http(s):).
+    const blob = await browserFiles.read(path);
     const name = decodeURIComponent(new URL(path, location.href).pathname.split('/').pop() || 'file');
     files.push(new File([blob], name, { type: blob.type }));
   }

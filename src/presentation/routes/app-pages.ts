@@ -183,6 +183,44 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.FinalDocumentsBinding()],
       })),
     ),
+    // Files and media.
+    lazyPage('/uploadFiles', () =>
+      Promise.all([
+        import('@/presentation/pages/upload-files/upload-files.view'),
+        import('@/presentation/pages/upload-files/upload-files.binding'),
+      ]).then(([v, b]) => ({ view: v.UploadFilesView, bindings: [new b.UploadFilesBinding()] })),
+    ),
+    // Pushed by the folder, update and payment pages after they register its controller.
+    lazyPage('/fileImageDetails', () =>
+      Promise.all([
+        import('@/presentation/widgets/file-image-details/file-image-details.view'),
+        import('@/presentation/widgets/file-image-details/file-image-details.binding'),
+      ]).then(([v, b]) => ({ view: v.FileImageDetailsView, bindings: [new b.FileImageDetailsBinding()] })),
+    ),
+    lazyPage('/pdfViewer', () =>
+      Promise.all([
+        import('@/presentation/widgets/pdf-viewer/pdf-viewer.view'),
+        import('@/presentation/widgets/pdf-viewer/pdf-viewer.binding'),
+      ]).then(([v, b]) => ({ view: v.PdfViewerScreen, bindings: [new b.PdfViewerBinding()] })),
+    ),
+    lazyPage('/uploadedImagesContainer', () =>
+      Promise.all([
+        import('@/presentation/widgets/uploaded-images-container/uploaded-images-container.view'),
+        import('@/presentation/widgets/uploaded-images-container/uploaded-images-container.binding'),
+      ]).then(([v, b]) => ({
+        view: v.UploadedImagesContainerView,
+        bindings: [new b.UploadedImagesContainerBinding()],
+      })),
+    ),
+    lazyPage('/uploadedImageDetails', () =>
+      Promise.all([
+        import('@/presentation/widgets/uploaded-image-details/uploaded-image-details.view'),
+        import('@/presentation/widgets/uploaded-image-details/uploaded-image-details.binding'),
+      ]).then(([v, b]) => ({
+        view: v.UploadedImageDetailsView,
+        bindings: [new b.UploadedImageDetailsBinding()],
+      })),
+    ),
     // The payment, project or update page, chosen from the full name (notifications and links open it).
     {
       name: '/submission/:submissionId',
