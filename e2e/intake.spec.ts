@@ -307,4 +307,54 @@ test.describe('project intake', () => {
     const [link] = await posts(claims, `/project/${PROJECT}/camlink`);
     expect(link.body).toEqual({ cam_link: 'app.companycam.com/projects/2007' });
   });
+
+  test('project files: a photo added through "Upload Images" goes to "misc" and is counted', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openHub(page, appUrl);
+    await page.getByTestId('hub-files').click();
+    await expect.poll(() => currentRoute(page)).toBe('/uploadProject');
+    await top(page).getByRole('button', { name: 'Upload Images' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/uploadedImagesContainer');
+    await overlayGone(page);
+    await claims.clearJournal();
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'north-slope.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]),
+    });
+    await expect.poll(async () => (await posts(claims, `/project/${PROJECT}/medias/misc`)).length).toBe(1);
+    await overlayGone(page);
+    await top(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/uploadProject');
+    await expect(page.getByText('1  File have been uploaded.', { exact: true })).toBeVisible();
+  });
+
+  test('final documents: a refused link keeps the page and the typed link; "Structures" sends nothing more', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openHub(page, appUrl);
+    await openRoute(page, '/finalDocuments');
+    await expect.poll(() => currentRoute(page)).toBe('/finalDocuments');
+    const docs = top(page);
+    await page.screenshot({ path: `${SHOTS}/final-documents.png` });
+    // Opened here without arguments: no project, so the service refuses the link and the page stays.
+    await docs.getByTestId('cam-link').fill('https://app.companycam.com/p/1');
+    await docs.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.locator('[role="alert"]').first()).toBeVisible();
+    expect(await currentRoute(page)).toBe('/finalDocuments');
+    await expect(docs.getByTestId('cam-link')).toHaveValue('https://app.companycam.com/p/1');
+
+    await docs.getByRole('button', { name: 'Structures' }).click();
+    await expect.poll(() => currentRoute(page)).toBe(HUB);
+    expect((await claims.journal()).filter((e) => e.path.endsWith('/camlink'))).toHaveLength(1);
+  });
 });

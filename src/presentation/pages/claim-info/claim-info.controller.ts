@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { format } from 'date-fns';
-import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Get, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { CauseOfLossInfo, ClaimInfo, CurrentStatusOfClaimInfo, type CustomerFile } from '@/domain/entities';
@@ -11,8 +11,10 @@ import { FocusNode } from '@/presentation/widgets/keyboard-actions';
 import { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
 import {
   FieldText,
+  closePage,
   failureMessage,
   removeKeyboardFocus,
+  topRouteId,
 } from '@/presentation/widgets/intake-form/text-field';
 import { DashboardController } from '../dashboard/dashboard.controller';
 import { CustomerInfoController } from '../customer-info/customer-info.controller';
@@ -97,6 +99,7 @@ export class ClaimInfoController extends Controller {
     lossType: GravlinToggleSwitch;
   } | null = null;
   private closeDatePicker: (() => void) | null = null;
+  private routeId: number | null = null;
 
   constructor(
     readonly customerRepository: CustomerApiRepositoryInterface,
@@ -110,6 +113,7 @@ export class ClaimInfoController extends Controller {
       present: false,
       switches: false,
       closeDatePicker: false,
+      routeId: false,
       causesOfLoss: false,
       currentStatusesOfClaim: false,
       causeOfLoss: observable.ref,
@@ -147,6 +151,7 @@ export class ClaimInfoController extends Controller {
   }
 
   override async onInit(): Promise<void> {
+    this.routeId = topRouteId();
     const build = (labels: string[], onToggle: (index: number) => void) =>
       new GravlinToggleSwitch({
         inactiveBackground: 'transparent',
@@ -424,7 +429,7 @@ export class ClaimInfoController extends Controller {
 
   /** "Back": the customer page shows again with its values. */
   goToCustomerInfo(): void {
-    Nav.back();
+    closePage(this.routeId);
   }
 
   override onClose(): void {

@@ -11,8 +11,10 @@ import { FocusNode } from '@/presentation/widgets/keyboard-actions';
 import { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
 import {
   FieldText,
+  closePage,
   failureMessage,
   removeKeyboardFocus,
+  topRouteId,
 } from '@/presentation/widgets/intake-form/text-field';
 import { ProjectOptionsController } from '../project-options/project-options.controller';
 import { checkCustomerForm, type CustomerField, type CustomerFlags } from './customer-info-checks';
@@ -96,6 +98,7 @@ export class CustomerInfoController extends Controller {
 
   private switch: GravlinToggleSwitch | null = null;
   placeSearch: PlaceSearchSession | null = null;
+  private routeId: number | null = null;
   /** Only the latest place look-up writes the fields. */
   private lookupSeq = 0;
 
@@ -108,6 +111,7 @@ export class CustomerInfoController extends Controller {
       statesRepository: false,
       present: false,
       lookupSeq: false,
+      routeId: false,
       switch: false,
       statesList: false,
       mailingStatesList: false,
@@ -140,6 +144,7 @@ export class CustomerInfoController extends Controller {
   }
 
   override onInit(): void {
+    this.routeId = topRouteId();
     const args = argumentsOf(Nav.arguments);
     if (Array.isArray(args.statesList)) this.statesList = args.statesList as UsState[];
     if (Array.isArray(args.languagesList)) this.languagesList = args.languagesList as LanguageInfo[];
@@ -430,7 +435,7 @@ export class CustomerInfoController extends Controller {
 
   /** "Back": to the hub; nothing entered survives. */
   goToCompanyInfo(): void {
-    Nav.back();
+    closePage(this.routeId);
   }
 
   override onClose(): void {

@@ -1,7 +1,12 @@
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { isDocumentationLinkValid } from '@/core/utils/url-test';
 import { ShowMessage } from '@/core/utils/show-message';
-import { FieldText, failureMessage } from '@/presentation/widgets/intake-form/text-field';
+import {
+  FieldText,
+  closePage,
+  failureMessage,
+  topRouteId,
+} from '@/presentation/widgets/intake-form/text-field';
 import {
   photosTakenText,
   picturesUploadedText,
@@ -27,13 +32,15 @@ export class FinalDocumentsController extends Controller {
   projectId: string | null = null;
   readonly camLinkController = new FieldText();
   isCamLinkValid = true;
+  private routeId: number | null = null;
 
   constructor() {
     super();
-    makeControllerObservable(this);
+    makeControllerObservable(this, { routeId: false } as never);
   }
 
   override onInit(): void {
+    this.routeId = topRouteId();
     const args = argumentsOf(Nav.arguments);
     this.projectId = optionalText(args.projectId);
     this.camLinkController.setText(optionalText(args.camLink) ?? '');
@@ -62,7 +69,7 @@ export class FinalDocumentsController extends Controller {
   }
 
   goBackToStructures(): void {
-    Nav.back();
+    closePage(this.routeId);
   }
 
   showImagesUploaded(): void {

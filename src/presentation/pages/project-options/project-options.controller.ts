@@ -6,6 +6,7 @@ import { FinalFile, ProjectMeta, ProjectInfo, type LanguageInfo, type UsState } 
 import { ProjectApiRepositoryInterface, type StatesApiRepositoryInterface } from '@/domain/repository';
 import { FetchLanguages, FetchProjectInfo, FetchStates, SubmitFileForProcessing } from '@/domain/usecases';
 import { AppColors } from '@/presentation/styles';
+import { closePage, topRouteId } from '@/presentation/widgets/intake-form/text-field';
 import { documentCount, type DocumentCount } from './document-count';
 
 export const PROJECT_OPTIONS_ROUTE = '/projectOptions';
@@ -58,6 +59,7 @@ export class ProjectOptionsController extends Controller {
   isNewProject = false;
   isProjectLoaded = false;
   private leaving = false;
+  private routeId: number | null = null;
 
   constructor(
     readonly statesRepository: StatesApiRepositoryInterface,
@@ -70,10 +72,12 @@ export class ProjectOptionsController extends Controller {
       languagesList: false,
       wait: false,
       leaving: false,
+      routeId: false,
     } as never);
   }
 
   override async onInit(): Promise<void> {
+    this.routeId = topRouteId();
     const route = routeValues(Nav.arguments, Nav.parameters);
     this.setLoaded(false);
     await this.wait(1000);
@@ -242,7 +246,7 @@ export class ProjectOptionsController extends Controller {
   /** The app bar's "Back": one page back, whatever opened the hub. */
   goToIncompleteProjects(): void {
     this.leaving = true;
-    Nav.back();
+    closePage(this.routeId);
   }
 
   /** The system back does nothing here; only the hub's own controls leave it. */

@@ -1,3 +1,4 @@
+import { Nav } from '@/core/framework';
 import { makeAutoObservable } from 'mobx';
 import { formatPhoneField } from '@/core/utils/phone-number-formatter';
 
@@ -53,4 +54,24 @@ export function failureMessage(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
   const text = String(error);
   return text === '' ? 'Something went wrong. Please try again.' : text;
+}
+
+/** The id of the route on top: a page's own entry when read as its controller starts. */
+export function topRouteId(): number | null {
+  const stack = Nav.stack;
+  return stack.length > 0 ? stack[stack.length - 1].id : null;
+}
+
+/**
+ * Closes this page and what lies above it, and only that: a "Back" control is not taken by a
+ * message bar or sheet that listens for the system back.
+ */
+export function closePage(routeId: number | null): void {
+  if (routeId === null) {
+    Nav.back();
+    return;
+  }
+  if (!Nav.stack.some((entry) => entry.id === routeId)) return;
+  // Entries above a page were opened after it, so their ids are larger.
+  Nav.until((entry) => entry.id < routeId);
 }
