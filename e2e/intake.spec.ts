@@ -357,4 +357,29 @@ test.describe('project intake', () => {
     await expect.poll(() => currentRoute(page)).toBe(HUB);
     expect((await claims.journal()).filter((e) => e.path.endsWith('/camlink'))).toHaveLength(1);
   });
+
+  test('project files: a refused document upload shows its message and the overlay goes away', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openHub(page, appUrl);
+    await page.getByTestId('hub-files').click();
+    await expect.poll(() => currentRoute(page)).toBe('/uploadProject');
+    await claims.fault({
+      method: 'POST',
+      path: `/project/${PROJECT}/medias/invoices`,
+      kind: 'status500',
+      times: 1,
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Carrier Payment Letter' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'letter.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 x') });
+    await expect(page.locator('[role="alert"]').first()).toBeVisible();
+    await overlayGone(page);
+    await expect(page.getByText('1  insurance document was uploaded.')).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/uploadProject');
+  });
 });
