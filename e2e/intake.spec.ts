@@ -336,7 +336,7 @@ test.describe('project intake', () => {
     await expect(page.getByText('1  File have been uploaded.', { exact: true })).toBeVisible();
   });
 
-  test('final documents: a refused link keeps the page and the typed link; "Structures" sends nothing more', async ({
+  test('final documents: a refused link keeps the page and the typed link; nothing is sent', async ({
     page,
     appUrl,
     claims,
@@ -346,16 +346,18 @@ test.describe('project intake', () => {
     await expect.poll(() => currentRoute(page)).toBe('/finalDocuments');
     const docs = top(page);
     await page.screenshot({ path: `${SHOTS}/final-documents.png` });
-    // Opened here without arguments: no project, so the service refuses the link and the page stays.
+    // Opened here without arguments: with no project the link is refused before anything is sent.
     await docs.getByTestId('cam-link').fill('https://app.companycam.com/p/1');
     await docs.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(page.locator('[role="alert"]').first()).toBeVisible();
+    await expect(
+      page.getByText('The project of these files is not known. Please go back and try again.'),
+    ).toBeVisible();
     expect(await currentRoute(page)).toBe('/finalDocuments');
     await expect(docs.getByTestId('cam-link')).toHaveValue('https://app.companycam.com/p/1');
 
     await docs.getByRole('button', { name: 'Structures' }).click();
     await expect.poll(() => currentRoute(page)).toBe(HUB);
-    expect((await claims.journal()).filter((e) => e.path.endsWith('/camlink'))).toHaveLength(1);
+    expect((await claims.journal()).filter((e) => e.path.endsWith('/camlink'))).toHaveLength(0);
   });
 
   test('project files: a refused document upload shows its message and the overlay goes away', async ({

@@ -57,7 +57,7 @@ export class FinalDocumentsController extends Controller {
     if (!this.isCamLinkValid) return;
     if (link.trim() !== '') {
       try {
-        await saveDocumentationLink(this.projectId ?? '', link);
+        await saveDocumentationLink(this.projectId, link);
       } catch (error) {
         // The page stays with the link as typed.
         console.log(`final documents: saving the link failed: ${String(error)}`);

@@ -98,6 +98,13 @@ describe('loading the project', () => {
     },
   );
 
+  it('no project id asks the service for nothing and says so', async () => {
+    const controller = await start({ isNewProject: false });
+    expect(fetchProjectInfo).not.toHaveBeenCalled();
+    expect(bars).toEqual([PROJECT_NOT_LOADED_MESSAGE]);
+    expect(controller.isProjectLoaded).toBe(true);
+  });
+
   it('a project without an estimate keeps what was read before it and reports the failure', async () => {
     fetchProjectInfo.mockResolvedValue(
       ProjectInfo.fromJson({

@@ -101,6 +101,8 @@ export class ProjectOptionsController extends Controller {
   /** Reads the project again and derives the three step flags from it. */
   async fetchProjectInfo(): Promise<void> {
     try {
+      // An absent id asks the service for nothing.
+      if (this.projectId === '') throw new Error(PROJECT_NOT_LOADED_MESSAGE);
       const repository = Get.find(ProjectApiRepositoryInterface);
       const project = await new FetchProjectInfo(repository).call(this.projectId);
       if (project === null) throw new Error(PROJECT_NOT_LOADED_MESSAGE);

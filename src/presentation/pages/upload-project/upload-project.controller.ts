@@ -64,7 +64,8 @@ export function documentPickRefusal(files: readonly { size: number }[], limit: s
 export const LINK_NOT_SAVED_MESSAGE = 'The link could not be saved. Please try again.';
 
 /** Saves the link as typed; a reply that does not say success is a failure with its message. */
-export async function saveDocumentationLink(projectId: string, link: string): Promise<void> {
+export async function saveDocumentationLink(projectId: string | null, link: string): Promise<void> {
+  if (projectId === null || projectId === '') throw new Error(NO_PROJECT_MESSAGE);
   const reply = await new PostCamLink(Get.find(ProjectApiRepositoryInterface)).call(projectId, link);
   if (reply?.success === true) return;
   const message =
@@ -72,18 +73,60 @@ export async function saveDocumentationLink(projectId: string, link: string): Pr
   throw new Error(message);
 }
 
-/** Shows an upload failure: the unstable-connection popup, or the failure's message. */
+export const NO_PROJECT_MESSAGE = 'The project of these files is not known. Please go back and try again.';
+
+/** Uploads go in batches of ten. */
+const BATCH = 10;
+
+/** A failed upload after some batches were sent: how many of how many went. */
+export class PartialUploadError extends Error {
+  constructor(
+    readonly failure: unknown,
+    readonly uploaded: number,
+    readonly total: number,
+  ) {
+    super(failureMessage(failure));
+  }
+}
+
+/** Sends the files ten at a time, so that a failure can say how many were uploaded. */
+export async function uploadInTens(
+  files: readonly LocalFile[],
+  send: (batch: LocalFile[]) => Promise<unknown>,
+): Promise<void> {
+  let uploaded = 0;
+  for (let start = 0; start < files.length; start += BATCH) {
+    const batch = files.slice(start, start + BATCH);
+    try {
+      await send(batch);
+    } catch (error) {
+      throw new PartialUploadError(error, uploaded, files.length);
+    }
+    uploaded += batch.length;
+  }
+}
+
+/**
+ * Shows an upload failure: the unstable-connection popup, or the failure's message; after a
+ * partial upload both say how many files went.
+ */
 export async function showUploadFailure(error: unknown): Promise<void> {
   console.log(`upload failed: ${String(error)}`);
-  if (error instanceof SocketException || error instanceof TimeoutException) {
+  const partial = error instanceof PartialUploadError && error.uploaded > 0 ? error : null;
+  const cause = error instanceof PartialUploadError ? error.failure : error;
+  const uploadedLine = partial
+    ? `${partial.uploaded} of ${partial.total} files have been uploaded.`
+    : 'No files have been uploaded.';
+  if (cause instanceof SocketException || cause instanceof TimeoutException) {
     await ShowMessage.showPopUpOkMessage(
       'Your network connection is unstable.',
-      'No files have been uploaded.',
+      uploadedLine,
       'Please try again.',
     );
     return;
   }
-  ShowMessage.showFlushBarMessage(failureMessage(error));
+  const message = failureMessage(cause);
+  ShowMessage.showFlushBarMessage(partial ? `${uploadedLine} The others failed: ${message}` : message);
 }
 
 /** "Upload Files": the project's documents, photos and documentation link. */
@@ -122,6 +165,11 @@ export class UploadProjectController extends Controller {
   /** Picks documents and uploads them into the collection at once. */
   async showInsuranceDocs(collection: string): Promise<void> {
     this.setPickedDocuments([]);
+    const projectId = this.projectId ?? '';
+    if (projectId === '') {
+      ShowMessage.showFlushBarMessage(NO_PROJECT_MESSAGE);
+      return;
+    }
     let picked: PickedFile[];
     try {
       picked = await platform.pickers.pickFiles({
@@ -147,10 +195,9 @@ export class UploadProjectController extends Controller {
       try {
         await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
         this.setPickedDocuments(picked.map(uploadFileOf));
-        await new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface)).postMediasForFinalDocuments(
-          this.projectId ?? '',
-          this.pickedDocuments,
-          collection,
+        const uploads = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
+        await uploadInTens(this.pickedDocuments, (batch) =>
+          uploads.postMediasForFinalDocuments(projectId, batch, collection),
         );
       } catch (error) {
         EasyLoading.dismiss();
@@ -204,7 +251,7 @@ export class UploadProjectController extends Controller {
     try {
       await this.wait(1000);
       if (link.trim() !== '') {
-        await saveDocumentationLink(this.projectId ?? '', link);
+        await saveDocumentationLink(this.projectId, link);
       }
     } catch (error) {
       console.log(`upload project: saving the link failed: ${String(error)}`);
