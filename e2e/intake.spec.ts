@@ -45,7 +45,7 @@ async function pickOnWheel(page: Page, row: string): Promise<void> {
     el.dispatchEvent(new Event('scroll'));
   }, index);
   await expect(wheel.locator('[aria-selected="true"]')).toHaveText(row);
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.locator('.gl-wheel__done').click();
   await expect(page.locator('.gl-wheel')).toHaveCount(0);
 }
 
@@ -64,7 +64,7 @@ async function fillClaim(page: Page): Promise<void> {
   await form.getByLabel('Claim#').fill('CL-77');
   await form.getByTestId('loss-date').click();
   await page.getByLabel('Date of loss', { exact: true }).last().fill('2026-05-14');
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.locator('.claim-date__done').click();
   await form.getByTestId('cause-of-loss').click();
   await pickOnWheel(page, 'Hurricane (Wind)');
   await form.getByTestId('cause-specify').fill('Beryl');
@@ -107,14 +107,14 @@ test.describe('project intake', () => {
       city: await customer.getByLabel('City', { exact: true }).first().inputValue(),
       zip: await customer.getByLabel('Zip', { exact: true }).first().inputValue(),
     };
-    await customer.getByRole('button', { name: 'Next', exact: true }).click();
+    await customer.locator('.intake-primary').click();
     await expect.poll(() => currentRoute(page)).toBe('/claimInfo');
     await overlayGone(page);
 
     await fillClaim(page);
     await page.screenshot({ path: `${SHOTS}/claim-filled.png`, fullPage: true });
     await claims.clearJournal();
-    await top(page).getByRole('button', { name: 'Submit Referral Info' }).click();
+    await top(page).locator('.intake-primary').click();
     await expect.poll(() => currentRoute(page)).toBe(HUB);
     await overlayGone(page);
 
@@ -174,7 +174,7 @@ test.describe('project intake', () => {
     await overlayGone(page);
     const form = top(page);
     await form.getByLabel('Address', { exact: true }).first().fill('');
-    await form.getByRole('button', { name: 'Next', exact: true }).click();
+    await form.locator('.intake-primary').click();
     for (const message of [
       'Please enter first name.',
       'Please enter last name.',
@@ -194,16 +194,16 @@ test.describe('project intake', () => {
     await form.getByLabel('Cell Phone').fill('');
     await form.getByLabel('Cell Phone').pressSequentially('214555018');
     await form.getByLabel('Address', { exact: true }).first().fill('12 Elm St');
-    await form.getByRole('button', { name: 'Next', exact: true }).click();
+    await form.locator('.intake-primary').click();
     await expect(form.getByText('Please enter a valid mobile number.')).toBeVisible();
     await expect(form.getByLabel('Cell Phone')).toBeFocused();
 
     await form.getByLabel('Cell Phone').pressSequentially('8');
-    await form.getByRole('button', { name: 'Next', exact: true }).click();
+    await form.locator('.intake-primary').click();
     await expect(page.getByText('Please select Yes / No.', { exact: true })).toBeVisible();
 
     await form.getByTestId('same-address').getByRole('tab', { name: 'No' }).click();
-    await form.getByRole('button', { name: 'Next', exact: true }).click();
+    await form.locator('.intake-primary').click();
     await expect(form.getByTestId('mailing-card').getByText('Please enter your address.')).toBeVisible();
     await expect(form.getByTestId('mailing-card').getByText('Please enter city.')).toBeVisible();
     await expect(form.getByTestId('mailing-card').getByText('Please enter a valid ZIP.')).toBeVisible();
@@ -223,12 +223,12 @@ test.describe('project intake', () => {
     await overlayGone(page);
     await fillCustomer(page);
     await top(page).getByTestId('same-address').getByRole('tab', { name: 'Yes' }).click();
-    await top(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await top(page).locator('.intake-primary').click();
     await expect.poll(() => currentRoute(page)).toBe('/claimInfo');
     await overlayGone(page);
 
     const form = top(page);
-    await form.getByRole('button', { name: 'Submit Referral Info' }).click();
+    await form.locator('.intake-primary').click();
     for (const message of [
       'Please enter insurance company name.',
       'Please enter policy number.',
@@ -246,12 +246,12 @@ test.describe('project intake', () => {
 
     await fillClaim(page);
     await form.getByTestId('cause-specify').fill('');
-    await form.getByRole('button', { name: 'Submit Referral Info' }).click();
+    await form.locator('.intake-primary').click();
     await expect(form.getByText('Please enter hurricane name.', { exact: true })).toBeVisible();
     await form.getByTestId('cause-specify').fill('Beryl');
 
     await claims.fault({ method: 'POST', path: `/project/${PROJECT}/customer`, kind: 'status500', times: 1 });
-    await form.getByRole('button', { name: 'Submit Referral Info' }).click();
+    await form.locator('.intake-primary').click();
     await expect(page.locator('.flush-bar, [role="alert"]').first()).toBeVisible();
     await overlayGone(page);
     expect(await currentRoute(page)).toBe('/claimInfo');
@@ -261,7 +261,7 @@ test.describe('project intake', () => {
     expect(await posts(claims, `/project/${PROJECT}/customer`)).toHaveLength(1);
 
     // The next try goes through and the hub shows the referral done.
-    await form.getByRole('button', { name: 'Submit Referral Info' }).click();
+    await form.locator('.intake-primary').click();
     await expect.poll(() => currentRoute(page)).toBe(HUB);
     await expect(page.getByTestId('hub-referral')).toHaveText('Referral Completed');
   });
@@ -295,14 +295,14 @@ test.describe('project intake', () => {
     ]);
 
     await files.getByTestId('cam-link').fill('companycam');
-    await files.getByRole('button', { name: 'Next', exact: true }).click();
+    await files.locator('.intake-primary').click();
     await expect(files.getByText('Please enter a valid html link.')).toBeVisible();
     await files.getByTestId('cam-link').click();
     await expect(files.getByText('Please enter a valid html link.')).toHaveCount(0);
     expect(await posts(claims, `/project/${PROJECT}/camlink`)).toHaveLength(0);
 
     await files.getByTestId('cam-link').fill('app.companycam.com/projects/2007');
-    await files.getByRole('button', { name: 'Next', exact: true }).click();
+    await files.locator('.intake-primary').click();
     await expect.poll(() => currentRoute(page)).toBe(HUB);
     const [link] = await posts(claims, `/project/${PROJECT}/camlink`);
     expect(link.body).toEqual({ cam_link: 'app.companycam.com/projects/2007' });
@@ -348,7 +348,7 @@ test.describe('project intake', () => {
     await page.screenshot({ path: `${SHOTS}/final-documents.png` });
     // Opened here without arguments: with no project the link is refused before anything is sent.
     await docs.getByTestId('cam-link').fill('https://app.companycam.com/p/1');
-    await docs.getByRole('button', { name: 'Next', exact: true }).click();
+    await docs.locator('.intake-primary').click();
     await expect(
       page.getByText('The project of these files is not known. Please go back and try again.'),
     ).toBeVisible();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { format, subYears } from 'date-fns';
 import { Nav, useFind } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
+import { GravLinKeyboardActions, KeyboardActions } from '@/presentation/widgets/keyboard-actions';
 import { GravlinToggleSwitchView } from '@/presentation/widgets/toggle-switch';
 import {
   AreaRow,
@@ -85,6 +86,18 @@ export const ClaimInfoView = observer(function ClaimInfoView() {
     typedText: s.typedText,
     messageText: s.messageText,
   };
+  const keyboard = useMemo(
+    () =>
+      GravLinKeyboardActions.buildConfigKeyboard([
+        c.insuranceCompanyFocusNode,
+        c.policyNumberFocusNode,
+        c.additionalInsuredFocusNode,
+        c.claimNumberFocusNode,
+        c.summarizeDamageFocusNode,
+        c.notesFocusNode,
+      ]),
+    [c],
+  );
   const hurricane = ['hurricane_wind', 'hurricane_flood'].includes(c.selectedCauseOfLoss.name ?? '');
 
   return (
@@ -99,156 +112,158 @@ export const ClaimInfoView = observer(function ClaimInfoView() {
         </h1>
         <span />
       </div>
-      <div className="intake-body">
-        <h2 className="intake-heading" style={{ fontSize: s.heading }}>
-          Insurance Info
-        </h2>
-        <div className="intake-card">
-          <TextRow
-            label="Insurance"
-            hint="Insurance Company"
-            field={c.insuranceCompanyController}
-            focusNode={c.insuranceCompanyFocusNode}
-            sizes={row}
-            enterKeyHint="next"
-            message={c.isInsuranceCompanyNameValid ? null : 'Please enter insurance company name.'}
-            onTap={() => c.setValid('isInsuranceCompanyNameValid', true)}
-            onChanged={() => c.setValid('isInsuranceCompanyNameValid', true)}
-          />
-          <TextRow
-            label="Policy#"
-            hint="Policy Number"
-            field={c.policyNumberController}
-            focusNode={c.policyNumberFocusNode}
-            sizes={row}
-            enterKeyHint="next"
-            message={c.isPolicyNumberValid ? null : 'Please enter policy number.'}
-            onTap={() => c.setValid('isPolicyNumberValid', true)}
-            onChanged={() => c.setValid('isPolicyNumberValid', true)}
-          />
-          <TextRow
-            label="Adtl Ins"
-            hint="Additional Insured"
-            field={c.additionalInsuredController}
-            focusNode={c.additionalInsuredFocusNode}
-            sizes={row}
-            enterKeyHint="next"
-            divider={false}
-          />
-        </div>
-        <h2 className="intake-heading" style={{ fontSize: s.heading }}>
-          Claim Details
-        </h2>
-        <div className="intake-card">
-          <PickRow
-            label="Loss Date"
-            hint="Date Of Loss Or Storm"
-            value={c.dateOfLossController.text}
-            sizes={row}
-            message={c.isDateOfLossValid ? null : 'Please enter date of loss.'}
-            onTap={() => void c.showDatePicker()}
-            testId="loss-date"
-          />
-          <PickRow
-            label="Cause"
-            hint="Cause Of Loss"
-            value={c.causeOfLossController.text}
-            sizes={row}
-            message={c.isCauseOfLossValid ? null : 'Please enter cause of loss.'}
-            onTap={() => void c.showCauseOfLossPicker()}
-            testId="cause-of-loss"
-          />
-          {c.showCauseOfLossSpecify ? (
+      <KeyboardActions config={keyboard}>
+        <div className="intake-body">
+          <h2 className="intake-heading" style={{ fontSize: s.heading }}>
+            Insurance Info
+          </h2>
+          <div className="intake-card">
             <TextRow
-              label="Please specify"
-              hint={c.selectedCauseOfLoss.labelToSpecify ?? ''}
-              field={c.causeOfLossSpecifyController}
-              focusNode={c.causeOfLossSpecifyFocusNode}
+              label="Insurance"
+              hint="Insurance Company"
+              field={c.insuranceCompanyController}
+              focusNode={c.insuranceCompanyFocusNode}
               sizes={row}
               enterKeyHint="next"
-              message={
-                c.isCauseOfLossSpecificationValid
-                  ? null
-                  : hurricane
-                    ? 'Please enter hurricane name.'
-                    : 'Please enter cause of loss.'
-              }
-              onTap={() => c.setValid('isCauseOfLossSpecificationValid', true)}
-              onChanged={() => c.setValid('isCauseOfLossSpecificationValid', true)}
-              testId="cause-specify"
+              message={c.isInsuranceCompanyNameValid ? null : 'Please enter insurance company name.'}
+              onTap={() => c.setValid('isInsuranceCompanyNameValid', true)}
+              onChanged={() => c.setValid('isInsuranceCompanyNameValid', true)}
             />
-          ) : null}
-          <PickRow
-            label="Status Of Claim"
-            hint="Current Status Of Claim"
-            value={c.currentStatusOfClaimController.text}
+            <TextRow
+              label="Policy#"
+              hint="Policy Number"
+              field={c.policyNumberController}
+              focusNode={c.policyNumberFocusNode}
+              sizes={row}
+              enterKeyHint="next"
+              message={c.isPolicyNumberValid ? null : 'Please enter policy number.'}
+              onTap={() => c.setValid('isPolicyNumberValid', true)}
+              onChanged={() => c.setValid('isPolicyNumberValid', true)}
+            />
+            <TextRow
+              label="Adtl Ins"
+              hint="Additional Insured"
+              field={c.additionalInsuredController}
+              focusNode={c.additionalInsuredFocusNode}
+              sizes={row}
+              enterKeyHint="next"
+              divider={false}
+            />
+          </div>
+          <h2 className="intake-heading" style={{ fontSize: s.heading }}>
+            Claim Details
+          </h2>
+          <div className="intake-card">
+            <PickRow
+              label="Loss Date"
+              hint="Date Of Loss Or Storm"
+              value={c.dateOfLossController.text}
+              sizes={row}
+              message={c.isDateOfLossValid ? null : 'Please enter date of loss.'}
+              onTap={() => void c.showDatePicker()}
+              testId="loss-date"
+            />
+            <PickRow
+              label="Cause"
+              hint="Cause Of Loss"
+              value={c.causeOfLossController.text}
+              sizes={row}
+              message={c.isCauseOfLossValid ? null : 'Please enter cause of loss.'}
+              onTap={() => void c.showCauseOfLossPicker()}
+              testId="cause-of-loss"
+            />
+            {c.showCauseOfLossSpecify ? (
+              <TextRow
+                label="Please specify"
+                hint={c.selectedCauseOfLoss.labelToSpecify ?? ''}
+                field={c.causeOfLossSpecifyController}
+                focusNode={c.causeOfLossSpecifyFocusNode}
+                sizes={row}
+                enterKeyHint="next"
+                message={
+                  c.isCauseOfLossSpecificationValid
+                    ? null
+                    : hurricane
+                      ? 'Please enter hurricane name.'
+                      : 'Please enter cause of loss.'
+                }
+                onTap={() => c.setValid('isCauseOfLossSpecificationValid', true)}
+                onChanged={() => c.setValid('isCauseOfLossSpecificationValid', true)}
+                testId="cause-specify"
+              />
+            ) : null}
+            <PickRow
+              label="Status Of Claim"
+              hint="Current Status Of Claim"
+              value={c.currentStatusOfClaimController.text}
+              sizes={row}
+              message={c.isCurrentStatusOfClaimValid ? null : 'Please enter claim status.'}
+              onTap={() => void c.showCurrentStatusOfClaimPicker()}
+              testId="claim-status"
+            />
+            <TextRow
+              label="Claim#"
+              hint="Claim Number"
+              field={c.claimNumberController}
+              focusNode={c.claimNumberFocusNode}
+              sizes={row}
+              enterKeyHint="next"
+              divider={false}
+            />
+          </div>
+          <h2 className="intake-question" style={{ fontSize: s.labelText }}>
+            Has this claim been reported to the insurance company?
+          </h2>
+          <div className="intake-switch" data-testid="claim-reported">
+            <GravlinToggleSwitchView toggle={c.gravlinToggleSwitchClaimReported} />
+          </div>
+          <h2 className="intake-question" style={{ fontSize: s.labelText }}>
+            Has this claim been inspected by the insurance company?
+          </h2>
+          <div className="intake-switch" data-testid="claim-inspected">
+            <GravlinToggleSwitchView toggle={c.gravlinToggleSwitchClaimInspected} />
+          </div>
+          <h2 className="intake-question" style={{ fontSize: s.labelText }}>
+            Did this weather event cause the governor to declare a state of emergency?
+          </h2>
+          <div className="intake-switch" data-testid="loss-type">
+            <GravlinToggleSwitchView toggle={c.lossTypeSwitch} />
+          </div>
+          <h2 className="intake-heading" style={{ fontSize: s.heading }}>
+            Summarize Damage
+          </h2>
+          <AreaRow
+            label="Summarize Damage"
+            hint={'Summarize the damages included in this referral for the insurance company.'}
+            field={c.summarizeDamageController}
+            focusNode={c.summarizeDamageFocusNode}
             sizes={row}
-            message={c.isCurrentStatusOfClaimValid ? null : 'Please enter claim status.'}
-            onTap={() => void c.showCurrentStatusOfClaimPicker()}
-            testId="claim-status"
+            message={c.isSummarizeDamageValid ? null : 'Please input a description.'}
+            onTap={() => c.setValid('isSummarizeDamageValid', true)}
+            onChanged={() => c.setValid('isSummarizeDamageValid', true)}
+            testId="summary"
           />
-          <TextRow
-            label="Claim#"
-            hint="Claim Number"
-            field={c.claimNumberController}
-            focusNode={c.claimNumberFocusNode}
+          <h2 className="intake-heading" style={{ fontSize: s.heading }}>
+            Notes For QRN
+          </h2>
+          <AreaRow
+            label="Notes For QRN"
+            hint="To better evaluate this referral, please include any additional comments."
+            field={c.notesController}
+            focusNode={c.notesFocusNode}
             sizes={row}
-            enterKeyHint="next"
-            divider={false}
+            testId="notes"
           />
+          <button
+            type="button"
+            className="intake-primary intake-primary--orange"
+            style={{ height: s.buttonHeight, fontSize: s.labelText }}
+            onClick={() => void c.goToProjectOptions()}
+          >
+            Submit Referral Info
+          </button>
         </div>
-        <h2 className="intake-question" style={{ fontSize: s.labelText }}>
-          Has this claim been reported to the insurance company?
-        </h2>
-        <div className="intake-switch" data-testid="claim-reported">
-          <GravlinToggleSwitchView toggle={c.gravlinToggleSwitchClaimReported} />
-        </div>
-        <h2 className="intake-question" style={{ fontSize: s.labelText }}>
-          Has this claim been inspected by the insurance company?
-        </h2>
-        <div className="intake-switch" data-testid="claim-inspected">
-          <GravlinToggleSwitchView toggle={c.gravlinToggleSwitchClaimInspected} />
-        </div>
-        <h2 className="intake-question" style={{ fontSize: s.labelText }}>
-          Did this weather event cause the governor to declare a state of emergency?
-        </h2>
-        <div className="intake-switch" data-testid="loss-type">
-          <GravlinToggleSwitchView toggle={c.lossTypeSwitch} />
-        </div>
-        <h2 className="intake-heading" style={{ fontSize: s.heading }}>
-          Summarize Damage
-        </h2>
-        <AreaRow
-          label="Summarize Damage"
-          hint={'Summarize the damages included in this referral for the insurance company.'}
-          field={c.summarizeDamageController}
-          focusNode={c.summarizeDamageFocusNode}
-          sizes={row}
-          message={c.isSummarizeDamageValid ? null : 'Please input a description.'}
-          onTap={() => c.setValid('isSummarizeDamageValid', true)}
-          onChanged={() => c.setValid('isSummarizeDamageValid', true)}
-          testId="summary"
-        />
-        <h2 className="intake-heading" style={{ fontSize: s.heading }}>
-          Notes For QRN
-        </h2>
-        <AreaRow
-          label="Notes For QRN"
-          hint="To better evaluate this referral, please include any additional comments."
-          field={c.notesController}
-          focusNode={c.notesFocusNode}
-          sizes={row}
-          testId="notes"
-        />
-        <button
-          type="button"
-          className="intake-primary intake-primary--orange"
-          style={{ height: s.buttonHeight, fontSize: s.labelText }}
-          onClick={() => void c.goToProjectOptions()}
-        >
-          Submit Referral Info
-        </button>
-      </div>
+      </KeyboardActions>
       {c.isDatePickerOpen ? <DateSheet controller={c} /> : null}
     </div>
   );
