@@ -46,10 +46,12 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     (window as unknown as { __appTest: unknown }).__appTest = {
       currentRoute: () => Nav.currentRoute,
+      routeNames: () => AppPages.pages.map((page) => page.name),
       stack: () => Nav.stack.map((entry) => entry.name),
       toNamed: (name: string, args?: unknown) =>
         Nav.toNamed(name, args === undefined ? {} : { arguments: args }),
       back: () => Nav.back(),
+      offAllToDashboard: () => void Nav.offAllNamed('/'),
       showFlushBar: (message: string) => void ShowMessage.showFlushBarMessage(message),
       showPopUp: (title: string, line1: string, line2: string) =>
         ShowMessage.showPopUpOkMessage(title, line1, line2),
