@@ -336,25 +336,53 @@ test.describe('project intake', () => {
     await expect(page.getByText('1  File have been uploaded.', { exact: true })).toBeVisible();
   });
 
-  test('final documents: a refused link keeps the page and the typed link; nothing is sent', async ({
+  test('final documents: a refused save keeps the page and the link; the next one is saved and the hub shows', async ({
     page,
     appUrl,
     claims,
   }) => {
     await openHub(page, appUrl);
+    await openRoute(page, `/finalDocuments?projectId=${PROJECT}`);
+    await expect.poll(() => currentRoute(page)).toBe(`/finalDocuments?projectId=${PROJECT}`);
+    const docs = top(page);
+    await page.screenshot({ path: `${SHOTS}/final-documents.png` });
+    await docs.getByTestId('cam-link').fill('https://app.companycam.com/projects/2007 ');
+    await docs.locator('.intake-primary').click();
+    await expect(docs.getByText('Please enter a valid html link.')).toBeVisible();
+
+    await docs.getByTestId('cam-link').fill('https://app.companycam.com/projects/2007');
+    await claims.clearJournal();
+    await claims.fault({ method: 'POST', path: `/project/${PROJECT}/camlink`, kind: 'status500', times: 1 });
+    await docs.locator('.intake-primary').click();
+    await expect.poll(async () => (await posts(claims, `/project/${PROJECT}/camlink`)).length).toBe(1);
+    await expect(page.locator('[role="alert"]').first()).toBeVisible();
+    expect(await currentRoute(page)).toBe(`/finalDocuments?projectId=${PROJECT}`);
+    await expect(docs.getByTestId('cam-link')).toHaveValue('https://app.companycam.com/projects/2007');
+
+    await docs.locator('.intake-primary').click();
+    await expect.poll(() => currentRoute(page)).toBe(HUB);
+    const saves = await posts(claims, `/project/${PROJECT}/camlink`);
+    expect(saves.map((e) => e.body)).toEqual([
+      { cam_link: 'https://app.companycam.com/projects/2007' },
+      { cam_link: 'https://app.companycam.com/projects/2007' },
+    ]);
+  });
+
+  test('final documents without a project refuse the link and send nothing; "Structures" leaves', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openHub(page, appUrl);
+    await claims.clearJournal();
     await openRoute(page, '/finalDocuments');
     await expect.poll(() => currentRoute(page)).toBe('/finalDocuments');
     const docs = top(page);
-    await page.screenshot({ path: `${SHOTS}/final-documents.png` });
-    // Opened here without arguments: with no project the link is refused before anything is sent.
     await docs.getByTestId('cam-link').fill('https://app.companycam.com/p/1');
     await docs.locator('.intake-primary').click();
     await expect(
       page.getByText('The project of these files is not known. Please go back and try again.'),
     ).toBeVisible();
-    expect(await currentRoute(page)).toBe('/finalDocuments');
-    await expect(docs.getByTestId('cam-link')).toHaveValue('https://app.companycam.com/p/1');
-
     await docs.getByRole('button', { name: 'Structures' }).click();
     await expect.poll(() => currentRoute(page)).toBe(HUB);
     expect((await claims.journal()).filter((e) => e.path.endsWith('/camlink'))).toHaveLength(0);

@@ -5,6 +5,7 @@ import {
   FieldText,
   closePage,
   failureMessage,
+  routeArguments,
   topRouteId,
 } from '@/presentation/widgets/intake-form/text-field';
 import {
@@ -16,12 +17,6 @@ import {
 } from '@/presentation/widgets/intake-form/upload-notices';
 import { popToProjectOptions } from '../project-options/project-options.controller';
 import { saveDocumentationLink } from '../upload-project/upload-project.controller';
-
-function argumentsOf(args: unknown): Record<string, unknown> {
-  return typeof args === 'object' && args !== null && !Array.isArray(args)
-    ? (args as Record<string, unknown>)
-    : {};
-}
 
 function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
@@ -41,7 +36,7 @@ export class FinalDocumentsController extends Controller {
 
   override onInit(): void {
     this.routeId = topRouteId();
-    const args = argumentsOf(Nav.arguments);
+    const args = routeArguments();
     this.projectId = optionalText(args.projectId);
     this.camLinkController.setText(optionalText(args.camLink) ?? '');
   }

@@ -16,7 +16,7 @@ import {
 import { PostCamLink, PostTradeMedias } from '@/domain/usecases';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform/types';
-import { FieldText, failureMessage } from '@/presentation/widgets/intake-form/text-field';
+import { FieldText, failureMessage, routeArguments } from '@/presentation/widgets/intake-form/text-field';
 import {
   documentsUploadedText,
   filesUploadedText,
@@ -35,12 +35,6 @@ export const NO_SIZE_LIMIT_MESSAGE =
 
 type Wait = (ms: number) => Promise<void>;
 const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function argumentsOf(args: unknown): Record<string, unknown> {
-  return typeof args === 'object' && args !== null && !Array.isArray(args)
-    ? (args as Record<string, unknown>)
-    : {};
-}
 
 function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
@@ -149,7 +143,7 @@ export class UploadProjectController extends Controller {
   }
 
   override onInit(): void {
-    const args = argumentsOf(Nav.arguments);
+    const args = routeArguments();
     this.projectId = optionalText(args.projectId);
     this.camLinkController.setText(optionalText(args.camLink) ?? '');
   }

@@ -75,3 +75,14 @@ export function closePage(routeId: number | null): void {
   // Entries above a page were opened after it, so their ids are larger.
   Nav.until((entry) => entry.id < routeId);
 }
+
+/**
+ * The route's argument maps' values, or, for a page opened by name alone, its name's query
+ * ("/finalDocuments?projectId=2007").
+ */
+export function routeArguments(): Record<string, unknown> {
+  const args = Nav.arguments;
+  if (typeof args === 'object' && args !== null && !Array.isArray(args))
+    return args as Record<string, unknown>;
+  return { ...Nav.parameters };
+}
