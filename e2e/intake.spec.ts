@@ -16,6 +16,8 @@ import {
 const PROJECT = '2007';
 const HUB = `/projectOptions?projectId=${PROJECT}&isNewProject=false`;
 const SHOTS = '/tmp/intake';
+/** A day of loss always in the wheel's range and never in the future. */
+const LAST_YEAR = String(new Date().getFullYear() - 1);
 
 async function posts(claims: ClaimsControl, path: string): Promise<JournalEntry[]> {
   return (await claims.journal()).filter((e) => e.method === 'POST' && e.path === `/api/v1${path}`);
@@ -49,6 +51,19 @@ async function pickOnWheel(page: Page, row: string): Promise<void> {
   await expect(page.locator('.gl-wheel')).toHaveCount(0);
 }
 
+/** Turns one column of the date wheel to the row with this text. */
+async function turnColumn(page: Page, column: string, row: string): Promise<void> {
+  const wheel = page.getByRole('listbox', { name: column });
+  const index = await wheel
+    .locator('[role="option"]')
+    .evaluateAll((options, text) => options.findIndex((o) => o.textContent === text), row);
+  await wheel.evaluate((el, i) => {
+    el.scrollTop = i * (el.querySelector('[role="option"]') as HTMLElement).offsetHeight;
+    el.dispatchEvent(new Event('scroll'));
+  }, index);
+  await expect(wheel.locator('[aria-selected="true"]')).toHaveText(row);
+}
+
 async function fillCustomer(page: Page): Promise<void> {
   const form = top(page);
   await form.getByLabel('First Name').fill('Pat');
@@ -63,7 +78,13 @@ async function fillClaim(page: Page): Promise<void> {
   await form.getByLabel('Policy#').fill('LSM-10042');
   await form.getByLabel('Claim#').fill('CL-77');
   await form.getByTestId('loss-date').click();
-  await page.getByLabel('Date of loss', { exact: true }).last().fill('2026-05-14');
+  for (const [column, row] of [
+    ['Month', 'May'],
+    ['Day', '14'],
+    ['Year', LAST_YEAR],
+  ]) {
+    await turnColumn(page, column, row);
+  }
   await page.locator('.claim-date__done').click();
   await form.getByTestId('cause-of-loss').click();
   await pickOnWheel(page, 'Hurricane (Wind)');
@@ -150,7 +171,7 @@ test.describe('project intake', () => {
       cause_of_loss_name: 'hurricane_wind',
       cause_of_loss_type: 'non_emergency',
       current_status_claim: 'filed',
-      date_of_loss: '05/14/2026',
+      date_of_loss: `05/14/${LAST_YEAR}`,
       has_the_claim_been_reported: true,
       has_the_claim_been_inspected: false,
       lor_file: '',

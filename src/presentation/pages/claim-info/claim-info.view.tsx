@@ -1,8 +1,7 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { format, subYears } from 'date-fns';
 import { Nav, useFind } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
@@ -16,6 +15,7 @@ import {
 } from '@/presentation/widgets/intake-form/intake-row';
 import { closeKeyboardOnTapOutside } from '@/presentation/widgets/intake-form/text-field';
 import { ClaimInfoController } from './claim-info.controller';
+import { DateWheel } from './date-wheel';
 import './claim-info.css';
 
 const SIZES = {
@@ -30,7 +30,7 @@ const SIZES = {
   title: [13, 15, 20, 22],
 } as const;
 
-/** The date of loss: a sheet from the bottom with "Done"; no day after today, twenty years back. */
+/** The date of loss: a navy sheet from the bottom with "Done" over the date wheels. */
 const DateSheet = observer(function DateSheet({ controller }: { controller: ClaimInfoController }) {
   useEffect(
     () =>
@@ -40,7 +40,8 @@ const DateSheet = observer(function DateSheet({ controller }: { controller: Clai
       }),
     [controller],
   );
-  const today = new Date();
+  // No day after the moment the popup opened.
+  const [now] = useState(() => new Date());
   return (
     <div className="claim-date" role="presentation">
       <div className="claim-date__barrier" onClick={() => controller.dismissDatePicker()} />
@@ -50,25 +51,10 @@ const DateSheet = observer(function DateSheet({ controller }: { controller: Clai
             Done
           </button>
         </div>
-        <input
-          type="date"
-          className="claim-date__input"
-          aria-label="Date of loss"
-          value={format(controller.dateOfLoss, 'yyyy-MM-dd')}
-          min={format(new Date(subYears(today, 20).getFullYear(), 0, 1), 'yyyy-MM-dd')}
-          max={format(today, 'yyyy-MM-dd')}
-          onChange={(event) => {
-            const [y, m, d] = event.target.value.split('-').map(Number);
-            if (!y || !m || !d) return;
-            const picked = new Date(
-              y,
-              m - 1,
-              d,
-              controller.dateOfLoss.getHours(),
-              controller.dateOfLoss.getMinutes(),
-            );
-            controller.setDateOfLoss(picked > today ? today : picked);
-          }}
+        <DateWheel
+          value={controller.dateOfLoss}
+          now={now}
+          onChange={(date) => controller.setDateOfLoss(date)}
         />
       </div>
     </div>
