@@ -121,6 +121,28 @@ describe('loading the project', () => {
   });
 });
 
+describe('the referral step', () => {
+  it.each([
+    ['the states', 'fetchStates'],
+    ['the languages', 'fetchLanguages'],
+  ])(
+    'a failure loading %s shows its message, hides the overlay and opens nothing',
+    async (_name, failing) => {
+      const controller = await start();
+      const repository = {
+        fetchStates: async () => [],
+        fetchLanguages: async () => [],
+        [failing]: async () => Promise.reject(new Error('The list could not be loaded.')),
+      };
+      Object.assign(controller.statesRepository, repository);
+      await controller.goToCompanyInfo();
+      expect(bars).toEqual(['The list could not be loaded.']);
+      expect(Nav.stack.map((e) => e.pattern)).toEqual(['/', '/projectOptions']);
+      await vi.waitFor(() => expect(EasyLoading.isShow).toBe(false));
+    },
+  );
+});
+
 describe('the ending', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     ['nothing done', {}, false],
