@@ -433,4 +433,28 @@ test.describe('project intake', () => {
     await expect(page.getByText('1  insurance document was uploaded.')).toHaveCount(0);
     expect(await currentRoute(page)).toBe('/uploadProject');
   });
+
+  test('the loss address search fills the address, city, state and ZIP together', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await claims.clearJournal();
+    await openHub(page, appUrl);
+    await page.getByTestId('hub-referral').click();
+    await expect.poll(() => currentRoute(page)).toBe('/customerInfo');
+    await overlayGone(page);
+    const form = top(page);
+    await form.getByTestId('loss-address').fill('');
+    await form.getByTestId('loss-address').click();
+    const search = page.getByRole('dialog', { name: 'Search' });
+    await search.getByLabel('Search').fill('1160 Lakeshore');
+    await search.getByRole('button', { name: /1160 Lakeshore Dr/ }).click();
+    await expect(form.getByTestId('loss-address')).toHaveValue('1160 Lakeshore Dr');
+    await expect(form.getByLabel('City', { exact: true }).first()).toHaveValue('Plano');
+    await expect(form.getByTestId('loss-state')).toHaveText('Texas');
+    await expect(form.getByLabel('Zip', { exact: true }).first()).toHaveValue('75023');
+    const details = (await claims.journal()).filter((e) => e.path.includes('place/details'));
+    expect(details.length).toBe(1);
+  });
 });
