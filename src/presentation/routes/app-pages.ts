@@ -221,6 +221,33 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.UploadedImageDetailsBinding()],
       })),
     ),
+    lazyPage('/singleSubmission', () =>
+      Promise.all([
+        import('@/presentation/pages/single-submission/single-submission.view'),
+        import('@/presentation/pages/single-submission/single-submission.binding'),
+      ]).then(([v, b]) => ({
+        view: v.SingleSubmissionScreen,
+        bindings: [new b.SingleSubmissionBinding()],
+      })),
+    ),
+    lazyPage('/claimTimeline', () =>
+      Promise.all([
+        import('@/presentation/pages/claim-timeline/claim-timeline.view'),
+        import('@/presentation/pages/claim-timeline/claim-timeline.binding'),
+      ]).then(([v, b]) => ({
+        view: v.ClaimTimelineView,
+        bindings: [new b.ClaimTimelineBinding()],
+      })),
+    ),
+    lazyPage('/contactsOnFile', () =>
+      Promise.all([
+        import('@/presentation/pages/contacts-on-file/contacts-on-file.view'),
+        import('@/presentation/pages/contacts-on-file/contacts-on-file.binding'),
+      ]).then(([v, b]) => ({
+        view: v.ContactsOnFileView,
+        bindings: [new b.ContactsOnFileBinding()],
+      })),
+    ),
     // The payment, project or update page, chosen from the full name (notifications and links open it).
     {
       name: '/submission/:submissionId',

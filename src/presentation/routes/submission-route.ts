@@ -30,6 +30,9 @@ export const SubmissionRoutePages: Partial<Record<SubmissionPageKind, Submission
 /** Where each kind's page module comes from; it loads on the first route of that kind. */
 export const SubmissionKitLoaders: Partial<Record<SubmissionPageKind, () => Promise<SubmissionPageKit>>> = {};
 
+SubmissionKitLoaders.details = () =>
+  import('@/presentation/pages/single-submission/single-submission.kit').then((m) => m.singleSubmissionKit);
+
 const loadingKits: Partial<Record<SubmissionPageKind, Promise<void>>> = {};
 
 /** The route's code step: undefined when the kind's page is there (or none is known). */
