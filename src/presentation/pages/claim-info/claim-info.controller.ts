@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 import { format } from 'date-fns';
 import { Controller, Get, makeControllerObservable } from '@/core/framework';
+import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { CauseOfLossInfo, ClaimInfo, CurrentStatusOfClaimInfo, type CustomerFile } from '@/domain/entities';
@@ -30,6 +31,9 @@ import {
   type ClaimFlags,
   type CustomerValues,
 } from './claim-info-rules';
+
+/** The yes/no switches' labels by screen-size class. */
+const SWITCH_TEXT = () => ({ color: '#000000', fontSize: HelperFunctions.sizeFor([12, 14, 20, 22]) });
 
 /** The loss type the state-of-emergency question gives. */
 export interface CauseOfLossTypeInfo {
@@ -157,9 +161,9 @@ export class ClaimInfoController extends Controller {
         inactiveBackground: 'transparent',
         labels,
         segmentCount: 2,
-        textStyles: [null, null],
+        textStyles: [SWITCH_TEXT(), SWITCH_TEXT()],
         minWidth: typeof window === 'undefined' ? 180 : window.innerWidth / 2,
-        minHeight: 40,
+        minHeight: HelperFunctions.sizeFor([30, 40, 50, 60]),
         cornerRadius: 10,
         onToggle,
       });

@@ -1,5 +1,6 @@
 import { observable } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { LanguageInfo, UsState } from '@/domain/entities';
@@ -19,6 +20,9 @@ import {
 import { ProjectOptionsController } from '../project-options/project-options.controller';
 import { checkCustomerForm, type CustomerField, type CustomerFlags } from './customer-info-checks';
 import { placeAddressOf, searchErrorOf, suggestionsOf, type PlaceSuggestion } from './place-address';
+
+/** The yes/no switches' labels by screen-size class. */
+const SWITCH_TEXT = () => ({ color: '#000000', fontSize: HelperFunctions.sizeFor([12, 14, 20, 22]) });
 
 /** An open place search: what it started with and how it ends (null: left without a choice). */
 export interface PlaceSearchSession {
@@ -152,9 +156,9 @@ export class CustomerInfoController extends Controller {
       inactiveBackground: 'transparent',
       labels: ['No', 'Yes'],
       segmentCount: 2,
-      textStyles: [null, null],
+      textStyles: [SWITCH_TEXT(), SWITCH_TEXT()],
       minWidth: typeof window === 'undefined' ? 180 : window.innerWidth / 2,
-      minHeight: 40,
+      minHeight: HelperFunctions.sizeFor([30, 40, 50, 60]),
       cornerRadius: 10,
       onToggle: (index) => this.onSameAddressTapped(index),
     });
