@@ -302,6 +302,52 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.EditCommentPaymentBinding()],
       })),
     ),
+    // The project intake: the hub and its steps.
+    lazyPage('/projectOptions', () =>
+      Promise.all([
+        import('@/presentation/pages/project-options/project-options.view'),
+        import('@/presentation/pages/project-options/project-options.binding'),
+      ]).then(([v, b]) => ({
+        view: v.ProjectOptionsView,
+        bindings: [new b.ProjectOptionsBinding()],
+      })),
+    ),
+    lazyPage('/customerInfo', () =>
+      Promise.all([
+        import('@/presentation/pages/customer-info/customer-info.view'),
+        import('@/presentation/pages/customer-info/customer-info.binding'),
+      ]).then(([v, b]) => ({
+        view: v.CustomerInfoView,
+        bindings: [new b.CustomerInfoBinding()],
+      })),
+    ),
+    lazyPage('/claimInfo', () =>
+      Promise.all([
+        import('@/presentation/pages/claim-info/claim-info.view'),
+        import('@/presentation/pages/claim-info/claim-info.binding'),
+      ]).then(([v, b]) => ({
+        view: v.ClaimInfoView,
+        bindings: [new b.ClaimInfoBinding()],
+      })),
+    ),
+    lazyPage('/uploadProject', () =>
+      Promise.all([
+        import('@/presentation/pages/upload-project/upload-project.view'),
+        import('@/presentation/pages/upload-project/upload-project.binding'),
+      ]).then(([v, b]) => ({
+        view: v.UploadProjectView,
+        bindings: [new b.UploadProjectBinding()],
+      })),
+    ),
+    lazyPage('/finalDocuments', () =>
+      Promise.all([
+        import('@/presentation/pages/final-documents/final-documents.view'),
+        import('@/presentation/pages/final-documents/final-documents.binding'),
+      ]).then(([v, b]) => ({
+        view: v.FinalDocumentsView,
+        bindings: [new b.FinalDocumentsBinding()],
+      })),
+    ),
     // The payment, project or update page, chosen from the full name (notifications and links open it).
     {
       name: '/submission/:submissionId',

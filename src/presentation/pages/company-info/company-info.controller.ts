@@ -193,7 +193,7 @@ export class CompanyInfoController extends Controller {
     await this.presentWheel({
       rows: this.getCompanyWidgets(),
       initialIndex: this.pickedCompany.index,
-      heightShare: PICKER_HEIGHT_SHARE,
+      heightFraction: PICKER_HEIGHT_SHARE,
       onSelectedItemChanged: (index) => this.setPickedCompanyAt(index),
       onBandTap: () => this.setCompanyValue(),
     });
@@ -227,7 +227,7 @@ export class CompanyInfoController extends Controller {
     await this.presentWheel({
       rows: this.getContractorWidgets(),
       initialIndex: this.pickedContractor.index,
-      heightShare: PICKER_HEIGHT_SHARE,
+      heightFraction: PICKER_HEIGHT_SHARE,
       onSelectedItemChanged: (index) => this.setPickedContractorAt(index),
       onBandTap: () => this.setContractorValue(),
     });
