@@ -16,6 +16,7 @@ import {
 import { BrowserLocation, CapacitorLocation, MemoryLocation } from './location';
 import { BrowserPermissions, CapacitorPermissions, MemoryPermissions } from './permissions';
 import { BrowserPlaces, CapacitorPlaces, MemoryPlaces } from './places';
+import { BrowserNativeHttp, CapacitorNativeHttp, MemoryNativeHttp } from './native-http';
 import { BrowserPickers, CapacitorPickers, MemoryPickers } from './pickers';
 import { BrowserPreferences, CapacitorPreferences, MemoryPreferences } from './preferences';
 import { BrowserPush, CapacitorPush, MemoryPush } from './push';
@@ -72,6 +73,7 @@ const makers: Makers = {
   fileSystem: { native: () => new CapacitorFileSystem(), browser: () => new BrowserFileSystem() },
   exif: { native: () => new CapacitorExif(), browser: () => new BrowserExif() },
   inAppBrowser: { native: () => new CapacitorInAppBrowser(), browser: () => new BrowserInAppBrowser() },
+  nativeHttp: { native: () => new CapacitorNativeHttp(), browser: () => new BrowserNativeHttp() },
 };
 
 export const PLATFORM_SERVICES = Object.keys(makers) as (keyof PlatformAdapters)[];
@@ -134,6 +136,7 @@ export interface MemoryPlatform extends PlatformAdapters {
   fileSystem: MemoryFileSystem;
   exif: MemoryExif;
   inAppBrowser: MemoryInAppBrowser;
+  nativeHttp: MemoryNativeHttp;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -162,6 +165,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     fileSystem: new MemoryFileSystem(),
     exif: new MemoryExif(),
     inAppBrowser: new MemoryInAppBrowser(),
+    nativeHttp: new MemoryNativeHttp(),
   };
 }
 
@@ -181,6 +185,7 @@ export {
   MemoryLocation,
   MemoryPermissions,
   MemoryPickers,
+  MemoryNativeHttp,
   MemoryPlaces,
   MemoryPreferences,
   MemoryPush,

@@ -29,6 +29,10 @@ import { describeError } from './masking';
 import { signOutAndShowLogin } from './sign-out';
 import { decodeJson, toTransportFailure } from './transport-failures';
 import { upload, uploadInBatches, type BatchUploadRequest, type UploadRequest } from './upload-client';
+import { nativeHttpAdapter } from './native-adapter';
+import { platform } from '@/platform';
+
+const adapter = nativeHttpAdapter(() => platform.nativeHttp);
 
 export * from './api-vocabulary';
 
@@ -49,13 +53,14 @@ export class ApiService {
   init(options: ApiServiceOptions = {}): ApiService {
     this.baseUrl = (options.baseUrl ?? API_BASE_URL).replace(/\/+$/, '');
     this.http = axios.create({
+      adapter,
       timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
       transitional: { clarifyTimeoutError: true },
       paramsSerializer: { serialize: (params) => buildQuery(params as QueryParams) },
     });
     delete this.http.defaults.headers.common['Accept'];
     this.http.interceptors.request.use((config) => this.logger.interceptRequest(config));
-    this.plainHttp = axios.create();
+    this.plainHttp = axios.create({ adapter });
     delete this.plainHttp.defaults.headers.common['Accept'];
     return this;
   }
@@ -186,7 +191,7 @@ export class ApiService {
    * body), no connection SocketException.
    */
   async direct(req: ApiRequest): Promise<unknown> {
-    const client = axios.create();
+    const client = axios.create({ adapter });
     const config = this.buildConfig(req);
     if (!this.isServiceUrl(config.url)) stripAuthorization(config.headers as HeaderSet);
     try {
