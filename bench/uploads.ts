@@ -1,9 +1,10 @@
 // Folder uploads in Chromium against the local claims service: 200 MB in 40 files through the app's
 // upload client (the folder page's "Add Files", batches of 10), compared with one plain fetch POST of
 // the same bytes. Prints the throughput ratio, the browser's peak JS heap for two upload sizes (it
-// should not grow with them), and how often the upload view's progress repaints per second.
+// should not grow with them), how often the upload view's progress repaints per second, and the
+// longest frame while a folder of 300 photos scrolls.
 //
-//   npx tsx bench/uploads.ts [--files 40] [--mb 5] [--small-mb 1]
+//   npx tsx bench/uploads.ts [--files 40] [--mb 5] [--small-mb 1] [--rounds 3] [--photos 300]
 //
 // Builds the app into dist-bench/uploads, starts the claims service and a preview server on free
 // loopback ports, and drives Debian's Chromium. Not part of the tests.
@@ -17,6 +18,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
+import { SAMPLE_FILES, type MediaRecord } from '../server/seed/files';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -28,6 +30,81 @@ const FILES = option('files', 40);
 const MB = option('mb', 5);
 const SMALL_MB = option('small-mb', 1);
 const MEDIA = '/submissions/1042/files/medias';
+const GRID_PHOTOS = option('photos', 300);
+const ROUNDS = option('rounds', 3);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** A folder of many photos for the scrolling figure (the contracts folder of the same file). */
+function seedPhotoFolder(media: MediaRecord[], count: number): void {
+  let id = Math.max(0, ...media.map((m) => m.id)) + 1;
+  const now = Date.now();
+  for (let i = 0; i < count; i++) {
+    media.push({
+      id: id++,
+      uuid: `bench-${i}-${id}`,
+      owner: { kind: 'submission', submissionId: 1042, collection: 'contracts' },
+      fileName: `grid-${i + 1}.jpg`,
+      mimeType: 'image/jpeg',
+      content: SAMPLE_FILES.photos[i % SAMPLE_FILES.photos.length],
+      uploadedBy: null,
+      createdAt: now - (count - i) * 60_000,
+      metadata: 'list',
+      gps: null,
+    });
+  }
+}
+
+/** Scrolls the folder grid to its end; the longest frame and the frames over 50 ms meanwhile. */
+async function scrollGrid(page: Page): Promise<{ longestMs: number; over50: number; frames: number }> {
+  await page.evaluate(
+    () =>
+      void (
+        window as unknown as { __appTest: { toNamed(n: string, a: unknown): Promise<unknown> } }
+      ).__appTest.toNamed('/uploadFiles', { submissionId: '1042', key: 'contracts', label: 'Grid' }),
+  );
+  await waitForRoute(page, '/uploadFiles');
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60_000 });
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-route="/uploadFiles"] [data-testid="folder-tile"]').length >= n,
+    GRID_PHOTOS,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(1500); // the tiles' entry animation
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__frames = [];
+    w.__stop = false;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const content = page.locator('[data-route="/uploadFiles"] .upload-files__content');
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const atEnd = () => content.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  while (!(await atEnd())) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__stop = true;
+    const frames = w.__frames.slice(1);
+    return {
+      longestMs: Math.max(...frames),
+      over50: frames.filter((f) => f > 50).length,
+      frames: frames.length,
+    };
+  });
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -206,6 +283,7 @@ async function main(): Promise<void> {
   const claims = createClaimsServer({ host: '127.0.0.1', port: 0, mapsPort: 0, log: false });
   // The demo user may send the whole benchmark in one pick.
   for (const user of claims.data.users) user.maxFileSize = 100_000;
+  seedPhotoFolder(claims.data.media, GRID_PHOTOS);
   const started = await claims.start();
   const outDir = 'dist-bench/uploads';
   const filesDir = join(tmpdir(), `bench-uploads-${process.pid}`);
@@ -262,27 +340,33 @@ async function main(): Promise<void> {
     ).json()) as {
       data: { access_token: string };
     };
-    console.log('plain fetch POST ...');
-    const plainMs = await plainPost(
-      page,
-      big,
-      `${started.url}${MEDIA}?collection=misc`,
-      signedIn.data.access_token,
-    );
+    // Short runs on loopback are noisy: the median of three of each, alternating.
+    const plainRuns: number[] = [];
+    const bigRuns: UploadRun[] = [];
     console.log('app upload, small files ...');
     const smallRun = await appUpload(page, cdp, small, 'photos');
-    console.log('app upload, large files ...');
-    const bigRun = await appUpload(page, cdp, big, 'misc');
+    for (let round = 1; round <= ROUNDS; round++) {
+      console.log(`round ${round} of ${ROUNDS}: plain fetch POST, then the app's upload ...`);
+      plainRuns.push(
+        await plainPost(page, big, `${started.url}${MEDIA}?collection=misc`, signedIn.data.access_token),
+      );
+      bigRuns.push(await appUpload(page, cdp, big, round % 2 === 1 ? 'misc' : 'estimates'));
+    }
+    const plainMs = median(plainRuns);
+    const bigRun = [...bigRuns].sort((a, b) => a.ms - b.ms)[Math.floor(bigRuns.length / 2)];
+    bigRun.peakHeapMb = Math.max(...bigRuns.map((r) => r.peakHeapMb - r.baseHeapMb)) + bigRun.baseHeapMb;
+    console.log(`scrolling a folder of ${GRID_PHOTOS} photos ...`);
+    const grid = await scrollGrid(page);
 
     const totalMb = (FILES * MB).toFixed(0);
     const smallMb = (FILES * SMALL_MB).toFixed(0);
     const rows: [string, string, string][] = [
       [
-        `upload of ${totalMb} MB in ${FILES} files (${bigRun.requests} requests)`,
+        `upload of ${totalMb} MB in ${FILES} files (${bigRun.requests} requests), median`,
         `${(bigRun.ms / 1000).toFixed(2)} s`,
         '',
       ],
-      [`one plain fetch POST of the same bytes`, `${(plainMs / 1000).toFixed(2)} s`, ''],
+      [`one plain fetch POST of the same bytes, median`, `${(plainMs / 1000).toFixed(2)} s`, ''],
       ['throughput, upload / plain POST', (plainMs / bigRun.ms).toFixed(2), 'goal >= 0.9'],
       [
         `peak JS heap above the start, ${smallMb} MB upload`,
@@ -295,6 +379,11 @@ async function main(): Promise<void> {
         `start ${bigRun.baseHeapMb.toFixed(1)} MB; goal: flat`,
       ],
       ['progress repaints per second', bigRun.repaintsPerSecond.toFixed(1), 'goal <= 10'],
+      [
+        `longest frame scrolling a folder of ${GRID_PHOTOS} photos`,
+        `${grid.longestMs.toFixed(0)} ms`,
+        `${grid.over50} of ${grid.frames} frames over 50 ms`,
+      ],
     ];
     console.log('');
     for (const [what, value, note] of rows) console.log(`${what.padEnd(52)} ${value.padStart(10)}  ${note}`);
