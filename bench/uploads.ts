@@ -4,7 +4,7 @@
 // should not grow with them), how often the upload view's progress repaints per second, and the
 // longest frame while a folder of 300 photos scrolls.
 //
-//   npx tsx bench/uploads.ts [--files 40] [--mb 5] [--small-mb 1] [--rounds 3] [--photos 300]
+//   npx tsx bench/uploads.ts [--files 40] [--mb 5] [--small-mb 1] [--rounds 5] [--photos 300]
 //
 // Builds the app into dist-bench/uploads, starts the claims service and a preview server on free
 // loopback ports, and drives Debian's Chromium. Not part of the tests.
@@ -31,7 +31,7 @@ const MB = option('mb', 5);
 const SMALL_MB = option('small-mb', 1);
 const MEDIA = '/submissions/1042/files/medias';
 const GRID_PHOTOS = option('photos', 300);
-const ROUNDS = option('rounds', 3);
+const ROUNDS = option('rounds', 5);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
