@@ -153,6 +153,24 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
     return { scheme, token: record?.ref ?? null, user: user?.email ?? null, state: tokens.state(record) };
   }
 
+  /** The status line, the headers and the first half of the body at once; the rest after `ms`. */
+  function writeSlowly(res: ServerResponse, reply: Reply, ms: number): void {
+    const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
+    const bytes = Buffer.from(text);
+    res.writeHead(reply.status, {
+      'Content-Type': 'raw' in reply ? reply.contentType : 'application/json; charset=utf-8',
+      'Content-Length': bytes.length,
+      'Cache-Control': 'no-store',
+    });
+    const half = Math.floor(bytes.length / 2);
+    res.write(bytes.subarray(0, half));
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!res.destroyed) res.end(bytes.subarray(half));
+    }, ms);
+    timers.add(timer);
+  }
+
   function write(res: ServerResponse, reply: Reply): void {
     if ('raw' in reply) {
       res.writeHead(reply.status, {
@@ -178,6 +196,12 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
     if (fault.kind === 'notJson')
       return { status: 200, raw: NOT_JSON_PAGE, contentType: 'text/html; charset=utf-8' };
     if (fault.kind === 'emptyBody') return { status: 200, raw: '', contentType: 'application/json' };
+    // Valid JSON whose members have kinds no endpoint expects.
+    if (fault.kind === 'wrongKinds')
+      return {
+        status: 200,
+        body: { success: true, status_code: '200', message: 7, errors: 'none', data: 'text' },
+      };
     if (fault.kind === 'refused') {
       // Answered, but not done: a 200 whose envelope says "success" false.
       return {
@@ -306,7 +330,8 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
     reply ??= await route(method, path.slice(API_BASE.length), query, req, body);
     entry.status = reply.status;
     if (res.destroyed) return;
-    write(res, reply);
+    if (fault?.kind === 'slowBody') writeSlowly(res, reply, fault.ms ?? 1000);
+    else write(res, reply);
     log(
       `[claims] ${method} ${path} ${reply.status} ${Date.now() - startedAt}ms${fault ? ` (fault ${fault.kind})` : ''}`,
     );

@@ -25,8 +25,9 @@ initialize({ mode: 'md', animated: false });
 const root = createRoot(document.getElementById('root')!);
 
 async function main(): Promise<void> {
-  // The empty root paints at once; the start-up steps run behind it in their order.
-  root.render(<MyApp />);
+  // An empty page like the splash paints at once; the start-up steps run behind it in their order,
+  // and the app's hosts mount after them, once the services they watch are registered.
+  root.render(<div className="start-placeholder" />);
   const { shutterSoundId } = await startUp();
   Nav.setRoutes(AppPages.pages, AppPages.unknownRoute, new MainBinding(), {
     loading: () => (

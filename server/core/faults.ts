@@ -9,6 +9,8 @@ export const FAULT_KINDS = [
   'status429',
   'status500',
   'emptyBody',
+  'wrongKinds',
+  'slowBody',
   'refused',
 ] as const;
 
@@ -19,7 +21,7 @@ export interface FaultSpec {
   /** Exact path or a prefix ending in "*", with or without the "/api/v1" base. */
   path: string;
   kind: FaultKind;
-  /** For "delay": the wait in milliseconds (default 1000). */
+  /** For "delay": the wait in milliseconds (default 1000); for "slowBody", the pause inside the body. */
   ms?: number;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;

@@ -274,10 +274,67 @@ export interface InAppBrowserAdapter {
 export interface PlacesAdapter {
   /** Fails when the map key cannot be read from the environment file. */
   ready(): Promise<void>;
-  /** Suggestions for the text, restricted to the US, billed to the search's session token. */
-  autocomplete(input: string, sessionToken: string): Promise<Record<string, unknown>>;
+  /**
+   * Suggestions for the text, restricted to the US, billed to the search's session token. With
+   * `bias`, the request carries its language and radius and no region (the map page's search).
+   */
+  autocomplete(
+    input: string,
+    sessionToken: string,
+    bias?: { language: string; radius: number },
+  ): Promise<Record<string, unknown>>;
   /** The details of one place; carries no session token. */
   details(placeId: string): Promise<Record<string, unknown>>;
+}
+
+/** A map position in degrees. */
+export interface MapPosition {
+  latitude: number;
+  longitude: number;
+}
+/** "normal" is the plain road map; "hybrid" satellite imagery with roads and labels. */
+export type MapKind = 'normal' | 'hybrid';
+export interface MapCamera {
+  target: MapPosition;
+  zoom: number;
+  bearing?: number;
+  tilt?: number;
+}
+/** The corners of the part of the map on screen. */
+export interface MapRegion {
+  northeast: MapPosition;
+  southwest: MapPosition;
+}
+export interface MapViewOptions {
+  camera: MapCamera;
+  mapType: MapKind;
+}
+/** What a map reports while its camera moves, as the map views of the plugins do. */
+export interface MapViewCallbacks {
+  onCameraMoveStarted(): void;
+  onCameraMove(camera: MapCamera): void;
+  /** The camera came to rest: after a gesture, after every move made from code, once after creation. */
+  onCameraIdle(): void;
+}
+/** One map drawn into an element of the page. */
+export interface MapView {
+  moveCamera(camera: MapCamera, animate: boolean): Promise<void>;
+  getZoomLevel(): Promise<number>;
+  getVisibleRegion(): Promise<MapRegion>;
+  setMapType(mapType: MapKind): Promise<void>;
+  destroy(): Promise<void>;
+}
+/** A street-view panorama drawn into an element. */
+export interface PanoramaView {
+  destroy(): void;
+}
+/**
+ * The map view and the street-view panorama. The map code loads only when the first map is made,
+ * so nothing of it is on the start-up path.
+ */
+export interface MapsAdapter {
+  create(element: HTMLElement, options: MapViewOptions, callbacks: MapViewCallbacks): Promise<MapView>;
+  showPanorama(element: HTMLElement, panoId: string, options: { bearing: number }): Promise<PanoramaView>;
 }
 
 export interface NativeHttpRequest {
@@ -324,8 +381,9 @@ export interface PlatformAdapters {
   pickers: PickerAdapter;
   cameraChannel: CameraChannelAdapter;
   places: PlacesAdapter;
+  maps: MapsAdapter;
+  nativeHttp: NativeHttpAdapter;
   fileSystem: FileSystemAdapter;
   exif: ExifAdapter;
   inAppBrowser: InAppBrowserAdapter;
-  nativeHttp: NativeHttpAdapter;
 }

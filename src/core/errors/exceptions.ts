@@ -70,3 +70,22 @@ export class JsonTypeError extends TypeError {
     return 'TypeError: ' + this.message;
   }
 }
+
+/**
+ * A batched upload that failed after some batches went through: those stay on the service, and
+ * what their replies returned travels with the failure so the page keeps it.
+ */
+export class PartialUploadException<T = unknown> extends AppException {
+  constructor(
+    message: string,
+    /** The models the successful batches returned, in order. */
+    readonly uploaded: readonly T[],
+    readonly uploadedNames: readonly string[],
+    readonly failedNames: readonly string[],
+    /** The failure of the batch that ended the upload, as the upload error mapping gave it. */
+    readonly failure: unknown,
+  ) {
+    super(message);
+    this.name = 'PartialUploadException';
+  }
+}

@@ -7,7 +7,7 @@ import {
   SocketException,
   TimeoutException,
 } from './exceptions';
-import { ServerException, getErrorsFromApi } from './server-exception';
+import { FAILURE_SENTENCES, ServerException, getErrorsFromApi } from './server-exception';
 
 function thrownBy(failure: unknown): AppException {
   try {
@@ -63,7 +63,21 @@ describe('GetServerException', () => {
       'file -> too big',
     ],
     ['a reply body that is not JSON', reply('<html>'), 'Bad response format.'],
-    ['a reply without a body', new HttpReplyException(500, undefined), 'Request failed with status 500'],
+    ['a reply without a body', new HttpReplyException(500, undefined), FAILURE_SENTENCES.failed],
+    ['a 429 reply without a body', new HttpReplyException(429, undefined), FAILURE_SENTENCES.busy],
+    ['a reply whose message is null', reply({ success: false, message: null }), FAILURE_SENTENCES.failed],
+    ['a reply whose message is empty', reply({ message: '' }), FAILURE_SENTENCES.failed],
+    [
+      'a reply of the wrong kind',
+      new JsonTypeError('Expected object under "data", found text'),
+      'Bad response format.',
+    ],
+    [
+      'a type error of the program',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      'Bad response format.',
+    ],
+    ['any other program error', new RangeError('Invalid time value'), FAILURE_SENTENCES.unexpected],
     [
       'an axios failure carrying a reply',
       {
@@ -92,8 +106,22 @@ describe('GetServerException', () => {
   it('wraps any other failure so its text form reads "Exception: " and the failure', () => {
     const inner = new AppException('Submission not found');
     expect(String(thrownBy(inner))).toBe('Exception: Exception: Submission not found');
-    expect(String(thrownBy(new JsonTypeError('bad id')))).toBe('Exception: TypeError: bad id');
     expect(String(thrownBy('plain text'))).toBe('Exception: plain text');
     expect(thrownBy(inner).payload).toBe(inner);
+  });
+});
+
+describe('ServerException.messageOf', () => {
+  it.each([
+    ['a mapped failure', new AppException('Submission not found'), 'Exception: Submission not found'],
+    ['a socket failure', new SocketException('Network Error'), 'Exception: No Internet connection.'],
+    [
+      'a parse error of an HTML page',
+      new SyntaxError("Unexpected token '<'"),
+      'Exception: Bad response format.',
+    ],
+    ['a program error', new Error('boom'), 'Exception: ' + FAILURE_SENTENCES.unexpected],
+  ])('%s', (_, failure, text) => {
+    expect(ServerException.messageOf(failure)).toBe(text);
   });
 });

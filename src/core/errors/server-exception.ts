@@ -6,6 +6,41 @@ import {
   TimeoutException,
 } from './exceptions';
 
+/** Sentences for failures that carry no message of the service's own. */
+export const FAILURE_SENTENCES = {
+  noConnection: 'No Internet connection.',
+  unreadableReply: 'Bad response format.',
+  timeout: 'Timeout occured.',
+  busy: 'The service is busy right now. Please try again in a moment.',
+  failed: 'The service could not complete the request. Please try again.',
+  unexpected: 'Something went wrong. Please try again.',
+  cancelled: 'The request was cancelled.',
+} as const;
+
+function isCancel(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { code, name } = failure as { code?: unknown; name?: unknown };
+  return code === 'ERR_CANCELED' || name === 'CanceledError' || name === 'AbortError';
+}
+
+/** What a reply without a usable "message" tells the user, by its status. */
+export function replyFailureSentence(status: number | undefined): string {
+  return status === 429 ? FAILURE_SENTENCES.busy : FAILURE_SENTENCES.failed;
+}
+
+/** A reply's "message" when it is a text worth showing, else null. */
+export function replyMessageText(body: unknown): string | null {
+  if (!isMap(body)) return null;
+  const message = body['message'];
+  if (typeof message !== 'string' || message.trim() === '') return null;
+  return message;
+}
+
+function logTechnical(failure: unknown): void {
+  const text = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+  console.log('Failure shown to the user as a sentence: ' + text);
+}
+
 /**
  * Flattens the service's "errors" value into one text: each field as "name -> " followed by
  * its texts run together, one field per line. A list (or anything that is not a map) gives "".
@@ -62,7 +97,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 function replyMessage(body: unknown, fallback: string): string {
   const decoded = decodeBody(body);
   if (!isMap(decoded)) return fallback;
-  const message = decoded['message'] == null ? '' : String(decoded['message']);
+  const message = replyMessageText(decoded) ?? '';
   if (decoded['success'] === false) {
     const errors = getErrorsFromApi(decoded['errors']);
     // An absent or empty "errors" would leave an empty bar; the reply's message says more.
@@ -74,21 +109,48 @@ function replyMessage(body: unknown, fallback: string): string {
 export const ServerException = {
   /** Turns any failure into an AppException carrying the text the user reads, and throws it. */
   GetServerException(failure: unknown): never {
-    if (failure instanceof SocketException) throw new AppException('No Internet connection.');
-    if (failure instanceof FormatException || failure instanceof SyntaxError) {
-      throw new AppException('Bad response format.');
+    if (failure instanceof SocketException) throw new AppException(FAILURE_SENTENCES.noConnection);
+    if (isCancel(failure)) throw new AppException(FAILURE_SENTENCES.cancelled);
+    // A reply that is not JSON, or JSON of the wrong kinds: the user reads a sentence, the log the detail.
+    if (
+      failure instanceof FormatException ||
+      failure instanceof SyntaxError ||
+      failure instanceof TypeError
+    ) {
+      logTechnical(failure);
+      throw new AppException(FAILURE_SENTENCES.unreadableReply);
     }
-    if (failure instanceof TimeoutException) throw new AppException('Timeout occured.');
+    if (failure instanceof TimeoutException) throw new AppException(FAILURE_SENTENCES.timeout);
     if (failure instanceof HttpReplyException) {
-      throw new AppException(replyMessage(failure.body, failure.message));
+      throw new AppException(replyMessage(failure.body, replyFailureSentence(failure.status)));
     }
     if (isAxiosLike(failure)) {
       if (failure.response) {
-        throw new AppException(replyMessage(failure.response.data, failure.message ?? ''));
+        const status = failure.response.status;
+        throw new AppException(replyMessage(failure.response.data, replyFailureSentence(status)));
       }
-      if (failure.code && SOCKET_CODES.has(failure.code)) throw new AppException('No Internet connection.');
-      if (failure.code && TIMEOUT_CODES.has(failure.code)) throw new AppException('Timeout occured.');
+      if (failure.code && SOCKET_CODES.has(failure.code))
+        throw new AppException(FAILURE_SENTENCES.noConnection);
+      if (failure.code && TIMEOUT_CODES.has(failure.code)) throw new AppException(FAILURE_SENTENCES.timeout);
     }
-    throw new AppException(failure);
+    if (failure instanceof AppException || typeof failure === 'string') throw new AppException(failure);
+    // Program errors never reach the bar as their own text.
+    logTechnical(failure);
+    throw new AppException(FAILURE_SENTENCES.unexpected);
+  },
+
+  /** The text a message bar shows for any failure (the bar removes the "Exception: " prefixes). */
+  messageOf(failure: unknown): string {
+    // Already a user message (its text form is "Exception: " and the message).
+    if (failure instanceof AppException) {
+      const inner = failure.payload;
+      if (inner instanceof Error && !(inner instanceof AppException)) return ServerException.messageOf(inner);
+      return String(failure);
+    }
+    try {
+      return ServerException.GetServerException(failure);
+    } catch (mapped) {
+      return String(mapped);
+    }
   },
 };

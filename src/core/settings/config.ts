@@ -21,3 +21,18 @@ export const APP_ID = setting('APP_ID', 'com.claims.fieldapp');
 
 /** Optional address probed for reachability; default is the claims service's origin. */
 export const REACHABILITY_URL = setting('REACHABILITY_URL', '');
+
+/**
+ * How long a request waits for the status line and headers, in milliseconds (30 s). Browser
+ * tests of builds with test hooks may shorten it for a page load with `window.__requestTimeoutMs`,
+ * so a service that never answers is seen in seconds.
+ */
+export function requestTimeoutMs(): number {
+  const built = Number(setting('REQUEST_TIMEOUT_MS', '30000'));
+  const testHooks = env.VITE_TEST_HOOKS === '1';
+  if (testHooks && typeof window !== 'undefined') {
+    const forTests = Number((window as unknown as { __requestTimeoutMs?: unknown }).__requestTimeoutMs);
+    if (Number.isFinite(forTests) && forTests > 0) return forTests;
+  }
+  return Number.isFinite(built) && built > 0 ? built : 30_000;
+}

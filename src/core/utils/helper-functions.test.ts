@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException } from '@/core/errors/exceptions';
+import { AppException, HttpReplyException } from '@/core/errors/exceptions';
 import { globals } from '@/core/settings/globals';
 import { Nav } from '@/core/framework';
 import {
@@ -164,7 +164,6 @@ describe('downloads', () => {
   let base: string;
   beforeAll(async () => {
     server = createServer((req, res) => {
-      // The status is not looked at: whatever body comes is saved.
       res.statusCode = req.url?.includes('missing') ? 404 : 200;
       res.end('%PDF-' + req.url);
     });
@@ -184,12 +183,8 @@ describe('downloads', () => {
     expect(file.name).toBe('....secretplan.pdf');
   });
 
-  it('createFileOfPdfUrl saves the body of a reply with a failing status', async () => {
-    const file = await HelperFunctions.createFileOfPdfUrl(`${base}/missing.pdf`);
-    expect(await file.text()).toBe('%PDF-/missing.pdf');
-  });
-
   it.each([
+    ['a reply with a failing status', () => `${base}/missing.pdf`],
     ['a URL ending in "/"', () => `${base}/docs/`],
     ['a malformed URL', () => 'not a url'],
     ['a name without a usable character', () => `${base}/docs/%3F%3F`],
@@ -204,6 +199,12 @@ describe('downloads', () => {
     const file = await HelperFunctions.urlToFile(`${base}/image`, 'jpg');
     expect(file.name).toMatch(/^\d{1,2}\.jpg$/);
     expect(await file.text()).toBe('%PDF-/image');
+  });
+
+  it('urlToFile never saves the body of a reply with a failing status', async () => {
+    const failure = await HelperFunctions.urlToFile(`${base}/missing.jpg`, 'jpg').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpReplyException);
+    expect((failure as HttpReplyException).status).toBe(404);
   });
 
   it('urlToFile passes failures on unchanged', async () => {

@@ -1,8 +1,10 @@
 import axios from 'axios';
 import type { CSSProperties } from 'react';
-import { AppException } from '@/core/errors/exceptions';
+import { AppException, HttpReplyException } from '@/core/errors/exceptions';
 import { getErrorsFromApi } from '@/core/errors/server-exception';
+import { requestTimeoutMs } from '@/core/settings/config';
 import { globals } from '@/core/settings/globals';
+import { headerTimedConfig } from '@/data/datasource/remote/api_service/header-timeout';
 import { platform } from '@/platform';
 import type { Position } from '@/platform/types';
 import { ShowMessage } from './show-message';
@@ -60,12 +62,18 @@ export function safeFileName(name: string): string {
   return cleaned === '.' || cleaned === '..' ? '' : cleaned;
 }
 
-/** A fresh client without interceptors; the reply's status is not looked at. */
+/**
+ * A fresh client without interceptors, timed up to the headers. Only a 2xx body is a file: an
+ * error page saved as the file would replace the real one without a word.
+ */
 async function plainGet(url: string): Promise<ArrayBuffer> {
-  const reply = await axios.create().get<ArrayBuffer>(url, {
+  const reply = await axios.create(headerTimedConfig(requestTimeoutMs)).get<ArrayBuffer>(url, {
     responseType: 'arraybuffer',
     validateStatus: () => true,
   });
+  if (reply.status < 200 || reply.status > 299) {
+    throw new HttpReplyException(reply.status, undefined, 'Download failed with status ' + reply.status);
+  }
   return reply.data;
 }
 

@@ -1,5 +1,10 @@
 import type { CustomerFile } from '@/domain/entities';
-import { textFormOf, type JsonMap } from '@/domain/json/json-reader';
+import type { JsonMap } from '@/domain/json/json-reader';
+
+/** A ZIP code as text; an absent one is empty, never "null". */
+function zipText(zip: number | string | null | undefined): string {
+  return zip === null || zip === undefined ? '' : String(zip);
+}
 
 /**
  * The customer and claim map that the intake's save sends as JSON. The ZIP codes go as texts
@@ -19,12 +24,12 @@ export function customerRequestBody(customer: CustomerFile): JsonMap {
     address_ext_2: customer.addressExt2,
     city_ext: customer.cityExt,
     state: customer.stateCode,
-    zip_ext: textFormOf(customer.zipExt),
+    zip_ext: zipText(customer.zipExt),
     mailing_addr: {
       address_line_1: customer.mailingAddressLine1,
       address_line_2: customer.mailingAddressLine2,
       state: customer.mailingStateCode,
-      zip: textFormOf(customer.mailingZip),
+      zip: zipText(customer.mailingZip),
       city: customer.mailingCity,
     },
     email: customer.email,

@@ -25,6 +25,15 @@ export class BrowserShare implements ShareAdapter {
     this.shared.push({ ...opts, files: opts.files ? [...opts.files] : undefined });
     const nav = globalThis.navigator;
     if (!nav?.share) {
+      // Without a sheet the text goes to the clipboard, so it can still be pasted somewhere.
+      const text = opts.text ?? opts.url;
+      if (text && nav?.clipboard?.writeText) {
+        await nav.clipboard.writeText(text).catch((error: unknown) => {
+          console.log(`share: copying failed: ${String(error)}`);
+        });
+        console.log('share: this browser has no share sheet; the text was copied');
+        return;
+      }
       console.log('share: this browser has no share sheet; request kept');
       return;
     }

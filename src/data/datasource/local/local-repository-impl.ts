@@ -5,6 +5,7 @@ import type { LocalRepositoryInterface, TextMap } from '@/domain/repository';
 import { platform, type PreferencesAdapter, type SecureStoreAdapter } from '@/platform';
 import {
   ApiService,
+  currentSession,
   decodeJson,
   readRenewedToken,
   startSignOut,
@@ -259,12 +260,16 @@ export class LocalRepositoryImpl implements LocalRepositoryInterface {
 
   /** Renews the token at once (before an upload); a refusal starts the sign-out and returns. */
   async callRefreshTokenAPI(): Promise<void> {
+    const session = currentSession();
     const token = await this.getToken();
     console.log('Calling callRefreshTokenAPI() function.');
     const api = Get.find(ApiService);
     const reply = await api.renewToken(token);
     if (reply.status === 200) {
-      await storeRenewedToken(this, readRenewedToken(decodeJson(reply.text)), { restartLifetime: true });
+      await storeRenewedToken(this, readRenewedToken(decodeJson(reply.text)), {
+        restartLifetime: true,
+        session,
+      });
       return;
     }
     console.log('Retry Token Failed here.');

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FormatException, HttpReplyException } from '@/core/errors/exceptions';
-import { ServerException } from '@/core/errors/server-exception';
+import { FormatException, HttpReplyException, PartialUploadException } from '@/core/errors/exceptions';
 import { Get } from '@/core/framework';
 import { globals, uploadValues } from '@/core/settings/globals';
 import { FilesAgainstSubmission, FilesAgainstSubmissionForIndividualFolders } from '@/domain/entities';
@@ -94,7 +93,7 @@ describe('reads', () => {
   it('a "data" of the wrong kind fails through the error mapping', async () => {
     f.t.server.router.get('/submissions/odd/files/medias', () => ok('not a list'));
     await expect(repo().fetchFilesAgainstSubmissionForIndividualFolders('odd', 'photos')).rejects.toSatisfy(
-      (e) => String(e).startsWith('Exception: TypeError: Expected list under "data"'),
+      (e) => String(e) === 'Exception: Bad response format.',
     );
   });
 });
@@ -149,11 +148,14 @@ describe('upload', () => {
         () => null,
         (e: unknown) => e,
       );
-    // The pass-through form: the upload client's failure with the service's reply.
-    expect(failure).toBeInstanceOf(HttpReplyException);
-    expect((failure as HttpReplyException).status).toBe(422);
-    expect(() => ServerException.GetServerException(failure)).toThrow(
-      /^files\.3 -> The files\.3 must be a file of type: /,
+    // What the first batch returned is kept; the pass-through form keeps the client's failure with the reply.
+    expect(failure).toBeInstanceOf(PartialUploadException);
+    const partial = failure as PartialUploadException;
+    expect(partial.uploaded).toHaveLength(10);
+    expect(partial.failure).toBeInstanceOf(HttpReplyException);
+    expect((partial.failure as HttpReplyException).status).toBe(422);
+    expect(String(partial)).toMatch(
+      /^Exception: 10 of 25 files were uploaded \(photo-1\.jpg, .*\); these were not: photo-11\.jpg, .*\. files\.3 -> The files\.3 must be a file of type: /,
     );
     expect(f.t.server.journal.entries({ method: 'POST' })).toHaveLength(2);
     expect(photosOf1042().length).toBe(before + 10);

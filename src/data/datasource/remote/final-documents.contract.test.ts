@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException } from '@/core/errors/exceptions';
+import { AppException, PartialUploadException } from '@/core/errors/exceptions';
 import { Get } from '@/core/framework';
 import { globals, uploadValues } from '@/core/settings/globals';
 import { TradeEstimateMedia, TradeMediaInfoUploadEstimate } from '@/domain/entities';
@@ -135,8 +135,10 @@ describe('refusals and fallbacks', () => {
     ).toBe(true);
   });
 
-  it('the estimate of an unknown project is none, without a failure', async () => {
-    expect(await repo().fetchUploadEstimates('999999')).toBeNull();
+  it("the estimate of an unknown project fails with the reply's message", async () => {
+    await expect(repo().fetchUploadEstimates('999999')).rejects.toSatisfy((e) =>
+      String(e).startsWith(twice('')),
+    );
     expect(lastEntry().status).toBe(404);
   });
 
@@ -153,8 +155,8 @@ describe('refusals and fallbacks', () => {
 
   it('a cam-link answer that is not an object fails', async () => {
     f.t.server.router.post('/project/stub/camlink', () => ({ status: 200, body: ['saved'] }));
-    await expect(repo().setCamLinkForFinalDocuments('stub', 'https://a.example.com')).rejects.toSatisfy((e) =>
-      String(e).startsWith('Exception: TypeError: Expected object'),
+    await expect(repo().setCamLinkForFinalDocuments('stub', 'https://a.example.com')).rejects.toSatisfy(
+      (e) => String(e) === 'Exception: Bad response format.',
     );
   });
 });
@@ -189,11 +191,16 @@ describe('final documents upload', () => {
     );
   });
 
-  it("a refused batch ends the call with the upload client's own message", async () => {
+  it('a refused second batch ends the call and keeps what the first returned', async () => {
     const names = [...paths(10), '/cache/virus.exe'];
     await expect(
       f.api.postMediasForFinalDocuments(await f.local.getToken(), '5042', names, 'misc'),
-    ).rejects.toSatisfy((e) => e instanceof AppException && /422/.test(e.message));
+    ).rejects.toSatisfy(
+      (e) =>
+        e instanceof PartialUploadException &&
+        e.uploaded.length === 10 &&
+        /^10 of 11 files were uploaded .*these were not: virus\.exe\. /.test(e.message),
+    );
     expect(f.t.server.journal.entries({ method: 'POST' })).toHaveLength(2);
     expect(uploadValues.percentage).toBe(0);
   });

@@ -163,8 +163,8 @@ describe('lists from the service', () => {
 
   it('a status element that is not a text fails', async () => {
     await answerWith(200, ok(['Pending', 7]).body);
-    await expect(statuses().fetchStatus()).rejects.toSatisfy((e) =>
-      String(e).includes('Expected text under "data[1]"'),
+    await expect(statuses().fetchStatus()).rejects.toSatisfy(
+      (e) => String(e) === 'Exception: Bad response format.',
     );
   });
 

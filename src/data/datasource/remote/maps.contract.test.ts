@@ -104,8 +104,8 @@ describe('map web services', () => {
       (e) => String(e) === 'Exception: Bad response format.',
     );
     await mapHostAnswering(200, ['OK']);
-    await expect(repo().fetchGeoCodingInfo('Dallas, TX')).rejects.toSatisfy((e) =>
-      String(e).startsWith('Exception: TypeError: Expected object'),
+    await expect(repo().fetchGeoCodingInfo('Dallas, TX')).rejects.toSatisfy(
+      (e) => String(e) === 'Exception: Bad response format.',
     );
   });
 

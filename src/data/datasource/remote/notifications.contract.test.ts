@@ -146,17 +146,17 @@ describe('requests and results', () => {
 describe('refusals and fallbacks', () => {
   it.each([
     {
-      name: 'a refused list is an empty list',
+      name: 'a refused list',
       fault: { path: '/notifications', kind: 'status500' as const },
       run: () => activities().fetchActivities('today', '1'),
-      result: [],
+      error: 'Exception: Exception: Server Error',
     },
-  ])('$name', async ({ fault, run, result }) => {
-    f.t.server.faults.add(fault);
-    expect(await run()).toEqual(result);
-  });
-
-  it.each([
+    {
+      name: 'a throttled list',
+      fault: { path: '/notifications', kind: 'status429' as const },
+      run: () => activities().fetchActivities('unread', '1'),
+      error: 'Exception: Exception: Too Many Attempts.',
+    },
     {
       name: 'a list that is not JSON',
       fault: { path: '/notifications', kind: 'notJson' as const },

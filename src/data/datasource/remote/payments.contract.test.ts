@@ -138,19 +138,18 @@ describe('reads and the deletes', () => {
 
   it.each([
     {
-      name: 'a refused payments list is an empty list',
+      name: 'a refused payments list fails',
       fault: { path: '/project/5042/payments', kind: 'status500' as const },
       run: () => repo().fetchAllPaymentsForAProject('5042', '1'),
-      result: [],
     },
     {
-      name: 'an unknown payment is an empty map',
+      name: 'an unknown payment fails',
       run: () => repo().fetchRepliesForPayment('5042', '424242'),
-      result: {},
     },
-  ])('fallback: $name', async ({ fault, run, result }) => {
+  ])('refusal: $name', async ({ fault, run }) => {
     if (fault) f.t.server.faults.add(fault);
-    expect(await run()).toEqual(result);
+    // A refused read is a failure the page shows, never an empty value.
+    await expect(run()).rejects.toSatisfy((e) => /^Exception: Exception: \S/.test(String(e)));
   });
 
   it.each([
@@ -322,10 +321,10 @@ describe('multipart posts', () => {
     ['a new payment', () => repo().addPaymentForProject('5042', '', 'x', null, [])],
     ['an edited payment', () => repo().editPaymentForProject('5042', '8101', '', 'x', null, [], [])],
     ['an edited comment', () => repo().editCommentForPayment('5042', '8101', '8201', '', [], [])],
-  ])('a 422 to %s fails with the upload client own description', async (_name, run) => {
+  ])('a 422 to %s fails with the field errors of the reply', async (_name, run) => {
     const error = await failureOf(run);
     expect(error).toBeInstanceOf(AppException);
-    expect(shown(error)).toBe('Request failed with status 422');
+    expect(shown(error)).toMatch(/^\w+ -> The \w+ field is required\./);
   });
 
   it.each([

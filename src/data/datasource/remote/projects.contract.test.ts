@@ -330,27 +330,18 @@ describe('refusals and fallbacks', () => {
   });
 
   it.each([
-    [
-      'fetchIncompleteProjects',
-      '/project/incompletes',
-      () => projects().fetchIncompleteProjects({}, '1'),
-      null,
-    ],
-    ['fetchProjectInfo', '/project/5042', () => projects().fetchProjectInfo('5042'), null],
-    ['getStructureTypes', '/resource/structuretypes', () => projects().getStructureTypes(), []],
+    ['fetchIncompleteProjects', '/project/incompletes', () => projects().fetchIncompleteProjects({}, '1')],
+    ['fetchProjectInfo', '/project/5042', () => projects().fetchProjectInfo('5042')],
+    ['getStructureTypes', '/resource/structuretypes', () => projects().getStructureTypes()],
     [
       'fetchTimelineLogsForASubmission',
       '/submissions/1042/claim-logs/',
       () => submissions().fetchTimelineLogsForASubmission('1042', '1'),
-      [],
     ],
-  ] as const)(
-    '%s answers its fallback for a refusal with a JSON body',
-    async (_name, path, run, fallback) => {
-      f.t.server.faults.add({ path, kind: 'status500' });
-      expect(await run()).toEqual(fallback);
-    },
-  );
+  ] as const)('%s fails with the message of a refusal with a JSON body', async (_name, path, run) => {
+    f.t.server.faults.add({ path, kind: 'status500' });
+    await expect(run()).rejects.toSatisfy((e) => String(e) === twice('Server Error'));
+  });
 
   it('the structure types of an empty map are an empty list', async () => {
     f.t.server.data.lookups.structureTypes.length = 0;

@@ -259,7 +259,9 @@ describe('requests and results', () => {
   });
 
   it('structure ids, trade types and sections reach the path as single segments', async () => {
-    await values().fetchTradeMedias(30021, 'roofing/../x', 'a b');
+    await values()
+      .fetchTradeMedias(30021, 'roofing/../x', 'a b')
+      .catch(() => []);
     expect(last().path).toBe('/api/v1/structure/30021/trades/roofing%2F..%2Fx/a%20b/medias');
   });
 });
@@ -299,7 +301,6 @@ describe('refusals and fallbacks', () => {
     {
       name: 'structures of an unknown project',
       run: () => structures().fetchStructures('999999'),
-      result: [],
     },
     {
       name: 'trades of another company structure',
@@ -309,27 +310,24 @@ describe('refusals and fallbacks', () => {
         )!;
         return trades().fetchAllTrades(other.scope.structures[0].id);
       },
-      result: [],
     },
     {
       name: 'chosen trades refused',
       fault: { path: '/structure/30021/trades', kind: 'status500' as const },
       run: () => trades().fetchStructureTrades(30021),
-      result: [],
     },
     {
       name: 'options of an unknown trade',
       run: () => options().fetchTradeOptions(30021, 'no-such-trade'),
-      result: [],
     },
     {
       name: 'photos of an unknown structure',
       run: () => values().fetchTradeMedias(999999, 'roofing', 'shingles'),
-      result: [],
     },
-  ])('fallback: $name', async ({ fault, run, result }) => {
+  ])('refusal: $name', async ({ fault, run }) => {
     if (fault) f.t.server.faults.add(fault);
-    expect(await run()).toEqual(result);
+    // A refused read is a failure the page shows, never an empty value.
+    await expect(run()).rejects.toSatisfy((e) => /^Exception: Exception: \S/.test(String(e)));
   });
 
   it.each([
@@ -412,7 +410,7 @@ describe('refusals and fallbacks', () => {
           body: { success: true, data: [1] },
         }),
       run: () => values().fetchTradeData(1, 'roofing'),
-      error: expect.stringMatching(/^Exception: TypeError: Expected object under "data", found list/),
+      error: 'Exception: Bad response format.',
     },
     {
       name: 'answers refused with field errors: the message, then each field texts without brackets',

@@ -153,24 +153,22 @@ describe('reads and the delete', () => {
 
   it.each([
     {
-      name: 'a refused updates list is an empty list',
+      name: 'a refused updates list fails',
       fault: { path: '/submissions/1042/feeds/', kind: 'status500' as const },
       run: () => repo().fetchAllUpdatesForASubmission('1042', '1'),
-      result: [],
     },
     {
-      name: 'an unknown file has no updates',
+      name: 'the updates of an unknown file',
       run: () => repo().fetchAllUpdatesForASubmission('999999', '1'),
-      result: [],
     },
     {
-      name: 'a refused update is an empty map',
+      name: 'a refused update fails',
       run: () => repo().fetchRepliesForUpdate('1042', '424242'),
-      result: {},
     },
-  ])('fallback: $name', async ({ fault, run, result }) => {
+  ])('refusal: $name', async ({ fault, run }) => {
     if (fault) f.t.server.faults.add(fault);
-    expect(await run()).toEqual(result);
+    // A refused read is a failure the page shows, never an empty value.
+    await expect(run()).rejects.toSatisfy((e) => /^Exception: Exception: \S/.test(String(e)));
   });
 
   it.each([
@@ -225,7 +223,9 @@ describe('reads and the delete', () => {
   });
 
   it('ids reach the path as one encoded segment each', async () => {
-    await repo().fetchRepliesForUpdate('1042', '7101/../7102');
+    await repo()
+      .fetchRepliesForUpdate('1042', '7101/../7102')
+      .catch(() => ({}));
     expect(last().path).toBe('/api/v1/submissions/1042/feeds/7101%2F..%2F7102');
   });
 });
@@ -418,11 +418,11 @@ describe('editing an update', () => {
       shown: 'Locked.',
     },
     {
-      name: 'refused with a status: the upload client own description',
+      name: 'refused with a status: the field errors of the reply',
       setup: () => {},
       feed: '7101',
       body: '',
-      shown: 'Request failed with status 422',
+      shown: 'body -> The body field is required.',
     },
     {
       name: 'a reply that is not JSON',

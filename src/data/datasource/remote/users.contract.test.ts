@@ -379,7 +379,7 @@ describe('refusals and fallbacks', () => {
           body: { success: false, message: 5 },
         })),
       run: () => repo().resetPasswordForInternalUser('77', {}),
-      error: expect.stringMatching(/^Exception: TypeError: Expected text under "message"/),
+      error: 'Exception: Bad response format.',
     },
   ])('$name', async ({ route, run, error }) => {
     route();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException, FormatException, SocketException, TimeoutException } from '@/core/errors/exceptions';
+import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { Get, Nav } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { MemoryLocalRepository, MemoryLoginRepository } from '../login/sign-in-test-doubles';
@@ -117,7 +118,7 @@ describe('SplashController.validateSession', () => {
       'an unreadable token store',
       'store',
       new Error('The credential store needs a secure context (https or localhost).'),
-      'Error: The credential store needs a secure context (https or localhost).',
+      FAILURE_SENTENCES.unexpected,
     ],
   ])('%s shows its user message, not a blank page', async (_case, where, failure, message) => {
     local.token = 'token-1';

@@ -1,6 +1,8 @@
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormatException, SocketException } from '@/core/errors/exceptions';
+import { FAILURE_SENTENCES, ServerException } from '@/core/errors/server-exception';
+import { envelopeOf } from '@/data/models/server-envelope';
 import { startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
 import { startTestServer } from '../../../../../server/testing';
 import { errorsMessage, type FailureKind, type HttpMethod } from './api-service';
@@ -177,8 +179,12 @@ describe('success tests and failure kinds', () => {
     expect(result).toBe(passes ? 'result' : 'fallback');
   });
 
-  it('errorsFailure needs a text message when there are no field errors', () => {
-    expect(() => errorsMessage({ errors: ['x'] })).toThrow(/message/);
+  it.each([
+    ['no message', { errors: ['x'] }, 500, FAILURE_SENTENCES.failed + '\nx'],
+    ['a null message', { message: null, errors: [] }, 429, FAILURE_SENTENCES.busy],
+    ['a message that is not a text', { message: 5 }, 422, FAILURE_SENTENCES.failed],
+  ])('errorsFailure with %s gives a sentence, never "null"', (_n, body, status, text) => {
+    expect(errorsMessage(body, status)).toBe(text);
   });
 });
 
@@ -242,3 +248,39 @@ const okHandling = {
   failure: 'messageFailure' as const,
   result: (body: unknown) => (body as { data: unknown }).data,
 };
+
+describe('the time-out covers the wait for the status line and headers only', () => {
+  beforeEach(async () => {
+    f = await startServiceFixture({ timeoutMs: 250 });
+  });
+
+  const clients = {
+    intercepted: () => f.api.call({ method: 'GET', path: '/test/echo' }, okHandling),
+    direct: () => f.api.direct({ method: 'GET', path: '/test/echo' }).then((body) => envelopeOf(body).data),
+    plain: () => f.api.renewToken('some-token').then((reply) => reply.status),
+  };
+  const paths = { intercepted: '/test/echo', direct: '/test/echo', plain: '/auth/refresh' };
+
+  it.each(Object.keys(clients) as (keyof typeof clients)[])(
+    'a reply on the %s client whose body arrives slowly is read whole',
+    async (client) => {
+      f.t.server.faults.add({ path: paths[client], kind: 'slowBody', ms: 800 });
+      const outcome = await clients[client]();
+      expect(outcome).toEqual(client === 'plain' ? 401 : { method: 'GET' });
+      expect(f.t.server.journal.entries({ path: paths[client] })).toHaveLength(1);
+    },
+  );
+
+  it.each(Object.keys(clients) as (keyof typeof clients)[])(
+    'a service that never answers the %s client ends in a time-out',
+    async (client) => {
+      f.t.server.faults.add({ path: paths[client], kind: 'hang' });
+      const failure = await clients[client]().then(
+        () => null,
+        (error: unknown) => error,
+      );
+      const text = client === 'intercepted' ? String(failure) : ServerException.messageOf(failure);
+      expect(text).toBe('Exception: Timeout occured.');
+    },
+  );
+});

@@ -1,12 +1,13 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { ServerException } from '@/core/errors/server-exception';
-import { API_BASE_URL } from '@/core/settings/config';
+import { API_BASE_URL, requestTimeoutMs } from '@/core/settings/config';
 import {
   buildQuery,
   encodeBody,
   failureException,
   formBody,
   isFallback,
+  isSuccessStatus,
   jsonBody,
   multipartBody,
   passesTest,
@@ -21,8 +22,8 @@ import {
   type ReplyHandling,
   type RequestBody,
   appendQuery,
-  REQUEST_TIMEOUT_MS,
 } from './api-vocabulary';
+import { headerTimedConfig } from './header-timeout';
 import { ExpiredTokenRetryPolicy } from './expired-token-retry-policy';
 import { LoggerInterceptor } from './logger-interceptor';
 import { describeError } from './masking';
@@ -36,6 +37,13 @@ const adapter = nativeHttpAdapter(() => platform.nativeHttp);
 
 export * from './api-vocabulary';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** See ApiRequest.renew. */
+    renew?: boolean;
+  }
+}
+
 /**
  * The one client of the claims service. Endpoint methods are added by the modules of
  * ./endpoints (module augmentation plus Object.assign on the prototype); import ApiService
@@ -45,22 +53,25 @@ export class ApiService {
   baseUrl = API_BASE_URL;
   /** The intercepted client: request log and renewal, 30 s time-out, the retry policy. */
   http!: AxiosInstance;
-  /** The plain client: no interceptor, time-out or retry; token renewal only. */
+  /** The plain client: no interceptor or retry; token renewal only. Timed like every client. */
   plainHttp!: AxiosInstance;
+  /** The wait for the status line and headers, for every client (a service may never answer). */
+  timeoutMs = 30_000;
   readonly logger = new LoggerInterceptor(this);
   readonly retryPolicy = new ExpiredTokenRetryPolicy(this);
 
   init(options: ApiServiceOptions = {}): ApiService {
     this.baseUrl = (options.baseUrl ?? API_BASE_URL).replace(/\/+$/, '');
-    this.http = axios.create({
-      adapter,
-      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-      transitional: { clarifyTimeoutError: true },
-      paramsSerializer: { serialize: (params) => buildQuery(params as QueryParams) },
-    });
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs();
+    this.http = axios.create(
+      headerTimedConfig(() => this.timeoutMs, {
+        adapter,
+        paramsSerializer: { serialize: (params) => buildQuery(params as QueryParams) },
+      }),
+    );
     delete this.http.defaults.headers.common['Accept'];
     this.http.interceptors.request.use((config) => this.logger.interceptRequest(config));
-    this.plainHttp = axios.create({ adapter });
+    this.plainHttp = axios.create(headerTimedConfig(() => this.timeoutMs, { adapter }));
     delete this.plainHttp.defaults.headers.common['Accept'];
     return this;
   }
@@ -175,7 +186,11 @@ export class ApiService {
       const reply = await this.request(req);
       const body = reply.data;
       if (passesTest(handling.success, reply.status, body)) return handling.result(body, reply);
-      if (isFallback(handling.failure)) return handling.failure.fallback;
+      if (isFallback(handling.failure)) {
+        // A page cannot tell an empty value from "no data": a failed reply is a failure.
+        if (isSuccessStatus(reply.status)) return handling.failure.fallback;
+        throw failureException('messageFailure', reply.status, body);
+      }
       throw failureException(handling.failure, reply.status, body);
     } catch (error) {
       if (handling.logFailure) console.log('Request failed: ' + describeError(error));
@@ -186,12 +201,13 @@ export class ApiService {
   /* ----- the direct client ----- */
 
   /**
-   * One call on a fresh client with default options and no interceptor, time-out or retry.
+   * One call on a fresh client with default options and no interceptor or retry, timed like
+   * every client.
    * Returns the decoded body of a 2xx reply; a failed reply becomes HttpReplyException(status,
    * body), no connection SocketException.
    */
   async direct(req: ApiRequest): Promise<unknown> {
-    const client = axios.create({ adapter });
+    const client = axios.create(headerTimedConfig(() => this.timeoutMs, { adapter }));
     const config = this.buildConfig(req);
     if (!this.isServiceUrl(config.url)) stripAuthorization(config.headers as HeaderSet);
     try {
@@ -250,6 +266,7 @@ export class ApiService {
       headers,
       data,
       signal: req.signal,
+      renew: req.renew,
       responseType: 'text',
       // The raw text: the retry policy and the endpoints decide how to read it.
       transformResponse: [(body: unknown) => body],

@@ -1,5 +1,5 @@
-import { AppException, JsonTypeError } from '@/core/errors/exceptions';
-import { getErrorsFromApi } from '@/core/errors/server-exception';
+import { AppException } from '@/core/errors/exceptions';
+import { getErrorsFromApi, replyFailureSentence, replyMessageText } from '@/core/errors/server-exception';
 import { textFormOf } from '@/domain/json/json-reader';
 import { envelopeOf } from '@/data/models/server-envelope';
 
@@ -35,6 +35,11 @@ export interface ApiRequest {
   headers?: HeaderSet;
   body?: RequestBody;
   signal?: AbortSignal;
+  /**
+   * False for a request that must go out with the token it was given: no renewal before it and
+   * no other token written into it (the sign-out request revokes exactly that token).
+   */
+  renew?: boolean;
 }
 
 /** A reply of the intercepted client: its body is known to be JSON. */
@@ -186,21 +191,23 @@ export function passesTest(test: SuccessTest, status: number, body: unknown): bo
   }
 }
 
-function messageText(body: unknown): string {
-  return textFormOf(envelopeOf(body).message);
+/** The reply's "message"; a reply without one gets a sentence, never the text "null". */
+function messageText(body: unknown, status: number): string {
+  return replyMessageText(envelopeOf(body)) ?? replyFailureSentence(status);
 }
 
 /** The exception a reply that failed its test becomes. */
 export function failureException(kind: FailureKind, status: number, body: unknown): AppException {
   switch (kind) {
     case 'messageFailure':
-      return new AppException(messageText(body));
-    case 'throttledMessageFailure':
-      return new AppException(
-        status === 429 ? messageText(body) + ' - Please try after some time.' : messageText(body),
-      );
+      return new AppException(messageText(body, status));
+    case 'throttledMessageFailure': {
+      const message = replyMessageText(envelopeOf(body));
+      if (message === null) return new AppException(replyFailureSentence(status));
+      return new AppException(status === 429 ? message + ' - Please try after some time.' : message);
+    }
     case 'errorsFailure':
-      return new AppException(errorsMessage(body));
+      return new AppException(errorsMessage(body, status));
   }
 }
 
@@ -208,19 +215,19 @@ export function failureException(kind: FailureKind, status: number, body: unknow
  * The message, with a list of errors appended line by line; a map of field errors replaces it.
  * Absent or empty errors keep the message, so the bar is never empty for want of them.
  */
-export function errorsMessage(body: unknown): string {
+export function errorsMessage(body: unknown, status?: number): string {
   const map = envelopeOf(body);
   const errors = map.errors;
   if (isMap(errors) && Object.keys(errors).length > 0) return getErrorsFromApi(errors);
-  const message = map.message;
-  if (typeof message !== 'string') {
-    throw new JsonTypeError(
-      `Expected a text under "message", found ${message === undefined ? 'nothing' : typeof message}`,
-    );
-  }
+  const message = replyMessageText(map) ?? replyFailureSentence(status);
   if (Array.isArray(errors))
     return errors.reduce<string>((text, item) => text + '\n' + textFormOf(item), message);
   return message;
+}
+
+/** A status outside 2xx is a failure even where a 2xx reply that fails the test has a fallback. */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
 }
 
 export function isFallback<F>(failure: FailureKind | Fallback<F>): failure is Fallback<F> {

@@ -8,7 +8,8 @@ import type { ApiService } from './api-service';
 import type { ApiReply } from './api-vocabulary';
 import { describeError, maskText, maskUrl } from './masking';
 import { startSignOut } from './sign-out';
-import { readRenewedToken } from './token-renewal';
+import { currentSession } from './sign-out';
+import { readRenewedToken, storeRenewedToken } from './token-renewal';
 import { decodeJson, isTimeoutError } from './transport-failures';
 import { envelopeOf } from '@/data/models/server-envelope';
 
@@ -36,6 +37,7 @@ export class ExpiredTokenRetryPolicy {
 
       console.log('From shouldAttemptRetryOnResponse() function : Calling getToken() function');
       const local = Get.find(LocalRepositoryInterface);
+      const session = currentSession();
       globals.currentAccessToken = (await local.getToken()) ?? undefined;
       const renewal = await this.api.renewToken(globals.currentAccessToken);
       if (renewal.status !== 200) {
@@ -52,11 +54,9 @@ export class ExpiredTokenRetryPolicy {
         return false;
       }
       const renewed = readRenewedToken(JSON.parse(renewal.text));
-      globals.currentAccessToken = renewed.accessToken;
       console.log('From shouldAttemptRetryOnResponse() function : Calling saveToken() function');
-      // After a 401 the login time and lifetime stay as they were.
-      await local.saveToken(renewed.accessToken);
-      return true;
+      // After a 401 the login time and lifetime stay as they were; after a sign-out nothing is sent again.
+      return storeRenewedToken(local, renewed, { restartLifetime: false, session });
     } catch (error) {
       EasyLoading.dismiss();
       const text = String(error);

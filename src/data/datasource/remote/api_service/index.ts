@@ -6,7 +6,14 @@ import './endpoints';
 export * from './api-service';
 export { DEBUG_INFO_TITLE, LoggerInterceptor } from './logger-interceptor';
 export { ExpiredTokenRetryPolicy, SIGN_OUT_NOTICE_MS } from './expired-token-retry-policy';
-export { findLoginRepository, signOutAndShowLogin, startSignOut } from './sign-out';
+export {
+  beginSignOut,
+  currentSession,
+  findLoginRepository,
+  isSessionCurrent,
+  signOutAndShowLogin,
+  startSignOut,
+} from './sign-out';
 export * from './upload-client';
 export * from './masking';
 export * from './token-renewal';

@@ -4,13 +4,14 @@ import { LocalRepositoryInterface } from '@/domain/repository';
 import type { ApiService } from './api-service';
 import { formBody } from './api-vocabulary';
 import { describeError, maskBody, maskFormData } from './masking';
-import { startSignOut } from './sign-out';
+import { currentSession, startSignOut } from './sign-out';
 import { readRenewedToken, storeRenewedToken } from './token-renewal';
 
 /** The renewal such an upload makes after a 401; any failure of it signs the user out. */
 export async function renewAfterUpload401(api: ApiService, what: string): Promise<void> {
   try {
     const local = Get.find(LocalRepositoryInterface);
+    const session = currentSession();
     const token = await local.getToken();
     const reply = await api.request({
       method: 'POST',
@@ -21,7 +22,7 @@ export async function renewAfterUpload401(api: ApiService, what: string): Promis
     if (reply.status !== 200) throw new Error('Renewal refused with status ' + reply.status);
     const renewed = readRenewedToken(reply.data);
     if (renewed.accessToken === '') throw new Error('The renewal reply has no access token');
-    await storeRenewedToken(local, renewed, { restartLifetime: false });
+    await storeRenewedToken(local, renewed, { restartLifetime: false, session });
   } catch (error) {
     console.log(`Token renewal after ${what} failed: ` + describeError(error));
     startSignOut(() => api.redirectToLoginScreen());

@@ -1,4 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
+import { ServerException } from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { EasyLoading } from '@/core/utils/loading';
@@ -8,7 +9,7 @@ import { isLoginExpired } from '@/data/datasource/local/login-time';
 import type { ApiService } from './api-service';
 import type { ApiReply } from './api-vocabulary';
 import { maskBody, maskHeaders, maskText, maskUrl, maskValue } from './masking';
-import { startSignOut } from './sign-out';
+import { currentSession, startSignOut } from './sign-out';
 import { readRenewedToken, silentReLogin, storeRenewedToken } from './token-renewal';
 
 export const DEBUG_INFO_TITLE = 'Debug Info';
@@ -20,28 +21,14 @@ export class LoggerInterceptor {
   async interceptRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const url = config.url ?? '';
     const shownUrl = maskUrl(url);
-    try {
-      const local = Get.find(LocalRepositoryInterface);
-      console.log(
-        'From interceptRequest() function : Calling getDeviceLoginTime() function for url : ' + shownUrl,
-      );
-      const loginTime = await local.getDeviceLoginTime();
-      const expiresIn = await local.getExpiresIn();
-      console.log('From interceptRequest() function : Calling getToken() function for url : ' + shownUrl);
-      const token = await local.getToken();
-      globals.currentAccessToken = token ?? undefined;
-
-      if (token != null && loginTime != null && expiresIn != null && isLoginExpired(loginTime, expiresIn)) {
-        await this.renewBeforeRequest(local, url);
-      }
-    } catch (error) {
-      EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(maskText(String(error)));
-    }
+    const keepsItsToken = config.renew === false;
+    if (!keepsItsToken) await this.renewIfDue(url);
 
     const headers = config.headers;
     if (this.api.isServiceUrl(url)) {
-      if (globals.currentAccessToken != null) {
+      if (keepsItsToken) {
+        headers.set('Accept', 'application/json');
+      } else if (globals.currentAccessToken != null) {
         // Replaces the method's own entries; each keeps the name as the method wrote it.
         headers.set('Accept', 'application/json');
         headers.set('authorization', 'Bearer ' + globals.currentAccessToken);
@@ -63,6 +50,30 @@ export class LoggerInterceptor {
     return config;
   }
 
+  /** Reads the stored session and renews the token first when its lifetime has run out. */
+  private async renewIfDue(url: string): Promise<void> {
+    const shownUrl = maskUrl(url);
+    try {
+      const local = Get.find(LocalRepositoryInterface);
+      console.log(
+        'From interceptRequest() function : Calling getDeviceLoginTime() function for url : ' + shownUrl,
+      );
+      const loginTime = await local.getDeviceLoginTime();
+      const expiresIn = await local.getExpiresIn();
+      console.log('From interceptRequest() function : Calling getToken() function for url : ' + shownUrl);
+      const token = await local.getToken();
+      globals.currentAccessToken = token ?? undefined;
+
+      if (token != null && loginTime != null && expiresIn != null && isLoginExpired(loginTime, expiresIn)) {
+        await this.renewBeforeRequest(local, url);
+      }
+    } catch (error) {
+      EasyLoading.dismiss();
+      console.log('Renewal before the request failed: ' + maskText(String(error)));
+      ShowMessage.showFlushBarMessage(maskText(ServerException.messageOf(error)));
+    }
+  }
+
   interceptResponse(reply: ApiReply): ApiReply {
     console.log('----- Response -----\n' + String(maskBody(reply.text)));
     return reply;
@@ -71,6 +82,7 @@ export class LoggerInterceptor {
   private async renewBeforeRequest(local: LocalRepositoryInterface, url: string): Promise<void> {
     console.log('Retrying request... from interceptRequest()');
     console.log('Retry Url : ' + this.api.url('/auth/refresh'));
+    const session = currentSession();
     const renewal = await this.api.renewToken(globals.currentAccessToken);
     if (renewal.status === 200) {
       const log = (step: string) =>
@@ -79,6 +91,7 @@ export class LoggerInterceptor {
         );
       await storeRenewedToken(local, readRenewedToken(JSON.parse(renewal.text)), {
         restartLifetime: true,
+        session,
         log,
       });
       return;

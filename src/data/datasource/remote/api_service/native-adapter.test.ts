@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNativeHttp } from '@/platform';
 import { createClaimsServer } from '../../../../../server/app';
 import { nativeHttpAdapter } from './native-adapter';
+import { headerTimedConfig } from './header-timeout';
 
 describe('requests through the device HTTP stack', () => {
   let device: MemoryNativeHttp;
@@ -54,6 +55,20 @@ describe('requests through the device HTTP stack', () => {
       .get('https://svc.test/x')
       .catch((e: unknown) => e)) as AxiosError;
     expect(error.code).toBe(code);
+  });
+
+  it('a device that never answers ends in the header time-out', async () => {
+    device.request = () => new Promise(() => {});
+    const timed = axios.create(headerTimedConfig(() => 30, { adapter: nativeHttpAdapter(() => device) }));
+    const error = (await timed.get('https://svc.test/x').catch((e: unknown) => e)) as AxiosError;
+    expect(error.code).toBe(AxiosError.ETIMEDOUT);
+  });
+
+  it('a reply within the time-out is not cut off', async () => {
+    device.reply = { status: 200, headers: {}, body: '{"ok":1}' };
+    const timed = axios.create(headerTimedConfig(() => 1000, { adapter: nativeHttpAdapter(() => device) }));
+    expect((await timed.get('https://svc.test/x')).data).toEqual({ ok: 1 });
+    expect(device.requests).toHaveLength(1);
   });
 
   describe('stays on the web stack', () => {

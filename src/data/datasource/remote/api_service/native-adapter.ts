@@ -3,9 +3,9 @@ import type { NativeHttpAdapter } from '@/platform';
 
 const webAdapter = (): AxiosAdapter => axios.getAdapter(['xhr', 'http', 'fetch']);
 
-/** Bodies the device stack takes as they are: text, or nothing. Forms with files and progress stay on the web view. */
+/** Bodies the device stack takes as they are: text, or nothing. Forms with files and upload progress stay on the web view. */
 function fitsNative(config: InternalAxiosRequestConfig): boolean {
-  if (config.onUploadProgress || config.onDownloadProgress) return false;
+  if (config.onUploadProgress) return false;
   return config.data === undefined || config.data === null || typeof config.data === 'string';
 }
 
@@ -21,16 +21,27 @@ export function nativeHttpAdapter(native: () => NativeHttpAdapter): AxiosAdapter
     for (const [key, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
       if (value !== undefined && value !== null) headers[key] = String(value);
     }
+    const signal = config.signal as AbortSignal | undefined;
     let reply;
     try {
-      reply = await device.request({
-        url: axios.getUri(config),
-        method: (config.method ?? 'get').toUpperCase(),
-        headers,
-        body: (config.data as string | undefined | null) ?? undefined,
-        timeoutMs: config.timeout || undefined,
+      // The device call cannot be stopped; an abort (cancel, the header timer) stops waiting for it.
+      reply = await new Promise<Awaited<ReturnType<NativeHttpAdapter['request']>>>((resolve, reject) => {
+        const onAbort = () => reject(new axios.CanceledError(undefined, undefined, config));
+        if (signal?.aborted) return onAbort();
+        signal?.addEventListener?.('abort', onAbort, { once: true });
+        device
+          .request({
+            url: axios.getUri(config),
+            method: (config.method ?? 'get').toUpperCase(),
+            headers,
+            body: (config.data as string | undefined | null) ?? undefined,
+            timeoutMs: config.timeout || undefined,
+          })
+          .then(resolve, reject)
+          .finally(() => signal?.removeEventListener?.('abort', onAbort));
       });
     } catch (error) {
+      if (axios.isCancel(error)) throw error;
       const text = error instanceof Error ? error.message : String(error);
       const timedOut = /time(d)? ?out/i.test(text);
       const code = timedOut
@@ -40,6 +51,12 @@ export function nativeHttpAdapter(native: () => NativeHttpAdapter): AxiosAdapter
         : AxiosError.ERR_NETWORK;
       throw new AxiosError(timedOut ? 'timeout exceeded' : 'Network Error', code, config);
     }
+    // The reply has begun: whoever times the wait for headers stops here.
+    config.onDownloadProgress?.({
+      loaded: reply.body.length,
+      bytes: reply.body.length,
+      lengthComputable: false,
+    });
     const response = {
       data: reply.body,
       status: reply.status,

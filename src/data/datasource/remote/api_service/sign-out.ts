@@ -4,6 +4,45 @@ import { LocalRepositoryInterface, LoginApiRepositoryInterface } from '@/domain/
 import { LogOutUser } from '@/domain/usecases';
 import { describeError } from './masking';
 
+/* ---------- the session a renewal belongs to ---------- */
+
+// Each sign-out begins a new session. A renewal remembers the session it began in and stores
+// nothing once a sign-out has begun since, so a late answer cannot bring the token back.
+let signOutsBegun = 0;
+const storesInFlight = new Set<Promise<unknown>>();
+
+/** A mark of the current session, taken before a renewal is sent. */
+export function currentSession(): number {
+  return signOutsBegun;
+}
+
+/** False once a sign-out has begun after the mark was taken. */
+export function isSessionCurrent(session: number): boolean {
+  return session === signOutsBegun;
+}
+
+/**
+ * Runs a store write of a renewal begun in `session`, unless a sign-out has begun since.
+ * The sign-out waits for writes already started, so its clearing comes after them.
+ */
+export async function writeForSession(session: number, write: () => Promise<unknown>): Promise<boolean> {
+  if (!isSessionCurrent(session)) return false;
+  const pending = write();
+  storesInFlight.add(pending);
+  try {
+    await pending;
+  } finally {
+    storesInFlight.delete(pending);
+  }
+  return true;
+}
+
+/** Starts a new session: renewals in flight store nothing from now on. */
+export async function beginSignOut(): Promise<void> {
+  signOutsBegun++;
+  await Promise.allSettled([...storesInFlight]);
+}
+
 /** Builds the sign-in repository when no binding has registered one (set where it is defined). */
 export const loginRepositoryFallback: { factory?: () => LoginApiRepositoryInterface } = {};
 
@@ -24,6 +63,7 @@ export function findLoginRepository(): LoginApiRepositoryInterface {
  */
 export async function signOutAndShowLogin(): Promise<void> {
   const local = Get.find(LocalRepositoryInterface);
+  await beginSignOut();
   try {
     // Starts the sign-out request without waiting for its reply.
     await new LogOutUser(findLoginRepository(), local).call();
@@ -31,8 +71,12 @@ export async function signOutAndShowLogin(): Promise<void> {
     console.log('Sign-out request not sent: ' + describeError(error));
   }
   try {
+    // Renewal writes started before the sign-out began have ended by now; later ones are refused.
+    await Promise.allSettled([...storesInFlight]);
     await local.clearAllData();
   } finally {
+    // Renewals that began while the sign-out ran belong to no session either.
+    signOutsBegun++;
     globals.currentAccessToken = undefined;
     void Nav.offAllNamed('/login');
   }

@@ -5,7 +5,7 @@ import type { LocalRepositoryInterface } from '@/domain/repository';
 import { SignInUser } from '@/domain/usecases';
 import { platform } from '@/platform';
 import { formatLoginTime } from '@/data/datasource/local/login-time';
-import { findLoginRepository } from './sign-out';
+import { currentSession, findLoginRepository, isSessionCurrent, writeForSession } from './sign-out';
 
 export interface RenewedToken {
   /** The empty text when the reply has none. */
@@ -20,20 +20,31 @@ export function readRenewedToken(body: unknown): RenewedToken {
   return { accessToken: response.data.accessToken ?? '', expiresIn: response.data.expiresIn };
 }
 
-/** Stores a renewed token; the renewals before a request also restart the login time and lifetime. */
+/**
+ * Stores a renewed token; the renewals before a request also restart the login time and
+ * lifetime. `session` is the mark taken before the renewal was sent: once a sign-out has begun
+ * since, nothing is stored. Returns whether the token was stored.
+ */
 export async function storeRenewedToken(
   local: LocalRepositoryInterface,
   renewed: RenewedToken,
-  options: { restartLifetime: boolean; log?: (step: string) => void },
-): Promise<void> {
+  options: { restartLifetime: boolean; session: number; log?: (step: string) => void },
+): Promise<boolean> {
+  const { session } = options;
+  if (!isSessionCurrent(session)) {
+    console.log('A sign-out has begun: the renewed token is not stored.');
+    return false;
+  }
   globals.currentAccessToken = renewed.accessToken;
   options.log?.('saveToken');
-  await local.saveToken(renewed.accessToken);
-  if (!options.restartLifetime) return;
+  if (!(await writeForSession(session, () => local.saveToken(renewed.accessToken)))) return false;
+  if (!options.restartLifetime) return true;
   options.log?.('setDeviceLoginTime');
-  await local.setDeviceLoginTime(formatLoginTime(new Date()));
+  await writeForSession(session, () => local.setDeviceLoginTime(formatLoginTime(new Date())));
   // A reply without a lifetime keeps the stored one rather than failing after the token is saved.
-  if (renewed.expiresIn !== null) await local.setExpiresIn(renewed.expiresIn);
+  const { expiresIn } = renewed;
+  if (expiresIn !== null) await writeForSession(session, () => local.setExpiresIn(expiresIn));
+  return isSessionCurrent(session);
 }
 
 /** The device's name as the device-information service gives it. */
@@ -59,13 +70,13 @@ export async function silentReLogin(
     registrationToken: globals.fcmToken ?? '',
     deviceKey: globals.deviceKey ?? '',
   });
+  const session = currentSession();
   const response = await new SignInUser(findLoginRepository()).call(request);
   const data = response?.data;
   if (response?.statusCode !== 200 || response.success !== true || !data?.accessToken) return false;
-  await storeRenewedToken(
+  return storeRenewedToken(
     local,
     { accessToken: data.accessToken, expiresIn: data.expiresIn },
-    { restartLifetime: true },
+    { restartLifetime: true, session },
   );
-  return true;
 }

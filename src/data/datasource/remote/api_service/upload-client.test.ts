@@ -2,6 +2,7 @@ import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppException,
+  PartialUploadException,
   HttpReplyException,
   SocketException,
   TimeoutException,
@@ -83,10 +84,29 @@ describe('batches', () => {
   it('a failing second batch ends the upload and keeps the first on the service', async () => {
     f.t.server.faults.add({ path: '/test/uploads', kind: 'delay', ms: 0, times: 1 });
     f.t.server.faults.add({ path: '/test/uploads', kind: 'status500' });
-    await expect(f.api.uploadInBatches(await batchRequest(25))).rejects.toBeInstanceOf(AppException);
+    const failure = await f.api.uploadInBatches(await batchRequest(25)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PartialUploadException);
+    const partial = failure as PartialUploadException<string>;
+    // What the first batch returned is kept, and the message says what went up and what did not.
+    expect(partial.uploaded).toEqual(files(10).map((file) => file.name));
+    expect(partial.failedNames).toEqual(
+      files(25)
+        .slice(10)
+        .map((file) => file.name),
+    );
+    expect(String(partial)).toMatch(
+      /^Exception: 10 of 25 files were uploaded \(photo-01\.jpg, .*photo-10\.jpg\); these were not: photo-11\.jpg, .*photo-25\.jpg\. Server Error$/,
+    );
     expect(uploadEntries()).toHaveLength(2);
     expect(f.uploads).toEqual([files(10).map((file) => file.name)]);
     expect(uploadValues.percentage).toBe(0);
+  });
+
+  it('a failing first batch fails as before: nothing was uploaded', async () => {
+    f.t.server.faults.add({ path: '/test/uploads', kind: 'status500' });
+    const failure = await f.api.uploadInBatches(await batchRequest(12)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).not.toBeInstanceOf(PartialUploadException);
   });
 
   it('a batch whose reply says success false fails with its flattened errors', async () => {
@@ -109,7 +129,11 @@ describe('batches', () => {
     expect(globals.isUploadInProgress).toBe(true);
     expect(globals.uploadCancelToken).not.toBe(first);
     globals.uploadCancelToken!.abort();
-    await expect(upload).rejects.toSatisfy((e) => String(e) === 'Exception: Uploading cancelled');
+    await expect(upload).rejects.toSatisfy(
+      (e) =>
+        String(e) === 'Exception: Uploading cancelled' &&
+        (e as PartialUploadException).uploaded.length === 10,
+    );
     expect(globals.isUploadInProgress).toBe(false);
     expect(f.uploads).toEqual([files(10).map((file) => file.name)]);
   });
@@ -241,12 +265,12 @@ describe('the upload error mapping', () => {
   it.each([
     ['a cancel', new DOMException('aborted', 'AbortError'), 'message', 'Exception: Uploading cancelled'],
     ['no connection', new SocketException('refused'), 'message', 'SocketException: refused'],
-    ['an error status, message form', reply, 'message', 'Exception: Request failed with status 422'],
+    ['an error status, message form: the reply message', reply, 'message', 'Exception: Invalid.'],
     [
       'a connect time-out, message form',
       new TimeoutException('Connecting timed out'),
       'message',
-      'Exception: Connecting timed out',
+      'Exception: Timeout occured.',
     ],
     ['another exception', new AppException('Nope.'), 'message', 'Exception: Exception: Nope.'],
     ['something that is not an exception', 'boom', 'message', 'Exception: Unknown error!'],

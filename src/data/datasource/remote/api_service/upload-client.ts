@@ -2,9 +2,11 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import {
   AppException,
   HttpReplyException,
+  PartialUploadException,
   SocketException,
   TimeoutException,
 } from '@/core/errors/exceptions';
+import { FAILURE_SENTENCES, ServerException, replyMessageText } from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { uploadProgressValues } from '@/core/utils/loading';
@@ -13,8 +15,8 @@ import { LocalRepositoryInterface } from '@/domain/repository';
 import type { ApiService } from './api-service';
 import { errorsMessage, formBody, multipartForm, type FieldValue, type FilePart } from './api-vocabulary';
 import { describeError, maskBody, maskFormData } from './masking';
-import { startSignOut } from './sign-out';
-import { readRenewedToken } from './token-renewal';
+import { currentSession, startSignOut } from './sign-out';
+import { readRenewedToken, storeRenewedToken } from './token-renewal';
 import { decodeJson, isCancelled, toTransportFailure } from './transport-failures';
 import { envelopeOf } from '@/data/models/server-envelope';
 import { platform } from '@/platform';
@@ -73,6 +75,7 @@ export const DioInterceptor = {
 async function renewAfterUpload401(api: ApiService): Promise<void> {
   try {
     const local = Get.find(LocalRepositoryInterface);
+    const session = currentSession();
     const token = await local.getToken();
     const reply = await api.request({
       method: 'POST',
@@ -83,9 +86,8 @@ async function renewAfterUpload401(api: ApiService): Promise<void> {
     if (reply.status !== 200) throw new Error('Renewal refused with status ' + reply.status);
     const renewed = readRenewedToken(reply.data);
     if (renewed.accessToken === '') throw new Error('The renewal reply has no access token');
-    globals.currentAccessToken = renewed.accessToken;
     // The login time and lifetime stay as they were.
-    await local.saveToken(renewed.accessToken);
+    await storeRenewedToken(local, renewed, { restartLifetime: false, session });
   } catch (error) {
     console.log('Token renewal after an upload failed: ' + describeError(error));
     startSignOut(() => api.redirectToLoginScreen());
@@ -200,7 +202,8 @@ export function mapUploadError(error: unknown, form: UploadErrorForm): unknown {
     failure instanceof TimeoutException ||
     axios.isAxiosError(failure)
   ) {
-    return form === 'message' ? new AppException((failure as Error).message) : failure;
+    // The user reads the service's message or a sentence, never the client's own error text.
+    return form === 'message' ? new AppException(reasonOf(failure)) : failure;
   }
   if (failure instanceof Error) return new AppException(String(failure));
   return new AppException('Unknown error!');
@@ -227,7 +230,30 @@ export interface UploadRequest<T> {
 
 function replyFailure(body: Record<string, unknown>, failure: 'message' | 'errors'): AppException {
   if (failure === 'errors') return new AppException(errorsMessage(body));
-  return new AppException(body.message == null ? 'null' : String(body.message));
+  return new AppException(replyMessageText(body) ?? FAILURE_SENTENCES.failed);
+}
+
+/** The text of a mapped upload failure without its "Exception: " prefixes. */
+function reasonOf(failure: unknown): string {
+  return ServerException.messageOf(failure).split('Exception: ').join('');
+}
+
+/** Says what went up and what did not; the cancel keeps its own short text. */
+function partialUpload<T>(
+  mapped: unknown,
+  uploaded: readonly T[],
+  sent: readonly FilePart[],
+  notSent: readonly FilePart[],
+): PartialUploadException<T> {
+  const uploadedNames = sent.map((part) => part.name);
+  const failedNames = notSent.map((part) => part.name);
+  const reason = reasonOf(mapped);
+  const message =
+    reason === 'Uploading cancelled'
+      ? reason
+      : `${uploadedNames.length} of ${uploadedNames.length + failedNames.length} files were uploaded ` +
+        `(${uploadedNames.join(', ')}); these were not: ${failedNames.join(', ')}. ${reason}`;
+  return new PartialUploadException(message, uploaded, uploadedNames, failedNames, mapped);
 }
 
 interface BatchSend {
@@ -324,14 +350,17 @@ export interface BatchUploadRequest<T> extends Omit<UploadRequest<T[]>, 'result'
 
 /**
  * Many files in batches of at most 10, one after the other, on one upload client. A failing
- * batch ends the upload; the batches sent before it stay on the service.
+ * batch ends the upload; the batches sent before it stay on the service, and when there were
+ * any the failure is a PartialUploadException carrying what they returned.
  */
 export async function uploadInBatches<T>(api: ApiService, req: BatchUploadRequest<T>): Promise<T[]> {
+  const results: T[] = [];
+  let parts: FilePart[] = [];
+  let sentCount = 0;
   try {
-    const parts = await readFileParts(req.files ?? []);
+    parts = await readFileParts(req.files ?? []);
     const { client, options } = createUploadClient(api);
     if (parts.length > 0) StringConstants.uploadDownloadFileName = fileNames(parts);
-    const results: T[] = [];
     let batch: FilePart[] = [];
     for (let i = 0; i < parts.length; i++) {
       const position = i + 1;
@@ -349,11 +378,14 @@ export async function uploadInBatches<T>(api: ApiService, req: BatchUploadReques
         failure: 'errors',
       });
       results.push(...req.models(body.data));
+      sentCount = position;
       console.log('Called the API');
       batch = [];
     }
     return results;
   } catch (error) {
-    throw mapUploadError(error, req.errorForm);
+    const mapped = mapUploadError(error, req.errorForm);
+    if (sentCount === 0) throw mapped;
+    throw partialUpload(mapped, results, parts.slice(0, sentCount), parts.slice(sentCount));
   }
 }

@@ -74,6 +74,8 @@ Object.assign(ApiService.prototype, {
       method: 'POST',
       path: '/auth/logout',
       headers: this.bearerHeaders(accessToken),
+      // Revokes the token it was given; renewing first would leave a fresh, valid one behind.
+      renew: false,
       body: this.form({ registration_token: fcmToken, device_key: deviceKey }),
     });
     return reply.data;
