@@ -182,7 +182,7 @@ test.describe('the tabs', () => {
     expect(await requests(claims, 'GET', '/submissions/1002/files')).toHaveLength(1);
     await tab(page, 'Updates');
     await expect(file.getByTestId('updates-list')).toBeVisible();
-    await expect(file.locator('.update-row').first()).toBeVisible();
+    await expect(file.getByTestId('update-card').first()).toBeVisible();
     expect((await requests(claims, 'GET', '/submissions/1002/feeds/')).map(pageQuery)).toEqual(['1']);
     await tab(page, 'Overview');
     await expect(file.getByTestId('screen-title')).toHaveText('File 1002');
@@ -203,7 +203,7 @@ test.describe('the tabs', () => {
     await expect(list.getByText('Something went wrong!')).toBeVisible();
     await list.getByRole('button', { name: 'Try Again' }).click();
     await idle(page);
-    await expect(list.locator('.update-row').first()).toBeVisible();
+    await expect(list.getByTestId('update-card').first()).toBeVisible();
     expect((await requests(claims, 'GET', '/submissions/1002/feeds/')).map(pageQuery)).toEqual(['1', '1']);
   });
 
