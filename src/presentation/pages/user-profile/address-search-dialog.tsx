@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, locationOutline } from 'ionicons/icons';
 import { Nav } from '@/core/framework';
 import type { PlacePrediction } from './address-search';
+import { ADDRESS_SEARCH_FAILED } from './places-address-search';
 import type { UserProfileController } from './user-profile.controller';
 
 /** How long typing must pause before suggestions are asked for. */
@@ -51,7 +52,10 @@ function SearchPanel({ controller }: { controller: UserProfileController }) {
           if (answer.errorMessage !== null) controller.onError(answer.errorMessage);
           setPredictions(answer.predictions);
         })
-        .catch((error: unknown) => console.log(`address search: suggestions failed: ${String(error)}`));
+        .catch((error: unknown) => {
+          console.log(`address search: suggestions failed: ${String(error)}`);
+          if (live) controller.onError(ADDRESS_SEARCH_FAILED);
+        });
     }, TYPING_PAUSE_MS);
     return () => {
       live = false;

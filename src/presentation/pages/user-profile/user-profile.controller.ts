@@ -25,6 +25,7 @@ import {
 } from '@/presentation/widgets/keyboard-actions';
 import { PagingController, PagingStatus, type PageLoad } from '@/presentation/widgets/paged-list';
 import type { AddressSearch, PlacePrediction } from './address-search';
+import { ADDRESS_SEARCH_FAILED } from './places-address-search';
 import { TextFieldController, removeKeyboardFocus } from './form-field';
 import { argumentMap } from './route-args';
 import {
@@ -518,8 +519,9 @@ export class UserProfileController extends Controller {
       await this.places.ensureReady();
       formattedAddress = (await this.places.placeDetails(pick.placeId)).formattedAddress;
     } catch (error) {
-      // The field stays as it was and nothing is shown.
+      // The field stays as it was; the user is told the pick could not be used.
       console.log(`address search: the place details failed: ${String(error)}`);
+      if (!this.isClosed) this.onError(ADDRESS_SEARCH_FAILED);
       return;
     }
     const text = pick.description ?? formattedAddress ?? '';
