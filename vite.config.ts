@@ -27,7 +27,18 @@ export default defineConfig({
   plugins: [react(), envAsset()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: ['VITE_', 'API_BASE_URL', 'MAPS_API_BASE_URL', 'APP_ID', 'REACHABILITY_URL'],
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      // Ionic's React index imports every component module; a module's top level only declares its
+      // element, so the ones no page renders can go.
+      treeshake: {
+        moduleSideEffects: (id) =>
+          /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) ? false : undefined,
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'node',

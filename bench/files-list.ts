@@ -1,15 +1,15 @@
 // The projects list under load: 1,000 demo files, a throttled network and a slowed CPU.
-// Reports the time from the dashboard tile to the first drawn rows, and the longest frame while
-// scrolling to the end of the list.
+// Reports the time from the list's reply to its first drawn rows, and the longest frame while
+// scrolling to the end of the list: the median of several runs, each in a fresh browser context.
 //
-//   npx tsx bench/files-list.ts [--cpu 4] [--latency 150] [--down 1600] [--up 750] [--files 1000]
+//   npx tsx bench/files-list.ts [--cpu 4] [--latency 150] [--down 1600] [--up 750] [--files 1000] [--runs 3]
 //
 // Builds the app into dist-bench/files-list, starts the local claims service and a preview server on
 // free loopback ports, and drives Debian's Chromium. Not part of the tests.
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
@@ -25,6 +25,7 @@ const LATENCY_MS = option('latency', 150);
 const DOWN_KBPS = option('down', 1600);
 const UP_KBPS = option('up', 750);
 const FILES = option('files', 1000);
+const RUNS = option('runs', 3);
 const SCROLL_TIMEOUT_MS = 10 * 60_000;
 
 function freePort(): Promise<number> {
@@ -81,7 +82,60 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const runs: RunResult[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await fetch(`${started.origin}/__control/journal/clear`, { method: 'POST' });
+      const run = await measure(browser, appPort);
+      console.log(
+        `run ${i + 1}: reply to first rows ${run.replyToRowsMs.toFixed(0)} ms, longest frame ${run.longestFrameMs.toFixed(1)} ms`,
+      );
+      runs.push(run);
+    }
+    const pages = (await (
+      await fetch(`${started.origin}/__control/journal?method=POST&path=/submissions/search`)
+    ).json()) as unknown[];
+    const median = (pick: (r: RunResult) => number) => {
+      const sorted = runs.map(pick).sort((a, b) => a - b);
+      return sorted[Math.floor(sorted.length / 2)];
+    };
+    console.log('');
+    console.log(`projects list, ${FILES} bulk files + demo files; CPU ${CPU_SLOWDOWN}x slower,`);
+    console.log(
+      `network ${LATENCY_MS} ms latency, ${DOWN_KBPS} kbit/s down, ${UP_KBPS} kbit/s up; 390 x 844`,
+    );
+    console.log(`median of ${RUNS} runs (${pages.length} pages in the last):`);
+    console.log(
+      `time from the list reply to the first rows: ${median((r) => r.replyToRowsMs).toFixed(0)} ms (goal 100)`,
+    );
+    console.log(`time from the tile's tap to the first rows: ${median((r) => r.tapToRowsMs).toFixed(0)} ms`);
+    console.log(
+      `longest frame while scrolling to the end:   ${median((r) => r.longestFrameMs).toFixed(1)} ms (goal 16)`,
+    );
+    console.log(`95th percentile frame:                      ${median((r) => r.p95FrameMs).toFixed(1)} ms`);
+    console.log(`frames over 50 ms:                          ${median((r) => r.framesOver50Ms)}`);
+    console.log(
+      `longest frame back to the top (no loads):   ${median((r) => r.backLongestFrameMs).toFixed(1)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await claims.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+interface RunResult {
+  replyToRowsMs: number;
+  tapToRowsMs: number;
+  longestFrameMs: number;
+  p95FrameMs: number;
+  framesOver50Ms: number;
+  backLongestFrameMs: number;
+}
+
+async function measure(browser: Browser, appPort: number): Promise<RunResult> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  try {
     // tsx names the functions it compiles with a helper; give the page that helper too.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await context.addInitScript(() => {
@@ -113,19 +167,38 @@ async function main(): Promise<void> {
       { timeout: 60_000 },
     );
 
-    // Time to first rows: from the tile's tap to the first card drawn.
+    // The list's reply and its first row, both on the page's own clock.
+    await page.evaluate(() => {
+      const w = window as unknown as { __replyAt?: number; __rowsAt?: number };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceResourceTiming[]) {
+          if (e.name.includes('/submissions/search') && w.__replyAt === undefined)
+            w.__replyAt = e.responseEnd;
+        }
+      }).observe({ type: 'resource' });
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-route="/files"] .project-card')) {
+          w.__rowsAt = performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
     const t0 = Date.now();
     await page.getByTestId('tile-active').click();
     await page.locator('[data-route="/files"] .project-card').first().waitFor({ timeout: 60_000 });
-    const firstRowsMs = Date.now() - t0;
+    const tapToRowsMs = Date.now() - t0;
+    await page.waitForFunction(() => (window as unknown as { __replyAt?: number }).__replyAt !== undefined);
+    const replyToRowsMs = await page.evaluate(() => {
+      const w = window as unknown as { __replyAt: number; __rowsAt: number };
+      return w.__rowsAt - w.__replyAt;
+    });
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60_000 });
 
-    // Frame times from here on, and long tasks.
     const startFrames = () =>
       page.evaluate(() => {
-        const w = window as unknown as { __frames: number[]; __longTasks: number[]; __stop: boolean };
+        const w = window as unknown as { __frames: number[]; __stop: boolean };
         w.__frames = [];
-        w.__longTasks = [];
         w.__stop = false;
         let last = performance.now();
         const tick = (now: number) => {
@@ -134,34 +207,20 @@ async function main(): Promise<void> {
           if (!w.__stop) requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
-        try {
-          new PerformanceObserver((list) =>
-            list.getEntries().forEach((e) => w.__longTasks.push(e.duration)),
-          ).observe({
-            type: 'longtask',
-            buffered: false,
-          });
-        } catch {
-          // long tasks not reported by this browser
-        }
       });
     const stopFrames = () =>
       page.evaluate(() => {
-        const w = window as unknown as { __frames: number[]; __longTasks: number[]; __stop: boolean };
+        const w = window as unknown as { __frames: number[]; __stop: boolean };
         w.__stop = true;
         const frames = w.__frames.slice(1);
         const sorted = [...frames].sort((a, b) => a - b);
         return {
-          frames: frames.length,
           longestFrameMs: Math.max(...frames),
           p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
           framesOver50Ms: frames.filter((f) => f > 50).length,
-          longTasks: w.__longTasks.length,
-          longestTaskMs: w.__longTasks.length ? Math.max(...w.__longTasks) : 0,
         };
       });
     await startFrames();
-
     const scroller = page.locator('[data-route="/files"] .gl-paged-list__scroller');
     const box = (await scroller.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -174,54 +233,25 @@ async function main(): Promise<void> {
         if (!list || !el || list.dataset.pagingStatus !== 'completed') return false;
         return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
       });
-    let steps = 0;
     while (!(await atEnd())) {
       if (Date.now() - scrollStart > SCROLL_TIMEOUT_MS)
         throw new Error('the end of the list was not reached');
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(60);
-      steps++;
     }
-    const scrollMs = Date.now() - scrollStart;
     const stats = await stopFrames();
 
     // Back to the top through rows already loaded: drawing cost alone, no page loads.
     await page.waitForTimeout(500);
     await startFrames();
-    const backStart = Date.now();
     while (await scroller.evaluate((el) => el.scrollTop > 0)) {
       await page.mouse.wheel(0, -700);
       await page.waitForTimeout(60);
     }
-    const backMs = Date.now() - backStart;
     const back = await stopFrames();
-    const pages = (await (
-      await fetch(`${started.origin}/__control/journal?method=POST&path=/submissions/search`)
-    ).json()) as unknown[];
-
-    console.log('');
-    console.log(`projects list, ${FILES} bulk files + demo files; CPU ${CPU_SLOWDOWN}x slower,`);
-    console.log(
-      `network ${LATENCY_MS} ms latency, ${DOWN_KBPS} kbit/s down, ${UP_KBPS} kbit/s up; 390 x 844`,
-    );
-    console.log(`time to first rows:          ${firstRowsMs} ms`);
-    console.log(`scroll to the end:           ${scrollMs} ms, ${steps} wheel steps, ${pages.length} pages`);
-    console.log(`longest frame while scrolling: ${stats.longestFrameMs.toFixed(1)} ms`);
-    console.log(`95th percentile frame:       ${stats.p95FrameMs.toFixed(1)} ms (${stats.frames} frames)`);
-    console.log(`frames over 50 ms:           ${stats.framesOver50Ms}`);
-    console.log(
-      `long tasks:                  ${stats.longTasks} (longest ${stats.longestTaskMs.toFixed(0)} ms)`,
-    );
-    console.log(`back to the top over loaded rows: ${backMs} ms`);
-    console.log(
-      `  longest frame ${back.longestFrameMs.toFixed(1)} ms, 95th percentile ${back.p95FrameMs.toFixed(1)} ms,`,
-    );
-    console.log(`  ${back.framesOver50Ms} of ${back.frames} frames over 50 ms, ${back.longTasks} long tasks`);
+    return { replyToRowsMs, tapToRowsMs, ...stats, backLongestFrameMs: back.longestFrameMs };
   } finally {
-    await browser.close();
-    await server.close();
-    await claims.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    await context.close();
   }
 }
 

@@ -31,6 +31,9 @@ async function listRequests(claims: { journal(): Promise<JournalEntry[]> }): Pro
 async function openActivities(page: Page): Promise<void> {
   await page.locator('[data-route="/"]').getByRole('button', { name: 'ACTIVITY' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/activities');
+  // The page's code arrives first; its first load follows once it is drawn.
+  await expect(activities(page).getByRole('tab', { name: 'Today', exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
   await idle(page);
 }
 

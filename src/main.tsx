@@ -8,9 +8,9 @@ import '@ionic/react/css/display.css';
 import '@/presentation/styles/theme.css';
 
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { Nav } from '@/core/framework';
-import { EasyLoading, configLoading } from '@/core/utils/loading';
+import { EasyLoading, LoadingSpinner, configLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { AppPages } from '@/presentation/routes/app-pages';
 import { MainBinding } from '@/presentation/main_binding/main-binding';
@@ -18,11 +18,27 @@ import { platform } from '@/platform';
 import { startUp } from './start-up';
 import { MyApp } from './my-app';
 
-setupIonicReact({ mode: 'md', animated: false });
+// Ionic's settings without its React package, which only the signed-in pages load.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md', animated: false });
+
+const root = createRoot(document.getElementById('root')!);
 
 async function main(): Promise<void> {
+  // The empty root paints at once; the start-up steps run behind it in their order.
+  root.render(<MyApp />);
   const { shutterSoundId } = await startUp();
-  Nav.setRoutes(AppPages.pages, AppPages.unknownRoute, new MainBinding());
+  Nav.setRoutes(AppPages.pages, AppPages.unknownRoute, new MainBinding(), {
+    loading: () => (
+      <div className="page-loading">
+        <LoadingSpinner size={48} />
+      </div>
+    ),
+    failed: () =>
+      void ShowMessage.showFlushBarMessage(
+        'This page could not be loaded. Check your connection and try again.',
+      ),
+  });
   Nav.attachHardwareBack(
     (onBack) => platform.backButton.onBack(onBack),
     () => void platform.backButton.exitApp?.(),
@@ -30,9 +46,11 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     (window as unknown as { __appTest: unknown }).__appTest = {
       currentRoute: () => Nav.currentRoute,
+      routeNames: () => AppPages.pages.map((page) => page.name),
       stack: () => Nav.stack.map((entry) => entry.name),
       toNamed: (name: string) => Nav.toNamed(name),
       back: () => Nav.back(),
+      offAllToDashboard: () => void Nav.offAllNamed('/'),
       showFlushBar: (message: string) => void ShowMessage.showFlushBarMessage(message),
       showPopUp: (title: string, line1: string, line2: string) =>
         ShowMessage.showPopUpOkMessage(title, line1, line2),
@@ -41,7 +59,7 @@ async function main(): Promise<void> {
       dismissLoading: () => EasyLoading.dismiss(),
     };
   }
-  createRoot(document.getElementById('root')!).render(<MyApp shutterSoundId={shutterSoundId} />);
+  root.render(<MyApp shutterSoundId={shutterSoundId} />);
   Nav.start('/splash');
   configLoading();
 }
@@ -49,8 +67,9 @@ async function main(): Promise<void> {
 // A start-up that fails outright still tells the user and offers a retry rather than a blank screen.
 main().catch((error: unknown) => {
   console.log(`main: start-up failed: ${String(error)}`);
-  const root = document.getElementById('root')!;
-  root.innerHTML =
+  root.unmount();
+  const element = document.getElementById('root')!;
+  element.innerHTML =
     '<div style="padding:48px 24px;font-family:sans-serif;text-align:center">' +
     '<p>The app could not start.</p><button id="retry-start">Try Again</button></div>';
   document.getElementById('retry-start')?.addEventListener('click', () => location.reload());

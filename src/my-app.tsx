@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@/core/utils/ionic-elements';
 import { RouterView } from '@/core/framework';
 import { MessageHost } from '@/core/utils/show-message';
 import { LoadingOverlayHost } from '@/core/utils/loading';

@@ -16,6 +16,7 @@ import {
 import { BrowserLocation, CapacitorLocation, MemoryLocation } from './location';
 import { BrowserPermissions, CapacitorPermissions, MemoryPermissions } from './permissions';
 import { BrowserPlaces, CapacitorPlaces, MemoryPlaces } from './places';
+import { BrowserNativeHttp, CapacitorNativeHttp, MemoryNativeHttp } from './native-http';
 import { BrowserPickers, CapacitorPickers, MemoryPickers } from './pickers';
 import { BrowserPreferences, CapacitorPreferences, MemoryPreferences } from './preferences';
 import { BrowserPush, CapacitorPush, MemoryPush } from './push';
@@ -66,6 +67,7 @@ const makers: Makers = {
     native: () => new CapacitorPlaces(() => platform.env.load()),
     browser: () => new BrowserPlaces(() => platform.env.load()),
   },
+  nativeHttp: { native: () => new CapacitorNativeHttp(), browser: () => new BrowserNativeHttp() },
 };
 
 export const PLATFORM_SERVICES = Object.keys(makers) as (keyof PlatformAdapters)[];
@@ -125,6 +127,7 @@ export interface MemoryPlatform extends PlatformAdapters {
   pickers: MemoryPickers;
   cameraChannel: MemoryCameraChannel;
   places: MemoryPlaces;
+  nativeHttp: MemoryNativeHttp;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -150,6 +153,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     pickers: new MemoryPickers(),
     cameraChannel: new MemoryCameraChannel(),
     places: new MemoryPlaces(),
+    nativeHttp: new MemoryNativeHttp(),
   };
 }
 
@@ -166,6 +170,7 @@ export {
   MemoryLocation,
   MemoryPermissions,
   MemoryPickers,
+  MemoryNativeHttp,
   MemoryPlaces,
   MemoryPreferences,
   MemoryPush,

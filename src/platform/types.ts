@@ -234,6 +234,27 @@ export interface PlacesAdapter {
   details(placeId: string): Promise<Record<string, unknown>>;
 }
 
+export interface NativeHttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** A text body (JSON or a form); multipart bodies stay on the web view's stack. */
+  body?: string;
+  timeoutMs?: number;
+}
+
+export interface NativeHttpReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface NativeHttpAdapter {
+  /** True where requests can go through the device's own HTTP stack. */
+  readonly available: boolean;
+  request(req: NativeHttpRequest): Promise<NativeHttpReply>;
+}
+
 /** One adapter per device service; `platform` in ./index.ts holds the ones in use. */
 export interface PlatformAdapters {
   preferences: PreferencesAdapter;
@@ -257,4 +278,5 @@ export interface PlatformAdapters {
   pickers: PickerAdapter;
   cameraChannel: CameraChannelAdapter;
   places: PlacesAdapter;
+  nativeHttp: NativeHttpAdapter;
 }

@@ -1,5 +1,6 @@
 export { Get, type Key } from './locator';
 export { Controller, makeControllerObservable, type Bindings } from './controller';
-export { Nav, type GetPage, type RouteEntry } from './navigation';
+export { Nav, type GetPage, type LoadViews, type RouteEntry } from './navigation';
 export { RouterView } from './router-view';
+export { lazyPage, type LoadedPage } from './lazy-page';
 export { useFind, useRoute } from './hooks';

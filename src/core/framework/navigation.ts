@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { observable, runInAction } from 'mobx';
+import { createElement, type ReactElement } from 'react';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import type { Bindings } from './controller';
 import { deleteOwnedBy, setOwnerResolver } from './locator';
 import { HistorySync } from './history-sync';
@@ -9,6 +9,17 @@ export interface GetPage {
   name: string;
   page: () => ReactElement;
   bindings?: Bindings[];
+  /**
+   * Code the page still needs: a promise while it is on its way (the route shows a loading view
+   * and builds when it arrives), undefined once it is there (the route builds at once).
+   */
+  prepare?: (name: string) => Promise<void> | undefined;
+}
+
+/** What a route shows while its code arrives, and what is told when it could not be loaded. */
+export interface LoadViews {
+  loading: () => ReactElement;
+  failed?: (error: unknown) => void;
 }
 
 /** One entry of the route stack. */
@@ -26,7 +37,7 @@ export interface RouteEntry {
 
 interface RouteRecord {
   entry: RouteEntry;
-  element: ReactElement;
+  element: IObservableValue<ReactElement>;
   settle: (result: unknown) => void;
 }
 
@@ -39,6 +50,10 @@ let backHandlers: BackHandler[] = [];
 let pages: GetPage[] = [];
 let unknownRoute: GetPage | undefined;
 let initialBinding: Bindings | undefined;
+const defaultLoadViews: LoadViews = {
+  loading: () => createElement('div', { role: 'status', 'aria-label': 'Loading' }),
+};
+let loadViews = defaultLoadViews;
 let nextId = 1;
 /** Routes whose bindings and page builder are running, innermost last, with the name shown before each. */
 const entering: Array<{ entry: RouteEntry; shownBefore: string }> = [];
@@ -63,7 +78,7 @@ setOwnerResolver(() => (outsideRoutes ? undefined : described()?.id));
 
 /** The page element a route's builder made; RouterView renders it. */
 export function pageOf(entry: RouteEntry): ReactElement | undefined {
-  return records.get(entry.id)?.element;
+  return records.get(entry.id)?.element.get();
 }
 
 function resolvePage(
@@ -80,9 +95,25 @@ function resolvePage(
   return { page: unknownRoute, parameters: query };
 }
 
+/** Runs a route's bindings and page builder as that route; on failure its registrations go. */
+function build(page: GetPage, entry: RouteEntry, shownBefore: string): ReactElement {
+  entering.push({ entry, shownBefore });
+  try {
+    for (const binding of page.bindings ?? []) binding.dependencies();
+    return page.page();
+  } catch (error) {
+    console.error(`Nav: entering "${entry.name}" failed: ${String(error)}`);
+    deleteOwnedBy(entry.id);
+    throw error;
+  } finally {
+    entering.pop();
+  }
+}
+
 /**
  * Runs the bindings and the page builder of a route and pushes it. On failure nothing is pushed,
- * what the route registered so far is deleted, and the error is rethrown.
+ * what the route registered so far is deleted, and the error is rethrown. A route whose code is
+ * still on its way is pushed at once with the loading view and builds when the code arrives.
  */
 function enter(
   name: string,
@@ -99,23 +130,49 @@ function enter(
     parameters: Object.freeze(parameters),
     arguments: args,
   });
-  let element: ReactElement;
-  entering.push({ entry, shownBefore });
-  try {
-    for (const binding of page.bindings ?? []) binding.dependencies();
-    element = page.page();
-  } catch (error) {
-    console.error(`Nav: entering "${name}" failed: ${String(error)}`);
-    deleteOwnedBy(entry.id);
-    throw error;
-  } finally {
-    entering.pop();
-  }
-  records.set(entry.id, { entry, element, settle });
+  const pending = page.prepare?.(name);
+  const element = pending ? loadViews.loading() : build(page, entry, shownBefore);
+  records.set(entry.id, { entry, element: observable.box(element, { deep: false }), settle });
   runInAction(() => {
     stack.push(entry);
     previous.set(shownBefore);
   });
+  if (pending) {
+    pending.then(
+      () => finishLoad(entry, page, shownBefore),
+      (error: unknown) => failLoad(entry, shownBefore, error),
+    );
+  }
+}
+
+function finishLoad(entry: RouteEntry, page: GetPage, shownBefore: string): void {
+  const record = records.get(entry.id);
+  if (!record) return; // closed while its code was on its way
+  try {
+    const element = build(page, entry, shownBefore);
+    runInAction(() => record.element.set(element));
+  } catch (error) {
+    failLoad(entry, shownBefore, error);
+  }
+}
+
+/** The error page in the route's place, so the screen is never blank. */
+function failLoad(entry: RouteEntry, shownBefore: string, error: unknown): void {
+  const record = records.get(entry.id);
+  if (!record) return;
+  console.error(`Nav: loading "${entry.name}" failed: ${String(error)}`);
+  try {
+    loadViews.failed?.(error);
+  } catch {
+    // The notice is extra; the error page below still shows.
+  }
+  if (!unknownRoute) return;
+  try {
+    const element = build(unknownRoute, entry, shownBefore);
+    runInAction(() => record.element.set(element));
+  } catch {
+    // Already logged by build.
+  }
 }
 
 /** Takes routes off the top of the stack; the top's promise resolves with `result`, the others' with undefined. */
@@ -171,10 +228,11 @@ function backStep(result: unknown): boolean {
 }
 
 export const Nav = {
-  setRoutes(routes: GetPage[], unknown: GetPage, initial?: Bindings): void {
+  setRoutes(routes: GetPage[], unknown: GetPage, initial?: Bindings, views?: LoadViews): void {
     pages = [...routes];
     unknownRoute = unknown;
     initialBinding = initial;
+    if (views) loadViews = views;
   },
 
   start(initialRoute: string): void {
@@ -277,6 +335,7 @@ export const Nav = {
     pages = [];
     unknownRoute = undefined;
     initialBinding = undefined;
+    loadViews = defaultLoadViews;
     entering.length = 0;
     runInAction(() => previous.set(''));
   },

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/utils/ionic-elements';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import './no-connection-dialog.css';
 

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/utils/ionic-elements';
 import { alertCircle, informationCircle } from 'ionicons/icons';
 import { Nav } from '@/core/framework';
 import {

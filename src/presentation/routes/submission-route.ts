@@ -27,6 +27,28 @@ export interface SubmissionPageKit {
 /** Filled by the payment, project and update pages' modules. */
 export const SubmissionRoutePages: Partial<Record<SubmissionPageKind, SubmissionPageKit>> = {};
 
+/** Where each kind's page module comes from; it loads on the first route of that kind. */
+export const SubmissionKitLoaders: Partial<Record<SubmissionPageKind, () => Promise<SubmissionPageKit>>> = {};
+
+const loadingKits: Partial<Record<SubmissionPageKind, Promise<void>>> = {};
+
+/** The route's code step: undefined when the kind's page is there (or none is known). */
+export function prepareSubmissionPage(routeName: string): Promise<void> | undefined {
+  const kind = submissionPageKind(routeName);
+  const load = SubmissionKitLoaders[kind];
+  if (SubmissionRoutePages[kind] || !load) return undefined;
+  loadingKits[kind] ??= load().then(
+    (kit) => {
+      SubmissionRoutePages[kind] = kit;
+    },
+    (error: unknown) => {
+      delete loadingKits[kind];
+      throw error;
+    },
+  );
+  return loadingKits[kind];
+}
+
 /** The page builder of "/submission/:submissionId". */
 export function buildSubmissionPage(): ReactElement {
   const kind = submissionPageKind(Nav.currentRoute);

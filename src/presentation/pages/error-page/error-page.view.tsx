@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@/core/utils/ionic-elements';
 import { chevronBack } from 'ionicons/icons';
 import { useFind } from '@/core/framework';
 import { ErrorPageController } from './error-page.controller';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@/core/utils/ionic-elements';
 import { chevronForward } from 'ionicons/icons';
 import { useFind } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/core/utils/ionic-elements';
 
 export interface SignInFieldProps {
   label: string;

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/core/utils/ionic-elements';
 import { ScreenSize } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import { AppColors } from '@/presentation/styles';

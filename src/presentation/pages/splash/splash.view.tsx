@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@/core/utils/ionic-elements';
 import { useFind } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { LoadingSpinner } from '@/core/utils/loading';

@@ -33,6 +33,10 @@ import { describeError } from './masking';
 import { signOutAndShowLogin } from './sign-out';
 import { decodeIfJson, decodeJson, toTransportFailure } from './transport-failures';
 import { upload, uploadInBatches, type BatchUploadRequest, type UploadRequest } from './upload-client';
+import { nativeHttpAdapter } from './native-adapter';
+import { platform } from '@/platform';
+
+const adapter = nativeHttpAdapter(() => platform.nativeHttp);
 
 export * from './api-vocabulary';
 
@@ -64,12 +68,13 @@ export class ApiService {
     this.timeoutMs = options.timeoutMs ?? requestTimeoutMs();
     this.http = axios.create(
       headerTimedConfig(() => this.timeoutMs, {
+        adapter,
         paramsSerializer: { serialize: (params) => buildQuery(params as QueryParams) },
       }),
     );
     delete this.http.defaults.headers.common['Accept'];
     this.http.interceptors.request.use((config) => this.logger.interceptRequest(config));
-    this.plainHttp = axios.create(headerTimedConfig(() => this.timeoutMs));
+    this.plainHttp = axios.create(headerTimedConfig(() => this.timeoutMs, { adapter }));
     delete this.plainHttp.defaults.headers.common['Accept'];
     return this;
   }
@@ -205,7 +210,7 @@ export class ApiService {
    * body), no connection SocketException.
    */
   async direct(req: ApiRequest): Promise<unknown> {
-    const client = axios.create(headerTimedConfig(() => this.timeoutMs));
+    const client = axios.create(headerTimedConfig(() => this.timeoutMs, { adapter }));
     const config = this.buildConfig(req);
     const service = this.isServiceUrl(config.url);
     if (!service) stripAuthorization(config.headers as HeaderSet);

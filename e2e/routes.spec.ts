@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, openRoute, signIn, test } from './fixtures';
+
+// A demo file, for the routes that name one in their path.
+const DEMO_SUBMISSION = '1001';
+
+async function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __appTest: { routeNames(): string[] } }).__appTest.routeNames(),
+  );
+}
+
+const topPage = (page: Page) => page.locator('.router-view > .ion-page:not([aria-hidden])').last();
+
+/** The top page has drawn: its code arrived, and it is neither empty nor a failed render. */
+async function expectDrawn(page: Page, name: string): Promise<void> {
+  const top = topPage(page);
+  await expect(top.locator('.page-loading'), name).toHaveCount(0);
+  await expect(top.getByRole('alert').filter({ hasText: 'Unexpected Error.' }), name).toHaveCount(0);
+  await expect
+    .poll(() => top.evaluate((el) => el.getBoundingClientRect().height), { message: name })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(() => top.evaluate((el) => el.querySelectorAll('*').length), { message: name })
+    .toBeGreaterThan(3);
+}
+
+test.describe('pages loaded on demand', () => {
+  test('every route of the table draws when first opened', async ({ page, appUrl }) => {
+    test.setTimeout(120_000);
+    await signIn(page, appUrl);
+    const names = (await routeNames(page)).filter((n) => !['/splash', '/login', '/'].includes(n));
+    expect(names.length).toBeGreaterThan(0);
+    for (const pattern of names) {
+      const name = pattern.replace(':submissionId', DEMO_SUBMISSION);
+      await openRoute(page, name);
+      await expect.poll(() => currentRoute(page), { message: name }).toBe(name);
+      await expectDrawn(page, name);
+      await page.evaluate(() =>
+        (window as unknown as { __appTest: { offAllToDashboard(): void } }).__appTest.offAllToDashboard(),
+      );
+      await expect.poll(() => currentRoute(page)).toBe('/');
+    }
+  });
+
+  test('a page whose code cannot be loaded shows the error page and a message; the next try loads it', async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, appUrl);
+    await page.route(/\/assets\/archived\.view-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await openRoute(page, '/archived');
+    await expect(page.getByTestId('flush-bar')).toContainText('This page could not be loaded.');
+    await expect(topPage(page).getByText('Unexpected Error.')).toBeVisible();
+
+    await page.unroute(/\/assets\/archived\.view-[^/]*\.js$/);
+    // The first back step closes the message bar, the next one the page.
+    await expect(async () => {
+      await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+      expect(await currentRoute(page)).toBe('/');
+    }).toPass();
+    await openRoute(page, '/archived');
+    await expectDrawn(page, '/archived');
+  });
+});

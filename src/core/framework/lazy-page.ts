@@ -1,0 +1,39 @@
+import { createElement, type ComponentType } from 'react';
+import type { Bindings } from './controller';
+import type { GetPage } from './navigation';
+
+export interface LoadedPage {
+  view: ComponentType;
+  bindings?: Bindings[];
+}
+
+/**
+ * A route whose view and bindings arrive with a dynamic import on its first opening. A failed
+ * load is forgotten, so the next opening tries again.
+ */
+export function lazyPage(name: string, load: () => Promise<LoadedPage>): GetPage {
+  let loading: Promise<void> | undefined;
+  let loaded = false;
+  const route: GetPage = {
+    name,
+    page: () => {
+      throw new Error(`lazyPage: "${name}" built before its code arrived`);
+    },
+    prepare: () => {
+      if (loaded) return undefined;
+      loading ??= load().then(
+        (page) => {
+          route.page = () => createElement(page.view);
+          route.bindings = page.bindings ?? [];
+          loaded = true;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+  return route;
+}

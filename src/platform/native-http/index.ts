@@ -1,0 +1,3 @@
+export { CapacitorNativeHttp } from './capacitor';
+export { BrowserNativeHttp } from './browser';
+export { MemoryNativeHttp } from './memory';
