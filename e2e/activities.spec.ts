@@ -176,7 +176,7 @@ test.describe('the notifications page', () => {
   });
 
   // The pages behind these routes belong to later parts of the app; the test follows the route.
-  test('a payment notification opens the payment route and marks it read', async ({
+  test('a payment notification opens the payment route and leaves the marking to that page', async ({
     page,
     appUrl,
     claims,
@@ -193,9 +193,9 @@ test.describe('the notifications page', () => {
     const route = await currentRoute(page);
     // The insured name goes in as one query component: no blank and no bare "&" in it.
     expect(route).toMatch(/&insured-name=[^& ]+$/);
-    await expect
-      .poll(async () => (await journal(claims, 'PUT', '/notifications/mark-as-read/' + idOf(route))).length)
-      .toBeGreaterThan(0);
+    // Marked read by the opened page after its load, never at the tap.
+    await idle(page);
+    expect(await journal(claims, 'PUT', '/notifications/mark-as-read/' + idOf(route))).toHaveLength(0);
   });
 
   test('a payment reply whose insured name holds "&" keeps it in one query value', async ({
@@ -214,18 +214,20 @@ test.describe('the notifications page', () => {
     expect(insured).toBe('Chen & Patel Family Trust');
   });
 
-  test('a feed notification opens the update route and marks it read', async ({ page, appUrl, claims }) => {
+  test('a feed notification opens the update route without marking it at the tap', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
     await signIn(page, appUrl);
     await openActivities(page);
     await claims.clearJournal();
     await rows(page).filter({ hasText: 'posted an update' }).first().click();
     await expect.poll(() => currentRoute(page)).toBe('/submission/:submissionId');
-    await expect
-      .poll(
-        async () =>
-          (await claims.journal()).filter((e) => e.path.includes('/notifications/mark-as-read/')).length,
-      )
-      .toBeGreaterThan(0);
+    await idle(page);
+    expect(
+      (await claims.journal()).filter((e) => e.path.includes('/notifications/mark-as-read/')),
+    ).toHaveLength(0);
   });
 
   test('one without a feed or payment opens the project page; back reloads only the row tab', async ({
@@ -244,19 +246,15 @@ test.describe('the notifications page', () => {
     await claims.clearJournal();
     await upload.click();
     await expect.poll(() => currentRoute(page)).toBe('/singleSubmission');
-    await expect
-      .poll(
-        async () =>
-          (await claims.journal()).filter((e) => e.path.includes('/notifications/mark-as-read/')).length,
-      )
-      .toBeGreaterThan(0);
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/activities');
     await expect.poll(() => listRequests(claims)).toEqual(['unread:1']);
     await idle(page);
-    // Read now, so the reloaded Unread tab no longer holds it.
-    await expect(rows(page).first()).toBeVisible();
-    await expect(rows(page).filter({ hasText: text })).toHaveCount(0);
+    // Nothing marked it at the tap: the project page marks it after its load.
+    expect(
+      (await claims.journal()).filter((e) => e.path.includes('/notifications/mark-as-read/')),
+    ).toHaveLength(0);
+    await expect(rows(page).filter({ hasText: text }).first()).toBeVisible();
   });
 });
 

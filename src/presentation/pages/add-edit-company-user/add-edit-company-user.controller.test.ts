@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
 import { Nav } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
 import { ScreenSize } from '@/core/utils/helper-functions';
@@ -444,5 +445,36 @@ describe('saving an existing user', () => {
     expect(toNamed).toHaveBeenCalledWith('/resetPasswordForUser', {
       arguments: { userId: '12', companyCode: 'ACME' },
     });
+  });
+});
+
+describe('the system back step', () => {
+  it('in the editing mode leaves editing like "Back", keeping what was typed; then closes the page', async () => {
+    vi.mocked(Nav.back).mockRestore();
+    const page = () => createElement('div');
+    Nav.reset();
+    Nav.setRoutes(
+      [
+        { name: '/', page },
+        { name: '/addEditCompanyUser', page },
+      ],
+      { name: '/error', page },
+    );
+    Nav.start('/');
+    void Nav.toNamed('/addEditCompanyUser', { arguments: { isEdit: true, companyCode: 'ACME', userId: 12 } });
+    const c = build();
+    await c.onInit();
+    await c.onMainButton();
+    expect(c.mode).toBe('editing');
+    c.nameController.setText('Marcus L.');
+
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/addEditCompanyUser');
+    expect([c.mode, c.nameController.text]).toEqual(['viewing', 'Marcus L.']);
+
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/');
+    c.onClose();
+    Nav.reset();
   });
 });

@@ -1,5 +1,5 @@
 import { observable } from 'mobx';
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Nav, backStepWhile, makeControllerObservable } from '@/core/framework';
 import { HelperFunctions, ScreenSize } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { NumberTextInputFormatter } from '@/core/utils/phone-number-formatter';
@@ -140,6 +140,7 @@ export class AddEditCompanyUserController extends Controller {
   readonly phoneNumberFormatter = new NumberTextInputFormatter(1);
   readonly keyboardConfig: KeyboardActionsConfig;
   #releaseBack: (() => void) | undefined;
+  #releaseEditingBack: (() => void) | undefined;
 
   constructor(
     readonly localRepository: LocalRepositoryInterface,
@@ -204,10 +205,16 @@ export class AddEditCompanyUserController extends Controller {
 
   override async onInit(): Promise<void> {
     this.readArguments(argumentMap(Nav.arguments));
+    // The system back leaves the editing mode as the on-screen "Back" does, keeping what was typed.
+    this.#releaseEditingBack = backStepWhile(
+      () => this.mode === 'editing',
+      () => this.goBack(),
+    );
     await this.doInitializations();
   }
 
   override onClose(): void {
+    this.#releaseEditingBack?.();
     this.closeRolePicker(false);
     for (const node of this.focusNodes) node.element = null;
   }

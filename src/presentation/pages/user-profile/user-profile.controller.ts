@@ -1,5 +1,5 @@
 import { observable, reaction, type IObservableValue } from 'mobx';
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Nav, backStepWhile, makeControllerObservable } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
 import { globals } from '@/core/settings/globals';
 import { HelperFunctions } from '@/core/utils/helper-functions';
@@ -215,6 +215,13 @@ export class UserProfileController extends Controller {
       }
     }
     this.setLoaded(this.isInternal);
+    // The system back leaves the company form's editing mode as the on-screen "Back" does.
+    this.#disposers.push(
+      backStepWhile(
+        () => this.isEditingCompany && this.currentTab === 'companyInfo',
+        () => this.goBack(),
+      ),
+    );
     this.companyKeyboardConfig = GravLinKeyboardActions.buildConfigKeyboard([
       this.nameFocusNode,
       this.pointOfContactFocusNode,
