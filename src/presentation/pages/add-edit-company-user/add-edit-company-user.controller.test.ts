@@ -438,6 +438,23 @@ describe('saving an existing user', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['as ten digits', '2145550111'],
+    ['with the country code', '+12145550111'],
+  ])('a profile whose phone is stored %s is saved after changing only the name', async (_c, stored) => {
+    const details = { ...DETAILS, profile: { phone_number: stored, title: 'Estimator' } };
+    const c = await opened(
+      { isEdit: true, isCalledFromProfile: true, companyCode: 'ACME', userId: 7 },
+      { details },
+    );
+    expect(c.phoneController.text).toBe('(214) 555-0111');
+    calls = [];
+    c.nameController.setText('Marcus L. Lee');
+    await c.onMainButton();
+    expect(bars).toEqual([]);
+    expect(calls.map((call) => call.op)).toEqual(['profile']);
+  });
+
   it('"Reset Password" passes the signed-in user\'s company code, not the route\'s', async () => {
     const c = await opened({ isEdit: true, companyCode: 'OTHER', userId: 12 }, { savedCompany: 'ACME' });
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);

@@ -20,7 +20,7 @@ import {
 } from '@/presentation/widgets/keyboard-actions';
 import { TextFieldController, removeKeyboardFocus } from '../user-profile/form-field';
 import { argumentMap, flagArgument, textArgument } from '../user-profile/route-args';
-import { companyCodeOf, isPhoneFieldValid } from '../user-profile/user-profile-rules';
+import { companyCodeOf, isPhoneFieldValid, phoneFieldText } from '../user-profile/user-profile-rules';
 
 export const ADD_EDIT_USER_TEXTS = {
   contactInfo: 'Contact Info',
@@ -271,7 +271,7 @@ export class AddEditCompanyUserController extends Controller {
     const details = this.userDetails;
     if (Object.keys(details).length > 0) {
       this.nameController.setText(textIn(details, 'name'));
-      this.phoneController.setText(textIn(details.profile, 'phone_number'));
+      this.phoneController.setText(phoneFieldText(textIn(details.profile, 'phone_number')));
       this.emailController.setText(textIn(details, 'email'));
       this.titleController.setText(textIn(details.profile, 'title'));
       const roleName = firstRoleName(details);
@@ -284,7 +284,7 @@ export class AddEditCompanyUserController extends Controller {
     }
     const saved = this.user;
     this.nameController.setText(saved.name ?? '');
-    this.phoneController.setText(saved.profile?.phoneNumber ?? '');
+    this.phoneController.setText(phoneFieldText(saved.profile?.phoneNumber));
     this.emailController.setText(saved.email ?? '');
     this.titleController.setText(saved.profile?.title ?? '');
   }
