@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { runInAction } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
@@ -275,7 +276,7 @@ export class ActivitiesController extends Controller {
       EasyLoading.dismiss();
     } catch (error) {
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 

@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { observable } from 'mobx';
 import { Controller, Nav, backStepWhile, makeControllerObservable } from '@/core/framework';
 import { HelperFunctions, ScreenSize } from '@/core/utils/helper-functions';
@@ -247,7 +248,7 @@ export class AddEditCompanyUserController extends Controller {
       console.log(`addEditCompanyUser start: ${String(error)}`);
       this.setDataLoaded();
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -298,7 +299,7 @@ export class AddEditCompanyUserController extends Controller {
         await this.fetchAssignableRoles(String(this.user.id), false);
       } catch (error) {
         EasyLoading.dismiss();
-        ShowMessage.showFlushBarMessage(String(error));
+        ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
         return;
       }
       if (this.assignableRoles.length === 0) return;
@@ -437,7 +438,7 @@ export class AddEditCompanyUserController extends Controller {
     } catch (error) {
       console.log(`addCompanyUser(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -479,7 +480,7 @@ export class AddEditCompanyUserController extends Controller {
     } catch (error) {
       console.log(`editCompanyUser(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -500,7 +501,7 @@ export class AddEditCompanyUserController extends Controller {
     } catch (error) {
       console.log(`editUser(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 

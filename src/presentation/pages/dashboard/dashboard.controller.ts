@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { observable, type IObservableValue } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { JsonTypeError } from '@/core/errors/exceptions';
@@ -174,7 +175,7 @@ export class DashboardController extends Controller {
       this.setTotals(totals);
       console.log('All Totals fetched');
     } catch (error) {
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -201,7 +202,7 @@ export class DashboardController extends Controller {
     } catch (error) {
       StringConstants.isTrainingCompleted = before;
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 

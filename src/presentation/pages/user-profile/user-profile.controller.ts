@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { observable, reaction, type IObservableValue } from 'mobx';
 import { Controller, Nav, backStepWhile, makeControllerObservable } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
@@ -263,7 +264,7 @@ export class UserProfileController extends Controller {
       console.log(`userProfile start: ${String(error)}`);
       EasyLoading.dismiss();
       this.setLoaded(true);
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -307,7 +308,7 @@ export class UserProfileController extends Controller {
     } catch (error) {
       console.log(`logOut(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -334,7 +335,7 @@ export class UserProfileController extends Controller {
       await this.getUserProfileDetails(true);
     } catch (error) {
       console.log(`getUserProfileDetails(): ${String(error)}`);
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -480,7 +481,7 @@ export class UserProfileController extends Controller {
     } catch (error) {
       console.log(`saveCompanyDetails(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 

@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import type { ReactElement, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, personCircle } from 'ionicons/icons';
@@ -73,7 +74,7 @@ function openShareSheet(): void {
         text: 'Share',
         onPress: () => {
           void Promise.resolve(GravLinAppBarNavigation.optionSheets.shareSubmission?.()).catch(
-            (error: unknown) => ShowMessage.showFlushBarMessage(String(error)),
+            (error: unknown) => ShowMessage.showFlushBarMessage(ServerException.messageOf(error)),
           );
         },
       },

@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import type { ReactElement } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -123,7 +124,7 @@ function onActivity(user: BottomBarUser): void {
 function report(task: Promise<void>, what: string): void {
   task.catch((error: unknown) => {
     console.log(`bottom bar: ${what} failed: ${String(error)}`);
-    ShowMessage.showFlushBarMessage(String(error));
+    ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
   });
 }
 
