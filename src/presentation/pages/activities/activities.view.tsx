@@ -60,7 +60,7 @@ const NotificationRow = observer(function NotificationRow({
         <span
           className="activities-row__circle"
           style={{ width: size.circle, height: size.circle, fontSize: size.initial }}
-          aria-hidden
+          aria-hidden="true"
         >
           {notificationInitial(activity)}
         </span>

@@ -68,7 +68,7 @@ const RoleRow = observer(function RoleRow({
         icon={ribbonOutline}
         className="form-row__icon"
         style={{ fontSize: size.iconSize }}
-        aria-hidden
+        aria-hidden="true"
       />
       <span
         className={`role-row__text${chosen ? '' : ' role-row__text--placeholder'}`}
@@ -76,7 +76,7 @@ const RoleRow = observer(function RoleRow({
       >
         {chosen ? (controller.selectedRole.displayName ?? '') : TEXTS.roleHint}
       </span>
-      {enabled && <IonIcon icon={chevronDown} className="form-row__chevron" aria-hidden />}
+      {enabled && <IonIcon icon={chevronDown} className="form-row__chevron" aria-hidden="true" />}
     </button>
   );
 });
@@ -252,7 +252,7 @@ export const AddEditCompanyUserView = observer(function AddEditCompanyUserView()
         style={{ fontSize: size.backFont, color: AppColors.primary }}
         onClick={() => controller.goBack()}
       >
-        <IonIcon icon={chevronBack} style={{ fontSize: size.backIcon }} aria-hidden />
+        <IonIcon icon={chevronBack} style={{ fontSize: size.backIcon }} aria-hidden="true" />
         <span>Back</span>
       </button>
     ),

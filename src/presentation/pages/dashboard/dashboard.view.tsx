@@ -123,7 +123,11 @@ const CountTile = observer(function CountTile({
       onClick={() => tile.onTap(controller)}
       data-testid={`tile-${tile.key}`}
     >
-      <IonIcon icon={tile.icon} style={{ fontSize: size.tileIcon, color: AppColors.primary }} aria-hidden />
+      <IonIcon
+        icon={tile.icon}
+        style={{ fontSize: size.tileIcon, color: AppColors.primary }}
+        aria-hidden="true"
+      />
       <span className="dash-tile__foot">
         {loaded ? (
           <span className="dash-tile__count" style={{ fontSize: size.count }}>
@@ -162,7 +166,11 @@ const SearchField = observer(function SearchField({
         controller.onSearchSubmitted(controller.searchController.text);
       }}
     >
-      <IonIcon icon={search} style={{ fontSize: size.searchIcon, color: AppColors.grey }} aria-hidden />
+      <IonIcon
+        icon={search}
+        style={{ fontSize: size.searchIcon, color: AppColors.grey }}
+        aria-hidden="true"
+      />
       <input
         ref={controller.searchFocusNode.ref}
         className="dash-search__input"
@@ -195,7 +203,7 @@ function ReferralButton({
 }) {
   return (
     <button type="button" className="dash-referral" style={{ background: colour, height }} onClick={onTap}>
-      <IonIcon icon={icon} style={{ fontSize: size.buttonIcon }} aria-hidden />
+      <IonIcon icon={icon} style={{ fontSize: size.buttonIcon }} aria-hidden="true" />
       <FitText text={label} maxSize={size.buttonLabel} style={{ fontWeight: 700 }} />
     </button>
   );
@@ -245,7 +253,7 @@ const RoleBlock = observer(function RoleBlock({
       onClick={() => controller.onTrainingCardTapped().catch(logTapFailure('the training card'))}
     >
       <span className="dash-training__heading" style={{ fontSize: size.cardHeading }}>
-        <IonIcon icon={alertCircleOutline} style={{ fontSize: size.cardIcon }} aria-hidden />
+        <IonIcon icon={alertCircleOutline} style={{ fontSize: size.cardIcon }} aria-hidden="true" />
         Action Required
       </span>
       <span className="dash-training__body" style={{ fontSize: size.cardBody }}>
@@ -261,7 +269,11 @@ const RoleBlock = observer(function RoleBlock({
 function ExploreTitle({ size }: { size: Sizes }): ReactNode {
   return (
     <span className="dash-title">
-      <IonIcon icon={compass} style={{ fontSize: size.titleIcon, color: AppColors.accent }} aria-hidden />
+      <IonIcon
+        icon={compass}
+        style={{ fontSize: size.titleIcon, color: AppColors.accent }}
+        aria-hidden="true"
+      />
       <span>Explore</span>
     </span>
   );

@@ -107,7 +107,7 @@ export const ListHeader = observer(function ListHeader({
             <IonIcon
               icon={controller.isSearchEmpty ? search : close}
               style={{ fontSize: size.searchIcon, color: AppColors.grey }}
-              aria-hidden
+              aria-hidden="true"
             />
           </button>
         </form>
@@ -124,7 +124,11 @@ export const ListHeader = observer(function ListHeader({
           </button>
         )}
         <button type="button" className="files-filter" aria-label="Filters" onClick={openFilters}>
-          <IonIcon icon={funnel} style={{ fontSize: size.funnel, color: AppColors.primary }} aria-hidden />
+          <IonIcon
+            icon={funnel}
+            style={{ fontSize: size.funnel, color: AppColors.primary }}
+            aria-hidden="true"
+          />
         </button>
       </div>
     </div>

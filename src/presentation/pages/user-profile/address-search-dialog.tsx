@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, locationOutline } from 'ionicons/icons';
@@ -69,6 +70,8 @@ function SearchPanel({ controller }: { controller: UserProfileController }) {
         className="address-search"
         role="dialog"
         aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
         aria-label="Search"
         onClick={(event) => event.stopPropagation()}
       >
@@ -79,7 +82,7 @@ function SearchPanel({ controller }: { controller: UserProfileController }) {
             aria-label="Close"
             onClick={() => session.finish(null)}
           >
-            <IonIcon icon={arrowBack} aria-hidden />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <input
             ref={input}
@@ -101,7 +104,7 @@ function SearchPanel({ controller }: { controller: UserProfileController }) {
                 className="address-search__item"
                 onClick={() => session.finish(prediction)}
               >
-                <IonIcon icon={locationOutline} aria-hidden />
+                <IonIcon icon={locationOutline} aria-hidden="true" />
                 <span>{prediction.description ?? ''}</span>
               </button>
             </li>

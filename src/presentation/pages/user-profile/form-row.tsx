@@ -55,7 +55,7 @@ export const FormRow = observer(function FormRow(props: FormRowProps) {
         icon={props.icon}
         className="form-row__icon"
         style={{ fontSize: props.iconSize }}
-        aria-hidden
+        aria-hidden="true"
       />
       <div className="form-row__field">
         <input

@@ -94,7 +94,11 @@ function ProfileLogo({ user, size }: { user: unknown; size: Record<keyof typeof 
         )
       }
     >
-      <IonIcon icon={personCircle} style={{ fontSize: size.logo, color: AppColors.primary }} aria-hidden />
+      <IonIcon
+        icon={personCircle}
+        style={{ fontSize: size.logo, color: AppColors.primary }}
+        aria-hidden="true"
+      />
       {!globals.isProduction && (
         <span className="gl-appbar__version" style={{ fontSize: size.version }}>
           {'Version : ' + (globals.appVersion ?? '')}
@@ -176,7 +180,7 @@ function TradesBack({
       tabIndex={hidden ? -1 : undefined}
       onClick={hidden ? undefined : onBack}
     >
-      <IonIcon icon={chevronBack} style={{ fontSize: size.tradesIcon }} aria-hidden />
+      <IonIcon icon={chevronBack} style={{ fontSize: size.tradesIcon }} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );

@@ -152,7 +152,7 @@ export const GravlinBottomNavigationBarView = observer(function GravlinBottomNav
         <IonIcon
           icon={compassOutline}
           style={{ fontSize: size.icon, color: AppColors.darkGrey }}
-          aria-hidden
+          aria-hidden="true"
         />
         <span className="gl-bottombar__label" style={{ fontSize: size.label }}>
           EXPLORE
@@ -168,7 +168,7 @@ export const GravlinBottomNavigationBarView = observer(function GravlinBottomNav
         <IonIcon
           icon={addCircle}
           style={{ fontSize: size.add, color: canRefer ? AppColors.primary : AppColors.grey }}
-          aria-hidden
+          aria-hidden="true"
         />
       </button>
       <button
@@ -180,7 +180,7 @@ export const GravlinBottomNavigationBarView = observer(function GravlinBottomNav
         <IonIcon
           icon={notificationsOutline}
           style={{ fontSize: size.icon, color: canOpenActivities ? AppColors.darkGrey : AppColors.grey }}
-          aria-hidden
+          aria-hidden="true"
         />
         <span className="gl-bottombar__label" style={{ fontSize: size.label }}>
           ACTIVITY
