@@ -105,6 +105,7 @@ const Form = observer(function Form({
           field={controller.nameController}
           focusNode={controller.nameFocusNode}
           placeholder={hint(TEXTS.nameHint)}
+          label={TEXTS.nameHint}
           enterKeyHint="next"
           enabled={enabled}
           divider
@@ -119,6 +120,7 @@ const Form = observer(function Form({
           field={controller.phoneController}
           focusNode={controller.phoneFocusNode}
           placeholder={hint(TEXTS.phoneHint)}
+          label={TEXTS.phoneHint}
           kind="tel"
           enterKeyHint="next"
           enabled={enabled}
@@ -134,6 +136,7 @@ const Form = observer(function Form({
           field={controller.emailController}
           focusNode={controller.emailFocusNode}
           placeholder={hint(TEXTS.emailHint)}
+          label={TEXTS.emailHint}
           enterKeyHint="next"
           enabled={enabled}
           divider
@@ -148,6 +151,7 @@ const Form = observer(function Form({
           field={controller.titleController}
           focusNode={controller.titleFocusNode}
           placeholder={hint(TEXTS.titleHint)}
+          label={TEXTS.titleHint}
           enterKeyHint={mode === 'newUser' ? 'next' : 'done'}
           enabled={enabled}
           divider={!ownProfile}

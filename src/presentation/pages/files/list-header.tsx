@@ -66,7 +66,13 @@ export const ListHeader = observer(function ListHeader({
     <div className="files-header">
       <GravLinAppBar
         title={
-          <span className="files-header__title" style={{ fontSize: size.title }} data-testid={titleTestId}>
+          <span
+            className="files-header__title"
+            role="heading"
+            aria-level={1}
+            style={{ fontSize: size.title }}
+            data-testid={titleTestId}
+          >
             {controller.screenTitle}
           </span>
         }
