@@ -146,6 +146,8 @@ describe('current user, training, password reset and push token', () => {
     ['notJson', 'Exception: Bad response format.'],
     ['emptyBody', 'Exception: Bad response format.'],
     ['hang', 'Exception: Timeout occured.'],
+    ['status500', 'Exception: Exception: Server Error'],
+    ['status429', 'Exception: Exception: Too Many Attempts.'],
   ] as const)('a password reset answered %s fails with a sentence', async (kind, text) => {
     f.api.timeoutMs = 200;
     f.t.server.faults.add({ path: '/auth/password/reset', kind });

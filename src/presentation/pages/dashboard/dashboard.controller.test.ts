@@ -253,6 +253,8 @@ describe('the start', () => {
     await settle();
     expect(controller.totals).toEqual({});
     expect(flushBars).toEqual(['Exception: No connection']);
+    // The tiles stop waiting and offer a retry.
+    expect(controller.totalsFailed).toBe(true);
   });
 
   it('a position that never comes leaves the start going and the position unset', async () => {

@@ -133,6 +133,10 @@ const CountTile = observer(function CountTile({
           <span className="dash-tile__count" style={{ fontSize: size.count }}>
             {textFormOf(totals[tile.key])}
           </span>
+        ) : controller.totalsFailed ? (
+          <span className="dash-tile__count" style={{ fontSize: size.count }} aria-label="Not loaded">
+            –
+          </span>
         ) : (
           <span
             className="dash-tile__loading"
@@ -324,6 +328,18 @@ const DashboardPage = observer(function DashboardPage({ controller }: { controll
             ))}
           </div>
         ))}
+        {controller.totalsFailed ? (
+          <div className="dash-totals-failed">
+            <span>The totals could not be loaded.</span>
+            <button
+              type="button"
+              className="dash-totals-failed__retry"
+              onClick={() => void controller.fetchAllTotals()}
+            >
+              Try Again
+            </button>
+          </div>
+        ) : null}
         <RoleBlock controller={controller} size={size} />
       </main>
       {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user)}

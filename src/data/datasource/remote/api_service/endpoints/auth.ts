@@ -108,6 +108,11 @@ Object.assign(ApiService.prototype, {
         path: '/auth/password/reset',
         body: this.form(textFields(request.toJson())),
       });
+      // A refusal about the address is read like any reply (the page never tells whether an
+      // account exists); a failing or throttled service is a failure, never "link sent".
+      if (reply.status >= 500 || reply.status === 429) {
+        throw failureException('messageFailure', reply.status, reply.data);
+      }
       return ForgotPasswordResponse.fromJson(reply.data);
     } catch (error) {
       // A reply that cannot be read (an HTML page) or no reply at all: a sentence, not a parse error.
