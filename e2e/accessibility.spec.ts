@@ -191,3 +191,53 @@ test('the system back leaves the company form editing mode like the on-screen Ba
   await page.goBack();
   await expect.poll(() => currentRoute(page)).toBe('/');
 });
+
+test.describe('the buttons of message dialogs have a contrast of 4.5:1 or more', () => {
+  const MESSAGES: { name: string; open: (page: Page) => Promise<string> }[] = [
+    {
+      name: 'the OK popup',
+      open: async (page) => {
+        await appTest(
+          page,
+          'showPopUp',
+          'No internet Connection!',
+          'You seem to be offline.',
+          'Please try again later.',
+        );
+        return '[role="dialog"]';
+      },
+    },
+    {
+      name: 'the confirmation',
+      open: async (page) => {
+        await page.locator('[data-route="/"]').getByRole('button', { name: 'ACTIVITY' }).click();
+        await expect(
+          page.locator('[data-route="/activities"]').getByTestId('notification-row').first(),
+        ).toBeVisible();
+        await idle(page);
+        await page
+          .locator('[data-route="/activities"]')
+          .getByRole('button', { name: 'Mark All Read' })
+          .click();
+        return '[role="alertdialog"]';
+      },
+    },
+  ];
+  for (const message of MESSAGES) {
+    test(message.name, async ({ page, appUrl }) => {
+      await signIn(page, appUrl);
+      const selector = await message.open(page);
+      await expect(page.locator(selector).getByRole('button').first()).toBeVisible();
+      // Past the opening animation, so the colours are the final ones.
+      await expect
+        .poll(() =>
+          page
+            .locator(selector)
+            .evaluate((el) => (el.parentElement ?? el).getAnimations({ subtree: true }).length),
+        )
+        .toBe(0);
+      const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
+      expect(result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+    });
+  }
+});

@@ -199,3 +199,29 @@ test.describe('failures of the claims service', () => {
     }
   }
 });
+
+test('a reply whose body is still arriving when the time-out passes is read whole', async ({
+  page,
+  appUrl,
+  claims,
+}) => {
+  await platformInit(page, { position: { latitude: 32.7767, longitude: -96.797 } });
+  await page.addInitScript((ms) => {
+    (window as unknown as { __requestTimeoutMs: number }).__requestTimeoutMs = ms;
+  }, SHORT_TIMEOUT_MS);
+  await signIn(page, appUrl);
+  await claims.clearJournal();
+  // The headers and half the body at once, the rest well after the time-out.
+  await claims.fault({ method: 'GET', path: '/notifications', kind: 'slowBody', ms: 2 * SHORT_TIMEOUT_MS });
+  await page.locator('[data-route="/"]').getByRole('button', { name: 'ACTIVITY' }).click();
+  await expect(
+    page.locator('[data-route="/activities"]').getByTestId('notification-row').first(),
+  ).toBeVisible({
+    timeout: 4 * SHORT_TIMEOUT_MS + 5000,
+  });
+  await expect(page.getByTestId('flush-bar')).toHaveCount(0);
+  const asked = (await claims.journal()).filter(
+    (e) => e.method === 'GET' && e.path === '/api/v1/notifications',
+  );
+  expect(asked).toHaveLength(1);
+});
