@@ -134,7 +134,7 @@ const CountTile = observer(function CountTile({
             {textFormOf(totals[tile.key])}
           </span>
         ) : controller.totalsFailed ? (
-          <span className="dash-tile__count" style={{ fontSize: size.count }} aria-label="Not loaded">
+          <span className="dash-tile__count" style={{ fontSize: size.count }}>
             –
           </span>
         ) : (
