@@ -67,6 +67,14 @@ test.beforeEach(async ({ claims }) => {
   await claims.clearJournal();
 });
 
+/** Back steps until only the dashboard is left: a page that opened with a message closes it first. */
+async function backToDashboard(page: Page): Promise<void> {
+  await expect(async () => {
+    await appTest(page, 'back');
+    expect(await routeStack(page)).toEqual(['/']);
+  }).toPass();
+}
+
 test.describe('push messages', () => {
   test.beforeEach(async ({ page, appUrl }) => signIn(page, appUrl));
 
@@ -132,8 +140,7 @@ test.describe('push messages', () => {
         expect(await platformTest(page, 'deliverOpenedAppPush', withJson(payload))).toBeGreaterThan(0);
         await expect.poll(() => routeStack(page)).toEqual(['/', route]);
         if (query) expect(queryOf(route)).toEqual(query);
-        await appTest(page, 'back');
-        await expect.poll(() => routeStack(page)).toEqual(['/']);
+        await backToDashboard(page);
       });
     }
   });
@@ -145,14 +152,14 @@ test.describe('push messages', () => {
     await platformTest(page, 'deliverOpenedAppPush', withJson(feed(1001, 77, 'Ana')));
     await expect.poll(() => routeStack(page)).toHaveLength(2);
     expect(await topPattern(page)).toBe(SUBMISSION_PAGE);
-    await appTest(page, 'back');
+    await backToDashboard(page);
     await expect(page.getByText('Browse Files')).toBeVisible();
 
     // An escaped "/" stays inside the id's segment, so the submission entry is still the one matched.
     await platformTest(page, 'deliverDeepLink', `${appUrl}/submission/10%2F01?tab=details`);
     await expect.poll(() => routeStack(page)).toEqual(['/', '/submission/10%2F01?tab=details']);
     expect(await topPattern(page)).toBe(SUBMISSION_PAGE);
-    await appTest(page, 'back');
+    await backToDashboard(page);
     await expect(page.getByText('Browse Files')).toBeVisible();
   });
 

@@ -202,6 +202,19 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
         status: 200,
         body: { success: 'yes', status_code: '200', message: 7, errors: 'none', data: 'text' },
       };
+    if (fault.kind === 'refused') {
+      // Answered, but not done: a 200 whose envelope says "success" false.
+      return {
+        status: 200,
+        body: {
+          success: false,
+          status_code: 200,
+          message: 'The request was refused.',
+          errors: null,
+          data: null,
+        },
+      };
+    }
     return null;
   }
 

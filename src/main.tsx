@@ -25,8 +25,9 @@ initialize({ mode: 'md', animated: false });
 const root = createRoot(document.getElementById('root')!);
 
 async function main(): Promise<void> {
-  // The empty root paints at once; the start-up steps run behind it in their order.
-  root.render(<MyApp />);
+  // An empty page like the splash paints at once; the start-up steps run behind it in their order,
+  // and the app's hosts mount after them, once the services they watch are registered.
+  root.render(<div className="start-placeholder" />);
   const { shutterSoundId } = await startUp();
   Nav.setRoutes(AppPages.pages, AppPages.unknownRoute, new MainBinding(), {
     loading: () => (
@@ -48,7 +49,8 @@ async function main(): Promise<void> {
       currentRoute: () => Nav.currentRoute,
       routeNames: () => AppPages.pages.map((page) => page.name),
       stack: () => Nav.stack.map((entry) => entry.name),
-      toNamed: (name: string) => Nav.toNamed(name),
+      toNamed: (name: string, args?: unknown) =>
+        Nav.toNamed(name, args === undefined ? {} : { arguments: args }),
       back: () => Nav.back(),
       offAllToDashboard: () => void Nav.offAllNamed('/'),
       showFlushBar: (message: string) => void ShowMessage.showFlushBarMessage(message),

@@ -11,6 +11,7 @@ export const FAULT_KINDS = [
   'emptyBody',
   'wrongKinds',
   'slowBody',
+  'refused',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];

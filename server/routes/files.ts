@@ -225,6 +225,8 @@ function store(
   now: number,
 ): MediaRecord[] {
   let id = nextMediaId(data);
+  // Never before a file already stored: a batch that follows within a few ms still lists after it.
+  const start = Math.max(now, ...data.media.map((m) => m.createdAt + 1));
   const created = parts.map((part, i) => {
     const fileName = safeFileName(part.filename, `upload-${id}`);
     const media: MediaRecord = {
@@ -236,7 +238,7 @@ function store(
       content: part.data,
       uploadedBy: user.id,
       // One millisecond apart, so the files of a batch keep their order in every list.
-      createdAt: now + i,
+      createdAt: start + i,
       metadata: 'list',
       gps: null,
     };

@@ -344,6 +344,8 @@ export function incompleteRowJson(data: DemoData, project: ProjectRecord, origin
 
 /** A contact on file: the insured, the contractor, the company's admin and the claims coordinator. */
 function contactsJson(data: DemoData, s: SubmissionRecord) {
+  // An archived file no longer lists its people (the demo's file without contacts).
+  if (s.archived) return [];
   const contacts: unknown[] = [
     {
       user: {

@@ -177,7 +177,7 @@ export const FIRST_BULK_SUBMISSION_ID = 5001;
 const BULK_PROJECT_BASE = 100_000;
 export const MAX_BULK_FILES = 10_000;
 
-type Plan = [Phase, string, { archived?: number; withRejection?: boolean }?];
+type Plan = [Phase, string, { archived?: number; withRejection?: boolean; withOnHold?: boolean }?];
 
 /** Files 1001–1040: most belong to the demo company admin's company, several in each status. */
 const PLAN: Plan[] = [
@@ -196,7 +196,8 @@ const PLAN: Plan[] = [
   ['closed', 'ACME'],
   ['action', 'ACME'],
   ['open', 'ACME'],
-  ['under', 'ACME'],
+  // Held while under review: the status card of an ordinary status.
+  ['under', 'ACME', { withOnHold: true }],
   ['intake', 'ACME'],
   ['closed', 'ACME', { archived: 1 }],
   ['open', 'ACME'],
@@ -434,6 +435,7 @@ interface FileSeed {
   companyCode: string;
   archiveReason: number | undefined;
   withRejection: boolean;
+  withOnHold?: boolean;
   insuredName: string | null;
   projectId: number;
   totalPayments: number;
@@ -533,7 +535,7 @@ function buildFile(
     claimHandlingType: signed ? reason(CLAIM_HANDLING_TYPES, i) : null,
     claim: null,
     onHoldReason:
-      seed.phase === 'action'
+      seed.phase === 'action' || seed.withOnHold
         ? {
             description: 'Please upload the signed contract and the declarations page of the policy.',
             reason: reason(ON_HOLD_REASONS, i),
@@ -725,6 +727,7 @@ export function seedSubmissions(
       companyCode,
       archiveReason: extra?.archived,
       withRejection: extra?.withRejection ?? false,
+      withOnHold: extra?.withOnHold ?? false,
       insuredName: null,
       projectId: INTAKE_PROJECTS[id] ?? id + 2000,
       totalPayments: PHASE_STATUS[phase].status === 'Signed' && i % 3 !== 2 ? 4200 + i * 615.5 : 0,

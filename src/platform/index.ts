@@ -16,6 +16,7 @@ import {
 import { BrowserLocation, CapacitorLocation, MemoryLocation } from './location';
 import { BrowserPermissions, CapacitorPermissions, MemoryPermissions } from './permissions';
 import { BrowserPlaces, CapacitorPlaces, MemoryPlaces } from './places';
+import { LazyMaps, MemoryMaps } from './maps';
 import { BrowserNativeHttp, CapacitorNativeHttp, MemoryNativeHttp } from './native-http';
 import { BrowserPickers, CapacitorPickers, MemoryPickers } from './pickers';
 import { BrowserPreferences, CapacitorPreferences, MemoryPreferences } from './preferences';
@@ -26,6 +27,9 @@ import { BrowserSound, CapacitorSound, MemorySound } from './sound';
 import { BrowserStoreVersion, CapacitorStoreVersion, MemoryStoreVersion } from './store-version';
 import { BrowserSystemUi, CapacitorSystemUi, MemorySystemUi } from './system-ui';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, MemoryUrlLauncher } from './url-launcher';
+import { BrowserExif, CapacitorExif, MemoryExif } from './exif';
+import { BrowserFileSystem, CapacitorFileSystem, MemoryFileSystem } from './file-system';
+import { BrowserInAppBrowser, CapacitorInAppBrowser, MemoryInAppBrowser } from './in-app-browser';
 import { installPlatformTestHooks } from './test-hooks';
 
 export type * from './types';
@@ -67,7 +71,19 @@ const makers: Makers = {
     native: () => new CapacitorPlaces(() => platform.env.load()),
     browser: () => new BrowserPlaces(() => platform.env.load()),
   },
+  // The map code arrives with the first map, never on the start-up path.
+  maps: {
+    native: () =>
+      new LazyMaps(() =>
+        import('./maps/capacitor').then((m) => new m.CapacitorMaps(() => platform.env.load())),
+      ),
+    browser: () =>
+      new LazyMaps(() => import('./maps/browser').then((m) => new m.BrowserMaps(() => platform.env.load()))),
+  },
   nativeHttp: { native: () => new CapacitorNativeHttp(), browser: () => new BrowserNativeHttp() },
+  fileSystem: { native: () => new CapacitorFileSystem(), browser: () => new BrowserFileSystem() },
+  exif: { native: () => new CapacitorExif(), browser: () => new BrowserExif() },
+  inAppBrowser: { native: () => new CapacitorInAppBrowser(), browser: () => new BrowserInAppBrowser() },
 };
 
 export const PLATFORM_SERVICES = Object.keys(makers) as (keyof PlatformAdapters)[];
@@ -127,7 +143,11 @@ export interface MemoryPlatform extends PlatformAdapters {
   pickers: MemoryPickers;
   cameraChannel: MemoryCameraChannel;
   places: MemoryPlaces;
+  maps: MemoryMaps;
   nativeHttp: MemoryNativeHttp;
+  fileSystem: MemoryFileSystem;
+  exif: MemoryExif;
+  inAppBrowser: MemoryInAppBrowser;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -153,7 +173,11 @@ export function createMemoryPlatform(): MemoryPlatform {
     pickers: new MemoryPickers(),
     cameraChannel: new MemoryCameraChannel(),
     places: new MemoryPlaces(),
+    maps: new MemoryMaps(),
     nativeHttp: new MemoryNativeHttp(),
+    fileSystem: new MemoryFileSystem(),
+    exif: new MemoryExif(),
+    inAppBrowser: new MemoryInAppBrowser(),
   };
 }
 
@@ -166,10 +190,14 @@ export {
   MemoryDeepLinks,
   MemoryDevice,
   MemoryEnv,
+  MemoryExif,
+  MemoryFileSystem,
+  MemoryInAppBrowser,
   MemoryLocalNotifications,
   MemoryLocation,
   MemoryPermissions,
   MemoryPickers,
+  MemoryMaps,
   MemoryNativeHttp,
   MemoryPlaces,
   MemoryPreferences,
@@ -182,6 +210,10 @@ export {
   MemoryUrlLauncher,
 };
 export { pickedFile } from './pickers';
+export { CameraPlatformError } from './camera-channel';
+export { baseName, localFileName, urlFileName } from './file-system';
+export { gpsLogLines } from './exif';
+export type { MemoryMapView } from './maps';
 export { isLaunchableUrl, isWebUrl, mailtoUrl, telUrl } from './url-launcher';
 export { compareVersions } from './store-version';
 export { BIOMETRIC_PROMPT, type BiometricOutcome } from './biometric';

@@ -205,6 +205,11 @@ export interface ShareAdapter {
   share(opts: { title?: string; text?: string; url?: string; files?: string[] }): Promise<void>;
 }
 
+/**
+ * A picked file. `blob` is the file itself (a File in the browser), never a copy read into
+ * memory; `path` is its local path, which the file system reads and uploads send. The browser
+ * and Android pickers always set it; test doubles may leave it out.
+ */
 export interface PickedFile {
   name: string;
   mimeType: string;
@@ -214,24 +219,122 @@ export interface PickedFile {
 }
 export interface PickerAdapter {
   pickImages(opts: { multiple: boolean }): Promise<PickedFile[]>;
+  /** `types`: file extensions ("pdf") or MIME types; none or empty allows any file. */
   pickFiles(opts: { multiple: boolean; types?: string[] }): Promise<PickedFile[]>;
+  /** The in-app camera: one photo, or null when the user closed it. */
   takePhoto(): Promise<PickedFile | null>;
 }
 
-/** The native camera screen behind the "<appId>/platform_channel_android" channel. */
+/**
+ * The camera hand-off: the camera opens until the user is done and the paths of the photos taken
+ * come back, in order (empty when none were). A failure of the camera itself rejects.
+ */
 export interface CameraChannelAdapter {
-  /** The paths of the photos taken; empty when none were. */
   openCamera(): Promise<string[]>;
+}
+
+/** The app's documents folder, or its temporary (cache) folder. */
+export type FileDirectory = 'documents' | 'temporary';
+/**
+ * The app's own files. Names are sanitised (letters, digits, ".", "_", "-") so nothing is written
+ * outside the app's folders; paths end in the file's name.
+ */
+export interface FileSystemAdapter {
+  /** Keeps the data as a new file; gives its path. */
+  writeFile(dir: FileDirectory, name: string, data: Blob): Promise<string>;
+  /** Downloads without any token; a reply outside 2xx fails and keeps nothing. Gives the path. */
+  download(url: string, dir: FileDirectory, name: string): Promise<string>;
+  /** The file's content as a Blob (streamed from disk, never through base64). */
+  readFile(path: string): Promise<Blob>;
+  /** An address an image or frame of the web view can show the file by. */
+  displayUrl(path: string): string;
+  remove(path: string): Promise<void>;
+}
+
+export interface ExifTagRead {
+  name: string;
+  /** The kind of the value: "number", "string", "Array", "Date", "Uint8Array", ... */
+  type: string;
+  value: unknown;
+}
+export interface ExifAdapter {
+  /** The photo's EXIF tags (GPS ones included); none when it has no EXIF block. */
+  readTags(file: Blob): Promise<ExifTagRead[]>;
+}
+
+/** A web page shown over the app. It is given an address only, never the service's token. */
+export interface InAppBrowserAdapter {
+  /** True where the app shows the page in its own frame (the browser build). */
+  readonly embedsPages: boolean;
+  open(url: string): Promise<void>;
+  close(): Promise<void>;
 }
 
 /** Places autocomplete and place details on the map web services; replies come back decoded. */
 export interface PlacesAdapter {
   /** Fails when the map key cannot be read from the environment file. */
   ready(): Promise<void>;
-  /** Suggestions for the text, restricted to the US, billed to the search's session token. */
-  autocomplete(input: string, sessionToken: string): Promise<Record<string, unknown>>;
+  /**
+   * Suggestions for the text, restricted to the US, billed to the search's session token. With
+   * `bias`, the request carries its language and radius and no region (the map page's search).
+   */
+  autocomplete(
+    input: string,
+    sessionToken: string,
+    bias?: { language: string; radius: number },
+  ): Promise<Record<string, unknown>>;
   /** The details of one place; carries no session token. */
   details(placeId: string): Promise<Record<string, unknown>>;
+}
+
+/** A map position in degrees. */
+export interface MapPosition {
+  latitude: number;
+  longitude: number;
+}
+/** "normal" is the plain road map; "hybrid" satellite imagery with roads and labels. */
+export type MapKind = 'normal' | 'hybrid';
+export interface MapCamera {
+  target: MapPosition;
+  zoom: number;
+  bearing?: number;
+  tilt?: number;
+}
+/** The corners of the part of the map on screen. */
+export interface MapRegion {
+  northeast: MapPosition;
+  southwest: MapPosition;
+}
+export interface MapViewOptions {
+  camera: MapCamera;
+  mapType: MapKind;
+}
+/** What a map reports while its camera moves, as the map views of the plugins do. */
+export interface MapViewCallbacks {
+  onCameraMoveStarted(): void;
+  onCameraMove(camera: MapCamera): void;
+  /** The camera came to rest: after a gesture, after every move made from code, once after creation. */
+  onCameraIdle(): void;
+}
+/** One map drawn into an element of the page. */
+export interface MapView {
+  moveCamera(camera: MapCamera, animate: boolean): Promise<void>;
+  getZoomLevel(): Promise<number>;
+  getVisibleRegion(): Promise<MapRegion>;
+  setMapType(mapType: MapKind): Promise<void>;
+  destroy(): Promise<void>;
+}
+/** A street-view panorama drawn into an element. */
+export interface PanoramaView {
+  destroy(): void;
+}
+/**
+ * The map view and the street-view panorama. The map code loads only when the first map is made,
+ * so nothing of it is on the start-up path.
+ */
+export interface MapsAdapter {
+  create(element: HTMLElement, options: MapViewOptions, callbacks: MapViewCallbacks): Promise<MapView>;
+  showPanorama(element: HTMLElement, panoId: string, options: { bearing: number }): Promise<PanoramaView>;
 }
 
 export interface NativeHttpRequest {
@@ -278,5 +381,9 @@ export interface PlatformAdapters {
   pickers: PickerAdapter;
   cameraChannel: CameraChannelAdapter;
   places: PlacesAdapter;
+  maps: MapsAdapter;
   nativeHttp: NativeHttpAdapter;
+  fileSystem: FileSystemAdapter;
+  exif: ExifAdapter;
+  inAppBrowser: InAppBrowserAdapter;
 }

@@ -36,12 +36,13 @@ export class CustomerFile {
   addressExt2: string | null = null;
   cityExt: string | null = null;
   stateCode: string | null = null;
-  zipExt: number | null = null;
+  /** Text keeps a leading zero. */
+  zipExt: string | number | null = null;
   mailingAddressLine1: string | null = null;
   mailingAddressLine2: string | null = null;
   mailingCity: string | null = null;
   mailingStateCode: string | null = null;
-  mailingZip: number | null = null;
+  mailingZip: string | number | null = null;
   customerPreferredLanguage: string | null = null;
   claimInfo: ClaimInfo = new ClaimInfo();
 

@@ -108,6 +108,7 @@ export {
 // Project intake
 export { CompanyInfo } from './company-info';
 export { ContractorInfo } from './contractor-info';
+export { ProjectTypeInfo } from './project-type-info';
 export { LanguageInfo } from './language-info';
 export { CauseOfLossInfo } from './cause-of-loss-info';
 export { CurrentStatusOfClaimInfo } from './current-status-of-claim-info';

@@ -17,4 +17,4 @@ export { TradesInfoApiRepositoryInterface } from './remote/trades-info-api-repos
 export { UserApiRepositoryInterface } from './remote/user-api-repository';
 export { RepositoryLocator } from './repository-locator';
 export type { RepositoryKey, RepositoryLookup } from './repository-locator';
-export type { JsonMap, LocalFilePath, TextMap } from './value-types';
+export type { JsonMap, LocalFile, LocalFilePath, TextMap } from './value-types';

@@ -6,3 +6,6 @@ export type TextMap = Record<string, string>;
 
 /** Path of a file on the device. */
 export type LocalFilePath = string;
+
+/** A file to upload: its path on the device, or a picked file already in memory. */
+export type LocalFile = LocalFilePath | { name: string; blob: Blob };

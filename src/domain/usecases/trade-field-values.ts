@@ -1,5 +1,10 @@
 import type { TradeEstimateMedia, TradeMediaInfo, TradeMediaInfoUploadEstimate } from '@/domain/entities';
-import type { JsonMap, LocalFilePath, TradeFieldValuesRepositoryInterface } from '@/domain/repository';
+import type {
+  JsonMap,
+  LocalFile,
+  LocalFilePath,
+  TradeFieldValuesRepositoryInterface,
+} from '@/domain/repository';
 import { optionalMap, requireList, requireMap } from './results';
 
 /** The form that the service describes for one option section. */
@@ -50,7 +55,7 @@ export class PostTradeMedias {
 
   async postMediasForFinalDocuments(
     projectId: string,
-    files: LocalFilePath[],
+    files: LocalFile[],
     collection: string,
   ): Promise<TradeEstimateMedia[]> {
     return requireList(await this.repository.postMediasForFinalDocuments(projectId, files, collection));

@@ -1,8 +1,14 @@
 import type { CameraChannelAdapter } from '../types';
+import { browserFiles } from '../file-system/store';
+import { chooseFiles } from '../pickers/browser';
 
-/** The native camera screen exists only on Android; the browser takes no photos here. */
+/**
+ * The browser's camera through a file input with `capture`: on a phone it opens the camera, on
+ * a desktop the file chooser. The shots are kept in the session's file store.
+ */
 export class BrowserCameraChannel implements CameraChannelAdapter {
   async openCamera(): Promise<string[]> {
-    return [];
+    const files = await chooseFiles({ accept: 'image/*', multiple: true, capture: 'environment' });
+    return files.map((file) => browserFiles.put('temporary', file.name, file));
   }
 }

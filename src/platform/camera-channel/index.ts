@@ -1,3 +1,3 @@
-export { CapacitorCameraChannel, CAMERA_CHANNEL_NAME, type PlatformChannelAndroidPlugin } from './capacitor';
+export { CapacitorCameraChannel, CAMERA_CHANNEL_NAME, CameraPlatformError } from './capacitor';
 export { BrowserCameraChannel } from './browser';
 export { MemoryCameraChannel } from './memory';

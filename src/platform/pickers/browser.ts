@@ -1,7 +1,15 @@
 import type { PickedFile, PickerAdapter } from '../types';
+import { browserFiles } from '../file-system/store';
 
+/** The File itself is kept (not read) under a path of the session's file store. */
 function toPicked(file: File): PickedFile {
-  return { name: file.name, mimeType: file.type || 'application/octet-stream', size: file.size, blob: file };
+  return {
+    name: file.name,
+    mimeType: file.type || 'application/octet-stream',
+    size: file.size,
+    blob: file,
+    path: browserFiles.put('picked', file.name, file),
+  };
 }
 
 /** Opens the browser's file chooser once; resolves with the chosen files, [] when cancelled. */
@@ -28,6 +36,12 @@ export function chooseFiles(opts: { accept?: string; multiple: boolean; capture?
   });
 }
 
+/** Extensions ("pdf") become ".pdf"; MIME types stay as they are; none accepts anything. */
+export function acceptOf(types: readonly string[] | undefined): string | undefined {
+  if (!types || types.length === 0) return undefined;
+  return types.map((t) => (t.includes('/') || t.startsWith('.') ? t : '.' + t)).join(',');
+}
+
 /** Pickers through <input type=file>; a "photo" is an image file the user chooses. */
 export class BrowserPickers implements PickerAdapter {
   async pickImages(opts: { multiple: boolean }): Promise<PickedFile[]> {
@@ -35,7 +49,7 @@ export class BrowserPickers implements PickerAdapter {
   }
 
   async pickFiles(opts: { multiple: boolean; types?: string[] }): Promise<PickedFile[]> {
-    return (await chooseFiles({ accept: opts.types?.join(','), multiple: opts.multiple })).map(toPicked);
+    return (await chooseFiles({ accept: acceptOf(opts.types), multiple: opts.multiple })).map(toPicked);
   }
 
   async takePhoto(): Promise<PickedFile | null> {

@@ -41,6 +41,19 @@ describe('BrowserPlaces', () => {
     expect(init.credentials).toBe('omit');
   });
 
+  it('with a bias: language and radius in order, no region', async () => {
+    const { adapter, seen } = places(json({ status: 'OK', predictions: [] }));
+    await adapter.autocomplete('12 Elm', 'tok-2', { language: 'en', radius: 10000000 });
+    expect([...seen[0].url.searchParams]).toEqual([
+      ['input', '12 Elm'],
+      ['language', 'en'],
+      ['radius', '10000000'],
+      ['components', 'country:us'],
+      ['key', 'k1'],
+      ['sessiontoken', 'tok-2'],
+    ]);
+  });
+
   it('asks for details by place id only', async () => {
     const { adapter, seen } = places(json({ status: 'OK', result: { formatted_address: 'A' } }));
     expect(await adapter.details('p 1')).toEqual({ status: 'OK', result: { formatted_address: 'A' } });

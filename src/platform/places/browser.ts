@@ -29,10 +29,25 @@ export class BrowserPlaces implements PlacesAdapter {
     await this.mapKey();
   }
 
-  async autocomplete(input: string, sessionToken: string): Promise<Record<string, unknown>> {
+  async autocomplete(
+    input: string,
+    sessionToken: string,
+    bias?: { language: string; radius: number },
+  ): Promise<Record<string, unknown>> {
+    const key = await this.mapKey();
+    if (bias) {
+      return this.get(AUTOCOMPLETE_PATH, {
+        input,
+        language: bias.language,
+        radius: String(bias.radius),
+        components: 'country:us',
+        key,
+        sessiontoken: sessionToken,
+      });
+    }
     return this.get(AUTOCOMPLETE_PATH, {
       input,
-      key: await this.mapKey(),
+      key,
       components: 'country:us',
       region: 'us',
       sessiontoken: sessionToken,

@@ -13,8 +13,12 @@ export class MemoryPlaces extends CallRecorder implements PlacesAdapter {
     if (this.failure) throw this.failure;
   }
 
-  async autocomplete(input: string, sessionToken: string): Promise<Record<string, unknown>> {
-    this.record('autocomplete', input, sessionToken);
+  async autocomplete(
+    input: string,
+    sessionToken: string,
+    bias?: { language: string; radius: number },
+  ): Promise<Record<string, unknown>> {
+    this.record('autocomplete', input, sessionToken, ...(bias ? [bias] : []));
     if (this.failure) throw this.failure;
     return structuredClone(this.autocompleteReply);
   }

@@ -1,12 +1,13 @@
 import type { ShareAdapter } from '../types';
+import { browserFiles } from '../file-system/store';
 
 export type ShareRequest = { title?: string; text?: string; url?: string; files?: string[] };
 
 async function asFiles(paths: string[]): Promise<File[]> {
   const files: File[] = [];
   for (const path of paths) {
-    // In the browser build a "file" is an address the page can fetch (blob:, http(s):).
-    const blob = await (await fetch(path)).blob();
+    // A file of the session's store, or an address the page can fetch (blob:, http(s):).
+    const blob = await browserFiles.read(path);
     const name = decodeURIComponent(new URL(path, location.href).pathname.split('/').pop() || 'file');
     files.push(new File([blob], name, { type: blob.type }));
   }
@@ -24,6 +25,15 @@ export class BrowserShare implements ShareAdapter {
     this.shared.push({ ...opts, files: opts.files ? [...opts.files] : undefined });
     const nav = globalThis.navigator;
     if (!nav?.share) {
+      // Without a sheet the text goes to the clipboard, so it can still be pasted somewhere.
+      const text = opts.text ?? opts.url;
+      if (text && nav?.clipboard?.writeText) {
+        await nav.clipboard.writeText(text).catch((error: unknown) => {
+          console.log(`share: copying failed: ${String(error)}`);
+        });
+        console.log('share: this browser has no share sheet; the text was copied');
+        return;
+      }
       console.log('share: this browser has no share sheet; request kept');
       return;
     }

@@ -137,6 +137,217 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ActivitiesBinding()],
       })),
     ),
+    lazyPage('/addUpdates', () =>
+      Promise.all([
+        import('@/presentation/pages/add-updates/add-updates.view'),
+        import('@/presentation/pages/add-updates/add-updates.binding'),
+      ]).then(([v, b]) => ({ view: v.AddUpdatesView, bindings: [new b.AddUpdatesBinding()] })),
+    ),
+    lazyPage('/singleSubmission', () =>
+      Promise.all([
+        import('@/presentation/pages/single-submission/single-submission.view'),
+        import('@/presentation/pages/single-submission/single-submission.binding'),
+      ]).then(([v, b]) => ({
+        view: v.SingleSubmissionScreen,
+        bindings: [new b.SingleSubmissionBinding()],
+      })),
+    ),
+    lazyPage('/claimTimeline', () =>
+      Promise.all([
+        import('@/presentation/pages/claim-timeline/claim-timeline.view'),
+        import('@/presentation/pages/claim-timeline/claim-timeline.binding'),
+      ]).then(([v, b]) => ({
+        view: v.ClaimTimelineView,
+        bindings: [new b.ClaimTimelineBinding()],
+      })),
+    ),
+    lazyPage('/contactsOnFile', () =>
+      Promise.all([
+        import('@/presentation/pages/contacts-on-file/contacts-on-file.view'),
+        import('@/presentation/pages/contacts-on-file/contacts-on-file.binding'),
+      ]).then(([v, b]) => ({
+        view: v.ContactsOnFileView,
+        bindings: [new b.ContactsOnFileBinding()],
+      })),
+    ),
+    // Files and media.
+    lazyPage('/uploadFiles', () =>
+      Promise.all([
+        import('@/presentation/pages/upload-files/upload-files.view'),
+        import('@/presentation/pages/upload-files/upload-files.binding'),
+      ]).then(([v, b]) => ({ view: v.UploadFilesView, bindings: [new b.UploadFilesBinding()] })),
+    ),
+    // Pushed by the folder, update and payment pages after they register its controller.
+    lazyPage('/fileImageDetails', () =>
+      Promise.all([
+        import('@/presentation/widgets/file-image-details/file-image-details.view'),
+        import('@/presentation/widgets/file-image-details/file-image-details.binding'),
+      ]).then(([v, b]) => ({ view: v.FileImageDetailsView, bindings: [new b.FileImageDetailsBinding()] })),
+    ),
+    lazyPage('/pdfViewer', () =>
+      Promise.all([
+        import('@/presentation/widgets/pdf-viewer/pdf-viewer.view'),
+        import('@/presentation/widgets/pdf-viewer/pdf-viewer.binding'),
+      ]).then(([v, b]) => ({ view: v.PdfViewerScreen, bindings: [new b.PdfViewerBinding()] })),
+    ),
+    lazyPage('/uploadedImagesContainer', () =>
+      Promise.all([
+        import('@/presentation/widgets/uploaded-images-container/uploaded-images-container.view'),
+        import('@/presentation/widgets/uploaded-images-container/uploaded-images-container.binding'),
+      ]).then(([v, b]) => ({
+        view: v.UploadedImagesContainerView,
+        bindings: [new b.UploadedImagesContainerBinding()],
+      })),
+    ),
+    lazyPage('/uploadedImageDetails', () =>
+      Promise.all([
+        import('@/presentation/widgets/uploaded-image-details/uploaded-image-details.view'),
+        import('@/presentation/widgets/uploaded-image-details/uploaded-image-details.binding'),
+      ]).then(([v, b]) => ({
+        view: v.UploadedImageDetailsView,
+        bindings: [new b.UploadedImageDetailsBinding()],
+      })),
+    ),
+    lazyPage('/structureList', () =>
+      Promise.all([
+        import('@/presentation/pages/structure-list/structure-list.view'),
+        import('@/presentation/pages/structure-list/structure-list.binding'),
+      ]).then(([v, b]) => ({
+        view: v.StructureListView,
+        bindings: [new b.StructureListBinding()],
+      })),
+    ),
+    lazyPage('/allTrades', () =>
+      Promise.all([
+        import('@/presentation/pages/all-trades/all-trades.view'),
+        import('@/presentation/pages/all-trades/all-trades.binding'),
+      ]).then(([v, b]) => ({
+        view: v.AllTradesView,
+        bindings: [new b.AllTradesBinding()],
+      })),
+    ),
+    lazyPage('/selectedTrades', () =>
+      Promise.all([
+        import('@/presentation/pages/selected-trades/selected-trades.view'),
+        import('@/presentation/pages/selected-trades/selected-trades.binding'),
+      ]).then(([v, b]) => ({
+        view: v.SelectedTradesView,
+        bindings: [new b.SelectedTradesBinding()],
+      })),
+    ),
+    lazyPage('/tradeOptions', () =>
+      Promise.all([
+        import('@/presentation/pages/trade-options/trade-options.view'),
+        import('@/presentation/pages/trade-options/trade-options.binding'),
+      ]).then(([v, b]) => ({
+        view: v.TradeOptionsView,
+        bindings: [new b.TradeOptionsBinding()],
+      })),
+    ),
+    lazyPage('/optionsForm', () =>
+      Promise.all([
+        import('@/presentation/pages/options-form/options-form.view'),
+        import('@/presentation/pages/options-form/options-form.binding'),
+      ]).then(([v, b]) => ({
+        view: v.OptionsView,
+        bindings: [new b.OptionsBinding()],
+      })),
+    ),
+    // Referral start: the map, the company choice of staff, and the page that only its name opens.
+    lazyPage('/googleMapsScreen', () =>
+      Promise.all([
+        import('@/presentation/pages/google-maps-screen/google-maps-screen.view'),
+        import('@/presentation/pages/google-maps-screen/google-maps-screen.binding'),
+      ]).then(([v, b]) => ({
+        view: v.GoogleMapsScreen,
+        bindings: [new b.GoogleMapsScreenBinding()],
+      })),
+    ),
+    lazyPage('/companyInfo', () =>
+      Promise.all([
+        import('@/presentation/pages/company-info/company-info.view'),
+        import('@/presentation/pages/company-info/company-info.binding'),
+      ]).then(([v, b]) => ({
+        view: v.CompanyInfoView,
+        bindings: [new b.CompanyInfoBinding()],
+      })),
+    ),
+    lazyPage('/addProject', () =>
+      Promise.all([
+        import('@/presentation/pages/add-project/add-project.view'),
+        import('@/presentation/pages/add-project/add-project.binding'),
+      ]).then(([v, b]) => ({
+        view: v.AddProjectView,
+        bindings: [new b.AddProjectBinding()],
+      })),
+    ),
+    lazyPage('/payments', () =>
+      Promise.all([
+        import('@/presentation/pages/payments/payments.view'),
+        import('@/presentation/pages/payments/payments.binding'),
+      ]).then(([v, b]) => ({ view: v.PaymentsView, bindings: [new b.PaymentsBinding()] })),
+    ),
+    lazyPage('/addPayment', () =>
+      Promise.all([
+        import('@/presentation/pages/add-payments/add-payment.view'),
+        import('@/presentation/pages/add-payments/add-payment.binding'),
+      ]).then(([v, b]) => ({ view: v.AddPaymentView, bindings: [new b.AddPaymentBinding()] })),
+    ),
+    lazyPage('/editCommentForPayment', () =>
+      Promise.all([
+        import('@/presentation/pages/edit-comment-for-payment/edit-comment-payment.view'),
+        import('@/presentation/pages/edit-comment-for-payment/edit-comment-payment.binding'),
+      ]).then(([v, b]) => ({
+        view: v.EditCommentPaymentView,
+        bindings: [new b.EditCommentPaymentBinding()],
+      })),
+    ),
+    // The project intake: the hub and its steps.
+    lazyPage('/projectOptions', () =>
+      Promise.all([
+        import('@/presentation/pages/project-options/project-options.view'),
+        import('@/presentation/pages/project-options/project-options.binding'),
+      ]).then(([v, b]) => ({
+        view: v.ProjectOptionsView,
+        bindings: [new b.ProjectOptionsBinding()],
+      })),
+    ),
+    lazyPage('/customerInfo', () =>
+      Promise.all([
+        import('@/presentation/pages/customer-info/customer-info.view'),
+        import('@/presentation/pages/customer-info/customer-info.binding'),
+      ]).then(([v, b]) => ({
+        view: v.CustomerInfoView,
+        bindings: [new b.CustomerInfoBinding()],
+      })),
+    ),
+    lazyPage('/claimInfo', () =>
+      Promise.all([
+        import('@/presentation/pages/claim-info/claim-info.view'),
+        import('@/presentation/pages/claim-info/claim-info.binding'),
+      ]).then(([v, b]) => ({
+        view: v.ClaimInfoView,
+        bindings: [new b.ClaimInfoBinding()],
+      })),
+    ),
+    lazyPage('/uploadProject', () =>
+      Promise.all([
+        import('@/presentation/pages/upload-project/upload-project.view'),
+        import('@/presentation/pages/upload-project/upload-project.binding'),
+      ]).then(([v, b]) => ({
+        view: v.UploadProjectView,
+        bindings: [new b.UploadProjectBinding()],
+      })),
+    ),
+    lazyPage('/finalDocuments', () =>
+      Promise.all([
+        import('@/presentation/pages/final-documents/final-documents.view'),
+        import('@/presentation/pages/final-documents/final-documents.binding'),
+      ]).then(([v, b]) => ({
+        view: v.FinalDocumentsView,
+        bindings: [new b.FinalDocumentsBinding()],
+      })),
+    ),
     // The payment, project or update page, chosen from the full name (notifications and links open it).
     {
       name: '/submission/:submissionId',

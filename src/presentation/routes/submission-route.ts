@@ -30,6 +30,11 @@ export const SubmissionRoutePages: Partial<Record<SubmissionPageKind, Submission
 /** Where each kind's page module comes from; it loads on the first route of that kind. */
 export const SubmissionKitLoaders: Partial<Record<SubmissionPageKind, () => Promise<SubmissionPageKit>>> = {};
 
+SubmissionKitLoaders.details = () =>
+  import('@/presentation/pages/single-submission/single-submission.kit').then((m) => m.singleSubmissionKit);
+SubmissionKitLoaders.update = () =>
+  import('@/presentation/pages/update-details/update-details.kit').then((m) => m.updateDetailsKit);
+
 const loadingKits: Partial<Record<SubmissionPageKind, Promise<void>>> = {};
 
 /** The route's code step: undefined when the kind's page is there (or none is known). */
@@ -86,3 +91,6 @@ export class UpdateDetailsBinding implements Bindings {
     if (kit && !Get.isRegistered(kit.controller)) kit.register();
   }
 }
+
+SubmissionKitLoaders.payment = () =>
+  import('@/presentation/pages/payment-details/payment-details.kit').then((m) => m.paymentKit);

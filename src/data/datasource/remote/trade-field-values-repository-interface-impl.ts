@@ -3,6 +3,7 @@ import type { TradeEstimateMedia, TradeMediaInfo, TradeMediaInfoUploadEstimate }
 import {
   LocalRepositoryInterface,
   type JsonMap,
+  type LocalFile,
   type LocalFilePath,
   type TradeFieldValuesRepositoryInterface,
 } from '@/domain/repository';
@@ -55,7 +56,7 @@ export class TradeFieldValuesRepositoryInterfaceImpl implements TradeFieldValues
 
   async postMediasForFinalDocuments(
     projectId: string,
-    files: LocalFilePath[],
+    files: LocalFile[],
     collection: string,
   ): Promise<TradeEstimateMedia[]> {
     const { api, token } = await session();

@@ -1,5 +1,5 @@
 import type { TradeEstimateMedia, TradeMediaInfo, TradeMediaInfoUploadEstimate } from '@/domain/entities';
-import type { JsonMap, LocalFilePath } from '../value-types';
+import type { JsonMap, LocalFile, LocalFilePath } from '../value-types';
 
 /** The answers and photos of a trade's option sections, estimate and final-document files. */
 export abstract class TradeFieldValuesRepositoryInterface {
@@ -17,7 +17,7 @@ export abstract class TradeFieldValuesRepositoryInterface {
   ): Promise<TradeMediaInfo[]>;
   abstract postMediasForFinalDocuments(
     projectId: string,
-    files: LocalFilePath[],
+    files: LocalFile[],
     collection: string,
   ): Promise<TradeEstimateMedia[]>;
   abstract fetchTradeMedias(

@@ -3,13 +3,8 @@ import { HelperFunctions } from '@/core/utils/helper-functions';
 import { CompanyTypeForFilter, UsState } from '@/domain/entities';
 import type { FiltersApiRepositoryInterface, StatesApiRepositoryInterface } from '@/domain/repository';
 import { FetchCompanyTypesForFilter, FetchStates } from '@/domain/usecases';
-import {
-  PICKER_ROW_HEIGHTS,
-  pickerRowText,
-  showWheelPicker,
-  type WheelCloseReason,
-  type WheelPickerOptions,
-} from './wheel-picker';
+import { showLookupPicker, type PresentWheelPicker } from './lookup-picker';
+import { pickerRowText, showWheelPicker } from './wheel-picker';
 
 /** The text of a picker's field. */
 export class PickerFieldController {
@@ -34,18 +29,7 @@ export interface FilterPickerOwner {
   setFilterChanged(changed: boolean): void;
 }
 
-export type PresentWheelPicker = (options: WheelPickerOptions) => Promise<WheelCloseReason | void>;
-
-function hideKeyboard(): void {
-  if (typeof document === 'undefined') return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
-/** The item whose position equals the row; the row's item when the list is not numbered. */
-function itemAtRow<T extends { index: number }>(items: readonly T[], row: number): T | undefined {
-  return items.find((item) => item.index === row) ?? items[row];
-}
+export type { PresentWheelPicker };
 
 /**
  * The filter page's state and company-type pickers: the offered lists, the item under each wheel,
@@ -95,21 +79,20 @@ export class FilterPickers {
   }
 
   async showStatePicker(): Promise<void> {
-    hideKeyboard();
-    if (this.states.length === 0 && !(await this.load(() => this.fetchStates(), 'states'))) return;
-    if (this.states.length === 0) return;
-    this.setTempState(this.selectedState.index !== -1 ? this.selectedState : this.states[0]);
-    await this.present({
-      rows: this.getStateWidgets(),
-      initialIndex: this.tempState.index === -1 ? 0 : this.tempState.index,
-      rowHeight: HelperFunctions.sizeFor(PICKER_ROW_HEIGHTS),
-      onSelectedItemChanged: (row) => {
-        const state = itemAtRow(this.states, row);
-        if (state) this.setTempState(state);
+    await showLookupPicker(
+      {
+        list: () => this.states,
+        fetch: () => this.fetchStates(),
+        picked: () => this.tempState,
+        setPicked: (state) => this.setTempState(state),
+        selected: () => this.selectedState,
+        commit: () => this.setStateValue(),
+        rowText: (state) => String(state.name),
+        onFetchFailed: (error) => this.logFailure('states', error),
+        label: 'States',
       },
-      onBandTap: () => this.setStateValue(),
-    });
-    this.setStateValue();
+      this.present,
+    );
   }
 
   setTempState(state: UsState): void {
@@ -139,28 +122,20 @@ export class FilterPickers {
   }
 
   async showCompanyTypesForFilterPicker(): Promise<void> {
-    hideKeyboard();
-    if (
-      this.companyTypes.length === 0 &&
-      !(await this.load(() => this.fetchCompanyTypes(), 'company types'))
-    ) {
-      return;
-    }
-    if (this.companyTypes.length === 0) return;
-    this.setTempCompanyType(
-      this.selectedCompanyType.index !== -1 ? this.selectedCompanyType : this.companyTypes[0],
-    );
-    await this.present({
-      rows: this.getCompanyTypesWidgets(),
-      initialIndex: this.tempCompanyType.index === -1 ? 0 : this.tempCompanyType.index,
-      rowHeight: HelperFunctions.sizeFor(PICKER_ROW_HEIGHTS),
-      onSelectedItemChanged: (row) => {
-        const type = itemAtRow(this.companyTypes, row);
-        if (type) this.setTempCompanyType(type);
+    await showLookupPicker(
+      {
+        list: () => this.companyTypes,
+        fetch: () => this.fetchCompanyTypes(),
+        picked: () => this.tempCompanyType,
+        setPicked: (type) => this.setTempCompanyType(type),
+        selected: () => this.selectedCompanyType,
+        commit: () => this.setCompanyTypeValue(),
+        rowText: (type) => String(type.displayName),
+        onFetchFailed: (error) => this.logFailure('company types', error),
+        label: 'Company types',
       },
-      onBandTap: () => this.setCompanyTypeValue(),
-    });
-    this.setCompanyTypeValue();
+      this.present,
+    );
   }
 
   setTempCompanyType(type: CompanyTypeForFilter): void {
@@ -208,13 +183,7 @@ export class FilterPickers {
   }
 
   /** A failed load opens no picker and shows nothing; the next tap loads again. */
-  private async load(work: () => Promise<void>, what: string): Promise<boolean> {
-    try {
-      await work();
-      return true;
-    } catch (error) {
-      console.log(`filter pickers: loading the ${what} failed: ${String(error)}`);
-      return false;
-    }
+  private logFailure(what: string, error: unknown): void {
+    console.log(`filter pickers: loading the ${what} failed: ${String(error)}`);
   }
 }

@@ -16,10 +16,35 @@ export const PICKER_ROW_LIMITS: Record<ScreenSize, number> = {
   [ScreenSize.ExtraLarge]: 55,
 };
 
+/** The company pickers measure only the company's name, against shorter limits on phones. */
+export const COMPANY_ROW_LIMITS: Record<ScreenSize, number> = {
+  [ScreenSize.Small]: 27,
+  [ScreenSize.Normal]: 27,
+  [ScreenSize.Large]: 50,
+  [ScreenSize.ExtraLarge]: 55,
+};
+
+/** Row text and "Done" sizes by screen-size class. */
+export const PICKER_ROW_TEXT_SIZES: SizeQuadruple = [15, 15, 20, 24];
+export const PICKER_DONE_TEXT_SIZES: SizeQuadruple = [16, 18, 24, 28];
+
 /** A wheel row's text: past the limit, its first (limit − 3) characters and " ...". */
-export function pickerRowText(text: string, screen: ScreenSize = HelperFunctions.getSize()): string {
-  const limit = PICKER_ROW_LIMITS[screen];
+export function pickerRowText(
+  text: string,
+  screen: ScreenSize = HelperFunctions.getSize(),
+  limits: Record<ScreenSize, number> = PICKER_ROW_LIMITS,
+): string {
+  const limit = limits[screen];
   return text.length > limit ? text.substring(0, limit - 3) + ' ...' : text;
+}
+
+/** A company row: its code, " - " and its name, only the name being cut. */
+export function companyRowText(
+  code: string,
+  name: string,
+  screen: ScreenSize = HelperFunctions.getSize(),
+): string {
+  return code + ' - ' + pickerRowText(name, screen, COMPANY_ROW_LIMITS);
 }
 
 /** How the sheet was closed. */
@@ -34,6 +59,12 @@ export interface WheelPickerOptions {
   /** A tap on the centre row, before the sheet closes. */
   onBandTap?: () => void;
   rowHeight?: number;
+  /** Share of the screen height the sheet takes; a quarter when not given. */
+  heightFraction?: number;
+  rowFontSize?: number;
+  doneFontSize?: number;
+  /** The wheel's accessible name. */
+  label?: string;
 }
 
 export interface WheelPickerSheetProps extends WheelPickerOptions {
@@ -58,13 +89,17 @@ export function WheelPickerSheet({
   onSelectedItemChanged,
   onBandTap,
   rowHeight = HelperFunctions.sizeFor(PICKER_ROW_HEIGHTS),
+  heightFraction = 0.25,
+  rowFontSize,
+  doneFontSize,
+  label,
   onClose,
 }: WheelPickerSheetProps) {
   const wheel = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(() => clampIndex(initialIndex, rows.length));
   const selectedRef = useRef(selected);
   const [height, setHeight] = useState(() =>
-    Math.round((typeof window === 'undefined' ? 800 : window.innerHeight) / 4),
+    Math.round((typeof window === 'undefined' ? 800 : window.innerHeight) * heightFraction),
   );
   const closed = useRef(false);
 
@@ -83,10 +118,10 @@ export function WheelPickerSheet({
   }, [rowHeight]);
 
   useEffect(() => {
-    const onResize = () => setHeight(Math.round(window.innerHeight / 4));
+    const onResize = () => setHeight(Math.round(window.innerHeight * heightFraction));
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }, []);
+  }, [heightFraction]);
 
   // The system back action closes the sheet, and only the sheet.
   useEffect(
@@ -140,6 +175,7 @@ export function WheelPickerSheet({
           ref={wheel}
           className="gl-wheel__rows"
           role="listbox"
+          aria-label={label}
           aria-activedescendant={`gl-wheel-row-${selected}`}
           style={{ paddingTop: padding, paddingBottom: padding }}
           onScroll={onScroll}
@@ -152,7 +188,7 @@ export function WheelPickerSheet({
               role="option"
               aria-selected={index === selected}
               className={`gl-wheel__row${index === selected ? ' gl-wheel__row--selected' : ''}`}
-              style={{ height: rowHeight, lineHeight: `${rowHeight}px` }}
+              style={{ height: rowHeight, lineHeight: `${rowHeight}px`, fontSize: rowFontSize }}
             >
               {text}
             </div>
@@ -164,7 +200,12 @@ export function WheelPickerSheet({
           aria-hidden="true"
         />
         <div className="gl-wheel__bar" style={{ height: BAR_HEIGHT }}>
-          <button type="button" className="gl-wheel__done" onClick={() => close('done')}>
+          <button
+            type="button"
+            className="gl-wheel__done"
+            style={{ fontSize: doneFontSize }}
+            onClick={() => close('done')}
+          >
             Done
           </button>
         </div>

@@ -32,7 +32,7 @@ describe('requests through the device HTTP stack', () => {
     expect(sent.headers.authorization).toBe('Bearer T');
   });
 
-  it('under the header time-out the device stack still serves the request and times the wait itself', async () => {
+  it('under the header time-out the device stack still serves the request with the header wait as its own time-out', async () => {
     device.reply = { status: 200, headers: {}, body: '{"success":true}' };
     const timed = axios.create(headerTimedConfig(() => 700, { adapter: nativeHttpAdapter(() => device) }));
     const res = await timed.get('https://svc.test/api/v1/items', { responseType: 'text' });
@@ -64,6 +64,20 @@ describe('requests through the device HTTP stack', () => {
       .get('https://svc.test/x')
       .catch((e: unknown) => e)) as AxiosError;
     expect(error.code).toBe(code);
+  });
+
+  it('a device that never answers ends in the header time-out', async () => {
+    device.request = () => new Promise(() => {});
+    const timed = axios.create(headerTimedConfig(() => 30, { adapter: nativeHttpAdapter(() => device) }));
+    const error = (await timed.get('https://svc.test/x').catch((e: unknown) => e)) as AxiosError;
+    expect(error.code).toBe(AxiosError.ETIMEDOUT);
+  });
+
+  it('a reply within the time-out is not cut off', async () => {
+    device.reply = { status: 200, headers: {}, body: '{"ok":1}' };
+    const timed = axios.create(headerTimedConfig(() => 1000, { adapter: nativeHttpAdapter(() => device) }));
+    expect((await timed.get('https://svc.test/x')).data).toEqual({ ok: 1 });
+    expect(device.requests).toHaveLength(1);
   });
 
   describe('stays on the web stack', () => {

@@ -1,14 +1,11 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import type { NativeHttpAdapter } from '@/platform';
-import { isHeaderSignal } from './header-timeout';
 
 const webAdapter = (): AxiosAdapter => axios.getAdapter(['xhr', 'http', 'fetch']);
 
-/** Bodies the device stack takes as they are: text, or nothing. Forms with files and progress stay on the web view. */
+/** Bodies the device stack takes as they are: text, or nothing. Forms with files and upload progress stay on the web view. */
 function fitsNative(config: InternalAxiosRequestConfig): boolean {
   if (config.onUploadProgress) return false;
-  // The header time-out's own hook is no progress display: the device stack serves it.
-  if (config.onDownloadProgress && !isHeaderSignal(config.onDownloadProgress)) return false;
   return config.data === undefined || config.data === null || typeof config.data === 'string';
 }
 
@@ -24,19 +21,30 @@ export function nativeHttpAdapter(native: () => NativeHttpAdapter): AxiosAdapter
     for (const [key, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
       if (value !== undefined && value !== null) headers[key] = String(value);
     }
-    // The device stack times the wait for the headers itself (its read time-out).
+    const signal = config.signal as AbortSignal | undefined;
+    // The device stack gets the header wait as its own time-out; it cannot say when the headers
+    // came, so the header timer around this adapter keeps running until the reply is whole.
     const timeoutMs = config.headerTimeoutMs || config.timeout || undefined;
-    config.onResponseHeaders?.();
     let reply;
     try {
-      reply = await device.request({
-        url: axios.getUri(config),
-        method: (config.method ?? 'get').toUpperCase(),
-        headers,
-        body: (config.data as string | undefined | null) ?? undefined,
-        timeoutMs,
+      // The device call cannot be stopped; an abort (cancel, the header timer) stops waiting for it.
+      reply = await new Promise<Awaited<ReturnType<NativeHttpAdapter['request']>>>((resolve, reject) => {
+        const onAbort = () => reject(new axios.CanceledError(undefined, undefined, config));
+        if (signal?.aborted) return onAbort();
+        signal?.addEventListener?.('abort', onAbort, { once: true });
+        device
+          .request({
+            url: axios.getUri(config),
+            method: (config.method ?? 'get').toUpperCase(),
+            headers,
+            body: (config.data as string | undefined | null) ?? undefined,
+            timeoutMs,
+          })
+          .then(resolve, reject)
+          .finally(() => signal?.removeEventListener?.('abort', onAbort));
       });
     } catch (error) {
+      if (axios.isCancel(error)) throw error;
       const text = error instanceof Error ? error.message : String(error);
       const timedOut = /time(d)? ?out/i.test(text);
       const code = timedOut
@@ -46,6 +54,12 @@ export function nativeHttpAdapter(native: () => NativeHttpAdapter): AxiosAdapter
         : AxiosError.ERR_NETWORK;
       throw new AxiosError(timedOut ? 'timeout exceeded' : 'Network Error', code, config);
     }
+    // The reply has begun: whoever times the wait for headers stops here.
+    config.onDownloadProgress?.({
+      loaded: reply.body.length,
+      bytes: reply.body.length,
+      lengthComputable: false,
+    });
     const response = {
       data: reply.body,
       status: reply.status,

@@ -19,6 +19,7 @@ import { currentSession, startSignOut } from './sign-out';
 import { readRenewedToken, storeRenewedToken } from './token-renewal';
 import { decodeJson, isCancelled, toTransportFailure } from './transport-failures';
 import { envelopeOf } from '@/data/models/server-envelope';
+import { platform } from '@/platform';
 
 /* ---------- options and the upload interceptor ---------- */
 
@@ -113,11 +114,15 @@ export type UploadFile = string | FilePart;
 
 export type LocalFileReader = (path: string) => Promise<Blob>;
 
-// Paths the web view can fetch: blob:, data:, http(s) and the native file server's addresses.
+// The device's files (the browser build's session store, Android's folders through the web
+// view's file server); blob:, data: and http(s) addresses are fetched. Always a Blob, never text.
 const fetchLocalFile: LocalFileReader = async (path) => {
-  const response = await fetch(path);
-  if (!response.ok) throw new Error('Cannot read the file ' + lastSegment(path));
-  return response.blob();
+  try {
+    return await platform.fileSystem.readFile(path);
+  } catch (error) {
+    console.log('upload: reading a local file failed: ' + String(error));
+    throw new Error('Cannot read the file ' + lastSegment(path));
+  }
 };
 
 let localFileReader = fetchLocalFile;

@@ -1,0 +1,150 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, currentRoute, signIn, type ClaimsControl } from './fixtures';
+import { fixtureFile, openForResult, overlayGone, pickFiles, pngBytes, routeResult } from './media-fixtures';
+
+// The media container in each of its modes, with the carousel, against the local claims service.
+
+const SHOTS = '/tmp/files-media';
+mkdirSync(SHOTS, { recursive: true });
+
+const TRADE = { structureId: 30011, tradeType: 'roofing', section: 'shingles' };
+const TRADE_MEDIAS = '/api/v1/structure/30011/trades/roofing/medias';
+const FINAL = '/api/v1/project/3001/medias/misc';
+
+const tiles = (page: Page) => page.getByTestId('media-tile');
+// A back step while a message bar shows closes only the bar.
+const barGone = (page: Page) => expect(page.getByTestId('flush-bar')).toHaveCount(0, { timeout: 8000 });
+const posts = async (claims: ClaimsControl, path: string) =>
+  (await claims.journal()).filter((e) => e.method === 'POST' && e.path === path);
+
+async function open(page: Page, args: Record<string, unknown>): Promise<void> {
+  await openForResult(page, '/uploadedImagesContainer', args);
+  await overlayGone(page);
+}
+
+test.beforeEach(async ({ page, appUrl, claims }) => {
+  void claims; // reset before signing in
+  await signIn(page, appUrl);
+});
+
+test('trade photos: lists the section, "Add" uploads each photo and the count comes back', async ({
+  page,
+  claims,
+}) => {
+  await open(page, TRADE);
+  await expect(tiles(page)).toHaveCount(2);
+  await pickFiles(page, () => page.getByRole('button', { name: 'Add', exact: true }).click(), [
+    fixtureFile('trade-1.png', pngBytes(6, 6)),
+    fixtureFile('trade-2.png', pngBytes(7, 7)),
+  ]);
+  await expect(tiles(page)).toHaveCount(4);
+  expect((await posts(claims, TRADE_MEDIAS)).map((e) => e.parts?.map((p) => p.name))).toEqual([
+    ['section', 'file'],
+    ['section', 'file'],
+  ]);
+  await page.screenshot({ path: `${SHOTS}/container-trade.png` });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => routeResult(page)).toEqual({ value: 2 });
+});
+
+test('trade camera: shots stay on the page until "Done" has stored them, then come back', async ({
+  page,
+  claims,
+}) => {
+  await open(page, { ...TRADE, isCalledFromCamera: true });
+  await expect(page.getByRole('button', { name: 'Take Photo' })).toBeVisible();
+  expect(await posts(claims, TRADE_MEDIAS)).toEqual([]);
+  await pickFiles(page, () => page.getByRole('button', { name: 'Take Photo' }).click(), [
+    fixtureFile('shot-1.png', pngBytes(5, 5)),
+    fixtureFile('shot-2.png', pngBytes(5, 5)),
+    fixtureFile('shot-3.png', pngBytes(5, 5)),
+  ]);
+  await expect(tiles(page)).toHaveCount(3);
+  await page.getByRole('button', { name: 'Remove picture 2' }).click();
+  await expect(tiles(page)).toHaveCount(2);
+  await claims.fault({ method: 'POST', path: TRADE_MEDIAS, kind: 'status500', times: 1 });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('flush-bar')).toContainText('1 file uploaded; 1 file not: Server Error');
+  await expect(tiles(page)).toHaveCount(1);
+  expect(await routeResult(page)).toBeUndefined();
+  await barGone(page);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect.poll(async () => (await routeResult(page))?.value).toHaveLength(1);
+  expect(await posts(claims, TRADE_MEDIAS)).toHaveLength(3);
+});
+
+test('camera mode with nothing to show the shots of says so', async ({ page }) => {
+  await open(page, { isCalledFromCamera: true });
+  await expect(page.getByText('No images are added.')).toBeVisible();
+});
+
+test('estimate: the picture reports, and the carousel pages through their pictures', async ({ page }) => {
+  await open(page, { projectInfo: { id: '3001' } });
+  await expect(tiles(page)).toHaveCount(3);
+  await tiles(page).nth(1).click();
+  await expect.poll(() => currentRoute(page)).toBe('/uploadedImageDetails');
+  await expect(page.getByTestId('carousel-page')).toHaveCount(3);
+  await expect(page.locator('.swiper-slide-active img')).toHaveAttribute('alt', 'Picture 2');
+  await page.screenshot({ path: `${SHOTS}/carousel.png` });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/uploadedImagesContainer');
+});
+
+test('final documents: photos are added in one batched upload and counted', async ({ page, claims }) => {
+  await open(page, {
+    isFinalDocuments: true,
+    projectIdForFinalDocuments: '3001',
+    isMiscFilesForFinalDocuments: true,
+  });
+  await expect(tiles(page)).toHaveCount(3);
+  await pickFiles(page, () => page.getByRole('button', { name: 'Add', exact: true }).click(), [
+    fixtureFile('final-1.png', pngBytes(6, 6)),
+    fixtureFile('final-2.png', pngBytes(6, 6)),
+  ]);
+  await expect(tiles(page)).toHaveCount(5);
+  const [sent] = await posts(claims, FINAL);
+  expect(sent.parts?.filter((p) => p.name === 'files[]').map((p) => p.fileName)).toEqual([
+    'final-1.png',
+    'final-2.png',
+  ]);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect.poll(() => routeResult(page)).toEqual({ value: 2 });
+});
+
+test('final documents, documents only: only the listed kinds show', async ({ page }) => {
+  await open(page, {
+    isFinalDocuments: true,
+    projectIdForFinalDocuments: '3001',
+    isInsuredDocsForFinalDocuments: true,
+  });
+  await expect(tiles(page)).toHaveCount(1);
+});
+
+test('final documents camera with no shot: "Done" sends nothing and returns an empty list', async ({
+  page,
+  claims,
+}) => {
+  await open(page, {
+    isFinalDocuments: true,
+    projectIdForFinalDocuments: '3001',
+    isCalledFromCameraForFinalDocuments: true,
+  });
+  await claims.clearJournal();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect.poll(() => routeResult(page)).toEqual({ value: [] });
+  expect((await claims.journal()).filter((e) => e.method === 'POST')).toEqual([]);
+});
+
+test('a delete of a stored photo lowers the count; a refused one keeps it', async ({ page, claims }) => {
+  await open(page, { isFinalDocuments: true, projectIdForFinalDocuments: '3001' });
+  await claims.fault({ method: 'DELETE', path: `${FINAL}/*`, kind: 'refused', times: 1 });
+  await page.getByRole('button', { name: 'Remove picture 1' }).click();
+  await expect(page.getByTestId('flush-bar')).toContainText('The request was refused.');
+  await expect(tiles(page)).toHaveCount(3);
+  await page.getByRole('button', { name: 'Remove picture 1' }).click();
+  await expect(tiles(page)).toHaveCount(2);
+  await barGone(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => routeResult(page)).toEqual({ value: -1 });
+});

@@ -1,0 +1,407 @@
+import type { Page } from '@playwright/test';
+import { seedPlaces, streetLine } from '../server/seed/maps';
+import {
+  collectConsole,
+  currentRoute,
+  expect,
+  openRoute,
+  platformTest,
+  routeStack,
+  signIn,
+  test,
+  type ClaimsControl,
+} from './fixtures';
+
+interface Entry {
+  method: string;
+  path: string;
+  query: [string, string][];
+  headers: Record<string, string>;
+  auth: unknown;
+  form?: [string, string][];
+  status: number | null;
+}
+
+const STAFF = 'staff@example.com';
+const flushBar = (page: Page) => page.getByTestId('flush-bar');
+const card = (page: Page) => ({
+  street: page.getByTestId('card-street'),
+  place: page.getByTestId('card-place'),
+});
+const surface = (page: Page) => page.getByRole('application', { name: 'Map' });
+
+async function journal(claims: ClaimsControl, method: string, path: string): Promise<Entry[]> {
+  return ((await claims.journal()) as unknown as Entry[]).filter(
+    (e) =>
+      e.method === method && (path.endsWith('*') ? e.path.startsWith(path.slice(0, -1)) : e.path === path),
+  );
+}
+
+/** Signs in and opens the map from the dashboard; resolves once the card shows an address. */
+async function openMap(page: Page, appUrl: string, email?: string): Promise<void> {
+  await signIn(page, appUrl, email);
+  await page.getByText('Create Referral').click();
+  await expect.poll(() => currentRoute(page)).toBe('/googleMapsScreen');
+  await expect(card(page).street).not.toBeEmpty();
+}
+
+async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const box = (await surface(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 4 });
+  await page.mouse.move(x + dx, y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function searchAndPick(page: Page, text: string, suggestion: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Search an address' }).click();
+  await page.getByRole('textbox', { name: 'Address' }).fill(text);
+  await page.getByRole('button', { name: suggestion }).first().click();
+}
+
+/** "Next", then the knob slid to the end of the track. */
+async function confirmAddress(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Confirm Project Address' })).toBeVisible();
+  await slide(page);
+}
+
+async function slide(page: Page): Promise<void> {
+  const knob = page.getByRole('slider', { name: 'Slide to confirm' });
+  const track = (await page.getByTestId('slide-to-confirm').boundingBox())!;
+  const box = (await knob.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('heading', { name: 'Get Started' })).toBeVisible({ timeout: 10_000 });
+}
+
+async function nameAndType(page: Page, name: string, type: 'Commercial/Multi' | 'Single Family/Duplex') {
+  const create = page.getByRole('button', { name: 'Create', exact: true });
+  await expect(create).toBeDisabled();
+  await page.getByRole('textbox', { name: 'Project name' }).fill(name);
+  await expect(create).toBeDisabled();
+  await page.getByRole('tab', { name: type }).click();
+  await expect(create).toBeEnabled();
+  return create;
+}
+
+const formFields = (entry: Entry) => entry.form ?? [];
+
+test.describe('the map address picker', () => {
+  test('the card fills from the centre, and follows a drag; the map services get no token', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    const lines = collectConsole(page);
+    await openMap(page, appUrl);
+    const first = await card(page).street.textContent();
+    expect(first).toMatch(/^\d+ .+,$/);
+    await expect(card(page).place).toHaveText(/^Dallas, TX \d{5}$/);
+    // The search field shows the formatted address of the same look-up.
+    const place = (await card(page).place.textContent())!;
+    await expect(page.getByTestId('search-text')).toHaveText(
+      new RegExp(`^${first!.split(' ')[0]} .*, ${place}, USA$`),
+    );
+
+    await claims.clearJournal();
+    await dragMap(page, -160, 120);
+    await expect(card(page).street).not.toHaveText(first!);
+    const lookups = await journal(claims, 'GET', '/maps/api/geocode/json');
+    expect(lookups.length).toBeGreaterThan(0);
+    for (const entry of lookups) {
+      expect(entry.auth).toBeNull();
+      expect(entry.query.map(([k]) => k)).toEqual(['latlng', 'key']);
+    }
+    // The log names the centre but never the map key.
+    expect(lines.some((l) => l.includes('Latitude: '))).toBe(true);
+    expect(lines.filter((l) => l.includes('demo-maps-key'))).toEqual([]);
+  });
+
+  test('a search moves the map to the picked address and keeps it', async ({ page, appUrl, claims }) => {
+    await openMap(page, appUrl);
+    await claims.clearJournal();
+    await searchAndPick(page, 'Dallas Public Library', /Dallas Public Library/);
+    await expect(card(page).street).toHaveText(/^\d+ .+,$/);
+    await expect(page.getByTestId('search-text')).toContainText('Dallas, TX');
+    await expect.poll(() => surface(page).getAttribute('data-zoom')).toBe('20');
+    const suggestions = await journal(claims, 'GET', '/maps/api/place/autocomplete/json');
+    expect(suggestions.at(-1)!.query.map(([k]) => k)).toEqual([
+      'input',
+      'language',
+      'radius',
+      'components',
+      'key',
+      'sessiontoken',
+    ]);
+    // One forward look-up; the stop after the move does not replace the picked address.
+    expect((await journal(claims, 'GET', '/maps/api/geocode/json')).map((e) => e.query[0][0])).toEqual([
+      'address',
+    ]);
+    const picked = await card(page).street.textContent();
+    await page.waitForTimeout(500);
+    await expect(card(page).street).toHaveText(picked!);
+  });
+
+  test('my location moves the map to the device and the card follows', async ({ page, appUrl }) => {
+    await openMap(page, appUrl);
+    await expect(card(page).place).toHaveText(/^Dallas, /);
+    await platformTest(page, 'setPosition', { latitude: 32.7555, longitude: -97.3308 });
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect(card(page).place).toHaveText(/^Fort Worth, TX \d{5}$/);
+    await expect(surface(page)).toHaveAttribute('data-zoom', '18');
+  });
+
+  test('the map type and zoom buttons', async ({ page, appUrl }) => {
+    await openMap(page, appUrl);
+    await expect(surface(page)).toHaveAttribute('data-map-type', 'hybrid');
+    await page.getByRole('button', { name: 'Map type' }).click();
+    await expect(surface(page)).toHaveAttribute('data-map-type', 'normal');
+    await expect(surface(page)).toContainText('Map · zoom 18');
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await expect.poll(() => surface(page).getAttribute('data-zoom')).toBe('20');
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await expect.poll(() => surface(page).getAttribute('data-zoom')).toBe('18');
+  });
+});
+
+test.describe('the confirmation', () => {
+  test('shows the panorama of the centre; its metadata is read without a token', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openMap(page, appUrl);
+    const street = await card(page).street.textContent();
+    await claims.clearJournal();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    const popUp = page.getByRole('dialog', { name: 'Confirm Project Address' });
+    await expect(popUp).toBeVisible();
+    await expect(popUp.getByRole('img', { name: /^Street View panorama / })).toBeVisible();
+    await expect(popUp).toContainText(street!);
+    const [signature] = await journal(claims, 'GET', '/api/v1/resource/maps/streetview/metadata/signature');
+    expect(signature.headers.authorization).toMatch(/^Bearer /);
+    const [metadata] = await journal(claims, 'GET', '/maps/api/streetview/metadata');
+    expect(metadata.auth).toBeNull();
+    expect(metadata.status).toBe(200);
+
+    // The cross goes back to the map with the address as it was.
+    await popUp.getByRole('button', { name: 'Close' }).click();
+    await expect(popUp).toHaveCount(0);
+    await expect(card(page).street).toHaveText(street!);
+  });
+
+  test('without a panorama, and when the check fails', async ({ page, appUrl }) => {
+    const home = seedPlaces().find((p) => !p.streetView && p.city === 'Dallas')!;
+    await openMap(page, appUrl);
+    await searchAndPick(page, `${streetLine(home)} Dallas`, new RegExp(streetLine(home)));
+    await expect(card(page).street).toHaveText(`${home.streetNumber} ${home.routeLong},`);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    const popUp = page.getByRole('dialog', { name: 'Confirm Project Address' });
+    await expect(popUp.getByTestId('street-view-unavailable')).toHaveText('Street\nView\nUnavailable');
+    await expect(flushBar(page)).toHaveCount(0);
+    await popUp.getByRole('button', { name: 'Close' }).click();
+
+    // The check itself fails: its message shows and the popup opens without a panorama.
+    await page.route('**/resource/maps/streetview/metadata/signature*', (route) =>
+      route.abort('connectionrefused'),
+    );
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(flushBar(page)).toBeVisible();
+    await expect(popUp.getByTestId('street-view-unavailable')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+});
+
+test.describe('the "Get Started" dialog', () => {
+  test('the address row returns to the map keeping the name and type; the cross leaves only the dashboard', async ({
+    page,
+    appUrl,
+  }) => {
+    await openMap(page, appUrl);
+    const street = (await card(page).street.textContent())!;
+    await confirmAddress(page);
+    await nameAndType(page, 'Kept name', 'Commercial/Multi');
+    await page.getByRole('button', { name: new RegExp(street) }).click();
+    await expect(page.getByRole('heading', { name: 'Get Started' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Confirm Project Address' })).toHaveCount(0);
+    await expect(card(page).street).toHaveText(street);
+
+    await confirmAddress(page);
+    await expect(page.getByRole('textbox', { name: 'Project name' })).toHaveValue('Kept name');
+    await expect(page.getByRole('tab', { name: 'Commercial/Multi' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Create', exact: true })).toBeEnabled();
+    await page.getByRole('dialog', { name: 'Get Started' }).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/']);
+  });
+});
+
+test.describe('creating the project', () => {
+  test('a company user: the form fields in order, then the project options', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openMap(page, appUrl);
+    const street = (await card(page).street.textContent())!;
+    const place = (await card(page).place.textContent())!;
+    await confirmAddress(page);
+    const create = await nameAndType(page, 'Hail on the corner', 'Single Family/Duplex');
+    await claims.clearJournal();
+    await create.click();
+    await expect.poll(() => currentRoute(page)).toBe('/projectOptions');
+    const [post] = await journal(claims, 'POST', '/api/v1/project');
+    const [, city, state, zip] = /^(.*), (\w\w) (\d{5})$/.exec(place)!;
+    const fields = formFields(post);
+    expect(fields.map(([k]) => k)).toEqual([
+      'file_name',
+      'structure_type',
+      'address_ext',
+      'city_ext',
+      'state',
+      'zip_ext',
+      'company_code',
+      'contractors_id',
+    ]);
+    expect(Object.fromEntries(fields)).toMatchObject({
+      file_name: 'Hail on the corner',
+      structure_type: 'single',
+      address_ext: street.split(',').join(''),
+      city_ext: city,
+      state,
+      zip_ext: zip,
+      company_code: 'ACME',
+    });
+    expect(fields[7][1]).toMatch(/^\d+$/);
+    expect(post.status).toBe(200);
+  });
+
+  test('staff choose the company and contractor on "/companyInfo"', async ({ page, appUrl, claims }) => {
+    await openMap(page, appUrl, STAFF);
+    await confirmAddress(page);
+    const create = await nameAndType(page, 'Staff referral', 'Commercial/Multi');
+    await claims.clearJournal();
+    await create.click();
+    await expect.poll(() => currentRoute(page)).toBe('/companyInfo');
+    expect(await journal(claims, 'POST', '/api/v1/project')).toEqual([]);
+
+    // The system back closes the company page, not the dialog of the map under it.
+    await platformTest(page, 'pressBack');
+    await expect.poll(() => currentRoute(page)).toBe('/googleMapsScreen');
+    await expect(page.getByRole('textbox', { name: 'Project name' })).toHaveValue('Staff referral');
+    await create.click();
+    await expect.poll(() => currentRoute(page)).toBe('/companyInfo');
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(flushBar(page)).toContainText('Please select company code.');
+    await page.getByRole('button', { name: /Contractor/ }).click();
+    await expect(flushBar(page).last()).toContainText('Please select company first.');
+
+    await page.getByRole('button', { name: /^Company/ }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    const company = (await page.getByTestId('chosen-company').textContent())!;
+    const code = company.split(' - ')[0];
+    await page.getByRole('button', { name: /^Contractor/ }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('chosen-contractor')).not.toBeEmpty();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/projectOptions');
+    const [post] = await journal(claims, 'POST', '/api/v1/project');
+    const sent = Object.fromEntries(formFields(post));
+    expect(sent).toMatchObject({
+      structure_type: 'commercial',
+      file_name: 'Staff referral',
+      company_code: code,
+    });
+    expect(sent.contractors_id).toMatch(/^\d+$/);
+    expect(await routeStack(page)).toEqual(['/', '/googleMapsScreen', '/companyInfo', '/projectOptions']);
+  });
+
+  test('refusals keep the dialog open with the message', async ({ page, appUrl }) => {
+    await openMap(page, appUrl);
+    await confirmAddress(page);
+    const create = await nameAndType(page, 'Twice', 'Single Family/Duplex');
+    // A reply that says success with another status code.
+    await page.route('**/api/v1/project', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, status_code: 201, message: 'Created', data: { id: 5 } }),
+      }),
+    );
+    await create.click();
+    await expect(flushBar(page)).toContainText('Cannot create new project, please try again later.');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await page.unroute('**/api/v1/project');
+
+    // A name of blanks only is a name here; the service refuses it with its errors.
+    await page.getByRole('textbox', { name: 'Project name' }).fill('   ');
+    await expect(create).toBeEnabled();
+    await create.click();
+    await expect(flushBar(page).last()).toContainText(/file name/i);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/googleMapsScreen');
+    await expect(page.getByRole('heading', { name: 'Get Started' })).toBeVisible();
+  });
+
+  test('"/addProject" creates a project without an address and leaves only the hub', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await signIn(page, appUrl);
+    await openRoute(page, '/addProject');
+    const next = page.getByRole('button', { name: 'Next', exact: true });
+    await expect(next).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Project name' }).fill('No address yet');
+    await next.click();
+    const dialog = page.getByRole('dialog', { name: 'Choose An Option' });
+    await expect(dialog).toBeVisible();
+    await claims.clearJournal();
+    await dialog.getByRole('button').first().click();
+    await expect.poll(() => routeStack(page)).toEqual(['/projectOptions']);
+    const [post] = await journal(claims, 'POST', '/api/v1/project');
+    expect(formFields(post).slice(2)).toEqual([
+      ['address_ext', ''],
+      ['city_ext', ''],
+      ['state', ''],
+      ['zip_ext', ''],
+      ['company_code', ''],
+      ['contractors_id', ''],
+    ]);
+  });
+});
+
+test.describe('loading on demand', () => {
+  test('the start chunk holds no map code; the map page brings it', async ({ page, appUrl }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await signIn(page, appUrl);
+    const html = await (await fetch(appUrl)).text();
+    const entry = /<script[^>]+src="([^"]+)"/.exec(html)![1];
+    const start = await (await fetch(new URL(entry, appUrl))).text();
+    for (const mark of ['map-surface', 'setOnCameraIdleListener', 'Street View', 'Slide to confirm']) {
+      expect(start).not.toContain(mark);
+    }
+    const before = new Set(scripts);
+    await page.getByText('Create Referral').click();
+    await expect(surface(page)).toBeVisible();
+    const brought = scripts.filter((s) => !before.has(s));
+    expect(brought.some((s) => s.includes('google-maps-screen.view'))).toBe(true);
+    let surfaceCode = false;
+    for (const path of brought) {
+      if ((await (await fetch(new URL(path, appUrl))).text()).includes('map-surface')) surfaceCode = true;
+    }
+    expect(surfaceCode).toBe(true);
+  });
+});

@@ -1,0 +1,3 @@
+export { CapacitorInAppBrowser } from './capacitor';
+export { BrowserInAppBrowser } from './browser';
+export { MemoryInAppBrowser } from './memory';

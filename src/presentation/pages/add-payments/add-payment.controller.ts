@@ -1,0 +1,288 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { AppException } from '@/core/errors/exceptions';
+import { HelperFunctions } from '@/core/utils/helper-functions';
+import { EasyLoading } from '@/core/utils/loading';
+import { ShowMessage } from '@/core/utils/show-message';
+import { PaymentTypeInfo, type TaggableUser, type User } from '@/domain/entities';
+import type { JsonMap, SubmissionApiRepositoryInterface } from '@/domain/repository';
+import { AddPayment, EditPayment, FetchPaymentTypes, FetchTaggableUsers } from '@/domain/usecases';
+import { showWheelPicker, pickerRowText } from '@/presentation/widgets/filter-pickers';
+import { MentionComposer } from '@/presentation/widgets/mention-field';
+import { AttachmentList, type MediaItem } from '@/presentation/widgets/payment-attachments/attachment-list';
+import {
+  failureMessage,
+  renewTokenForUpload,
+  reportSendFailure,
+} from '@/presentation/widgets/payment-attachments/sending';
+import { mapOf, textOf } from '@/presentation/pages/payments/payment-texts';
+import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
+import { formatAmountEdit, type AmountEdit } from './amount-formatter';
+
+export const SELECT_TYPE_MESSAGE = 'Please select payment type from the list.';
+export const NO_PROJECT_MESSAGE = 'This payment cannot be saved because its file is not known.';
+
+function argumentMap(args: unknown): Record<string, unknown> {
+  return args !== null && typeof args === 'object' && !Array.isArray(args)
+    ? (args as Record<string, unknown>)
+    : {};
+}
+
+/** The payment form of "/addPayment": a new payment, or an edit of one. */
+export class AddPaymentController extends Controller {
+  readonly user: IObservableValue<User>;
+  readonly repository: SubmissionApiRepositoryInterface;
+  isEdit = false;
+  isCalledFromComment = false;
+  isCalledFromOverView = false;
+  isAmountValid = true;
+  isPaymentTypeValid = true;
+  isNotesValid = true;
+  /** The Amount field's text, sent as it stands. */
+  amountText = '';
+  /** Bumped when the field's caret is to move to `amountCaret`. */
+  amountCaret = 0;
+  amountCaretRequest = 0;
+  notesToSend = '';
+  paymentTypes: PaymentTypeInfo[] = [];
+  pickedPaymentType: PaymentTypeInfo = PaymentTypeInfo.empty();
+  selectedPaymentType: PaymentTypeInfo = PaymentTypeInfo.empty();
+  projectId: string | undefined = undefined;
+  paymentInfo: JsonMap | null = null;
+  /** The Notes field with its mentions. */
+  readonly notes: MentionComposer<TaggableUser>;
+  readonly attachments: AttachmentList;
+  /** Asks the view to move the focus to a field. */
+  focusRequest: { field: 'amount' | 'notes'; seq: number } = { field: 'amount', seq: 0 };
+
+  constructor(repository: SubmissionApiRepositoryInterface, user: IObservableValue<User>) {
+    super();
+    this.repository = repository;
+    this.user = user;
+    this.notes = new MentionComposer<TaggableUser>({
+      search: (text) => new FetchTaggableUsers(this.repository).call(this.submissionIdForSearch, text),
+      onUserEdit: () => this.setNotesValid(true),
+    });
+    this.attachments = new AttachmentList(() => this.user.get()?.maxFileSize ?? '');
+    makeControllerObservable(this, {
+      user: false,
+      repository: false,
+      notes: false,
+      attachments: false,
+      paymentTypes: observable.ref,
+      pickedPaymentType: observable.ref,
+      selectedPaymentType: observable.ref,
+      paymentInfo: observable.ref,
+      focusRequest: observable.ref,
+    } as never);
+  }
+
+  /** The file whose users the notes can mention: the edited payment's, when it says. */
+  private get submissionIdForSearch(): string {
+    return textOf(this.paymentInfo?.['submission_id']);
+  }
+
+  get attachedFiles() {
+    return this.attachments.attachedFiles;
+  }
+
+  get title(): string {
+    return (this.isEdit ? 'Edit' : 'Add') + (this.isCalledFromComment ? ' Comment' : ' Payment');
+  }
+
+  override async onInit(): Promise<void> {
+    const args = argumentMap(Nav.arguments);
+    this.projectId =
+      args['projectId'] === null || args['projectId'] === undefined ? undefined : String(args['projectId']);
+    if (args['isEdit'] !== undefined && args['isEdit'] !== null) {
+      this.isEdit = true;
+      this.paymentInfo = mapOf(args['paymentInfo']);
+    }
+    if (args['isCalledFromComment'] !== undefined)
+      this.isCalledFromComment = args['isCalledFromComment'] === true;
+    if (args['isCalledFromOverView'] !== undefined)
+      this.isCalledFromOverView = args['isCalledFromOverView'] === true;
+    this.notesToSend = '';
+    EasyLoading.show();
+    try {
+      await this.fetchPaymentTypes();
+      if (this.isEdit) await this.prefill();
+      EasyLoading.dismiss();
+    } catch (error) {
+      console.log(`payment form: the start failed: ${String(error)}`);
+      EasyLoading.dismiss();
+      ShowMessage.showFlushBarMessage(failureMessage(error));
+    } finally {
+      this.notes.clearRecords();
+    }
+  }
+
+  private async prefill(): Promise<void> {
+    const payment = this.paymentInfo;
+    if (!payment) throw new AppException('The payment to edit is missing.');
+    const type = mapOf(payment['payment_type']);
+    if (type) {
+      this.pickedPaymentType = new PaymentTypeInfo(-1, textOf(type['name']), textOf(type['display_name']));
+      this.setPaymentTypeValue();
+    }
+    this.amountText = textOf(payment['amount']);
+    this.notes.setText(textOf(payment['body']));
+    const media = payment['media_collection'];
+    if (!Array.isArray(media)) throw new AppException("The payment's files could not be read.");
+    if (media.length > 0) {
+      await renewTokenForUpload();
+      await this.attachments.downloadMediaFiles(media as MediaItem[]);
+    }
+  }
+
+  async fetchPaymentTypes(): Promise<void> {
+    const types = await new FetchPaymentTypes(this.repository).call();
+    runInAction(() => (this.paymentTypes = types));
+  }
+
+  /** Every edit of the Amount field, formatted; the caret stays after the same digit. */
+  onAmountEdit(text: string, caret: number): AmountEdit {
+    const edit = formatAmountEdit(text, caret, this.amountText);
+    this.amountText = edit.text;
+    this.amountCaret = edit.caret;
+    this.amountCaretRequest += 1;
+    this.isAmountValid = true;
+    return edit;
+  }
+
+  setAmountValid(): void {
+    this.isAmountValid = true;
+  }
+
+  setNotesValid(valid: boolean): void {
+    this.isNotesValid = valid;
+  }
+
+  setPaymentTypeValue(): void {
+    this.selectedPaymentType = this.pickedPaymentType;
+  }
+
+  /** The wheel's rows: display names cut to the screen's limit. */
+  getPaymentTypeWidgets(): string[] {
+    return this.paymentTypes.map((type) => pickerRowText(type.displayName));
+  }
+
+  async showPaymentTypePicker(): Promise<void> {
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
+    }
+    if (this.paymentTypes.length === 0) {
+      try {
+        await this.fetchPaymentTypes();
+      } catch (error) {
+        console.log(`payment form: the payment types did not load: ${String(error)}`);
+        return;
+      }
+    }
+    if (this.paymentTypes.length === 0) return;
+    const committed = this.selectedPaymentType.name;
+    this.pickedPaymentType = committed ? this.selectedPaymentType : this.paymentTypes[0];
+    const start = committed ? this.paymentTypes.findIndex((type) => type.name === committed) : 0;
+    await showWheelPicker({
+      rows: this.getPaymentTypeWidgets(),
+      initialIndex: start < 0 ? 0 : start,
+      onSelectedItemChanged: (index) => {
+        const type = this.paymentTypes[index];
+        if (type) runInAction(() => (this.pickedPaymentType = type));
+      },
+      onBandTap: () => this.setPaymentTypeValue(),
+    });
+    this.setPaymentTypeValue();
+  }
+
+  private requestFocus(field: 'amount' | 'notes'): void {
+    this.focusRequest = { field, seq: this.focusRequest.seq + 1 };
+  }
+
+  async submitPayment(): Promise<void> {
+    const notesText = this.notes.text;
+    this.notesToSend = this.notes.textToSend();
+    if (HelperFunctions.isFieldBlank(notesText)) {
+      this.isNotesValid = false;
+      this.requestFocus('notes');
+    } else this.isNotesValid = true;
+    if (HelperFunctions.isFieldBlank(this.amountText)) {
+      this.isAmountValid = false;
+      this.requestFocus('amount');
+    } else this.isAmountValid = true;
+    const typeName = this.selectedPaymentType.name;
+    if (typeName) this.isPaymentTypeValid = true;
+    else if (this.isAmountValid && this.isNotesValid) {
+      this.isPaymentTypeValid = false;
+      ShowMessage.showFlushBarMessage(SELECT_TYPE_MESSAGE);
+    } else this.isPaymentTypeValid = true;
+    if (!this.isNotesValid || !this.isAmountValid || !this.isPaymentTypeValid) return;
+
+    const withNew = this.attachments.hasNew;
+    if (withNew) EasyLoading.showUploadProgress();
+    else EasyLoading.show();
+    try {
+      if (!this.projectId) throw new AppException(NO_PROJECT_MESSAGE);
+      if (withNew) await renewTokenForUpload();
+      if (this.isEdit) {
+        const paymentId = textOf(this.paymentInfo?.['id']);
+        if (paymentId === '') throw new AppException('This payment cannot be saved because it is not known.');
+        await new EditPayment(this.repository).call(
+          this.projectId,
+          paymentId,
+          this.amountText,
+          notesText,
+          typeName,
+          [...this.attachedFiles],
+          this.attachments.keptUuids,
+        );
+      } else {
+        await new AddPayment(this.repository).call(
+          this.projectId,
+          this.amountText,
+          this.notesToSend,
+          typeName,
+          this.attachedFiles.map((file) => file.file),
+        );
+      }
+    } catch (error) {
+      EasyLoading.dismiss();
+      if (this.isClosed) return;
+      await reportSendFailure(error);
+      return;
+    }
+    EasyLoading.dismiss();
+    // A session that ended meanwhile took the form with it: nothing goes on.
+    if (this.isClosed) return;
+    this.notesToSend = '';
+    if (!this.isEdit && this.isCalledFromOverView) {
+      await this.continueToPayments();
+      return;
+    }
+    ShowMessage.closeAll();
+    Nav.back();
+  }
+
+  /** After an add from the project overview: the project page reloads, then its payments list. */
+  private async continueToPayments(): Promise<void> {
+    let project: SingleSubmissionController;
+    try {
+      project = Get.find(SingleSubmissionController);
+    } catch (error) {
+      console.log(`payment form: no project page to return to: ${String(error)}`);
+      ShowMessage.showFlushBarMessage('The payment was saved, but its file could not be shown.');
+      return;
+    }
+    await project.getSubmissionDetails(project.submissionId);
+    if (Nav.currentRoute === '/payments') return;
+    const file = project.submission;
+    await Nav.offNamed('/payments', {
+      arguments: {
+        projectId: this.projectId,
+        totalPayments: file.totalPayments,
+        canCreatePayment: file.canCreatePayment,
+        submissionId: project.submissionId,
+      },
+    });
+  }
+}

@@ -1,0 +1,22 @@
+import { observable } from 'mobx';
+import { Get, type Bindings } from '@/core/framework';
+import { SubmissionApiRepositoryInterfaceImpl } from '@/data/datasource/remote/submission-api-repository-interface-impl';
+import { SubmissionApiRepositoryInterface } from '@/domain/repository';
+import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
+import { AddUpdatesController } from './add-updates.controller';
+
+export class AddUpdatesBinding implements Bindings {
+  dependencies(): void {
+    const dashboard = Get.find(DashboardController);
+    Get.lazyPut(SubmissionApiRepositoryInterface, () => new SubmissionApiRepositoryInterfaceImpl());
+    Get.lazyPut(
+      AddUpdatesController,
+      () =>
+        new AddUpdatesController(
+          observable.box(false),
+          Get.find(SubmissionApiRepositoryInterface),
+          dashboard.user,
+        ),
+    );
+  }
+}

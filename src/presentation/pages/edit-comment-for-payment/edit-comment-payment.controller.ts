@@ -1,0 +1,115 @@
+import type { IObservableValue } from 'mobx';
+import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { AppException } from '@/core/errors/exceptions';
+import { HelperFunctions } from '@/core/utils/helper-functions';
+import { EasyLoading } from '@/core/utils/loading';
+import { ShowMessage } from '@/core/utils/show-message';
+import type { User } from '@/domain/entities';
+import type { JsonMap, SubmissionApiRepositoryInterface } from '@/domain/repository';
+import { EditCommentPayment } from '@/domain/usecases';
+import { AttachmentList, type MediaItem } from '@/presentation/widgets/payment-attachments/attachment-list';
+import {
+  failureMessage,
+  renewTokenForUpload,
+  reportSendFailure,
+} from '@/presentation/widgets/payment-attachments/sending';
+import { mapOf, textOf } from '@/presentation/pages/payments/payment-texts';
+
+export const COMMENT_NOT_KNOWN_MESSAGE = 'This comment cannot be saved because it is not known.';
+
+/** The comment editor of "/editCommentForPayment": the text and the files of one comment. */
+export class EditCommentPaymentController extends Controller {
+  readonly user: IObservableValue<User>;
+  readonly repository: SubmissionApiRepositoryInterface;
+  projectId: string | undefined = undefined;
+  paymentId: string | undefined = undefined;
+  commentId: string | undefined = undefined;
+  commentInfo: JsonMap | null = null;
+  isNotesValid = true;
+  notesText = '';
+  /** Bumped to put the focus in the Notes field. */
+  notesFocusRequest = 0;
+  readonly attachments: AttachmentList;
+
+  constructor(repository: SubmissionApiRepositoryInterface, user: IObservableValue<User>) {
+    super();
+    this.repository = repository;
+    this.user = user;
+    this.attachments = new AttachmentList(() => this.user.get()?.maxFileSize ?? '');
+    makeControllerObservable(this, {
+      user: false,
+      repository: false,
+      attachments: false,
+      commentInfo: false,
+    } as never);
+  }
+
+  get attachedFiles() {
+    return this.attachments.attachedFiles;
+  }
+
+  override async onInit(): Promise<void> {
+    const args = mapOf(Nav.arguments) ?? {};
+    const present = (value: unknown) => (value === null || value === undefined ? undefined : String(value));
+    this.projectId = present(args['projectId']);
+    this.paymentId = present(args['paymentId']);
+    this.commentInfo = mapOf(args['commentInfo']);
+    this.commentId = present(this.commentInfo?.['id']);
+    this.notesText = textOf(this.commentInfo?.['body']);
+    const media = this.commentInfo?.['media_collection'];
+    if (!Array.isArray(media) || media.length === 0) return;
+    EasyLoading.show();
+    try {
+      await renewTokenForUpload();
+      await this.attachments.downloadMediaFiles(media as MediaItem[]);
+      EasyLoading.dismiss();
+    } catch (error) {
+      EasyLoading.dismiss();
+      ShowMessage.showFlushBarMessage(failureMessage(error));
+    }
+  }
+
+  setNotes(text: string): void {
+    this.notesText = text;
+    this.isNotesValid = true;
+  }
+
+  setNotesValid(): void {
+    this.isNotesValid = true;
+  }
+
+  async submitPayment(): Promise<void> {
+    if (HelperFunctions.isFieldBlank(this.notesText)) {
+      this.isNotesValid = false;
+      this.notesFocusRequest += 1;
+      return;
+    }
+    this.isNotesValid = true;
+    const withNew = this.attachments.hasNew;
+    if (withNew) EasyLoading.showUploadProgress();
+    else EasyLoading.show();
+    try {
+      if (!this.projectId || !this.paymentId || !this.commentId)
+        throw new AppException(COMMENT_NOT_KNOWN_MESSAGE);
+      if (withNew) await renewTokenForUpload();
+      await new EditCommentPayment(this.repository).call(
+        this.projectId,
+        this.paymentId,
+        this.commentId,
+        this.notesText,
+        [...this.attachedFiles],
+        this.attachments.keptUuids,
+      );
+    } catch (error) {
+      EasyLoading.dismiss();
+      if (this.isClosed) return;
+      await reportSendFailure(error);
+      return;
+    }
+    EasyLoading.dismiss();
+    // A session that ended meanwhile took the editor with it: nothing goes on.
+    if (this.isClosed) return;
+    ShowMessage.closeAll();
+    Nav.back();
+  }
+}

@@ -1,0 +1,386 @@
+import type { CSSProperties } from 'react';
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { AppException } from '@/core/errors/exceptions';
+import { HelperFunctions } from '@/core/utils/helper-functions';
+import { EasyLoading } from '@/core/utils/loading';
+import { ShowMessage } from '@/core/utils/show-message';
+import { StringConstants } from '@/core/utils/string-constants';
+import type { TaggableUser, User, ViewContact } from '@/domain/entities';
+import type { JsonMap, SubmissionApiRepositoryInterface } from '@/domain/repository';
+import {
+  AddCommentForPayment,
+  ChangeUnreadStatus,
+  DeleteCommentForPayment,
+  FetchAllViewContacts,
+  FetchRepliesForPayment,
+  FetchTaggableUsers,
+} from '@/domain/usecases';
+import { platform } from '@/platform';
+import type { PickedFile } from '@/platform/types';
+import {
+  MentionComposer,
+  canMention,
+  carriesMention,
+  hasTaggingRole,
+  type MentionRecord,
+} from '@/presentation/widgets/mention-field';
+import {
+  MAX_IMAGES_PER_PICK,
+  localPathOf,
+  TOO_MANY_IMAGES_MESSAGE,
+  pickTotalTooLarge,
+  tooLargeFileMessage,
+  tooLargePickMessage,
+} from '@/presentation/widgets/payment-attachments/attachment-list';
+import {
+  failureMessage,
+  renewTokenForUpload,
+  reportSendFailure,
+} from '@/presentation/widgets/payment-attachments/sending';
+
+/** Documents a reply may carry. */
+export const REPLY_DOCUMENT_TYPES = ['doc', 'docx', 'odt', 'pdf', 'xls', 'xlsx', 'ods'];
+
+export const NO_COMMENT_MESSAGE = 'No comments found!';
+export const TAG_SOMEONE_MESSAGE = 'Oops! It looks like you forgot to tag someone.';
+export const INCOMPLETE_LINK_MESSAGE = 'This payment cannot be shown because its link is incomplete.';
+
+function argumentMap(args: unknown): Record<string, unknown> | null {
+  return args !== null && typeof args === 'object' && !Array.isArray(args)
+    ? (args as Record<string, unknown>)
+    : null;
+}
+
+/** A route value as text; absent (or null) stays absent, never the text "null". */
+function present(value: unknown): string | undefined {
+  return value === null || value === undefined || value === '' ? undefined : String(value);
+}
+
+/** One payment of a file with its comment thread and the reply composer. */
+export class PaymentDetailsController extends Controller {
+  /** Mention texts ("@" + full name) and their style, for the whole run. */
+  static readonly taggedUsers = new Map<string, CSSProperties>();
+
+  readonly user: IObservableValue<User>;
+  readonly repository: SubmissionApiRepositoryInterface;
+  projectId: string | undefined = undefined;
+  paymentId: string | undefined = undefined;
+  submissionId: string | undefined = undefined;
+  insuredName = '';
+  paymentDetails: JsonMap = {};
+  /** The first load's failure, shown with "Try Again" while no payment is shown. */
+  loadError: string | null = null;
+  commentBody = '';
+  /** The reply field: its text, caret, suggestions and the mentions made on this page. */
+  readonly reply: MentionComposer<TaggableUser>;
+  attachedFiles: string[] = [];
+  calledFromNotification = false;
+  notificationId: string | undefined = undefined;
+  showFullCheckNote = false;
+  isTagged = false;
+  isTagRequired = false;
+  viewContacts: ViewContact[] = [];
+  /** The feed's scroller, while it is on screen. */
+  feedElement: HTMLElement | null = null;
+
+  constructor(repository: SubmissionApiRepositoryInterface, user: IObservableValue<User>) {
+    super();
+    this.repository = repository;
+    this.user = user;
+    this.reply = new MentionComposer<TaggableUser>({
+      search: (text) => new FetchTaggableUsers(this.repository).call(this.submissionId ?? '', text),
+    });
+    makeControllerObservable(this, {
+      user: false,
+      repository: false,
+      reply: false,
+      paymentDetails: observable.ref,
+      attachedFiles: observable.shallow,
+      viewContacts: observable.ref,
+      feedElement: false,
+    } as never);
+  }
+
+  override onInit(): void {
+    this.readRoute(Nav.arguments, Nav.parameters);
+    this.commentBody = '';
+    this.isTagged = false;
+    this.reply.clearRecords();
+  }
+
+  /** The mentions made on this page, in order. */
+  get mentionsMade(): MentionRecord[] {
+    return this.reply.tappedUsers;
+  }
+
+  focusReply(): void {
+    this.reply.requestFocus();
+  }
+
+  override async onReady(): Promise<void> {
+    await this.getAllRepliesForAPayment(true);
+    if (this.isClosed) return;
+    if (this.feedElement && this.calledFromNotification) this.scrollToEnd();
+    await this.loadContacts();
+  }
+
+  readRoute(args: unknown, parameters: Record<string, string>): void {
+    const map = argumentMap(args);
+    if (map) {
+      this.projectId = present(map['projectId']);
+      this.paymentId = present(map['paymentId']);
+      this.submissionId = present(map['submissionId']);
+      this.insuredName = present(map['insuredName']) ?? '';
+      if (map['calledFromNotification'] !== undefined) {
+        this.calledFromNotification = map['calledFromNotification'] === true;
+        this.notificationId = present(map['notificationId']);
+      }
+    } else if (Object.keys(parameters).length > 0) {
+      this.submissionId = present(parameters['submissionId']);
+      this.paymentId = present(parameters['tk-payment']);
+      this.projectId = present(parameters['project-id']);
+      this.insuredName = parameters['insured-name'] ?? '';
+      if (parameters['calledFromNotification'] !== undefined) {
+        this.calledFromNotification = parameters['calledFromNotification'] === 'true';
+        this.notificationId = present(parameters['notificationId']);
+      }
+    }
+  }
+
+  get hasPayment(): boolean {
+    return Object.keys(this.paymentDetails).length > 0;
+  }
+
+  /** Fetches the payment with its comments; the latest answer stays. */
+  async getAllRepliesForAPayment(showLoader: boolean): Promise<JsonMap> {
+    if (showLoader) EasyLoading.show();
+    try {
+      if (!this.projectId || !this.paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
+      const payment = await new FetchRepliesForPayment(this.repository).call(this.projectId, this.paymentId);
+      runInAction(() => {
+        this.paymentDetails = payment;
+        this.loadError = null;
+      });
+      if (this.calledFromNotification && this.notificationId !== undefined) {
+        // A side request: its failure is logged and hides nothing.
+        await this.changeUnreadStatus(this.notificationId).catch((error: unknown) =>
+          console.log(`payment page: marking the notification read failed: ${String(error)}`),
+        );
+      }
+    } catch (error) {
+      console.log(`payment page: loading the payment failed: ${String(error)}`);
+      const message = failureMessage(error);
+      runInAction(() => {
+        if (!this.hasPayment) this.loadError = message;
+      });
+      ShowMessage.showFlushBarMessage(message);
+    } finally {
+      if (showLoader) EasyLoading.dismiss();
+    }
+    return this.paymentDetails;
+  }
+
+  changeUnreadStatus(notificationId: string): Promise<JsonMap> {
+    return new ChangeUnreadStatus(this.repository).call(notificationId);
+  }
+
+  scrollToEnd(): void {
+    const feed = this.feedElement;
+    if (feed) feed.scrollTop = feed.scrollHeight;
+  }
+
+  private async loadContacts(): Promise<void> {
+    if (!this.submissionId) return;
+    try {
+      const contacts = await new FetchAllViewContacts(this.repository).call(this.submissionId);
+      runInAction(() => (this.viewContacts = contacts));
+    } catch (error) {
+      console.log(`payment page: the contacts on file did not load: ${String(error)}`);
+    }
+  }
+
+  /** Deletes one comment; true when the service deleted it. The caller reloads. */
+  async deleteCommentForPayment(projectId: string, paymentId: string, commentId: string): Promise<boolean> {
+    EasyLoading.show();
+    try {
+      if (!projectId || !paymentId || !commentId) throw new AppException('This comment cannot be deleted.');
+      await new DeleteCommentForPayment(this.repository).call(projectId, paymentId, commentId);
+      EasyLoading.dismiss();
+      return true;
+    } catch (error) {
+      EasyLoading.dismiss();
+      ShowMessage.showFlushBarMessage(failureMessage(error));
+      return false;
+    }
+  }
+
+  /* ---------- the reply composer ---------- */
+
+  /** The send button: text sends; files without text ask for one; nothing does nothing. */
+  async onSendPressed(): Promise<void> {
+    if (this.reply.text !== '') await this.submitComment();
+    else if (this.attachedFiles.length > 0) ShowMessage.showFlushBarMessage(NO_COMMENT_MESSAGE);
+  }
+
+  async submitComment(): Promise<void> {
+    const text = this.reply.text;
+    this.commentBody = this.reply.textToSend();
+    this.isTagged = carriesMention(this.commentBody, this.mentionsMade);
+    this.isTagRequired = hasTaggingRole(this.user.get()?.roleNames);
+    if (HelperFunctions.isFieldBlank(text)) {
+      this.focusReply();
+      return;
+    }
+    if (!this.isTagged && this.isTagRequired) {
+      this.focusReply();
+      ShowMessage.showFlushBarMessage(TAG_SOMEONE_MESSAGE);
+      return;
+    }
+    this.reply.requestBlur();
+    const withFiles = this.attachedFiles.length > 0;
+    if (withFiles) EasyLoading.showUploadProgress();
+    else EasyLoading.show();
+    try {
+      if (!this.projectId || !this.paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
+      if (withFiles) await renewTokenForUpload();
+      await new AddCommentForPayment(this.repository).call(this.projectId, this.paymentId, this.commentBody, [
+        ...this.attachedFiles,
+      ]);
+    } catch (error) {
+      runInAction(() => (this.commentBody = ''));
+      EasyLoading.dismiss();
+      if (this.isClosed) return;
+      await reportSendFailure(error);
+      return;
+    }
+    // A session that ended meanwhile took the page with it: nothing goes on.
+    if (this.isClosed) {
+      EasyLoading.dismiss();
+      return;
+    }
+    runInAction(() => {
+      this.commentBody = '';
+      this.reply.lastText = '';
+      this.reply.cursorPosition = 0;
+    });
+    await this.getAllRepliesForAPayment(false);
+    EasyLoading.dismiss();
+    runInAction(() => {
+      this.attachedFiles.splice(0);
+      this.reply.setText('');
+      this.isTagRequired = false;
+    });
+    this.viewContacts.forEach((contact) => contact.setIsSelected(false));
+    const feed = this.feedElement;
+    if (feed) feed.scrollTo({ top: feed.scrollHeight + 250, behavior: 'smooth' });
+  }
+
+  /** Tag Options' "Add", one user: recorded, styled and appended at the end of the text. */
+  appendTextToAutocompleteFromTagButton(user: TaggableUser): void {
+    // A contact without a name or a nickname cannot be mentioned.
+    if (!canMention(user)) return;
+    PaymentDetailsController.taggedUsers.set('@' + (user.name ?? ''), StringConstants.taggedUserTextStyle);
+    this.reply.appendFromTagButton(user);
+  }
+
+  clearAttachedFiles(): void {
+    this.attachedFiles.splice(0);
+  }
+
+  private get limitText(): string {
+    return this.user.get()?.maxFileSize ?? '';
+  }
+
+  private async attach(files: readonly PickedFile[]): Promise<void> {
+    const paths: string[] = [];
+    for (const file of files) paths.push(await localPathOf(file));
+    runInAction(() => this.attachedFiles.push(...paths));
+  }
+
+  async uploadDocuments(): Promise<void> {
+    let picked: PickedFile[];
+    try {
+      picked = await platform.pickers.pickFiles({
+        multiple: true,
+        types: REPLY_DOCUMENT_TYPES,
+      });
+    } catch (error) {
+      console.log(`payment page: the document picker failed: ${String(error)}`);
+      ShowMessage.showFlushBarMessage('The documents could not be opened.');
+      return;
+    }
+    if (picked.length === 0) return;
+    const limit = this.limitText;
+    if (!HelperFunctions.isFileSizeValid(picked, limit)) {
+      ShowMessage.showFlushBarMessage(tooLargeFileMessage(limit));
+      return;
+    }
+    if (pickTotalTooLarge(limit)) {
+      ShowMessage.showFlushBarMessage(tooLargePickMessage(limit));
+      return;
+    }
+    await this.attach(picked);
+  }
+
+  async uploadImagesForAndroid(): Promise<void> {
+    let picked: PickedFile[];
+    try {
+      picked = await platform.pickers.pickImages({ multiple: true });
+    } catch (error) {
+      console.log(`payment page: the image picker failed: ${String(error)}`);
+      ShowMessage.showFlushBarMessage('The photo library could not be opened.');
+      return;
+    }
+    const limit = this.limitText;
+    if (picked.length > 0) {
+      await HelperFunctions.isXFileSizeValid(picked, Number.parseInt(limit, 10));
+      if (pickTotalTooLarge(limit)) {
+        ShowMessage.showFlushBarMessage(tooLargePickMessage(limit));
+        return;
+      }
+      if (picked.length > MAX_IMAGES_PER_PICK) {
+        ShowMessage.showFlushBarMessage(TOO_MANY_IMAGES_MESSAGE);
+        return;
+      }
+    }
+    EasyLoading.showUploadProgress();
+    try {
+      await this.attach(picked);
+    } finally {
+      EasyLoading.dismiss();
+    }
+  }
+
+  /** "Camera": location first, then the native camera screen. */
+  async addImages(): Promise<void> {
+    if (!(await HelperFunctions.checkLocationServicesEnabled())) {
+      await ShowMessage.showAlertDialog(
+        'Please enable location',
+        'Location services are required to use this feature',
+      );
+      return;
+    }
+    if (!(await HelperFunctions.checkLocationPermissionGranted())) {
+      const ok = await ShowMessage.showConfirmDialog(
+        'Please grant location permission',
+        'Location services are required to use this feature',
+        { cancelText: 'Cancel', confirmText: 'OK' },
+      );
+      if (ok) await platform.permissions.requestLocationWhenInUse();
+      return;
+    }
+    await this.openCameraAndroid();
+  }
+
+  async openCameraAndroid(): Promise<void> {
+    try {
+      const paths = await platform.cameraChannel.openCamera();
+      if (Array.isArray(paths) && paths.every((path) => typeof path === 'string')) {
+        runInAction(() => this.attachedFiles.push(...paths));
+      }
+    } catch (error) {
+      console.log('Could not open camera from native code!', String(error));
+    }
+  }
+}

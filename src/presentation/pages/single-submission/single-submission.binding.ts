@@ -1,0 +1,40 @@
+import { Get, type Bindings } from '@/core/framework';
+import { ProjectApiRepositoryInterfaceImpl } from '@/data/datasource/remote/project-api-repository-interface-impl';
+import { SubmissionApiRepositoryInterfaceImpl } from '@/data/datasource/remote/submission-api-repository-interface-impl';
+import { ProjectApiRepositoryInterface, SubmissionApiRepositoryInterface } from '@/domain/repository';
+import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
+import { FilesController } from '@/presentation/pages/files/files.controller';
+import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
+import { SingleSubmissionController } from './single-submission.controller';
+
+/**
+ * The project page's registrations. The projects list is made to exist (and load its first page)
+ * when the page was opened from elsewhere, so going back from the file can land on it.
+ */
+export function registerSingleSubmission(): void {
+  const dashboard = Get.find(DashboardController);
+  Get.lazyPut(ProjectApiRepositoryInterface, () => new ProjectApiRepositoryInterfaceImpl(), {
+    fenix: true,
+  });
+  Get.lazyPut(
+    FilesController,
+    () => new FilesController(Get.find(ProjectApiRepositoryInterface), dashboard.user),
+  );
+  Get.find(FilesController);
+  Get.lazyPut(SubmissionApiRepositoryInterface, () => new SubmissionApiRepositoryInterfaceImpl());
+  Get.lazyPut(
+    SingleSubmissionController,
+    () => new SingleSubmissionController(Get.find(SubmissionApiRepositoryInterface), dashboard.user),
+  );
+  // The app bar's "Share" reaches the open file through the locator.
+  GravLinAppBarNavigation.optionSheets.shareSubmission = () => {
+    const controller = Get.find(SingleSubmissionController);
+    return controller.onShareWithResult(controller.webUrl);
+  };
+}
+
+export class SingleSubmissionBinding implements Bindings {
+  dependencies(): void {
+    registerSingleSubmission();
+  }
+}

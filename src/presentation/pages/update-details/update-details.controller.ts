@@ -1,0 +1,357 @@
+import { createElement } from 'react';
+import { observable, type IObservableValue } from 'mobx';
+import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { HelperFunctions } from '@/core/utils/helper-functions';
+import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
+import { messageCenter } from '@/core/utils/message-center';
+import { ShowMessage } from '@/core/utils/show-message';
+import type { User, ViewContact } from '@/domain/entities';
+import type { SubmissionApiRepositoryInterface } from '@/domain/repository';
+import {
+  AddUpdate,
+  ChangeUnreadStatus,
+  DeleteUpdate,
+  FetchAllViewContacts,
+  FetchRepliesForUpdate,
+  FetchTaggableUsers,
+} from '@/domain/usecases';
+import { platform, type PickedFile } from '@/platform';
+import {
+  acceptOf,
+  localPathOf,
+  refuseDocumentPick,
+  refuseGalleryPick,
+  REPLY_DOCUMENT_TYPES,
+  showSendFailure,
+} from '@/presentation/widgets/attachments';
+import { textOf, type FeedItem } from '@/presentation/widgets/feed-item';
+import {
+  carriesMention,
+  hasTaggingRole,
+  MentionComposer,
+  type MentionUser,
+} from '@/presentation/widgets/mention-field';
+import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
+
+export type ObservableUser = IObservableValue<User>;
+
+export const FORGOT_TAG_MESSAGE = 'Oops! It looks like you forgot to tag someone.';
+export const NO_COMMENTS_MESSAGE = 'No comments found!';
+export const NO_UPDATE_MESSAGE = 'This update could not be found.';
+const REPLY_DOCUMENT_LIMIT = 50;
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function argumentsMap(): Record<string, unknown> | null {
+  const args = Nav.arguments;
+  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : null;
+}
+
+/** The page of one update: its replies, the reply box, mark-as-read and deletes. */
+export class UpdateDetailsController extends Controller {
+  submissionId = '';
+  updateId = '';
+  insuredName = '';
+  updateData: FeedItem = {};
+  /** Why the last load failed; the page offers "Try Again" while it has nothing to show. */
+  loadError: string | null = null;
+  textToSend = '';
+  isValidReply = true;
+  replyAttachments: string[] = [];
+  calledFromNotification = false;
+  notificationId: string | null = null;
+  hasTag = false;
+  mustTag = false;
+  contactsOnFile: ViewContact[] = [];
+  /** Bumped to ask the view to scroll the feed to its end. */
+  scrollRequest = 0;
+  readonly mention: MentionComposer;
+
+  constructor(
+    readonly repository: SubmissionApiRepositoryInterface,
+    readonly user: ObservableUser,
+  ) {
+    super();
+    this.mention = new MentionComposer({
+      search: (text) => new FetchTaggableUsers(this.repository).call(this.submissionId, text),
+      onUserEdit: () => this.setValidReply(true),
+    });
+    makeControllerObservable(this, {
+      repository: false,
+      user: false,
+      mention: false,
+      updateData: observable.ref,
+      replyAttachments: observable.ref,
+      contactsOnFile: observable.ref,
+    } as never);
+  }
+
+  get tappedUsers() {
+    return this.mention.tappedUsers;
+  }
+
+  setValidReply(value: boolean): void {
+    this.isValidReply = value;
+  }
+
+  override async onInit(): Promise<void> {
+    this.hasTag = false;
+    this.mustTag = false;
+    const args = argumentsMap();
+    if (args === null) {
+      const params = Nav.parameters;
+      if (Object.keys(params).length > 0) {
+        this.submissionId = params.submissionId ?? '';
+        this.updateId = params['tk-feed'] ?? '';
+        this.insuredName = params['insured-name'] ?? '';
+      }
+      this.calledFromNotification = false;
+    } else {
+      // An absent id stays empty: the load then refuses instead of asking for "null".
+      this.submissionId = textOf(args.submissionId);
+      this.updateId = textOf(args.updateId);
+      this.insuredName = textOf(args.insuredName);
+      this.calledFromNotification =
+        args.calledFromNotification !== undefined && args.calledFromNotification !== null
+          ? args.calledFromNotification === true
+          : false;
+      if (
+        args.calledFromNotification !== undefined &&
+        args.calledFromNotification !== null &&
+        typeof args.notificationId === 'string'
+      ) {
+        this.notificationId = args.notificationId;
+      }
+    }
+    this.textToSend = '';
+    this.mention.clearRecords();
+    await this.getAllRepliesForAnUpdate(true);
+  }
+
+  override async onReady(): Promise<void> {
+    if (this.calledFromNotification) this.scrollToEnd();
+    if (this.submissionId === '') return;
+    EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
+    try {
+      const contacts = await new FetchAllViewContacts(this.repository).call(this.submissionId);
+      this.setContacts(contacts);
+    } catch (error) {
+      console.log(`UpdateDetailsController: contacts failed: ${String(error)}`);
+      ShowMessage.showFlushBarMessage(failureText(error));
+    } finally {
+      EasyLoading.dismiss();
+    }
+  }
+
+  override onClose(): void {
+    this.mention.dismissOptions();
+  }
+
+  scrollToEnd(): void {
+    this.scrollRequest++;
+  }
+
+  setContacts(contacts: ViewContact[]): void {
+    this.contactsOnFile = contacts;
+  }
+
+  private setUpdateData(data: FeedItem, error: string | null): void {
+    this.updateData = data;
+    this.loadError = error;
+  }
+
+  private setLoadError(error: string | null): void {
+    this.loadError = error;
+  }
+
+  /** Loads the update with its replies; a notification that opened it is marked read after. */
+  async getAllRepliesForAnUpdate(showLoader: boolean): Promise<FeedItem> {
+    if (this.submissionId === '' || this.updateId === '') {
+      this.setLoadError(NO_UPDATE_MESSAGE);
+      ShowMessage.showFlushBarMessage(NO_UPDATE_MESSAGE);
+      return this.updateData;
+    }
+    if (showLoader) EasyLoading.show();
+    try {
+      const data = await new FetchRepliesForUpdate(this.repository).call(this.submissionId, this.updateId);
+      this.setUpdateData(data, Object.keys(data).length === 0 ? NO_UPDATE_MESSAGE : null);
+      if (this.calledFromNotification && this.notificationId !== null) {
+        await this.changeUnreadStatus(this.notificationId);
+      }
+      if (showLoader) EasyLoading.dismiss();
+    } catch (error) {
+      if (showLoader) EasyLoading.dismiss();
+      console.log(`UpdateDetailsController: loading the update failed: ${String(error)}`);
+      this.setLoadError(failureText(error));
+      ShowMessage.showFlushBarMessage(failureText(error));
+    }
+    return this.updateData;
+  }
+
+  /** A side request: its failure is logged and hides nothing. */
+  async changeUnreadStatus(notificationId: string): Promise<void> {
+    try {
+      await new ChangeUnreadStatus(this.repository).call(notificationId);
+    } catch (error) {
+      console.log(`UpdateDetailsController: marking the notification read failed: ${String(error)}`);
+    }
+  }
+
+  /* ----- the reply box ----- */
+
+  /** The send button: a reply with text, a note when only files are attached. */
+  async sendPressed(): Promise<void> {
+    if (this.mention.text !== '') await this.submitReply();
+    else if (this.replyAttachments.length > 0) ShowMessage.showFlushBarMessage(NO_COMMENTS_MESSAGE);
+  }
+
+  async submitReply(): Promise<void> {
+    const fieldText = this.mention.text;
+    this.textToSend = this.mention.textToSend();
+    this.hasTag = carriesMention(this.textToSend, this.tappedUsers);
+    this.mustTag = hasTaggingRole(this.user.get()?.roleNames);
+    if (HelperFunctions.isFieldBlank(fieldText)) {
+      this.setValidReply(false);
+      this.mention.requestFocus();
+      return;
+    }
+    if (!this.hasTag && this.mustTag) {
+      this.setValidReply(false);
+      this.mention.requestFocus();
+      ShowMessage.showFlushBarMessage(FORGOT_TAG_MESSAGE);
+      return;
+    }
+    this.setValidReply(true);
+    this.mention.requestBlur();
+    const withFiles = this.replyAttachments.length > 0;
+    if (withFiles) EasyLoading.showUploadProgress();
+    else EasyLoading.show();
+    try {
+      await new AddUpdate(this.repository).call(
+        this.submissionId,
+        this.textToSend,
+        null,
+        this.replyAttachments,
+        this.updateId,
+      );
+    } catch (error) {
+      EasyLoading.dismiss();
+      this.textToSend = '';
+      await showSendFailure(error);
+      return;
+    }
+    this.textToSend = '';
+    this.mention.setText('');
+    this.mention.cursorPosition = 0;
+    await this.getAllRepliesForAnUpdate(false);
+    EasyLoading.dismiss();
+    this.setReplyAttachments([]);
+    this.scrollToEnd();
+    this.contactsOnFile.forEach((c) => c.setIsSelected(false));
+  }
+
+  /** Deletes an update or a reply; true when the service removed it. */
+  async deleteUpdate(submissionId: string, id: string): Promise<boolean> {
+    EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
+    try {
+      await new DeleteUpdate(this.repository).call(submissionId, id);
+      EasyLoading.dismiss();
+      return true;
+    } catch (error) {
+      EasyLoading.dismiss();
+      console.log(`UpdateDetailsController: delete failed: ${String(error)}`);
+      ShowMessage.showFlushBarMessage(failureText(error));
+      return false;
+    }
+  }
+
+  showUsers(): Promise<void> {
+    this.mention.requestBlur();
+    return showTagOptions(this.contactsOnFile, (user: MentionUser) => this.mention.appendFromTagButton(user));
+  }
+
+  setReplyAttachments(paths: string[]): void {
+    this.replyAttachments = paths;
+  }
+
+  /** The reply box's choice sheet: camera, photo library or documents. */
+  async showUploadOptions(): Promise<void> {
+    const run = (what: string, step: () => Promise<void>) => () => {
+      messageCenter.clearBars();
+      void step().catch((error: unknown) => {
+        console.log(`UpdateDetailsController: ${what} failed: ${String(error)}`);
+        ShowMessage.showFlushBarMessage(failureText(error));
+      });
+    };
+    await ShowMessage.showActionSheet({
+      title: 'Upload Options',
+      actions: [
+        { text: 'Camera', onPress: run('the camera', () => this.openCameraAndroid()) },
+        { text: 'Photo Library', onPress: run('the gallery pick', () => this.uploadImagesForAndroid()) },
+        { text: 'Documents', onPress: run('the document pick', () => this.uploadDocuments()) },
+      ],
+    });
+  }
+
+  /** Photos taken go to the next reply; nothing is uploaded now. */
+  async openCameraAndroid(): Promise<void> {
+    const paths = await platform.cameraChannel.openCamera();
+    if (paths.length > 0) this.setReplyAttachments([...this.replyAttachments, ...paths]);
+  }
+
+  private limit(): string {
+    return this.user.get()?.maxFileSize ?? '';
+  }
+
+  private appendPicked(files: readonly PickedFile[]): void {
+    this.setReplyAttachments([...this.replyAttachments, ...files.map(localPathOf)]);
+  }
+
+  async uploadImagesForAndroid(): Promise<void> {
+    const files = await platform.pickers.pickImages({ multiple: true });
+    if (files.length > 0) {
+      const refusal = await refuseGalleryPick(files, this.limit());
+      if (refusal !== null) {
+        ShowMessage.showFlushBarMessage(refusal);
+        return;
+      }
+    }
+    EasyLoading.showUploadProgress();
+    this.appendPicked(files);
+    EasyLoading.dismiss();
+  }
+
+  async uploadDocuments(): Promise<void> {
+    const files = await platform.pickers.pickFiles({ multiple: true, types: acceptOf(REPLY_DOCUMENT_TYPES) });
+    if (files.length === 0) return;
+    const refusal = refuseDocumentPick(
+      files,
+      this.limit(),
+      this.replyAttachments.length,
+      REPLY_DOCUMENT_LIMIT,
+    );
+    if (refusal !== null) {
+      ShowMessage.showFlushBarMessage(refusal);
+      return;
+    }
+    this.appendPicked(files);
+  }
+
+  /** The box's "x": after a confirmation, no files go with the next reply. */
+  async clearAttachments(): Promise<void> {
+    const yes = await ShowMessage.showConfirmDialog(
+      'Confirmation',
+      'Are you sure you want to clear all files attached?',
+    );
+    if (yes) this.setReplyAttachments([]);
+  }
+
+  /** A tap on the page body: no message bar, no focus, no suggestions. */
+  tapOutside(): void {
+    messageCenter.clearBars();
+    this.mention.requestBlur();
+    this.mention.dismissOptions();
+  }
+}

@@ -1,0 +1,344 @@
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonIcon } from '@ionic/react';
+import { add, arrowUndo, chevronBack, close, ellipsisHorizontal, pricetag, send } from 'ionicons/icons';
+import { useFind } from '@/core/framework';
+import { HelperFunctions, useScreenSize, type SizeQuadruple } from '@/core/utils';
+import { AppColors } from '@/presentation/styles';
+import {
+  authorHasCompany,
+  authorName,
+  authorTitle,
+  dateText,
+  listOf,
+  logoChar,
+  notRefused,
+  RecordBody,
+  tagsOf,
+  textOf,
+  type FeedItem,
+} from '@/presentation/widgets/feed-item';
+import { MentionField } from '@/presentation/widgets/mention-field';
+import { GravLinAppBar } from '@/presentation/widgets/navigation/app-bar-navigation';
+import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
+import { TagOptionsHost } from '@/presentation/widgets/tag-options/tag-options';
+import { AttachmentStrip, openAttachment } from './attachment-strip';
+import { UpdateDetailsController } from './update-details.controller';
+import { fileTitle, leaveUpdatePages, openProjectPage } from './update-navigation';
+import { showCommentOptions } from './update-options';
+import './update-details.css';
+
+const SIZES = {
+  title: [15, 16, 20, 22],
+  date: [11, 12, 15, 17],
+  avatar: [36, 40, 52, 60],
+  initial: [16, 18, 24, 28],
+  name: [14, 15, 19, 22],
+  small: [12, 13, 16, 18],
+  body: [13, 14, 18, 21],
+  gap: [8, 10, 14, 16],
+  chip: [12, 13, 16, 18],
+  icon: [22, 24, 30, 34],
+} satisfies Record<string, SizeQuadruple>;
+
+type Sizes = Record<keyof typeof SIZES, number>;
+
+const log = (what: string) => (error: unknown) =>
+  console.log(`update page: ${what} failed: ${String(error)}`);
+
+function Avatar({ item, s }: { item: FeedItem; s: Sizes }) {
+  return (
+    <span
+      className="update-avatar"
+      aria-hidden="true"
+      style={{
+        width: s.avatar,
+        height: s.avatar,
+        fontSize: s.initial,
+        background: authorHasCompany(item) ? AppColors.accent : AppColors.primary,
+      }}
+    >
+      {logoChar(item)}
+    </span>
+  );
+}
+
+function Strip({
+  controller,
+  files,
+  s,
+}: {
+  controller: UpdateDetailsController;
+  files: FeedItem[];
+  s: Sizes;
+}) {
+  if (files.length === 0) return null;
+  return (
+    <AttachmentStrip
+      files={files}
+      fontSize={s.chip}
+      gap={s.gap}
+      onOpen={(index) =>
+        void openAttachment(files, index, {
+          submissionId: controller.submissionId,
+          canDelete: controller.updateData.can_delete === true,
+          reload: () => controller.getAllRepliesForAnUpdate(false),
+        })
+      }
+    />
+  );
+}
+
+/** One reply under the update. */
+export function ReplyRow({
+  controller,
+  reply,
+  index,
+  count,
+  s,
+}: {
+  controller: UpdateDetailsController;
+  reply: FeedItem;
+  index: number;
+  count: number;
+  s: Sizes;
+}) {
+  const menu = reply.can_delete === true && reply.can_update === true;
+  return (
+    <div
+      className="update-reply"
+      data-testid="reply-row"
+      style={{ marginBottom: index + 1 === count ? s.gap * 3 : 0, padding: `${s.gap / 2}px ${s.gap}px` }}
+    >
+      <Avatar item={reply} s={s} />
+      <div className="update-reply__column">
+        <div className="update-reply__bubble" style={{ padding: s.gap }}>
+          <div className="update-reply__head">
+            <span className="update-reply__name" style={{ fontSize: s.name }}>
+              {authorName(reply)}
+            </span>
+            <button
+              type="button"
+              className={`update-reply__menu${menu ? '' : ' update-reply__menu--hidden'}`}
+              aria-label="Comment options"
+              aria-hidden={!menu}
+              tabIndex={menu ? undefined : -1}
+              onClick={() => showCommentOptions(controller, reply)}
+            >
+              <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+            </button>
+          </div>
+          <div className="update-reply__title" style={{ fontSize: s.small }}>
+            {authorTitle(reply)}
+          </div>
+          <div className="update-reply__body" style={{ fontSize: s.body }} data-testid="reply-body">
+            {textOf(reply.body)}
+          </div>
+          <Strip controller={controller} files={listOf(reply, 'media_collection')} s={s} />
+        </div>
+        <div className="update-reply__date" style={{ fontSize: s.date }}>
+          {dateText(reply)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const Post = observer(function Post({ controller, s }: { controller: UpdateDetailsController; s: Sizes }) {
+  const item = controller.updateData;
+  const [tag] = tagsOf(item);
+  return (
+    <div className="update-post" style={{ padding: s.gap }} data-testid="update-post">
+      <div className="update-post__header" style={{ fontSize: s.date }}>
+        <span className="update-post__date">{dateText(item)}</span>
+        <span className="update-post__tag">{tag ?? ''}</span>
+      </div>
+      <div className="update-post__author">
+        <Avatar item={item} s={s} />
+        <span className="update-post__names">
+          <span className="update-post__name" style={{ fontSize: s.name }}>
+            {authorName(item)}
+          </span>
+          <span className="update-post__title" style={{ fontSize: s.small }}>
+            {authorTitle(item)}
+          </span>
+        </span>
+      </div>
+      <RecordBody item={item} variant="page" fontSize={s.body} />
+      <Strip controller={controller} files={listOf(item, 'media_collection')} s={s} />
+      <hr className="update-divider" />
+      <button
+        type="button"
+        className="update-post__reply"
+        style={{ fontSize: s.small }}
+        onClick={() => controller.mention.requestFocus()}
+      >
+        <IonIcon icon={arrowUndo} aria-hidden="true" />
+        <span>Reply</span>
+      </button>
+      <hr className="update-divider" />
+    </div>
+  );
+});
+
+const ReplyBox = observer(function ReplyBox({
+  controller,
+  s,
+}: {
+  controller: UpdateDetailsController;
+  s: Sizes;
+}) {
+  const count = controller.replyAttachments.length;
+  return (
+    <div className="update-replybox">
+      {count > 0 && (
+        <div className="update-replybox__banner" data-testid="reply-attachments">
+          <span>{`${count} ${count === 1 ? 'file' : 'files'} attached`}</span>
+          <button
+            type="button"
+            className="update-replybox__clear"
+            aria-label="Clear attached files"
+            onClick={() => void controller.clearAttachments().catch(log('clearing the files'))}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+      <div className="update-replybox__row">
+        <button
+          type="button"
+          className="update-replybox__attach"
+          aria-label="Attach files"
+          onClick={() => void controller.showUploadOptions().catch(log('the upload options'))}
+        >
+          <IonIcon icon={add} style={{ fontSize: s.icon }} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="update-replybox__tag"
+          aria-label="Tag someone"
+          onClick={() => void controller.showUsers().catch(log('Tag Options'))}
+        >
+          <IonIcon icon={pricetag} style={{ fontSize: s.icon }} aria-hidden="true" />
+        </button>
+        <div className="update-replybox__field">
+          <MentionField
+            composer={controller.mention}
+            placeholder="Reply"
+            listPlacement="above"
+            testId="reply-field"
+          />
+        </div>
+        <button
+          type="button"
+          className="update-replybox__send"
+          aria-label="Send reply"
+          onClick={() => void controller.sendPressed().catch(log('sending the reply'))}
+        >
+          <IonIcon icon={send} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The page of one update: the post, its replies and the reply box. */
+export const UpdateDetailsView = observer(function UpdateDetailsView() {
+  const controller = useFind(UpdateDetailsController);
+  const s = HelperFunctions.sizesFor(SIZES, useScreenSize());
+  const feed = useRef<HTMLDivElement>(null);
+  const { scrollRequest } = controller;
+  const item = controller.updateData;
+  const loaded = Object.keys(item).length > 0;
+
+  useEffect(() => {
+    const el = feed.current;
+    if (el && scrollRequest > 0) el.scrollTo({ top: el.scrollHeight + 250, behavior: 'smooth' });
+  }, [scrollRequest, loaded]);
+
+  if (!loaded) {
+    if (controller.loadError === null) return <div className="update-page update-page--blank" />;
+    return (
+      <div className="update-page update-page--failed">
+        <button type="button" className="update-page__back" onClick={() => leaveUpdatePages()}>
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <span>Back</span>
+        </button>
+        <div className="update-page__reason" role="alert">
+          {controller.loadError}
+        </div>
+        <button
+          type="button"
+          className="update-page__retry"
+          onClick={() => void controller.getAllRepliesForAnUpdate(true).catch(log('loading the update'))}
+        >
+          Try Again
+        </button>
+      </div>
+    );
+  }
+
+  const replies = listOf(item, 'replies');
+  const options = notRefused(item, 'can_update') && notRefused(item, 'can_delete');
+  const title = fileTitle(controller.insuredName);
+  return (
+    <div className="update-page">
+      <GravLinAppBar
+        user={controller.user}
+        leading={
+          <button type="button" className="update-page__back" onClick={() => leaveUpdatePages()}>
+            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <span>Back</span>
+          </button>
+        }
+        leadingWidth={90}
+        title={
+          <button
+            type="button"
+            className="update-page__title"
+            style={{ fontSize: s.title }}
+            aria-label={title === '' ? 'Open the project' : title}
+            onClick={() => void openProjectPage(controller.submissionId).catch(log('opening the project'))}
+          >
+            {title}
+          </button>
+        }
+        options={options ? true : undefined}
+        updateOptions={options ? true : undefined}
+        updateOptionsData={{
+          submissionId: controller.submissionId,
+          updateInfo: item,
+          insuredName: controller.insuredName,
+        }}
+      />
+      <div
+        className="update-page__body"
+        onClick={(event) => {
+          const target = event.target as Element;
+          if (
+            target.closest('button, textarea, input, a, [role="option"], [role="listbox"], [role="button"]')
+          )
+            return;
+          controller.tapOutside();
+        }}
+      >
+        <div className="update-page__feed" ref={feed}>
+          <Post controller={controller} s={s} />
+          {replies.map((reply, index) => (
+            <ReplyRow
+              key={`${textOf(reply.id)}-${index}`}
+              controller={controller}
+              reply={reply}
+              index={index}
+              count={replies.length}
+              s={s}
+            />
+          ))}
+        </div>
+        <ReplyBox controller={controller} s={s} />
+      </div>
+      {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user as never)}
+      <TagOptionsHost />
+    </div>
+  );
+});

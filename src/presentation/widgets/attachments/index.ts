@@ -1,0 +1,3 @@
+export * from './attachment-rules';
+export * from './local-files';
+export * from './send-failure';

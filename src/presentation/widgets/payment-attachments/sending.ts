@@ -1,0 +1,49 @@
+import { Get } from '@/core/framework';
+import {
+  AppException,
+  HttpReplyException,
+  SocketException,
+  TimeoutException,
+} from '@/core/errors/exceptions';
+import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { LocalRepositoryInterface } from '@/domain/repository';
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+/**
+ * Renews the token before an upload. A renewal the service refuses starts the sign-out; the
+ * send must then stop rather than go on as if still signed in.
+ */
+export async function renewTokenForUpload(): Promise<void> {
+  const local = Get.find(LocalRepositoryInterface);
+  const before = await local.getToken();
+  await local.callRefreshTokenAPI();
+  const after = await local.getToken();
+  if (!after || after === before) throw new AppException(SESSION_ENDED_MESSAGE);
+}
+
+/** The text of a failure for the message bar. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof HttpReplyException) {
+    const body = error.body;
+    const message =
+      body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['message'] : undefined;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  const text = cleanMessage(error instanceof Error ? error.message : String(error ?? '')).trim();
+  return text === '' ? 'Something went wrong. Please try again.' : text;
+}
+
+/** A failed send: an unstable connection gets the three-line notice, anything else its message. */
+export async function reportSendFailure(error: unknown): Promise<void> {
+  console.log(`send failed: ${String(error)}`);
+  if (error instanceof SocketException || error instanceof TimeoutException) {
+    await ShowMessage.showPopUpOkMessage(
+      'Your network connection is unstable.',
+      'No files have been uploaded.',
+      'Please try again.',
+    );
+    return;
+  }
+  ShowMessage.showFlushBarMessage(failureMessage(error));
+}

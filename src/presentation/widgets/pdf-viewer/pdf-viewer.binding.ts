@@ -1,0 +1,6 @@
+import type { Bindings } from '@/core/framework';
+
+/** The caller registers the viewer's controller before it opens the page. */
+export class PdfViewerBinding implements Bindings {
+  dependencies(): void {}
+}
