@@ -127,6 +127,8 @@ export class UserProfileController extends Controller {
   appInfo: AppInfoValues | null = null;
 
   #disposers: (() => void)[] = [];
+  /** While the company form is in its editing mode, the system back leaves that mode. */
+  #releaseEditingBack: (() => void) | undefined;
   #releaseBack: (() => void) | undefined;
 
   constructor(
@@ -217,11 +219,10 @@ export class UserProfileController extends Controller {
     }
     this.setLoaded(this.isInternal);
     // The system back leaves the company form's editing mode as the on-screen "Back" does.
-    this.#disposers.push(
-      backStepWhile(
-        () => this.isEditingCompany && this.currentTab === 'companyInfo',
-        () => this.goBack(),
-      ),
+    this.#releaseEditingBack?.();
+    this.#releaseEditingBack = backStepWhile(
+      () => this.isEditingCompany && this.currentTab === 'companyInfo',
+      () => this.goBack(),
     );
     this.companyKeyboardConfig = GravLinKeyboardActions.buildConfigKeyboard([
       this.nameFocusNode,
@@ -240,6 +241,8 @@ export class UserProfileController extends Controller {
   }
 
   override onClose(): void {
+    this.#releaseEditingBack?.();
+    this.#releaseEditingBack = undefined;
     this.#disposers.forEach((dispose) => dispose());
     this.#disposers = [];
     this.usersPagingController.dispose();
