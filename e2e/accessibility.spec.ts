@@ -233,7 +233,14 @@ test.describe('the buttons of message dialogs have a contrast of 4.5:1 or more',
         .poll(() =>
           page
             .locator(selector)
-            .evaluate((el) => (el.parentElement ?? el).getAnimations({ subtree: true }).length),
+            .evaluate(
+              (el) =>
+                (el.parentElement ?? el)
+                  .getAnimations({ subtree: true })
+                  .filter(
+                    (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+                  ).length,
+            ),
         )
         .toBe(0);
       const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
