@@ -79,7 +79,7 @@ test.describe('the dashboard', () => {
     expect(training.seq).toBeLessThan(summary.seq);
   });
 
-  test('a failed totals request keeps "Loading ..." and shows the message', async ({
+  test('a failed totals request shows the message and "Try Again", which loads the totals', async ({
     page,
     appUrl,
     claims,
@@ -87,7 +87,11 @@ test.describe('the dashboard', () => {
     await claims.fault({ method: 'GET', path: '/submissions/summary', kind: 'status500', times: 1 });
     await signIn(page, appUrl);
     await expect(flushBar(page)).toBeVisible();
-    await expect(page.getByText('Loading ...')).toHaveCount(4);
+    // The tiles stop waiting: never a "Loading ..." that does not end.
+    await expect(page.getByText('Loading ...')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+    await expect(page.getByTestId('tile-active').locator('.dash-tile__count')).toHaveText(/^\d+$/);
   });
 
   test('the search opens the search results over the dashboard and leaves the field empty', async ({

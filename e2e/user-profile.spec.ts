@@ -103,7 +103,8 @@ test.describe('the tabs come from the signed-in user', () => {
     await expect.poll(() => currentRoute(page)).toBe('/');
     await claims.fault({ method: 'GET', path: '/auth/me', kind: 'status500', times: 1 });
     await page.getByRole('button', { name: 'Profile' }).click();
-    await expect(flushBar(page)).toHaveText('Your profile could not be loaded.');
+    // A failing service is a failure with its message, no longer "no user".
+    await expect(flushBar(page)).toHaveText('Server Error');
     expect(await tabNames(page)).toEqual(['Company Info', 'Users', 'Profile']);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(page.getByTestId('profile-name')).toHaveText('Dana Brooks');

@@ -200,7 +200,7 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
     if (fault.kind === 'wrongKinds')
       return {
         status: 200,
-        body: { success: true, status_code: '200', message: 7, errors: 'none', data: 'text' },
+        body: { success: 'yes', status_code: '200', message: 7, errors: 'none', data: 'text' },
       };
     if (fault.kind === 'refused') {
       // Answered, but not done: a 200 whose envelope says "success" false.

@@ -4,3 +4,4 @@ export { Nav, type GetPage, type LoadViews, type RouteEntry } from './navigation
 export { RouterView } from './router-view';
 export { lazyPage, type LoadedPage } from './lazy-page';
 export { useFind, useRoute } from './hooks';
+export { backStepWhile } from './back-while';

@@ -91,14 +91,16 @@ describe('NetworkStatusService', () => {
     expect(service.isDialogOpen).toBe(true);
   });
 
-  it('closes its own dialog, not a message showing above it', async () => {
+  it('with a message showing above, the one back step closes the message; the next closes the dialog', async () => {
     await openStack('/a');
     make();
     await goOffline();
     ShowMessage.showFlushBarMessage('Saved');
     await goOnline();
+    expect(messageCenter.current?.phase ?? 'gone').toMatch(/leaving|gone/);
+    expect([service.isDialogOpen, service.isNoConnectionDialogShown]).toEqual([true, false]);
+    Nav.back();
     expect(service.isDialogOpen).toBe(false);
-    expect(messageCenter.current?.message).toBe('Saved');
     expect(stackNames()).toEqual(['/', '/a']);
   });
 

@@ -194,8 +194,11 @@ export class NetworkStatusService extends Controller {
       if (Nav.stack.length > 0 && globals.isUploadInProgress !== true) this.openDialog();
     } else {
       console.log('Data connection is available.');
-      // Closes this dialog itself, whatever message may be showing above it.
-      if (this.isNoConnectionDialogShown) this.closeDialog();
+      // One back step: it closes a message bar showing above first, else the dialog.
+      if (this.isNoConnectionDialogShown) {
+        this.isNoConnectionDialogShown = false;
+        Nav.back();
+      }
     }
   }
 

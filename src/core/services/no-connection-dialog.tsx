@@ -1,4 +1,5 @@
 import { IonIcon } from '@/core/utils/ionic-elements';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import './no-connection-dialog.css';
 
@@ -9,9 +10,16 @@ export interface NoConnectionDialogProps {
 /** Full-screen notice while the internet cannot be reached; a tap outside the card does nothing. */
 export function NoConnectionDialog({ onCheckConnection }: NoConnectionDialogProps) {
   return (
-    <div className="gl-no-connection" role="dialog" aria-modal="true" aria-label="No network connection">
+    <div
+      className="gl-no-connection"
+      role="dialog"
+      aria-modal="true"
+      ref={focusDialog}
+      tabIndex={-1}
+      aria-label="No network connection"
+    >
       <div className="gl-no-connection__content">
-        <IonIcon className="gl-no-connection__logo" icon={cloudOfflineOutline} aria-hidden />
+        <IonIcon className="gl-no-connection__logo" icon={cloudOfflineOutline} aria-hidden="true" />
         <div className="gl-no-connection__title">Ooops!</div>
         <div className="gl-no-connection__line">No network connection found.</div>
         <div className="gl-no-connection__line">Please check your connection</div>

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors/exceptions';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, Nav, type GetPage } from '@/core/framework';
@@ -250,13 +251,13 @@ describe('PushNotificationService', () => {
 
     it('a failed registration is shown and the old token kept', async () => {
       const bar = vi.spyOn(ShowMessage, 'showFlushBarMessage').mockReturnValue(undefined as never);
-      refresh.mockRejectedValue(new Error('Service down'));
+      refresh.mockRejectedValue(new AppException('Service down'));
       storedToken('access');
       await service.setupInteractedMessage();
       memory.push.refreshToken('new');
-      await vi.waitFor(() => expect(bar).toHaveBeenCalledWith('Error: Service down'));
+      await vi.waitFor(() => expect(bar).toHaveBeenCalledWith('Exception: Service down'));
       expect(globals.fcmToken).toBe('old');
-      expect(console.log).toHaveBeenCalledWith('Firebase Error: Error: Service down');
+      expect(console.log).toHaveBeenCalledWith('Firebase Error: Exception: Service down');
     });
 
     it('onClose cancels the token subscription', async () => {

@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { Controller, Get, Nav } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { EasyLoading } from '@/core/utils/loading';
@@ -296,7 +297,7 @@ export class PushNotificationService extends Controller {
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`Firebase Error: ${String(error)}`);
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@/core/utils/ionic-elements';
 import { alertCircle, informationCircle } from 'ionicons/icons';
@@ -155,7 +156,7 @@ const FlushBar = observer(function FlushBar({ bar }: { bar: MessageBar }) {
           className="gl-flushbar__icon"
           icon={bar.iconType}
           style={{ color: bar.iconColor }}
-          aria-hidden
+          aria-hidden="true"
         />
         <div className="gl-flushbar__text">{bar.message}</div>
       </div>
@@ -167,7 +168,14 @@ function Popup({ modal }: { modal: ModalEntry & { content: { kind: 'popup' } } }
   const { title, line1, line2 } = modal.content;
   return (
     <div className="gl-dialog-barrier" data-testid="popup-barrier">
-      <div className="gl-dialog gl-popup" role="dialog" aria-modal="true" aria-label={title}>
+      <div
+        className="gl-dialog gl-popup"
+        role="dialog"
+        aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
+        aria-label={title}
+      >
         <div className="gl-popup__title">{title}</div>
         <div className="gl-popup__line1">{line1}</div>
         <div className="gl-popup__line2">{line2}</div>
@@ -188,7 +196,14 @@ function Alert({ modal }: { modal: ModalEntry & { content: { kind: 'alert' } } }
   };
   return (
     <div className="gl-dialog-barrier gl-dialog-barrier--fade">
-      <div className="gl-dialog gl-alert" role="alertdialog" aria-modal="true" aria-label={title}>
+      <div
+        className="gl-dialog gl-alert"
+        role="alertdialog"
+        aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
+        aria-label={title}
+      >
         <div className="gl-alert__title">{title}</div>
         <div className="gl-alert__body">{body}</div>
         <div className="gl-dialog__divider" />
@@ -204,7 +219,14 @@ function Confirm({ modal }: { modal: ModalEntry & { content: { kind: 'confirm' }
   const { title, body, cancelText, confirmText } = modal.content;
   return (
     <div className="gl-dialog-barrier gl-dialog-barrier--fade">
-      <div className="gl-dialog gl-alert" role="alertdialog" aria-modal="true" aria-label={title}>
+      <div
+        className="gl-dialog gl-alert"
+        role="alertdialog"
+        aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
+        aria-label={title}
+      >
         <div className="gl-alert__title">{title}</div>
         <div className="gl-alert__body">{body}</div>
         <div className="gl-dialog__divider" />
@@ -242,6 +264,8 @@ function Sheet({ modal }: { modal: ModalEntry & { content: { kind: 'sheet' } } }
         className="gl-sheet"
         role="dialog"
         aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
         aria-label={title}
         onClick={(e) => e.stopPropagation()}
       >

@@ -29,7 +29,7 @@ export function FirstPageErrorIndicator({ onTryAgain }: { onTryAgain: () => void
         style={{ fontSize: size.button, height: size.buttonHeight }}
         onClick={() => onTryAgain()}
       >
-        <IonIcon icon={refresh} aria-hidden />
+        <IonIcon icon={refresh} aria-hidden="true" />
         <span>Try Again</span>
       </button>
     </div>

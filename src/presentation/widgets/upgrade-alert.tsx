@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { Nav } from '@/core/framework';
 import { RouteContext } from '@/core/framework/route-context';
 import { platform, type StoreVersionAdapter } from '@/platform';
@@ -109,7 +110,14 @@ export function UpgradeDialog({ storeVersion, installedVersion, onUpdateNow }: U
   return (
     <div style={styles.barrier} data-testid="upgrade-barrier">
       <style>{keyframes}</style>
-      <div style={styles.sheet} role="dialog" aria-modal="true" aria-label="Upgrade Available!">
+      <div
+        style={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
+        aria-label="Upgrade Available!"
+      >
         <button
           type="button"
           style={{ ...styles.entry, color: AppColors.primary, fontSize: 18, fontWeight: 700 }}

@@ -124,10 +124,36 @@ describe('sign-in', () => {
 });
 
 describe('current user, training, password reset and push token', () => {
-  it('the current user is none for a reply other than 200', async () => {
+  it('the current user is none for a refused session', async () => {
     await f.signIn();
-    f.t.server.faults.add({ path: '/auth/me', kind: 'status500' });
+    f.t.server.faults.add({ path: '/auth/me', kind: 'status401' });
     expect(await repo().getUserFromToken()).toBeNull();
+  });
+
+  it.each([
+    ['status500', 'Exception: Server Error'],
+    ['status429', 'Exception: Too Many Attempts.'],
+  ] as const)(
+    'the current user answered %s fails with its reason, so start-up can offer a retry',
+    async (kind, text) => {
+      await f.signIn();
+      f.t.server.faults.add({ path: '/auth/me', kind });
+      await expect(repo().getUserFromToken()).rejects.toSatisfy((e) => String(e) === text);
+    },
+  );
+
+  it.each([
+    ['notJson', 'Exception: Bad response format.'],
+    ['emptyBody', 'Exception: Bad response format.'],
+    ['hang', 'Exception: Timeout occured.'],
+    ['status500', 'Exception: Exception: Server Error'],
+    ['status429', 'Exception: Exception: Too Many Attempts.'],
+  ] as const)('a password reset answered %s fails with a sentence', async (kind, text) => {
+    f.api.timeoutMs = 200;
+    f.t.server.faults.add({ path: '/auth/password/reset', kind });
+    await expect(repo().forgotPassword(new ForgotPasswordRequest('a@b.example.com'))).rejects.toSatisfy(
+      (e) => String(e) === text,
+    );
   });
 
   it('the current user request lets a transport failure pass as it is', async () => {

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/exceptions';
+import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
 import { ProjectApiRepositoryInterface } from '@/domain/repository';
 import { DEMO_EMAIL, startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
@@ -89,13 +90,27 @@ describe('map web services', () => {
 
   it.each([
     ['status 200, "OK" and an empty "results" list', 200, { status: 'OK', results: [] }],
-    ['a status other than 200 whatever the object says', 500, { status: 'OK', results: [{ place_id: 'x' }] }],
     ['"results" that is not a list', 200, { status: 'OK', results: { place_id: 'x' } }],
   ])('%s gives an empty map', async (_name, status, body) => {
     await mapHostAnswering(status, body);
     expect(await repo().fetchGeoCodingInfo('Dallas, TX')).toEqual({});
     expect(await repo().fetchAddresses(DALLAS.lat, DALLAS.lng)).toEqual({});
     expect(await repo().searchNearByPLaces('32.7767,-96.797', '5000')).toEqual({});
+  });
+
+  it.each([
+    [500, FAILURE_SENTENCES.failed],
+    [429, FAILURE_SENTENCES.busy],
+    [404, FAILURE_SENTENCES.failed],
+  ])('a refusal with status %i fails whatever the object says', async (status, sentence) => {
+    await mapHostAnswering(status, { status: 'OK', results: [{ place_id: 'x' }] });
+    for (const run of [
+      () => repo().fetchGeoCodingInfo('Dallas, TX'),
+      () => repo().fetchAddresses(DALLAS.lat, DALLAS.lng),
+      () => repo().searchNearByPLaces('32.7767,-96.797', '5000'),
+    ]) {
+      await expect(run()).rejects.toSatisfy((e) => String(e) === 'Exception: Exception: ' + sentence);
+    }
   });
 
   it('a reply that is not JSON fails with "Bad response format."; one that is not an object fails too', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
+import { formatLoginTime } from '@/data/datasource/local/login-time';
 import { Roles, User } from '@/domain/entities';
 import { ProjectApiRepositoryInterface, UserApiRepositoryInterface } from '@/domain/repository';
 import type { JournalEntry } from '../../../../server/core/journal';
@@ -262,6 +263,32 @@ describe('requests and results', () => {
       qrn_title: null,
       phone_number: null,
     });
+  });
+
+  it.each([
+    [
+      'the stored lifetime has run out',
+      () => f.local.setDeviceLoginTime(formatLoginTime(new Date(Date.now() - 2 * 3600_000))),
+      ['POST /auth/refresh', 'PUT /profile/:id'],
+    ],
+    [
+      'the service refuses the token once',
+      async () => void f.t.server.faults.add({ path: '/profile/*', kind: 'status401', times: 1 }),
+      ['PUT /profile/:id', 'POST /auth/refresh', 'PUT /profile/:id'],
+    ],
+  ])('a direct save after %s renews the session and is saved', async (_case, expire, requests) => {
+    const before = await f.local.getToken();
+    await expire();
+    const profile = { name: 'Dana Brooks', email: DEMO_EMAIL, title: 'Owner', phoneNumber: '(214) 555-0110' };
+    expect(await repo().editUser(profile, userId(DEMO_EMAIL))).toBeNull();
+    const id = userId(DEMO_EMAIL);
+    expect(
+      f.t.server.journal
+        .entries()
+        .map((e) => `${e.method} ${e.path.replace('/api/v1', '').replace(id, ':id')}`),
+    ).toEqual(requests);
+    expect(last().auth?.state).toBe('valid');
+    expect(await f.local.getToken()).not.toBe(before);
   });
 
   it('the direct saves can be cancelled from the loading overlay', async () => {

@@ -43,7 +43,7 @@ function ActionItemRow({
       <span
         className="action-row__circle"
         style={{ width: size.circle, height: size.circle, fontSize: size.mark, marginRight: size.gap }}
-        aria-hidden
+        aria-hidden="true"
       >
         !
       </span>
@@ -57,7 +57,7 @@ function ActionItemRow({
             <IonIcon
               icon={chevronForward}
               style={{ fontSize: size.chevron, color: AppColors.grey }}
-              aria-hidden
+              aria-hidden="true"
             />
           </span>
         </span>

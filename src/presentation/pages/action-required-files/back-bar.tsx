@@ -13,7 +13,7 @@ function BackControl({ onBack, size }: { onBack?: () => void; size: number }) {
       tabIndex={hidden ? -1 : undefined}
       onClick={onBack}
     >
-      <IonIcon icon={chevronBack} style={{ fontSize: size + 4 }} aria-hidden />
+      <IonIcon icon={chevronBack} style={{ fontSize: size + 4 }} aria-hidden="true" />
       <span>Back</span>
     </button>
   );

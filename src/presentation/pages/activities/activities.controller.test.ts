@@ -245,7 +245,8 @@ describe('opening a notification', () => {
     await flush();
     expect(Nav.currentRoute).toBe('/singleSubmission');
     expect(Nav.arguments).toEqual({ submissionId: '1001', tabIndex: null, notificationId: 'n-1' });
-    expect(readMarks).toEqual(['n-1']);
+    // The opened page marks it once it has loaded; the tap itself marks nothing.
+    expect(readMarks).toEqual([]);
     expect(requests).toEqual([]);
     Nav.back();
     await opened;

@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { runInAction } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
@@ -9,7 +10,7 @@ import {
   SubmissionApiRepositoryInterface,
   type JsonMap,
 } from '@/domain/repository';
-import { FetchActivities, MarkNotificationsAsRead, ChangeUnreadStatus } from '@/domain/usecases';
+import { FetchActivities, MarkNotificationsAsRead } from '@/domain/usecases';
 import { TabController } from '@/presentation/widgets/tab-controller';
 import { OverlayPageLoads } from '@/presentation/widgets/overlay-page-loads';
 import { PagingController, type PageLoad } from '@/presentation/widgets/paged-list';
@@ -275,7 +276,7 @@ export class ActivitiesController extends Controller {
       EasyLoading.dismiss();
     } catch (error) {
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -288,8 +289,9 @@ export class ActivitiesController extends Controller {
   }
 
   /**
-   * Opens what the notification points at and marks it read; once the user is back, the row's
-   * tab starts again from page 1 so the row shows its read state.
+   * Opens what the notification points at, with its id: the opened page marks it read once it
+   * has loaded, so a notification is never read without being seen. Once the user is back, the
+   * row's tab starts again from page 1 so the row shows its read state.
    */
   async openNotification(activity: ActivityData, tab: ActivitiesTab): Promise<void> {
     const route = notificationRoute(activity);
@@ -297,7 +299,6 @@ export class ActivitiesController extends Controller {
       ShowMessage.showFlushBarMessage(NOTIFICATION_REMOVED);
       return;
     }
-    this.markOneRead(activity.id!);
     let opened: Promise<unknown>;
     if (route.kind === 'project')
       opened = this.goToSingleSubmission(route.submissionId, route.notificationId);
@@ -309,15 +310,6 @@ export class ActivitiesController extends Controller {
       logFailure(`opening the page of notification ${rowSubmissionId(activity) ?? ''}`)(error);
     }
     if (!this.isClosed) this.pagedListOf(tab).refresh();
-  }
-
-  /** Sent beside the opened page's own mark, so the row is read whatever that page does. */
-  private markOneRead(notificationId: string): void {
-    const repository = this.submissionRepository();
-    if (repository === null) return;
-    new ChangeUnreadStatus(repository)
-      .call(notificationId)
-      .catch(logFailure('marking the notification read'));
   }
 
   private submissionRepository(): SubmissionApiRepositoryInterface | null {

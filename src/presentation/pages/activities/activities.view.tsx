@@ -60,7 +60,7 @@ const NotificationRow = observer(function NotificationRow({
         <span
           className="activities-row__circle"
           style={{ width: size.circle, height: size.circle, fontSize: size.initial }}
-          aria-hidden
+          aria-hidden="true"
         >
           {notificationInitial(activity)}
         </span>
@@ -149,6 +149,8 @@ export const ActivitiesView = observer(function ActivitiesView() {
       <div className="activities-titleline" style={{ padding: `${size.gap}px ${size.gap + 4}px` }}>
         <span
           className="activities-titleline__title"
+          role="heading"
+          aria-level={1}
           style={{ fontSize: size.title }}
           data-testid="activities-title"
         >

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
 import { Nav } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
 import { ScreenSize } from '@/core/utils/helper-functions';
@@ -437,6 +438,23 @@ describe('saving an existing user', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['as ten digits', '2145550111'],
+    ['with the country code', '+12145550111'],
+  ])('a profile whose phone is stored %s is saved after changing only the name', async (_c, stored) => {
+    const details = { ...DETAILS, profile: { phone_number: stored, title: 'Estimator' } };
+    const c = await opened(
+      { isEdit: true, isCalledFromProfile: true, companyCode: 'ACME', userId: 7 },
+      { details },
+    );
+    expect(c.phoneController.text).toBe('(214) 555-0111');
+    calls = [];
+    c.nameController.setText('Marcus L. Lee');
+    await c.onMainButton();
+    expect(bars).toEqual([]);
+    expect(calls.map((call) => call.op)).toEqual(['profile']);
+  });
+
   it('"Reset Password" passes the signed-in user\'s company code, not the route\'s', async () => {
     const c = await opened({ isEdit: true, companyCode: 'OTHER', userId: 12 }, { savedCompany: 'ACME' });
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
@@ -444,5 +462,36 @@ describe('saving an existing user', () => {
     expect(toNamed).toHaveBeenCalledWith('/resetPasswordForUser', {
       arguments: { userId: '12', companyCode: 'ACME' },
     });
+  });
+});
+
+describe('the system back step', () => {
+  it('in the editing mode leaves editing like "Back", keeping what was typed; then closes the page', async () => {
+    vi.mocked(Nav.back).mockRestore();
+    const page = () => createElement('div');
+    Nav.reset();
+    Nav.setRoutes(
+      [
+        { name: '/', page },
+        { name: '/addEditCompanyUser', page },
+      ],
+      { name: '/error', page },
+    );
+    Nav.start('/');
+    void Nav.toNamed('/addEditCompanyUser', { arguments: { isEdit: true, companyCode: 'ACME', userId: 12 } });
+    const c = build();
+    await c.onInit();
+    await c.onMainButton();
+    expect(c.mode).toBe('editing');
+    c.nameController.setText('Marcus L.');
+
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/addEditCompanyUser');
+    expect([c.mode, c.nameController.text]).toEqual(['viewing', 'Marcus L.']);
+
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/');
+    c.onClose();
+    Nav.reset();
   });
 });

@@ -1,5 +1,6 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { observable } from 'mobx';
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Nav, backStepWhile, makeControllerObservable } from '@/core/framework';
 import { HelperFunctions, ScreenSize } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { NumberTextInputFormatter } from '@/core/utils/phone-number-formatter';
@@ -20,7 +21,7 @@ import {
 } from '@/presentation/widgets/keyboard-actions';
 import { TextFieldController, removeKeyboardFocus } from '../user-profile/form-field';
 import { argumentMap, flagArgument, textArgument } from '../user-profile/route-args';
-import { companyCodeOf, isPhoneFieldValid } from '../user-profile/user-profile-rules';
+import { companyCodeOf, isPhoneFieldValid, phoneFieldText } from '../user-profile/user-profile-rules';
 
 export const ADD_EDIT_USER_TEXTS = {
   contactInfo: 'Contact Info',
@@ -140,6 +141,7 @@ export class AddEditCompanyUserController extends Controller {
   readonly phoneNumberFormatter = new NumberTextInputFormatter(1);
   readonly keyboardConfig: KeyboardActionsConfig;
   #releaseBack: (() => void) | undefined;
+  #releaseEditingBack: (() => void) | undefined;
 
   constructor(
     readonly localRepository: LocalRepositoryInterface,
@@ -204,10 +206,16 @@ export class AddEditCompanyUserController extends Controller {
 
   override async onInit(): Promise<void> {
     this.readArguments(argumentMap(Nav.arguments));
+    // The system back leaves the editing mode as the on-screen "Back" does, keeping what was typed.
+    this.#releaseEditingBack = backStepWhile(
+      () => this.mode === 'editing',
+      () => this.goBack(),
+    );
     await this.doInitializations();
   }
 
   override onClose(): void {
+    this.#releaseEditingBack?.();
     this.closeRolePicker(false);
     for (const node of this.focusNodes) node.element = null;
   }
@@ -240,7 +248,7 @@ export class AddEditCompanyUserController extends Controller {
       console.log(`addEditCompanyUser start: ${String(error)}`);
       this.setDataLoaded();
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -264,7 +272,7 @@ export class AddEditCompanyUserController extends Controller {
     const details = this.userDetails;
     if (Object.keys(details).length > 0) {
       this.nameController.setText(textIn(details, 'name'));
-      this.phoneController.setText(textIn(details.profile, 'phone_number'));
+      this.phoneController.setText(phoneFieldText(textIn(details.profile, 'phone_number')));
       this.emailController.setText(textIn(details, 'email'));
       this.titleController.setText(textIn(details.profile, 'title'));
       const roleName = firstRoleName(details);
@@ -277,7 +285,7 @@ export class AddEditCompanyUserController extends Controller {
     }
     const saved = this.user;
     this.nameController.setText(saved.name ?? '');
-    this.phoneController.setText(saved.profile?.phoneNumber ?? '');
+    this.phoneController.setText(phoneFieldText(saved.profile?.phoneNumber));
     this.emailController.setText(saved.email ?? '');
     this.titleController.setText(saved.profile?.title ?? '');
   }
@@ -291,7 +299,7 @@ export class AddEditCompanyUserController extends Controller {
         await this.fetchAssignableRoles(String(this.user.id), false);
       } catch (error) {
         EasyLoading.dismiss();
-        ShowMessage.showFlushBarMessage(String(error));
+        ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
         return;
       }
       if (this.assignableRoles.length === 0) return;
@@ -430,7 +438,7 @@ export class AddEditCompanyUserController extends Controller {
     } catch (error) {
       console.log(`addCompanyUser(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -472,7 +480,7 @@ export class AddEditCompanyUserController extends Controller {
     } catch (error) {
       console.log(`editCompanyUser(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -493,7 +501,7 @@ export class AddEditCompanyUserController extends Controller {
     } catch (error) {
       console.log(`editUser(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 

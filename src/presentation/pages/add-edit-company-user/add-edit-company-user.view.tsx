@@ -68,7 +68,7 @@ const RoleRow = observer(function RoleRow({
         icon={ribbonOutline}
         className="form-row__icon"
         style={{ fontSize: size.iconSize }}
-        aria-hidden
+        aria-hidden="true"
       />
       <span
         className={`role-row__text${chosen ? '' : ' role-row__text--placeholder'}`}
@@ -76,7 +76,7 @@ const RoleRow = observer(function RoleRow({
       >
         {chosen ? (controller.selectedRole.displayName ?? '') : TEXTS.roleHint}
       </span>
-      {enabled && <IonIcon icon={chevronDown} className="form-row__chevron" aria-hidden />}
+      {enabled && <IonIcon icon={chevronDown} className="form-row__chevron" aria-hidden="true" />}
     </button>
   );
 });
@@ -105,6 +105,7 @@ const Form = observer(function Form({
           field={controller.nameController}
           focusNode={controller.nameFocusNode}
           placeholder={hint(TEXTS.nameHint)}
+          label={TEXTS.nameHint}
           enterKeyHint="next"
           enabled={enabled}
           divider
@@ -119,6 +120,7 @@ const Form = observer(function Form({
           field={controller.phoneController}
           focusNode={controller.phoneFocusNode}
           placeholder={hint(TEXTS.phoneHint)}
+          label={TEXTS.phoneHint}
           kind="tel"
           enterKeyHint="next"
           enabled={enabled}
@@ -134,6 +136,7 @@ const Form = observer(function Form({
           field={controller.emailController}
           focusNode={controller.emailFocusNode}
           placeholder={hint(TEXTS.emailHint)}
+          label={TEXTS.emailHint}
           enterKeyHint="next"
           enabled={enabled}
           divider
@@ -148,6 +151,7 @@ const Form = observer(function Form({
           field={controller.titleController}
           focusNode={controller.titleFocusNode}
           placeholder={hint(TEXTS.titleHint)}
+          label={TEXTS.titleHint}
           enterKeyHint={mode === 'newUser' ? 'next' : 'done'}
           enabled={enabled}
           divider={!ownProfile}
@@ -252,7 +256,7 @@ export const AddEditCompanyUserView = observer(function AddEditCompanyUserView()
         style={{ fontSize: size.backFont, color: AppColors.primary }}
         onClick={() => controller.goBack()}
       >
-        <IonIcon icon={chevronBack} style={{ fontSize: size.backIcon }} aria-hidden />
+        <IonIcon icon={chevronBack} style={{ fontSize: size.backIcon }} aria-hidden="true" />
         <span>Back</span>
       </button>
     ),

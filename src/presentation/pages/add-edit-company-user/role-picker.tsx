@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { observer } from 'mobx-react-lite';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import {
@@ -58,6 +59,8 @@ export const RolePicker = observer(function RolePicker({
         className="role-picker"
         role="dialog"
         aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
         aria-label="Role"
         style={{ height: '25vh' }}
         onClick={(event) => event.stopPropagation()}
@@ -77,7 +80,7 @@ export const RolePicker = observer(function RolePicker({
             onScroll={onScroll}
             style={{ ['--row-height' as string]: `${ROW_HEIGHT}px` }}
           >
-            <div className="role-picker__spacer" aria-hidden />
+            <div className="role-picker__spacer" aria-hidden="true" />
             {roles.map((role) => (
               <div
                 key={role.index}
@@ -100,9 +103,9 @@ export const RolePicker = observer(function RolePicker({
                 {wheelRoleLabel(role.displayName, screen)}
               </div>
             ))}
-            <div className="role-picker__spacer" aria-hidden />
+            <div className="role-picker__spacer" aria-hidden="true" />
           </div>
-          <div className="role-picker__band" style={{ height: ROW_HEIGHT }} aria-hidden />
+          <div className="role-picker__band" style={{ height: ROW_HEIGHT }} aria-hidden="true" />
         </div>
       </div>
     </div>

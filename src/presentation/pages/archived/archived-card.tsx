@@ -86,7 +86,7 @@ function Circle({ colour, icon, size }: { colour: string; icon: string; size: Si
       className="project-card__circle"
       style={{ width: size.circle, height: size.circle, background: colour, marginRight: size.gap }}
     >
-      <IonIcon icon={icon} style={{ fontSize: size.circleIcon, color: '#FFFFFF' }} aria-hidden />
+      <IonIcon icon={icon} style={{ fontSize: size.circleIcon, color: '#FFFFFF' }} aria-hidden="true" />
     </span>
   );
 }
@@ -237,7 +237,7 @@ export const ArchivedCard = memo(function ArchivedCard({
           color: COLOURS.chevron,
           marginLeft: (screenWidth * 2) / 100,
         }}
-        aria-hidden
+        aria-hidden="true"
       />
     </div>
   );

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors/exceptions';
 import { createElement } from 'react';
 import { reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -212,11 +213,11 @@ describe('the start', () => {
 
   it('keeps the flag and the preference when the training request fails, and still gets ready', async () => {
     openDashboard();
-    const controller = build({ storedTraining: null, trainingReply: new Error('Exception: Server Error') });
+    const controller = build({ storedTraining: null, trainingReply: new AppException('Server Error') });
     await controller.onInit();
     expect(trainingState.isTrainingCompleted).toBe(false);
     expect(stored.training).toBeNull();
-    expect(flushBars).toEqual(['Error: Exception: Server Error']);
+    expect(flushBars).toEqual(['Exception: Server Error']);
     expect(controller.isReady).toBe(true);
     expect(EasyLoading.isShow).toBe(false);
   });
@@ -247,11 +248,13 @@ describe('the start', () => {
 
   it('a failed totals request shows its message and keeps the totals it had', async () => {
     openDashboard();
-    const controller = build({ storedTraining: true, totals: new Error('Exception: No connection') });
+    const controller = build({ storedTraining: true, totals: new AppException('No connection') });
     await controller.onInit();
     await settle();
     expect(controller.totals).toEqual({});
-    expect(flushBars).toEqual(['Error: Exception: No connection']);
+    expect(flushBars).toEqual(['Exception: No connection']);
+    // The tiles stop waiting and offer a retry.
+    expect(controller.totalsFailed).toBe(true);
   });
 
   it('a position that never comes leaves the start going and the position unset', async () => {
@@ -301,16 +304,17 @@ describe('the referral start', () => {
       { training_completed: 'yes' },
       null,
       [
-        'TypeError: "training_completed" is not a yes/no value',
+        // A reply of the wrong kind reads as a sentence; the detail goes to the log.
+        'Exception: Bad response format.',
         'Please complete training before proceeding.',
       ],
       false,
     ],
     [
       'the request fails',
-      new Error('Exception: Server Error'),
+      new AppException('Server Error'),
       null,
-      ['Error: Exception: Server Error', 'Please complete training before proceeding.'],
+      ['Exception: Server Error', 'Please complete training before proceeding.'],
       false,
     ],
   ] as const)('with training not done and %s', async (_label, reply, storedAfter, messages, opensMap) => {

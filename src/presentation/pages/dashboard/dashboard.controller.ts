@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { observable, type IObservableValue } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { JsonTypeError } from '@/core/errors/exceptions';
@@ -51,6 +52,8 @@ export class DashboardController extends Controller {
   readonly user: ObservableUser;
   /** The summary totals ("active", "on_hold", "pending", "claims_open"); empty until loaded. */
   totals: JsonMap = {};
+  /** The last totals request failed: the tiles stop waiting and offer "Try Again". */
+  totalsFailed = false;
   readonly searchController = new TextEditingController();
   readonly searchFocusNode = new FocusNode();
   position: Position | null = null;
@@ -170,11 +173,13 @@ export class DashboardController extends Controller {
 
   async fetchAllTotals(): Promise<void> {
     try {
+      this.setTotalsFailed(false);
       const totals = await new FetchAllTotals(Get.find(ProjectApiRepositoryInterface)).call();
       this.setTotals(totals);
       console.log('All Totals fetched');
     } catch (error) {
-      ShowMessage.showFlushBarMessage(String(error));
+      this.setTotalsFailed(true);
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -201,7 +206,7 @@ export class DashboardController extends Controller {
     } catch (error) {
       StringConstants.isTrainingCompleted = before;
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -296,6 +301,10 @@ export class DashboardController extends Controller {
 
   setUser(user: User): void {
     this.user.set(user);
+  }
+
+  setTotalsFailed(failed: boolean): void {
+    this.totalsFailed = failed;
   }
 
   setTotals(totals: JsonMap): void {

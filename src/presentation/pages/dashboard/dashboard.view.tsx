@@ -123,11 +123,19 @@ const CountTile = observer(function CountTile({
       onClick={() => tile.onTap(controller)}
       data-testid={`tile-${tile.key}`}
     >
-      <IonIcon icon={tile.icon} style={{ fontSize: size.tileIcon, color: AppColors.primary }} aria-hidden />
+      <IonIcon
+        icon={tile.icon}
+        style={{ fontSize: size.tileIcon, color: AppColors.primary }}
+        aria-hidden="true"
+      />
       <span className="dash-tile__foot">
         {loaded ? (
           <span className="dash-tile__count" style={{ fontSize: size.count }}>
             {textFormOf(totals[tile.key])}
+          </span>
+        ) : controller.totalsFailed ? (
+          <span className="dash-tile__count" style={{ fontSize: size.count }}>
+            –
           </span>
         ) : (
           <span
@@ -162,7 +170,11 @@ const SearchField = observer(function SearchField({
         controller.onSearchSubmitted(controller.searchController.text);
       }}
     >
-      <IonIcon icon={search} style={{ fontSize: size.searchIcon, color: AppColors.grey }} aria-hidden />
+      <IonIcon
+        icon={search}
+        style={{ fontSize: size.searchIcon, color: AppColors.grey }}
+        aria-hidden="true"
+      />
       <input
         ref={controller.searchFocusNode.ref}
         className="dash-search__input"
@@ -195,7 +207,7 @@ function ReferralButton({
 }) {
   return (
     <button type="button" className="dash-referral" style={{ background: colour, height }} onClick={onTap}>
-      <IonIcon icon={icon} style={{ fontSize: size.buttonIcon }} aria-hidden />
+      <IonIcon icon={icon} style={{ fontSize: size.buttonIcon }} aria-hidden="true" />
       <FitText text={label} maxSize={size.buttonLabel} style={{ fontWeight: 700 }} />
     </button>
   );
@@ -245,7 +257,7 @@ const RoleBlock = observer(function RoleBlock({
       onClick={() => controller.onTrainingCardTapped().catch(logTapFailure('the training card'))}
     >
       <span className="dash-training__heading" style={{ fontSize: size.cardHeading }}>
-        <IonIcon icon={alertCircleOutline} style={{ fontSize: size.cardIcon }} aria-hidden />
+        <IonIcon icon={alertCircleOutline} style={{ fontSize: size.cardIcon }} aria-hidden="true" />
         Action Required
       </span>
       <span className="dash-training__body" style={{ fontSize: size.cardBody }}>
@@ -261,7 +273,11 @@ const RoleBlock = observer(function RoleBlock({
 function ExploreTitle({ size }: { size: Sizes }): ReactNode {
   return (
     <span className="dash-title">
-      <IonIcon icon={compass} style={{ fontSize: size.titleIcon, color: AppColors.accent }} aria-hidden />
+      <IonIcon
+        icon={compass}
+        style={{ fontSize: size.titleIcon, color: AppColors.accent }}
+        aria-hidden="true"
+      />
       <span>Explore</span>
     </span>
   );
@@ -312,6 +328,18 @@ const DashboardPage = observer(function DashboardPage({ controller }: { controll
             ))}
           </div>
         ))}
+        {controller.totalsFailed ? (
+          <div className="dash-totals-failed">
+            <span>The totals could not be loaded.</span>
+            <button
+              type="button"
+              className="dash-totals-failed__retry"
+              onClick={() => void controller.fetchAllTotals()}
+            >
+              Try Again
+            </button>
+          </div>
+        ) : null}
         <RoleBlock controller={controller} size={size} />
       </main>
       {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user)}

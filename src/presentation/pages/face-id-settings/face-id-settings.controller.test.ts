@@ -1,3 +1,4 @@
+import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, Nav } from '@/core/framework';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -49,7 +50,7 @@ describe('FaceIdSettingsController', () => {
     const controller = new FaceIdSettingsController(local, newObservableUser());
     await controller.changeFaceIdLogin(true);
     expect(controller.isFaceIdEnabled).toBe(false);
-    expect(bars).toHaveBeenCalledWith('Error: storage full');
+    expect(bars).toHaveBeenCalledWith('Exception: ' + FAILURE_SENTENCES.unexpected);
   });
 
   it('the back step closes the about dialog before anything else', () => {

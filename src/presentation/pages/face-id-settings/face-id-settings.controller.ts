@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { LocalRepositoryInterface } from '@/domain/repository';
@@ -34,7 +35,7 @@ export class FaceIdSettingsController extends Controller {
       this.setFaceIdEnabled(value);
     } catch (error) {
       console.log(`changeFaceIdLogin(): ${String(error)}`);
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 

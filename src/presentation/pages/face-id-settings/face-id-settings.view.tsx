@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { observer } from 'mobx-react-lite';
 import { IonIcon, IonToggle } from '@ionic/react';
 import { chevronBack, happyOutline, scanOutline } from 'ionicons/icons';
@@ -53,7 +54,7 @@ function BackButton({ controller, size }: { controller: FaceIdSettingsController
       style={{ fontSize: size.backFont, color: NAVY }}
       onClick={() => controller.goBack()}
     >
-      <IonIcon icon={chevronBack} style={{ fontSize: size.backIcon, color: NAVY }} aria-hidden />
+      <IonIcon icon={chevronBack} style={{ fontSize: size.backIcon, color: NAVY }} aria-hidden="true" />
       <span>Back</span>
     </button>
   );
@@ -62,7 +63,7 @@ function BackButton({ controller, size }: { controller: FaceIdSettingsController
 /** A face inside a viewfinder. */
 function FaceViewfinderIcon({ size }: { size: number }) {
   return (
-    <span className="face-id-icon" style={{ width: size, height: size, color: NAVY }} aria-hidden>
+    <span className="face-id-icon" style={{ width: size, height: size, color: NAVY }} aria-hidden="true">
       <IonIcon icon={scanOutline} style={{ fontSize: size }} />
       <IonIcon icon={happyOutline} className="face-id-icon__face" style={{ fontSize: size * 0.5 }} />
     </span>
@@ -87,6 +88,8 @@ const AboutDialog = observer(function AboutDialog({
         className="face-id-dialog"
         role="dialog"
         aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
         aria-label={FACE_ID_TEXTS.about}
         style={{ width: `min(${size.dialogWidth}px, 88vw)`, padding: size.dialogPadding }}
         onClick={(event) => event.stopPropagation()}

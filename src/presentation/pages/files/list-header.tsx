@@ -66,7 +66,13 @@ export const ListHeader = observer(function ListHeader({
     <div className="files-header">
       <GravLinAppBar
         title={
-          <span className="files-header__title" style={{ fontSize: size.title }} data-testid={titleTestId}>
+          <span
+            className="files-header__title"
+            role="heading"
+            aria-level={1}
+            style={{ fontSize: size.title }}
+            data-testid={titleTestId}
+          >
             {controller.screenTitle}
           </span>
         }
@@ -107,7 +113,7 @@ export const ListHeader = observer(function ListHeader({
             <IonIcon
               icon={controller.isSearchEmpty ? search : close}
               style={{ fontSize: size.searchIcon, color: AppColors.grey }}
-              aria-hidden
+              aria-hidden="true"
             />
           </button>
         </form>
@@ -124,7 +130,11 @@ export const ListHeader = observer(function ListHeader({
           </button>
         )}
         <button type="button" className="files-filter" aria-label="Filters" onClick={openFilters}>
-          <IonIcon icon={funnel} style={{ fontSize: size.funnel, color: AppColors.primary }} aria-hidden />
+          <IonIcon
+            icon={funnel}
+            style={{ fontSize: size.funnel, color: AppColors.primary }}
+            aria-hidden="true"
+          />
         </button>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { HelperFunctions, ScreenSize } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
@@ -63,7 +64,7 @@ export class ForgotPasswordController extends Controller {
     } catch (error) {
       console.log(`resetPassword(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
     EasyLoading.dismiss();
   }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
@@ -67,6 +68,8 @@ const Confirmation = observer(function Confirmation({
           className="reset-dialog reset-dialog--alert"
           role="alertdialog"
           aria-modal="true"
+          ref={focusDialog}
+          tabIndex={-1}
           aria-label={TEXTS.dialogTitle}
         >
           <div className="reset-dialog__content">
@@ -83,6 +86,8 @@ const Confirmation = observer(function Confirmation({
           className="reset-dialog reset-dialog--box"
           role="dialog"
           aria-modal="true"
+          ref={focusDialog}
+          tabIndex={-1}
           aria-label={TEXTS.dialogTitle}
           style={{ width: width / 2, height: 240 } as CSSProperties}
         >
@@ -144,7 +149,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
           onClick={() => void controller.goToLogin()}
         >
           <span>Login</span>
-          <IonIcon icon={chevronForward} aria-hidden />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
       </SignInFrame>
       <Confirmation controller={controller} size={size} />

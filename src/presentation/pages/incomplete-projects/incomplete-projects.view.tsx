@@ -57,7 +57,7 @@ function IncompleteProjectRowView({
       <span
         className="incomplete-row__circle"
         style={{ width: size.circle, height: size.circle, marginRight: size.gap }}
-        aria-hidden
+        aria-hidden="true"
       >
         <IonIcon icon={close} style={{ fontSize: size.circleIcon, color: '#FFFFFF' }} />
       </span>
@@ -86,7 +86,7 @@ function IncompleteProjectRowView({
       <IonIcon
         icon={chevronForward}
         style={{ flex: 'none', fontSize: size.chevron, color: CHEVRON, marginLeft: size.gap }}
-        aria-hidden
+        aria-hidden="true"
       />
     </TapRow>
   );

@@ -238,7 +238,7 @@ describe('LoginController.login', () => {
     local.failures.setExpiresIn = new TypeError('The token lifetime must be whole seconds');
     const controller = controllerWith('demo@example.com', 'Demo@1234');
     await controller.login();
-    expect(bars).toHaveBeenCalledWith('TypeError: The token lifetime must be whole seconds');
+    expect(bars).toHaveBeenCalledWith('Exception: Bad response format.');
     expect(local.credentials).toBeNull();
     expect(offAll).not.toHaveBeenCalled();
     expect(EasyLoading.isShow).toBe(false);

@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { runInAction } from 'mobx';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
@@ -193,7 +194,7 @@ export class LoginController extends Controller {
     } catch (error) {
       console.log(`login(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 

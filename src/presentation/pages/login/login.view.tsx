@@ -39,7 +39,11 @@ const EyeIcon = observer(function EyeIcon({
       aria-label={controller.isPasswordHidden ? 'Show password' : 'Hide password'}
       onClick={() => controller.showHidePassword()}
     >
-      <IonIcon icon={controller.passwordIcon} style={{ fontSize: size, color: '#767473' }} aria-hidden />
+      <IonIcon
+        icon={controller.passwordIcon}
+        style={{ fontSize: size, color: '#767473' }}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 });
@@ -112,7 +116,7 @@ export const LoginView = observer(function LoginView() {
         onClick={() => controller.goToForgotPassword()}
       >
         <span>Forgot Password</span>
-        <IonIcon icon={chevronForward} aria-hidden />
+        <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </SignInFrame>
   );

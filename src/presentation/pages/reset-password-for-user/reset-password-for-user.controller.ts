@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { observable } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
@@ -139,7 +140,7 @@ export class ResetPasswordForUserController extends Controller {
     } catch (error) {
       console.log(`resetPassword(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 

@@ -33,7 +33,7 @@ const SIZES = {
 export const ResetPasswordForUserView = observer(function ResetPasswordForUserView() {
   const controller = useFind(ResetPasswordForUserController);
   const size = HelperFunctions.sizesFor(SIZES, useScreenSize());
-  const chevron = <IonIcon icon={chevronForward} className="form-row__chevron" aria-hidden />;
+  const chevron = <IonIcon icon={chevronForward} className="form-row__chevron" aria-hidden="true" />;
   return (
     <>
       {GravLinAppBarNavigation.buildAppBar({
@@ -46,7 +46,7 @@ export const ResetPasswordForUserView = observer(function ResetPasswordForUserVi
             style={{ fontSize: size.backFont, color: AppColors.primary }}
             onClick={() => controller.goBack()}
           >
-            <IonIcon icon={chevronBack} style={{ fontSize: size.backIcon }} aria-hidden />
+            <IonIcon icon={chevronBack} style={{ fontSize: size.backIcon }} aria-hidden="true" />
             <span>Back</span>
           </button>
         ),

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, locationOutline } from 'ionicons/icons';
 import { Nav } from '@/core/framework';
 import type { PlacePrediction } from './address-search';
+import { ADDRESS_SEARCH_FAILED } from './places-address-search';
 import type { UserProfileController } from './user-profile.controller';
 
 /** How long typing must pause before suggestions are asked for. */
@@ -51,7 +53,10 @@ function SearchPanel({ controller }: { controller: UserProfileController }) {
           if (answer.errorMessage !== null) controller.onError(answer.errorMessage);
           setPredictions(answer.predictions);
         })
-        .catch((error: unknown) => console.log(`address search: suggestions failed: ${String(error)}`));
+        .catch((error: unknown) => {
+          console.log(`address search: suggestions failed: ${String(error)}`);
+          if (live) controller.onError(ADDRESS_SEARCH_FAILED);
+        });
     }, TYPING_PAUSE_MS);
     return () => {
       live = false;
@@ -65,6 +70,8 @@ function SearchPanel({ controller }: { controller: UserProfileController }) {
         className="address-search"
         role="dialog"
         aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
         aria-label="Search"
         onClick={(event) => event.stopPropagation()}
       >
@@ -75,7 +82,7 @@ function SearchPanel({ controller }: { controller: UserProfileController }) {
             aria-label="Close"
             onClick={() => session.finish(null)}
           >
-            <IonIcon icon={arrowBack} aria-hidden />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <input
             ref={input}
@@ -97,7 +104,7 @@ function SearchPanel({ controller }: { controller: UserProfileController }) {
                 className="address-search__item"
                 onClick={() => session.finish(prediction)}
               >
-                <IonIcon icon={locationOutline} aria-hidden />
+                <IonIcon icon={locationOutline} aria-hidden="true" />
                 <span>{prediction.description ?? ''}</span>
               </button>
             </li>

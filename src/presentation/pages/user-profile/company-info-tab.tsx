@@ -45,7 +45,7 @@ const AccountManagerCard = observer(function AccountManagerCard({ controller, si
             icon={personCircleOutline}
             className="manager-card__badge"
             style={{ fontSize: size.avatar }}
-            aria-hidden
+            aria-hidden="true"
           />
           <span>Account Manager</span>
         </div>
@@ -64,7 +64,7 @@ const AccountManagerCard = observer(function AccountManagerCard({ controller, si
           style={{ fontSize: size.bodyFont }}
           onClick={() => void controller.sendEmailToAccountManager()}
         >
-          <IonIcon icon={mailOutline} aria-hidden />
+          <IonIcon icon={mailOutline} aria-hidden="true" />
           <span>Send Email</span>
         </button>
         <button
@@ -73,7 +73,7 @@ const AccountManagerCard = observer(function AccountManagerCard({ controller, si
           style={{ fontSize: size.bodyFont }}
           onClick={() => void controller.callAccountManager()}
         >
-          <IonIcon icon={callOutline} aria-hidden />
+          <IonIcon icon={callOutline} aria-hidden="true" />
           <span>Call</span>
         </button>
       </div>
@@ -102,7 +102,7 @@ const StatesAndMisc = observer(function StatesAndMisc({ controller, size }: Prop
               icon={locationOutline}
               className="form-row__icon"
               style={{ fontSize: size.iconSize }}
-              aria-hidden
+              aria-hidden="true"
             />
             <span className="info-row__text">{state}</span>
           </div>
@@ -117,7 +117,7 @@ const StatesAndMisc = observer(function StatesAndMisc({ controller, size }: Prop
             icon={businessOutline}
             className="form-row__icon"
             style={{ fontSize: size.iconSize }}
-            aria-hidden
+            aria-hidden="true"
           />
           <span className="info-row__text">{textOf(details, 'resi_comm')}</span>
         </div>

@@ -32,7 +32,7 @@ const UserRow = observer(function UserRow({ controller, user, size }: Props & { 
       <span
         className="user-row__avatar"
         style={{ width: size.avatar, height: size.avatar, fontSize: size.avatarFont }}
-        aria-hidden
+        aria-hidden="true"
       >
         {HelperFunctions.getInitials(user.name) ?? ''}
       </span>
@@ -52,7 +52,7 @@ const UserRow = observer(function UserRow({ controller, user, size }: Props & { 
         </span>
         {user.lastLoginAtDate !== null && <span>{`Last Login: ${user.lastLoginAtDate}`}</span>}
       </span>
-      <IonIcon icon={chevronForward} className="form-row__chevron" aria-hidden />
+      <IonIcon icon={chevronForward} className="form-row__chevron" aria-hidden="true" />
     </button>
   );
 });

@@ -10,6 +10,8 @@ export interface FormRowProps {
   field: TextFieldController;
   focusNode: FocusNode;
   placeholder: string;
+  /** The field's accessible name when it shows no placeholder. */
+  label?: string;
   /** "tel" fields keep digits only and show them as (AAA) BBB-CCCC. */
   kind?: 'text' | 'tel' | 'url' | 'password';
   enterKeyHint?: 'next' | 'done';
@@ -55,7 +57,7 @@ export const FormRow = observer(function FormRow(props: FormRowProps) {
         icon={props.icon}
         className="form-row__icon"
         style={{ fontSize: props.iconSize }}
-        aria-hidden
+        aria-hidden="true"
       />
       <div className="form-row__field">
         <input
@@ -73,7 +75,7 @@ export const FormRow = observer(function FormRow(props: FormRowProps) {
           spellCheck={false}
           autoComplete="off"
           placeholder={props.placeholder}
-          aria-label={props.placeholder || undefined}
+          aria-label={props.placeholder || props.label || undefined}
           value={text}
           readOnly={!props.enabled}
           tabIndex={props.enabled ? 0 : -1}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, resetPlatformAdapters, setPlatformAdapters } from '@/platform';
-import { placesAddressSearch } from './places-address-search';
+import { ADDRESS_SEARCH_FAILED, placesAddressSearch } from './places-address-search';
 
 function withPlaces() {
   const memory = createMemoryPlatform();
@@ -31,6 +31,18 @@ describe('placesAddressSearch', () => {
     ['the error message', { status: 'INVALID_REQUEST', error_message: 'Bad input' }, 'Bad input'],
     ['a refusal without a message', { status: 'REQUEST_DENIED', error_message: '' }, 'REQUEST_DENIED'],
     ['nothing for no results', { status: 'ZERO_RESULTS' }, null],
+    [
+      'a sentence for a refusal of the service',
+      { success: false, message: 'Server Error' },
+      ADDRESS_SEARCH_FAILED,
+    ],
+    ['a sentence for a throttled service', { status: 'OVER_QUERY_LIMIT' }, ADDRESS_SEARCH_FAILED],
+    ['a sentence for an empty answer', {}, ADDRESS_SEARCH_FAILED],
+    [
+      'a sentence for suggestions of the wrong kind',
+      { status: 'OK', predictions: 'text' },
+      ADDRESS_SEARCH_FAILED,
+    ],
   ])('reports %s', async (_, reply, errorMessage) => {
     withPlaces().autocompleteReply = reply;
     expect(await placesAddressSearch().autocomplete('a', 't')).toEqual({ predictions: [], errorMessage });

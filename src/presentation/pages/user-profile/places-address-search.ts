@@ -21,12 +21,22 @@ function predictionsOf(body: Record<string, unknown>): PlacePrediction[] {
     );
 }
 
-/** A reply carrying an error message, or refused outright, is reported to the search's error callback. */
+/** What the user reads when the places service fails without a message of its own. */
+export const ADDRESS_SEARCH_FAILED = 'The address search is not available right now. Please try again.';
+
+/**
+ * A reply carrying an error message, or refused outright, is reported to the search's error
+ * callback; so is one that is no places answer at all (an error page, other kinds of values).
+ */
 function errorOf(body: Record<string, unknown>): string | null {
   const message =
     typeof body.error_message === 'string' && body.error_message !== '' ? body.error_message : null;
   if (message !== null) return message;
-  return body.status === 'REQUEST_DENIED' ? 'REQUEST_DENIED' : null;
+  if (body.status === 'REQUEST_DENIED') return 'REQUEST_DENIED';
+  if (body.status === 'ZERO_RESULTS') return null;
+  if (body.status === 'OK' && Array.isArray(body.predictions)) return null;
+  console.log('address search: not a places answer: ' + JSON.stringify(body).slice(0, 200));
+  return ADDRESS_SEARCH_FAILED;
 }
 
 /** The company address search over the places service of the platform. */

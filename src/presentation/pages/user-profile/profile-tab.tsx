@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { IonIcon } from '@ionic/react';
 import { briefcaseOutline, callOutline, mailOutline, personOutline } from 'ionicons/icons';
 import type { UserProfileController } from './user-profile.controller';
@@ -24,7 +25,12 @@ function CardLine({
 }) {
   return (
     <div className="profile-card__line" style={{ fontSize: size.bodyFont }}>
-      <IonIcon icon={icon} className="profile-card__icon" style={{ fontSize: size.iconSize }} aria-hidden />
+      <IonIcon
+        icon={icon}
+        className="profile-card__icon"
+        style={{ fontSize: size.iconSize }}
+        aria-hidden="true"
+      />
       <span data-testid={testId}>{text}</span>
     </div>
   );
@@ -101,6 +107,8 @@ export const AppInfoDialog = observer(function AppInfoDialog({
         className="app-info"
         role="dialog"
         aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
         aria-label={PROFILE_TAB_TEXTS.appInfo}
         onClick={(event) => event.stopPropagation()}
       >

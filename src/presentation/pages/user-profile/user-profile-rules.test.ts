@@ -9,6 +9,7 @@ import {
   firstRoleDisplayName,
   isPhoneFieldValid,
   phoneCallUrl,
+  phoneFieldText,
   shortenCompanyName,
   shortenUserName,
   splitName,
@@ -127,6 +128,19 @@ describe('phone fields', () => {
     ['12345678901234', true],
   ])('%j valid: %s', (text, valid) => {
     expect(isPhoneFieldValid(text)).toBe(valid);
+  });
+
+  it.each([
+    ['ten digits as stored', '2145550110', '(214) 555-0110'],
+    ['with the country code', '+1 214 555 0110', '(214) 555-0110'],
+    ['dashed', '214-555-0110', '(214) 555-0110'],
+    ['already in the form format', '(214) 555-0110', '(214) 555-0110'],
+    ['too short to format', '555-0110', '555-0110'],
+    ['absent', null, ''],
+  ])('a stored phone %s fills the form as %j, which passes its check when formatted', (_c, stored, shown) => {
+    const text = phoneFieldText(stored);
+    expect(text).toBe(shown);
+    expect(isPhoneFieldValid(text)).toBe(/^\(\d{3}\) \d{3}-\d{4}$/.test(shown));
   });
 });
 

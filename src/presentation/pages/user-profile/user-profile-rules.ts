@@ -83,6 +83,19 @@ export function isPhoneFieldValid(text: string): boolean {
   return text.trim() !== '' && text.length === 14;
 }
 
+/**
+ * A stored phone number in the form's own format, "(214) 555-0110", so a form filled from the
+ * service passes its own check: ten digits (or eleven with a leading 1) are formatted, anything
+ * else is shown as stored for the user to correct.
+ */
+export function phoneFieldText(stored: string | null | undefined): string {
+  const text = stored ?? '';
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === 11 && digits.startsWith('1')) digits = digits.slice(1);
+  if (digits.length !== 10) return text;
+  return '(' + digits.slice(0, 3) + ') ' + digits.slice(3, 6) + '-' + digits.slice(6);
+}
+
 /** A text value of the company record; absent, null and non-text values read as "". */
 export function textOf(map: unknown, key: string): string {
   if (map === null || typeof map !== 'object') return '';

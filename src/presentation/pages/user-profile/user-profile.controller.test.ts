@@ -20,6 +20,7 @@ import {
 } from '@/platform';
 import { PagingStatus } from '@/presentation/widgets/paged-list';
 import type { AddressSearch } from './address-search';
+import { ADDRESS_SEARCH_FAILED } from './places-address-search';
 import { USER_PROFILE_TEXTS, UserProfileController } from './user-profile.controller';
 
 const COMPANY: JsonMap = {
@@ -417,7 +418,7 @@ describe('the address search', () => {
     expect(details).not.toHaveBeenCalled();
   });
 
-  it('a failed details request leaves the field as it was, without a message', async () => {
+  it('a failed details request leaves the field as it was and says so', async () => {
     const c = searching({
       placeDetails: async () => {
         throw new Error('offline');
@@ -428,7 +429,7 @@ describe('the address search', () => {
     c.addressSearch!.finish({ placeId: 'p1', description: 'Somewhere' });
     await search;
     expect(c.addressController.text).toBe('');
-    expect(bars).toEqual([]);
+    expect(bars).toEqual([ADDRESS_SEARCH_FAILED]);
   });
 
   it('no search opens when the map key cannot be read', async () => {

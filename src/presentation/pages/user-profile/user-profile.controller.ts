@@ -1,5 +1,6 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { observable, reaction, type IObservableValue } from 'mobx';
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Nav, backStepWhile, makeControllerObservable } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
 import { globals } from '@/core/settings/globals';
 import { HelperFunctions } from '@/core/utils/helper-functions';
@@ -25,6 +26,7 @@ import {
 } from '@/presentation/widgets/keyboard-actions';
 import { PagingController, PagingStatus, type PageLoad } from '@/presentation/widgets/paged-list';
 import type { AddressSearch, PlacePrediction } from './address-search';
+import { ADDRESS_SEARCH_FAILED } from './places-address-search';
 import { TextFieldController, removeKeyboardFocus } from './form-field';
 import { argumentMap } from './route-args';
 import {
@@ -125,6 +127,8 @@ export class UserProfileController extends Controller {
   appInfo: AppInfoValues | null = null;
 
   #disposers: (() => void)[] = [];
+  /** While the company form is in its editing mode, the system back leaves that mode. */
+  #releaseEditingBack: (() => void) | undefined;
   #releaseBack: (() => void) | undefined;
 
   constructor(
@@ -214,6 +218,12 @@ export class UserProfileController extends Controller {
       }
     }
     this.setLoaded(this.isInternal);
+    // The system back leaves the company form's editing mode as the on-screen "Back" does.
+    this.#releaseEditingBack?.();
+    this.#releaseEditingBack = backStepWhile(
+      () => this.isEditingCompany && this.currentTab === 'companyInfo',
+      () => this.goBack(),
+    );
     this.companyKeyboardConfig = GravLinKeyboardActions.buildConfigKeyboard([
       this.nameFocusNode,
       this.pointOfContactFocusNode,
@@ -231,6 +241,8 @@ export class UserProfileController extends Controller {
   }
 
   override onClose(): void {
+    this.#releaseEditingBack?.();
+    this.#releaseEditingBack = undefined;
     this.#disposers.forEach((dispose) => dispose());
     this.#disposers = [];
     this.usersPagingController.dispose();
@@ -255,7 +267,7 @@ export class UserProfileController extends Controller {
       console.log(`userProfile start: ${String(error)}`);
       EasyLoading.dismiss();
       this.setLoaded(true);
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -299,7 +311,7 @@ export class UserProfileController extends Controller {
     } catch (error) {
       console.log(`logOut(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -326,7 +338,7 @@ export class UserProfileController extends Controller {
       await this.getUserProfileDetails(true);
     } catch (error) {
       console.log(`getUserProfileDetails(): ${String(error)}`);
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -472,7 +484,7 @@ export class UserProfileController extends Controller {
     } catch (error) {
       console.log(`saveCompanyDetails(): ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 
@@ -518,8 +530,9 @@ export class UserProfileController extends Controller {
       await this.places.ensureReady();
       formattedAddress = (await this.places.placeDetails(pick.placeId)).formattedAddress;
     } catch (error) {
-      // The field stays as it was and nothing is shown.
+      // The field stays as it was; the user is told the pick could not be used.
       console.log(`address search: the place details failed: ${String(error)}`);
+      if (!this.isClosed) this.onError(ADDRESS_SEARCH_FAILED);
       return;
     }
     const text = pick.description ?? formattedAddress ?? '';

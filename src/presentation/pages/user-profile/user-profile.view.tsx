@@ -68,7 +68,7 @@ const Scaffold = observer(function Scaffold({ controller, size }: Props) {
             style={{ fontSize: size.backFont }}
             onClick={() => controller.goBack()}
           >
-            <IonIcon icon={chevronBack} style={{ fontSize: size.backIcon }} aria-hidden />
+            <IonIcon icon={chevronBack} style={{ fontSize: size.backIcon }} aria-hidden="true" />
             <span>Back</span>
           </button>
         ),

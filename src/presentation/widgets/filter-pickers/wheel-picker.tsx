@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { createRoot } from 'react-dom/client';
 import { Nav } from '@/core/framework';
 import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
@@ -162,7 +163,14 @@ export function WheelPickerSheet({
   return (
     <div className="gl-wheel" role="presentation">
       <div className="gl-wheel__barrier" data-testid="wheel-barrier" onClick={() => close('outside')} />
-      <div className="gl-wheel__sheet" role="dialog" aria-modal="true" style={{ height }}>
+      <div
+        className="gl-wheel__sheet"
+        role="dialog"
+        aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
+        style={{ height }}
+      >
         <div
           ref={wheel}
           className="gl-wheel__rows"
@@ -189,7 +197,7 @@ export function WheelPickerSheet({
         <div
           className="gl-wheel__band"
           style={{ height: rowHeight, marginTop: -rowHeight / 2 }}
-          aria-hidden
+          aria-hidden="true"
         />
         <div className="gl-wheel__bar" style={{ height: BAR_HEIGHT }}>
           <button

@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import { format, subHours } from 'date-fns';
 import { isObservableMap, observable, runInAction, type ObservableMap } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
@@ -229,7 +230,7 @@ export class FiltersController extends Controller implements FilterPickerOwner {
     } catch (error) {
       logFailure('start')(error);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { focusDialog } from '@/core/utils/dialog-focus';
 import { format, parseISO, startOfYear, subYears } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { IonDatetime, IonIcon } from '@ionic/react';
@@ -66,7 +67,12 @@ function FieldRow({
         style={{ minHeight: size.rowHeight, fontSize: size.field }}
         onClick={onTap}
       >
-        <IonIcon icon={icon} className="filters-row__icon" style={{ fontSize: size.icon }} aria-hidden />
+        <IonIcon
+          icon={icon}
+          className="filters-row__icon"
+          style={{ fontSize: size.icon }}
+          aria-hidden="true"
+        />
         <input
           className="filters-row__field"
           readOnly
@@ -76,7 +82,7 @@ function FieldRow({
           aria-label={placeholder.trim()}
           style={{ fontSize: size.field }}
         />
-        {text === '' && <IonIcon icon={chevronForward} className="filters-row__chevron" aria-hidden />}
+        {text === '' && <IonIcon icon={chevronForward} className="filters-row__chevron" aria-hidden="true" />}
       </button>
       {separator && <div className="filters-row__separator" />}
     </>
@@ -115,6 +121,8 @@ const DateSheetView = observer(function DateSheetView({
         className="filters-sheet__body"
         role="dialog"
         aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
         aria-label={from ? 'Starting Date' : 'Ending Date'}
         style={{ height: Math.round(height * HelperFunctions.sizeFor(DATE_SHEET_HEIGHT, screen)) }}
       >
@@ -156,7 +164,14 @@ const ScopeDialog = observer(function ScopeDialog({ controller }: { controller: 
         data-testid="scope-barrier"
         onClick={() => controller.closeSheet()}
       />
-      <div className="filters-dialog__body" role="dialog" aria-modal="true" aria-label="Select Scope">
+      <div
+        className="filters-dialog__body"
+        role="dialog"
+        aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
+        aria-label="Select Scope"
+      >
         {options.map((option: ScopeOptionsForFilter, index) => (
           <div key={option.code}>
             {index > 0 && <div className="filters-row__separator" />}
@@ -171,7 +186,7 @@ const ScopeDialog = observer(function ScopeDialog({ controller }: { controller: 
               <span
                 className={`filters-dialog__box${option.selected ? ' filters-dialog__box--checked' : ''}`}
               >
-                {option.selected && <IonIcon icon={checkmark} aria-hidden />}
+                {option.selected && <IonIcon icon={checkmark} aria-hidden="true" />}
               </span>
             </button>
           </div>

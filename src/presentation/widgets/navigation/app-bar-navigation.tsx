@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import type { ReactElement, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, personCircle } from 'ionicons/icons';
@@ -73,7 +74,7 @@ function openShareSheet(): void {
         text: 'Share',
         onPress: () => {
           void Promise.resolve(GravLinAppBarNavigation.optionSheets.shareSubmission?.()).catch(
-            (error: unknown) => ShowMessage.showFlushBarMessage(String(error)),
+            (error: unknown) => ShowMessage.showFlushBarMessage(ServerException.messageOf(error)),
           );
         },
       },
@@ -93,7 +94,11 @@ function ProfileLogo({ user, size }: { user: unknown; size: Record<keyof typeof 
         )
       }
     >
-      <IonIcon icon={personCircle} style={{ fontSize: size.logo, color: AppColors.primary }} aria-hidden />
+      <IonIcon
+        icon={personCircle}
+        style={{ fontSize: size.logo, color: AppColors.primary }}
+        aria-hidden="true"
+      />
       {!globals.isProduction && (
         <span className="gl-appbar__version" style={{ fontSize: size.version }}>
           {'Version : ' + (globals.appVersion ?? '')}
@@ -175,7 +180,7 @@ function TradesBack({
       tabIndex={hidden ? -1 : undefined}
       onClick={hidden ? undefined : onBack}
     >
-      <IonIcon icon={chevronBack} style={{ fontSize: size.tradesIcon }} aria-hidden />
+      <IonIcon icon={chevronBack} style={{ fontSize: size.tradesIcon }} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );

@@ -1,3 +1,4 @@
+import { ServerException } from '@/core/errors/server-exception';
 import type { ReactElement } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -123,7 +124,7 @@ function onActivity(user: BottomBarUser): void {
 function report(task: Promise<void>, what: string): void {
   task.catch((error: unknown) => {
     console.log(`bottom bar: ${what} failed: ${String(error)}`);
-    ShowMessage.showFlushBarMessage(String(error));
+    ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
   });
 }
 
@@ -151,7 +152,7 @@ export const GravlinBottomNavigationBarView = observer(function GravlinBottomNav
         <IonIcon
           icon={compassOutline}
           style={{ fontSize: size.icon, color: AppColors.darkGrey }}
-          aria-hidden
+          aria-hidden="true"
         />
         <span className="gl-bottombar__label" style={{ fontSize: size.label }}>
           EXPLORE
@@ -167,7 +168,7 @@ export const GravlinBottomNavigationBarView = observer(function GravlinBottomNav
         <IonIcon
           icon={addCircle}
           style={{ fontSize: size.add, color: canRefer ? AppColors.primary : AppColors.grey }}
-          aria-hidden
+          aria-hidden="true"
         />
       </button>
       <button
@@ -179,7 +180,7 @@ export const GravlinBottomNavigationBarView = observer(function GravlinBottomNav
         <IonIcon
           icon={notificationsOutline}
           style={{ fontSize: size.icon, color: canOpenActivities ? AppColors.darkGrey : AppColors.grey }}
-          aria-hidden
+          aria-hidden="true"
         />
         <span className="gl-bottombar__label" style={{ fontSize: size.label }}>
           ACTIVITY

@@ -1,11 +1,14 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { ServerException } from '@/core/errors/server-exception';
+import { HttpReplyException } from '@/core/errors/exceptions';
 import { API_BASE_URL, requestTimeoutMs } from '@/core/settings/config';
+import { globals } from '@/core/settings/globals';
 import {
   buildQuery,
   encodeBody,
   failureException,
   formBody,
+  hasHeader,
   isFallback,
   isSuccessStatus,
   jsonBody,
@@ -28,7 +31,7 @@ import { ExpiredTokenRetryPolicy } from './expired-token-retry-policy';
 import { LoggerInterceptor } from './logger-interceptor';
 import { describeError } from './masking';
 import { signOutAndShowLogin } from './sign-out';
-import { decodeJson, toTransportFailure } from './transport-failures';
+import { decodeIfJson, decodeJson, toTransportFailure } from './transport-failures';
 import { upload, uploadInBatches, type BatchUploadRequest, type UploadRequest } from './upload-client';
 import { nativeHttpAdapter } from './native-adapter';
 import { platform } from '@/platform';
@@ -209,12 +212,32 @@ export class ApiService {
   async direct(req: ApiRequest): Promise<unknown> {
     const client = axios.create(headerTimedConfig(() => this.timeoutMs, { adapter }));
     const config = this.buildConfig(req);
-    if (!this.isServiceUrl(config.url)) stripAuthorization(config.headers as HeaderSet);
-    try {
-      const res = await client.request<string>({ ...config, validateStatus: (s) => s >= 200 && s < 300 });
-      return decodeJson(res.data);
-    } catch (error) {
-      throw toTransportFailure(error);
+    const service = this.isServiceUrl(config.url);
+    if (!service) stripAuthorization(config.headers as HeaderSet);
+    // A signed-in request renews an expired session like the intercepted client does, and once
+    // after a 401; sign-in itself carries no token and is left alone.
+    const signedIn = service && hasHeader(config.headers as HeaderSet, 'authorization');
+    for (let attempt = 1; ; attempt++) {
+      const headers: HeaderSet = { ...(config.headers as HeaderSet) };
+      if (signedIn) {
+        await this.logger.renewIfDue(config.url ?? '');
+        if (globals.currentAccessToken != null)
+          setAuthorization(headers, 'Bearer ' + globals.currentAccessToken);
+      }
+      let res: AxiosResponse<string>;
+      try {
+        res = await client.request<string>({ ...config, headers, validateStatus: () => true });
+      } catch (error) {
+        throw toTransportFailure(error);
+      }
+      if (res.status >= 200 && res.status < 300) return decodeJson(res.data);
+      if (signedIn && attempt === 1 && res.status === 401) {
+        const again = await this.retryPolicy
+          .shouldAttemptRetryOnResponse(toReply(res, config))
+          .catch(() => false);
+        if (again) continue;
+      }
+      throw new HttpReplyException(res.status, decodeIfJson(res.data));
     }
   }
 
@@ -273,6 +296,12 @@ export class ApiService {
       validateStatus: () => true,
     };
   }
+}
+
+/** Sets the authorization entry under the name the method wrote it with. */
+function setAuthorization(headers: HeaderSet, value: string): void {
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'authorization') ?? 'authorization';
+  headers[name] = value;
 }
 
 export function stripAuthorization(headers: HeaderSet | undefined): void {

@@ -51,7 +51,7 @@ export class LoggerInterceptor {
   }
 
   /** Reads the stored session and renews the token first when its lifetime has run out. */
-  private async renewIfDue(url: string): Promise<void> {
+  async renewIfDue(url: string): Promise<void> {
     const shownUrl = maskUrl(url);
     try {
       const local = Get.find(LocalRepositoryInterface);

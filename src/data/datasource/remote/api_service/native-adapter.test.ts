@@ -2,8 +2,8 @@ import axios, { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNativeHttp } from '@/platform';
 import { createClaimsServer } from '../../../../../server/app';
-import { nativeHttpAdapter } from './native-adapter';
 import { headerTimedConfig } from './header-timeout';
+import { nativeHttpAdapter } from './native-adapter';
 
 describe('requests through the device HTTP stack', () => {
   let device: MemoryNativeHttp;
@@ -30,6 +30,15 @@ describe('requests through the device HTTP stack', () => {
     expect(sent).toMatchObject({ method: 'POST', body: '{"a":1}', timeoutMs: 5000 });
     expect(sent.url).toBe('https://svc.test/api/v1/items?q=a+b&page=2');
     expect(sent.headers.authorization).toBe('Bearer T');
+  });
+
+  it('under the header time-out the device stack still serves the request with the header wait as its own time-out', async () => {
+    device.reply = { status: 200, headers: {}, body: '{"success":true}' };
+    const timed = axios.create(headerTimedConfig(() => 700, { adapter: nativeHttpAdapter(() => device) }));
+    const res = await timed.get('https://svc.test/api/v1/items', { responseType: 'text' });
+    expect(res.data).toBe('{"success":true}');
+    expect(device.requests).toHaveLength(1);
+    expect(device.requests[0].timeoutMs).toBe(700);
   });
 
   it.each([

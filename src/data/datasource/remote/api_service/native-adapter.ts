@@ -22,6 +22,9 @@ export function nativeHttpAdapter(native: () => NativeHttpAdapter): AxiosAdapter
       if (value !== undefined && value !== null) headers[key] = String(value);
     }
     const signal = config.signal as AbortSignal | undefined;
+    // The device stack gets the header wait as its own time-out; it cannot say when the headers
+    // came, so the header timer around this adapter keeps running until the reply is whole.
+    const timeoutMs = config.headerTimeoutMs || config.timeout || undefined;
     let reply;
     try {
       // The device call cannot be stopped; an abort (cancel, the header timer) stops waiting for it.
@@ -35,7 +38,7 @@ export function nativeHttpAdapter(native: () => NativeHttpAdapter): AxiosAdapter
             method: (config.method ?? 'get').toUpperCase(),
             headers,
             body: (config.data as string | undefined | null) ?? undefined,
-            timeoutMs: config.timeout || undefined,
+            timeoutMs,
           })
           .then(resolve, reject)
           .finally(() => signal?.removeEventListener?.('abort', onAbort));

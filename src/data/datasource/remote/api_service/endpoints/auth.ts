@@ -1,4 +1,5 @@
 import { AppException, HttpReplyException, JsonTypeError } from '@/core/errors/exceptions';
+import { ServerException } from '@/core/errors/server-exception';
 import { globals } from '@/core/settings/globals';
 import {
   ForgotPasswordRequest,
@@ -9,7 +10,7 @@ import {
 } from '@/domain/entities';
 import type { JsonMap } from '@/domain/repository';
 import { ApiService } from '../api-service';
-import { isMap, textFields } from '../api-vocabulary';
+import { failureException, isMap, textFields } from '../api-vocabulary';
 
 // Sign-in, sign-out, the signed-in user, training information, password reset and the push
 // token. Each endpoint family adds its methods to ApiService this way: the augmentation below
@@ -87,7 +88,10 @@ Object.assign(ApiService.prototype, {
       path: '/auth/me',
       headers: this.bearerHeaders(accessToken),
     });
-    return reply.status === 200 ? User.fromJson(reply.data) : null;
+    if (reply.status === 200) return User.fromJson(reply.data);
+    // Only a refused session means "no user"; a failing service is a failure with its reason.
+    if (reply.status === 401) return null;
+    throw failureException('messageFailure', reply.status, reply.data);
   },
 
   fetchTrainingInfo(this: ApiService, accessToken: string | null): Promise<JsonMap> {
@@ -98,12 +102,22 @@ Object.assign(ApiService.prototype, {
   },
 
   async forgotPassword(this: ApiService, request: ForgotPasswordRequest): Promise<ForgotPasswordResponse> {
-    const reply = await this.request({
-      method: 'POST',
-      path: '/auth/password/reset',
-      body: this.form(textFields(request.toJson())),
-    });
-    return ForgotPasswordResponse.fromJson(reply.data);
+    try {
+      const reply = await this.request({
+        method: 'POST',
+        path: '/auth/password/reset',
+        body: this.form(textFields(request.toJson())),
+      });
+      // A refusal about the address is read like any reply (the page never tells whether an
+      // account exists); a failing or throttled service is a failure, never "link sent".
+      if (reply.status >= 500 || reply.status === 429) {
+        throw failureException('messageFailure', reply.status, reply.data);
+      }
+      return ForgotPasswordResponse.fromJson(reply.data);
+    } catch (error) {
+      // A reply that cannot be read (an HTML page) or no reply at all: a sentence, not a parse error.
+      return ServerException.GetServerException(error);
+    }
   },
 
   refreshFirebaseToken(

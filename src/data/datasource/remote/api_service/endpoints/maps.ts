@@ -1,3 +1,4 @@
+import { replyFailureSentence } from '@/core/errors/server-exception';
 import { AppException } from '@/core/errors/exceptions';
 import { MAPS_API_BASE_URL } from '@/core/settings/config';
 import type { JsonMap } from '@/domain/repository';
@@ -39,6 +40,8 @@ async function mapKey(): Promise<string> {
 /** Status 200, "status" "OK" and a non-empty "results" list; anything else is no answer. */
 function accepted(body: unknown, reply: ApiReply): JsonMap {
   const map = wholeMap(body);
+  // A refusal of the map service is a failure the page shows, not "no address found".
+  if (reply.status < 200 || reply.status > 299) throw new AppException(replyFailureSentence(reply.status));
   if (reply.status !== 200) return {};
   if (map.status !== 'OK') return {};
   if (!Array.isArray(map.results) || map.results.length === 0) return {};

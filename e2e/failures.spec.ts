@@ -1,0 +1,227 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, currentRoute, platformInit, signIn, DEMO_USER, type ClaimsControl } from './fixtures';
+
+// Every request family the pages use, against every way the claims service can fail: the page
+// shows a sentence a person can act on and a way out, and is never blank, stuck under the
+// overlay or silent. A page added later adds its row to FAMILIES.
+
+/** How long a request waits for its headers in these tests (the app's setting for test builds). */
+const SHORT_TIMEOUT_MS = 1500;
+
+type Fault = 'offline' | 'status500' | 'status429' | 'notJson' | 'wrongKinds' | 'emptyBody' | 'hang';
+
+const FAULTS: readonly Fault[] = [
+  'offline',
+  'status500',
+  'status429',
+  'notJson',
+  'wrongKinds',
+  'emptyBody',
+  'hang',
+];
+
+interface Family {
+  name: string;
+  method: string;
+  /** The request's path under the API base; a trailing "*" matches ids. */
+  path: string;
+  /** Brings the page to the moment before the request (the fault is set after this). */
+  prepare: (page: Page, appUrl: string) => Promise<void>;
+  /** Makes the request the way a person would. */
+  act: (page: Page) => Promise<void>;
+  /** The control that lets the person go on once the failure is shown. */
+  wayOut: (page: Page) => Locator;
+}
+
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
+
+async function openProfile(page: Page, appUrl: string): Promise<void> {
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/userProfile');
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+const FAMILIES: Family[] = [
+  {
+    name: 'sign-in',
+    method: 'POST',
+    path: '/auth/login',
+    prepare: async (page, appUrl) => {
+      await page.goto(appUrl);
+      await expect.poll(() => currentRoute(page)).toBe('/login');
+      await page.getByTestId('login-email').locator('input').fill(DEMO_USER.email);
+      await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
+    },
+    act: (page) => page.getByRole('button', { name: 'Login', exact: true }).click(),
+    wayOut: (page) => page.getByRole('button', { name: 'Login', exact: true }),
+  },
+  {
+    name: 'the signed-in user at start-up',
+    method: 'GET',
+    path: '/auth/me',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: async (page) => {
+      await page.reload();
+    },
+    wayOut: (page) => page.getByRole('button', { name: 'Try Again' }),
+  },
+  {
+    name: 'the dashboard totals',
+    method: 'GET',
+    path: '/submissions/summary',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: async (page) => {
+      await page.reload();
+    },
+    wayOut: (page) => page.getByRole('button', { name: 'Try Again' }),
+  },
+  {
+    name: 'the projects list',
+    method: 'POST',
+    path: '/submissions/search',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: async (page) => {
+      await page.getByTestId('tile-active').click();
+      await expect.poll(() => currentRoute(page)).toBe('/files');
+    },
+    wayOut: (page) => page.getByRole('button', { name: 'Try Again' }),
+  },
+  {
+    name: 'the notifications list',
+    method: 'GET',
+    path: '/notifications',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: async (page) => {
+      await page.locator('[data-route="/"]').getByRole('button', { name: 'ACTIVITY' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/activities');
+    },
+    wayOut: (page) => page.getByRole('button', { name: 'Try Again' }),
+  },
+  {
+    name: 'the password reset',
+    method: 'POST',
+    path: '/auth/password/reset',
+    prepare: async (page, appUrl) => {
+      await page.goto(appUrl);
+      await expect.poll(() => currentRoute(page)).toBe('/login');
+      await page.getByRole('button', { name: 'Forgot Password' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/forgotPassword');
+      await page.getByTestId('forgot-email').locator('input').fill(DEMO_USER.email);
+    },
+    act: (page) => page.getByRole('button', { name: 'Reset Password' }).click(),
+    wayOut: (page) => page.getByRole('button', { name: 'Reset Password' }),
+  },
+  {
+    name: 'the company information',
+    method: 'GET',
+    path: '/companies/*',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/userProfile');
+    },
+    wayOut: (page) => page.getByRole('tab').first(),
+  },
+  {
+    name: 'the own profile save',
+    method: 'PUT',
+    path: '/profile/*',
+    prepare: async (page, appUrl) => {
+      await openProfile(page, appUrl);
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Edit Profile' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/addEditCompanyUser');
+      await expect(overlay(page)).toHaveCount(0);
+      await page.getByTestId('user-name').fill('Dana B. Brooks');
+    },
+    act: (page) => page.getByRole('button', { name: 'Save Changes' }).click(),
+    wayOut: (page) => page.getByRole('button', { name: 'Save Changes' }),
+  },
+];
+
+/** Program texts that must never reach a person. */
+const TECHNICAL =
+  /TypeError|SyntaxError|ReferenceError|Exception|Error:|\bnull\b|undefined|NaN|status code|Request failed|Unexpected token|<[a-z!]|\bat [A-Za-z]+ \(/;
+
+/** Whatever the page says about the failure: a message bar, a list's error state, start-up's reason, a dialog. */
+const said = (page: Page) =>
+  page
+    .locator(
+      '[data-testid="flush-bar"], .gl-first-page-error, [data-testid="splash-body"] [role="alert"], [role="alertdialog"], [role="dialog"]',
+    )
+    .first();
+
+async function putFault(page: Page, claims: ClaimsControl, family: Family, fault: Fault): Promise<void> {
+  if (fault !== 'offline') {
+    await claims.fault({ method: family.method, path: family.path, kind: fault });
+    return;
+  }
+  // No route to the service for this request only: the connectivity probe still answers.
+  const pattern = new RegExp(
+    '/api/v1' + family.path.replace(/[.?+^$()[\]{}|\\]/g, '\\$&').replace(/\*$/, '[^?]*') + '(\\?.*)?$',
+  );
+  await page.route(pattern, (route) =>
+    route.request().method() === family.method ? route.abort('internetdisconnected') : route.fallback(),
+  );
+}
+
+test.describe('failures of the claims service', () => {
+  test.beforeEach(async ({ page }) => {
+    await platformInit(page, { position: { latitude: 32.7767, longitude: -96.797 } });
+    await page.addInitScript((ms) => {
+      (window as unknown as { __requestTimeoutMs: number }).__requestTimeoutMs = ms;
+    }, SHORT_TIMEOUT_MS);
+  });
+
+  for (const family of FAMILIES) {
+    for (const fault of FAULTS) {
+      test(`${family.name} × ${fault}: a sentence and a way out`, async ({ page, appUrl, claims }) => {
+        await family.prepare(page, appUrl);
+        await putFault(page, claims, family, fault);
+        await family.act(page);
+
+        // GETs are sent again after a time-out, so a service that never answers takes two waits.
+        const message = said(page);
+        await expect(message).toBeVisible({ timeout: 4 * SHORT_TIMEOUT_MS + 7000 });
+        const text = ((await message.innerText()) || '').trim();
+        expect(text, 'the page says something').not.toBe('');
+        // Words a person reads (the service's own message, or the app's sentence).
+        expect(text, 'words, not a code').toMatch(/[A-Za-z]{2,}\s+[A-Za-z]{2,}/);
+        expect(text, 'no program text').not.toMatch(TECHNICAL);
+
+        await expect(overlay(page), 'not stuck under the overlay').toHaveCount(0, { timeout: 8000 });
+        await expect(page.locator('#root'), 'never blank').not.toBeEmpty();
+        await expect(family.wayOut(page), 'a way out').toBeVisible();
+        await expect(family.wayOut(page)).toBeEnabled();
+      });
+    }
+  }
+});
+
+test('a reply whose body is still arriving when the time-out passes is read whole', async ({
+  page,
+  appUrl,
+  claims,
+}) => {
+  await platformInit(page, { position: { latitude: 32.7767, longitude: -96.797 } });
+  await page.addInitScript((ms) => {
+    (window as unknown as { __requestTimeoutMs: number }).__requestTimeoutMs = ms;
+  }, SHORT_TIMEOUT_MS);
+  await signIn(page, appUrl);
+  await claims.clearJournal();
+  // The headers and half the body at once, the rest well after the time-out.
+  await claims.fault({ method: 'GET', path: '/notifications', kind: 'slowBody', ms: 2 * SHORT_TIMEOUT_MS });
+  await page.locator('[data-route="/"]').getByRole('button', { name: 'ACTIVITY' }).click();
+  await expect(
+    page.locator('[data-route="/activities"]').getByTestId('notification-row').first(),
+  ).toBeVisible({
+    timeout: 4 * SHORT_TIMEOUT_MS + 5000,
+  });
+  await expect(page.getByTestId('flush-bar')).toHaveCount(0);
+  const asked = (await claims.journal()).filter(
+    (e) => e.method === 'GET' && e.path === '/api/v1/notifications',
+  );
+  expect(asked).toHaveLength(1);
+});
