@@ -206,3 +206,18 @@ test.describe('camera images, transparent image and web view', () => {
     await expect(page.getByText('There is no page to show.')).toBeVisible();
   });
 });
+
+test.describe('estimate page over the project hub', () => {
+  test('"Next" saves the comment and returns to the hub with its estimate step done', async ({ page }) => {
+    await openWith(page, '/projectOptions?projectId=2001&isNewProject=false', undefined);
+    await expect(page.getByTestId('hub-count')).toBeVisible();
+    await overlayGone(page);
+    await page.getByTestId('hub-estimate').click();
+    await expect.poll(() => currentRoute(page)).toBe('/uploadEstimate');
+    await overlayGone(page);
+    await page.getByRole('textbox', { name: 'Comments' }).fill('Two layers, full tear-off.');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/projectOptions?projectId=2001&isNewProject=false');
+    await expect(page.getByTestId('hub-estimate')).toContainText('Estimate & Picture Report Completed');
+  });
+});

@@ -232,3 +232,33 @@ test.describe('deleting and viewing', () => {
     await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
   });
 });
+
+test.describe('from the project page', () => {
+  test('the Files tab opens a folder; an uploaded photo shows there and in the folder count', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    void claims; // reset before signing in
+    await signIn(page, appUrl);
+    await openWith(page, '/singleSubmission', { submissionId: '1042' });
+    await overlayGone(page);
+    const project = page.locator('[data-route="/singleSubmission"]');
+    await project.getByRole('tab', { name: 'Files', exact: true }).click();
+    await overlayGone(page);
+    const misc = project.locator('.folder-card').filter({ hasText: 'Misc Files' });
+    await expect(misc).toContainText('3 Files');
+    await misc.click();
+    await expect.poll(() => currentRoute(page)).toBe('/uploadFiles');
+    await overlayGone(page);
+    await expect(tiles(page)).toHaveCount(3);
+    await page.getByRole('button', { name: 'Add Files' }).click();
+    await pickFiles(page, () => page.getByRole('button', { name: 'Photo Library', exact: true }).click(), [
+      fixtureFile('from-project.png', pngBytes(9, 9)),
+    ]);
+    await expect(tiles(page)).toHaveCount(4);
+    await page.locator('[data-route="/uploadFiles"]').getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => currentRoute(page)).toBe('/singleSubmission');
+    await expect(misc).toContainText('4 Files');
+  });
+});

@@ -104,7 +104,7 @@ test.describe('the Updates tab', () => {
     await updatePage(page).getByRole('button', { name: 'roof-estimate.pdf' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/pdfViewer');
     await appTest(page, 'back');
-    await expect.poll(() => currentRoute(page)).toBe('/submission/1042');
+    await expect.poll(() => currentRoute(page)).toBe('/submission/:submissionId');
     await expect
       .poll(async () => (await requests(claims, 'GET', /\/submissions\/1042\/feeds\/7102$/)).length)
       .toBe(1);
@@ -161,7 +161,7 @@ test.describe('posting and editing', () => {
     const id = detail.at(-1)!.path.split('/').pop()!;
     await claims.clearJournal();
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/submission/1042');
+    await expect.poll(() => currentRoute(page)).toBe('/submission/:submissionId');
     const [edit] = await requests(claims, 'POST', new RegExp(`/submissions/1042/feeds/${id}$`));
     const parts = partsOf(edit);
     expect(parts[0]).toBe('body=Please check the scope today');
@@ -268,7 +268,7 @@ test.describe('replies and deletes', () => {
     await page.getByRole('button', { name: 'Delete Update' }).click();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('flush-bar')).toBeVisible();
-    expect(await currentRoute(page)).toBe('/submission/1042');
+    expect(await currentRoute(page)).toBe('/submission/:submissionId');
     await expect(updatePage(page).getByTestId('update-post')).toBeVisible();
   });
   test('a reply is edited in the composer and sent as typed', async ({ page, appUrl, claims }) => {
@@ -289,7 +289,7 @@ test.describe('replies and deletes', () => {
     await page.getByTestId('update-field').fill('Thanks @grace.adams, done.');
     await claims.clearJournal();
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/submission/1042');
+    await expect.poll(() => currentRoute(page)).toBe('/submission/:submissionId');
     const [edit] = await requests(claims, 'POST', /\/submissions\/1042\/feeds\/7203$/);
     expect(partsOf(edit)[0]).toBe('body=Thanks @grace.adams, done.');
     expect(partsOf(edit).some((p) => p.startsWith('tags[]'))).toBe(false);

@@ -13,6 +13,7 @@ import {
   formatUploadPercentage,
   uploadProgressValues,
   uploadTextLines,
+  UPLOAD_REPAINT_MS,
 } from './loading';
 
 const setUpload = (values: Partial<typeof uploadValues>) =>
@@ -119,6 +120,24 @@ describe('LoadingIndicator', () => {
     expect(text()).toEqual(['roof.jpg', '42.50 %', '2 Mins Left']);
     act(() => setUpload({ percentage: 99.999, secondsLeft: 3 }));
     expect(text()).toEqual(['roof.jpg', '100.00 %', '3 Secs Left']);
+  });
+
+  it('the upload texts repaint at most once per slot, and the latest values always show', async () => {
+    vi.useFakeTimers();
+    try {
+      setUpload({ fileName: 'roof.jpg', percentage: 1, secondsLeft: 90 });
+      render(<LoadingIndicator showUploadProgress />);
+      const percentage = () => screen.getByTestId('upload-text').children[1].textContent;
+      act(() => setUpload({ percentage: 10 }));
+      expect(percentage()).toBe('10.00 %');
+      act(() => setUpload({ percentage: 20 }));
+      act(() => setUpload({ percentage: 30 }));
+      expect(percentage()).toBe('10.00 %');
+      await act(async () => vi.advanceTimersByTime(UPLOAD_REPAINT_MS));
+      expect(percentage()).toBe('30.00 %');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { action, comparer, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { globals, uploadValues } from '@/core/settings/globals';
 import './loading.css';
@@ -247,8 +247,41 @@ export function LoadingSpinner({ size = 80 }: { size?: number }) {
   );
 }
 
-const UploadText = observer(function UploadText() {
-  const lines = uploadTextLines(uploadValues);
+/** The upload view repaints its texts at most this often, however often progress is reported. */
+export const UPLOAD_REPAINT_MS = 125;
+
+/** The upload texts, sampled: a change shows at once when the last repaint is old enough, else at the next slot. */
+function useSampledUploadLines(): UploadTextLines {
+  const [lines, setLines] = useState(() => uploadTextLines(uploadValues));
+  useEffect(() => {
+    let shownAt = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let latest = uploadTextLines(uploadValues);
+    const show = () => {
+      timer = undefined;
+      shownAt = Date.now();
+      setLines(latest);
+    };
+    const stop = reaction(
+      () => uploadTextLines(uploadValues),
+      (next) => {
+        latest = next;
+        const wait = shownAt + UPLOAD_REPAINT_MS - Date.now();
+        if (wait <= 0) show();
+        else timer ??= setTimeout(show, wait);
+      },
+      { equals: comparer.structural },
+    );
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, []);
+  return lines;
+}
+
+function UploadText() {
+  const lines = useSampledUploadLines();
   return (
     <div className="gl-upload__text" data-testid="upload-text">
       <div className="gl-upload__line gl-upload__name">{lines.fileName}</div>
@@ -256,7 +289,7 @@ const UploadText = observer(function UploadText() {
       <div className="gl-upload__line">{lines.timeLeft}</div>
     </div>
   );
-});
+}
 
 function cancelUpload(): void {
   globals.uploadCancelToken?.abort();

@@ -208,6 +208,45 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.UploadedImageDetailsBinding()],
       })),
     ),
+    lazyPage('/uploadEstimate', () =>
+      Promise.all([
+        import('@/presentation/pages/upload-estimate/upload-estimate.view'),
+        import('@/presentation/pages/upload-estimate/upload-estimate.binding'),
+      ]).then(([v, b]) => ({ view: v.UploadEstimateView, bindings: [new b.UploadEstimateBinding()] })),
+    ),
+    lazyPage('/fileSaved', () =>
+      Promise.all([
+        import('@/presentation/pages/file-saved/file-saved.view'),
+        import('@/presentation/pages/file-saved/file-saved.binding'),
+      ]).then(([v, b]) => ({ view: v.FileSavedView, bindings: [new b.FileSavedBinding()] })),
+    ),
+    lazyPage('/fileSubmitted', () =>
+      Promise.all([
+        import('@/presentation/pages/file-submitted/file-submitted.view'),
+        import('@/presentation/pages/file-submitted/file-submitted.binding'),
+      ]).then(([v, b]) => ({ view: v.FileSubmittedView, bindings: [new b.FileSubmittedBinding()] })),
+    ),
+    lazyPage('/inAppWebView', () =>
+      Promise.all([
+        import('@/presentation/widgets/in-app-webview/in-app-webview.view'),
+        import('@/presentation/widgets/in-app-webview/in-app-webview.binding'),
+      ]).then(([v, b]) => ({ view: v.InAppWebViewScreen, bindings: [new b.InAppWebViewBinding()] })),
+    ),
+    lazyPage('/cameraImagesContainer', () =>
+      Promise.all([
+        import('@/presentation/widgets/camera-images-container/camera-images.view'),
+        import('@/presentation/widgets/camera-images-container/camera-images.binding'),
+      ]).then(([v, b]) => ({ view: v.CameraImagesView, bindings: [new b.CameraImagesBinding()] })),
+    ),
+    lazyPage('/transparentImageDetails', () =>
+      Promise.all([
+        import('@/presentation/widgets/transparent-image-details/transparent-image-details.view'),
+        import('@/presentation/widgets/transparent-image-details/transparent-image-details.binding'),
+      ]).then(([v, b]) => ({
+        view: v.TransparentImageDetailsView,
+        bindings: [new b.TransparentImageDetailsBinding()],
+      })),
+    ),
     lazyPage('/structureList', () =>
       Promise.all([
         import('@/presentation/pages/structure-list/structure-list.view'),

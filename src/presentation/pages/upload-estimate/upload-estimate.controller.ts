@@ -1,5 +1,5 @@
 import { observable } from 'mobx';
-import { Controller, Get, Nav, makeControllerObservable, type Key } from '@/core/framework';
+import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
 import { MessageIcons, ShowMessage, cleanMessage } from '@/core/utils/show-message';
 import { TradeMediaInfoUploadEstimate, type ProjectInfo } from '@/domain/entities';
@@ -11,15 +11,10 @@ import {
 import { FetchUploadEstimates, PostTradeMedias, UploadEstimate } from '@/domain/usecases';
 import { platform } from '@/platform';
 import type { ObservableUser } from '@/presentation/pages/dashboard/dashboard.controller';
+import { ProjectOptionsController } from '@/presentation/pages/project-options/project-options.controller';
 import { AppColors } from '@/presentation/styles';
 import { checkDocumentPick, checkImagePick, localPathsOf } from '@/presentation/widgets/media';
 import { projectOf } from '@/presentation/widgets/uploaded-images-container/uploaded-images-container.controller';
-
-/** What this page needs of the project options page, which registers itself under `hubKey`. */
-export interface EstimateHub {
-  isUploadEstimateCompleted: boolean;
-  fetchProjectInfo(): Promise<void>;
-}
 
 export const PROJECT_OPTIONS_ROUTE = '/projectOptions';
 
@@ -55,9 +50,6 @@ function showNotice(text: string): Promise<void> {
 
 /** The estimate step of a project under intake: files, picture reports and the comment. */
 export class UploadEstimateController extends Controller {
-  /** The project options page's controller class; set by that page (this page cannot import it). */
-  static hubKey: Key<EstimateHub> | undefined = undefined;
-
   pickedEstimateFiles: string[] = [];
   estimate = new TradeMediaInfoUploadEstimate();
   comments = '';
@@ -84,9 +76,9 @@ export class UploadEstimateController extends Controller {
     return projectOf(this.projectArgument)?.id ?? '';
   }
 
-  private hub(): EstimateHub | undefined {
-    const key = UploadEstimateController.hubKey;
-    return key && Get.isRegistered(key) ? Get.find(key) : undefined;
+  /** The project options page beneath, when it is there. */
+  private hub(): ProjectOptionsController | undefined {
+    return Get.isRegistered(ProjectOptionsController) ? Get.find(ProjectOptionsController) : undefined;
   }
 
   setComments(text: string): void {
@@ -210,7 +202,7 @@ export class UploadEstimateController extends Controller {
     }
     EasyLoading.dismiss();
     const hub = this.hub();
-    if (hub) hub.isUploadEstimateCompleted = true;
+    hub?.setUploadEstimateCompleted(true);
     this.backToProjectOptions();
   }
 

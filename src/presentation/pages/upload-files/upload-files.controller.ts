@@ -302,7 +302,7 @@ export class UploadFilesController extends Controller {
    * stored; a failure says how many went, and the grid then shows them.
    */
   async addFilesOrImages(): Promise<void> {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
     const paths = [...this.pendingFiles];
     const submissionId = this.submissionId ?? '';
     const key = this.key ?? '';

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
 import { Nav } from '@/core/framework';
 import './media.css';
 
@@ -5,6 +7,7 @@ import './media.css';
 export function MissingArguments({ message }: { message: string }) {
   return (
     <div className="gl-media-missing" role="alert">
+      <IonIcon icon={alertCircleOutline} className="gl-media-missing__icon" aria-hidden="true" />
       <p>{message}</p>
       <button type="button" onClick={() => Nav.back()}>
         Back

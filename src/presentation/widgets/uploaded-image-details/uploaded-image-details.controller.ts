@@ -1,4 +1,4 @@
-import { observable, type IObservableArray } from 'mobx';
+import { isObservableArray, observable, type IObservableArray } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 
 /** The pictures of the media container, one per page: on the service (URLs) or just taken (paths). */
@@ -26,9 +26,9 @@ export class UploadedImageDetailsController extends Controller {
     const urls = args.urlList;
     if (Array.isArray(urls)) {
       // The opener's own observable list is kept, not copied.
-      this.urlList = (
-        'observe_' in (urls as object) ? urls : observable.array(urls, { deep: false })
-      ) as IObservableArray<string | null>;
+      this.urlList = isObservableArray(urls)
+        ? (urls as IObservableArray<string | null>)
+        : observable.array(urls as (string | null)[], { deep: false });
     }
     if (typeof args.index === 'number') this.index = args.index;
   }

@@ -11,7 +11,13 @@ import { Nav } from '@/core/framework';
 import { globals, uploadValues } from '@/core/settings/globals';
 import { startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
 import type { FilePart } from './api-service';
-import { mapUploadError, reportProgress, setLocalFileReader, type BatchUploadRequest } from './upload-client';
+import {
+  mapUploadError,
+  ProgressGate,
+  reportProgress,
+  setLocalFileReader,
+  type BatchUploadRequest,
+} from './upload-client';
 
 let f: ServiceFixture;
 
@@ -276,5 +282,37 @@ describe('the upload error mapping', () => {
 
   it('the pass-through form hands an error status on as it is', () => {
     expect(mapUploadError(reply, 'passThrough')).toBe(reply);
+  });
+});
+
+describe('progress reports', () => {
+  it.each([
+    // [time of each report, sent, total] -> reported?
+    [
+      [
+        [0, 10, 100],
+        [40, 20, 100],
+        [99, 30, 100],
+        [100, 40, 100],
+        [150, 100, 100],
+      ],
+      [true, false, false, true, true],
+    ],
+    [
+      [
+        [0, 0, undefined],
+        [50, 5, undefined],
+        [250, 9, undefined],
+      ],
+      [true, false, true],
+    ],
+  ] as const)('reports %j as %j: the first, one per interval, and the last', (reports, expected) => {
+    let time = 0;
+    const gate = new ProgressGate(100, () => time);
+    const seen = reports.map(([at, sent, total]) => {
+      time = at;
+      return gate.shouldReport(sent, total);
+    });
+    expect(seen).toEqual(expected);
   });
 });

@@ -162,6 +162,27 @@ export function reportProgress(sentBytes: number, totalBytes: number | undefined
   console.log('Total Count:  ' + sentBytes);
 }
 
+/** The upload view repaints at most this often; browsers report progress every few milliseconds. */
+export const PROGRESS_INTERVAL_MS = 125;
+
+/** Lets a progress report through when the last one is old enough, and always the first and the last. */
+export class ProgressGate {
+  private last = -Infinity;
+
+  constructor(
+    private readonly intervalMs = PROGRESS_INTERVAL_MS,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  shouldReport(sent: number, total: number | undefined): boolean {
+    const time = this.now();
+    const done = total !== undefined && total > 0 && sent >= total;
+    if (!done && time - this.last < this.intervalMs) return false;
+    this.last = time;
+    return true;
+  }
+}
+
 /* ---------- the error mapping ---------- */
 
 /**
@@ -252,6 +273,7 @@ async function sendOne(send: BatchSend): Promise<Record<string, unknown>> {
   StringConstants.progressPercentage = 0;
   StringConstants.remainingTime = 0;
   const startedAt = Date.now();
+  const progressGate = new ProgressGate();
   const cancel = new AbortController();
   globals.uploadCancelToken = cancel;
 
@@ -277,7 +299,8 @@ async function sendOne(send: BatchSend): Promise<Record<string, unknown>> {
       transformResponse: [(data: unknown) => data],
       onUploadProgress: (event) => {
         if (event.loaded > 0) connected();
-        reportProgress(event.loaded, event.total, startedAt);
+        if (progressGate.shouldReport(event.loaded, event.total))
+          reportProgress(event.loaded, event.total, startedAt);
       },
     });
     connected();
