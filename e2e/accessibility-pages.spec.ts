@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, currentRoute, signIn } from './fixtures';
 
-// Cheap accessibility checks over the project, updates, payments, referral, scope and intake pages:
+// Cheap accessibility checks over the project, updates, payments, referral, scope, intake and files pages:
 // every control has a name, no control sits inside another, and the page has a heading.
 
 interface Screen {
@@ -13,8 +13,8 @@ interface Screen {
   then?: (top: Locator) => Promise<void>;
   /** The route on top once the page is open, when the taps lead to another one. */
   lands?: string;
-  /** The page's heading, where it is a fixed text. */
-  heading?: string | RegExp;
+  /** The page's heading, where it is a fixed text; false for a photo picker drawn without a title. */
+  heading?: string | RegExp | false;
 }
 
 const PAYMENT_FILE = { submissionId: '1063', projectId: '5063', name: 'Chen & Patel Family Trust' };
@@ -122,6 +122,43 @@ const SCREENS: Screen[] = [
     lands: '/uploadProject',
   },
   { name: 'final documents', route: '/finalDocuments?projectId=2007' },
+  {
+    name: 'folder files',
+    route: '/uploadFiles',
+    args: {
+      submissionId: '1042',
+      key: 'misc',
+      label: 'Misc Files',
+      allowFolderUpload: true,
+      allowFolderDelete: true,
+    },
+  },
+  {
+    name: 'trade photos',
+    route: '/uploadedImagesContainer',
+    args: { structureId: 30011, tradeType: 'roofing', section: 'shingles' },
+    heading: false,
+  },
+  { name: 'estimate', route: '/uploadEstimate', args: { projectInfo: { id: '3001' } } },
+  { name: 'file saved', route: '/fileSaved' },
+  {
+    name: 'file submitted',
+    route: '/fileSubmitted',
+    args: {
+      projectId: '3001',
+      isCustomerFileCompleted: true,
+      isScopeCompleted: false,
+      isUploadEstimateCompleted: false,
+      numberOfDocsCompleted: 1,
+      totalNoOfDocumentsRequired: 2,
+    },
+  },
+  {
+    name: 'camera images',
+    route: '/cameraImagesContainer',
+    args: { structureId: 30011, tradeType: 'roofing', section: 'x' },
+    heading: false,
+  },
 ];
 
 const idle = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -216,10 +253,12 @@ test.describe('the pages name their controls, keep them apart and have a heading
       const top = shown(page);
       await expect(top.getByRole('alert').filter({ hasText: 'Unexpected Error.' })).toHaveCount(0);
 
-      const heading = screen.heading
-        ? top.getByRole('heading', { name: screen.heading })
-        : top.getByRole('heading').filter({ hasText: /\S/ });
-      await expect(heading.first()).toBeVisible();
+      if (screen.heading !== false) {
+        const heading = screen.heading
+          ? top.getByRole('heading', { name: screen.heading })
+          : top.getByRole('heading').filter({ hasText: /\S/ });
+        await expect(heading.first()).toBeVisible();
+      }
 
       const found = await top.evaluate(findings);
       expect(found.unnamed, 'controls without a name').toEqual([]);
