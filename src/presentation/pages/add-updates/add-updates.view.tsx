@@ -116,7 +116,7 @@ export const AddUpdatesView = observer(function AddUpdatesView() {
         leading={<BackButton onBack={() => controller.backFromTitle()} />}
         leadingWidth={90}
         title={
-          <span className="add-updates__title" style={{ fontSize: s.title }}>
+          <span className="add-updates__title" role="heading" aria-level={1} style={{ fontSize: s.title }}>
             {controller.title}
           </span>
         }

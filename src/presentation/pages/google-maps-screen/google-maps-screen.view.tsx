@@ -174,7 +174,13 @@ const AddressCard = observer(function AddressCard({
       >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
-      <p className="gms__street" data-testid="card-street" style={{ fontSize: sizes.street }}>
+      <p
+        className="gms__street"
+        role="heading"
+        aria-level={1}
+        data-testid="card-street"
+        style={{ fontSize: sizes.street }}
+      >
         {controller.streetAddress}
       </p>
       <p className="gms__place" data-testid="card-place" style={{ fontSize: sizes.place }}>
@@ -404,7 +410,8 @@ export const GoogleMapsScreen = observer(function GoogleMapsScreen() {
         <button
           type="button"
           className="gms__search-field"
-          aria-label="Search an address"
+          // The name holds what the field shows, so a spoken command naming it finds the button.
+          aria-label={`Search an address: ${controller.searchText === '' ? 'Enter an address' : controller.searchText}`}
           style={{ fontSize: (typeof window === 'undefined' ? 360 : window.innerWidth) * 0.035 }}
           onClick={() => controller.openSearch()}
         >

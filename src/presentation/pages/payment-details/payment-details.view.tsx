@@ -460,13 +460,15 @@ function PaymentAppBar({ controller }: { controller: PaymentDetailsController })
     title: (
       <div className="payments-titlebar">
         <BackButton onBack={backFromPayment} />
-        <button
-          type="button"
-          className="payments-title payments-title--button"
-          onClick={() => toProjectPage(controller.submissionId)}
-        >
-          {fileTitle(controller.insuredName)}
-        </button>
+        <h1 className="payments-title">
+          <button
+            type="button"
+            className="payments-title__button"
+            onClick={() => toProjectPage(controller.submissionId)}
+          >
+            {fileTitle(controller.insuredName)}
+          </button>
+        </h1>
         {controller.hasPayment && !options ? <BackButton hidden /> : <span className="payments-back-space" />}
       </div>
     ),

@@ -133,6 +133,7 @@ export function PaymentCard({ payment, bodyWidth, onOpen, onOptions }: PaymentCa
   const comments = commentCountText(payment);
   const attachments = attachmentCountText(payment);
   const amount = formatMoney(textOf(payment['amount']));
+  const date = serviceDate(payment['created_at_formatted_1']);
   const open = () => onOpen(payment);
 
   return (
@@ -140,14 +141,16 @@ export function PaymentCard({ payment, bodyWidth, onOpen, onOptions }: PaymentCa
       <button
         type="button"
         className="payment-card__open"
-        aria-label={`Open payment ${amount}${type ? ' ' + type : ''}`}
+        // The name carries the row's visible date and type, so a spoken command finds the button.
+        aria-label={['Open payment', amount, date, type].filter((part) => part !== '').join(' ')}
         onClick={(event) => {
           stop(event);
           open();
         }}
       >
         <span className="payment-card__head" style={{ fontSize: size.date }}>
-          <span className="payment-card__date">{serviceDate(payment['created_at_formatted_1'])}</span>
+          <span className="payment-card__date">{date}</span>
+          {date !== '' && type !== '' ? ' ' : null}
           <span className="payment-card__type" style={{ color: GREEN }}>
             {type}
           </span>

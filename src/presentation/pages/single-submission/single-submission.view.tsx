@@ -32,7 +32,7 @@ const Title = observer(function Title({
   fontSize: number;
 }) {
   return (
-    <span className="ss-title" style={{ fontSize }} data-testid="screen-title">
+    <span className="ss-title" role="heading" aria-level={1} style={{ fontSize }} data-testid="screen-title">
       {controller.screenTitle}
     </span>
   );

@@ -293,15 +293,17 @@ export const UpdateDetailsView = observer(function UpdateDetailsView() {
         }
         leadingWidth={90}
         title={
-          <button
-            type="button"
-            className="update-page__title"
-            style={{ fontSize: s.title }}
-            aria-label={title === '' ? 'Open the project' : title}
-            onClick={() => void openProjectPage(controller.submissionId).catch(log('opening the project'))}
-          >
-            {title}
-          </button>
+          <h1 className="update-page__heading">
+            <button
+              type="button"
+              className="update-page__title"
+              style={{ fontSize: s.title }}
+              aria-label={title === '' ? 'Open the project' : title}
+              onClick={() => void openProjectPage(controller.submissionId).catch(log('opening the project'))}
+            >
+              {title}
+            </button>
+          </h1>
         }
         options={options ? true : undefined}
         updateOptions={options ? true : undefined}

@@ -201,7 +201,7 @@ export function GravLinTradesAppBar({
     <header className="gl-appbar" style={{ background: AppColors.background }}>
       <div className="gl-tradesbar" style={{ height: size.tradesHeight }}>
         <TradesBack label={backLabel} onBack={onBack} size={size} />
-        <div className="gl-tradesbar__title" style={{ fontSize: size.title }}>
+        <div className="gl-tradesbar__title" role="heading" aria-level={1} style={{ fontSize: size.title }}>
           {title}
         </div>
         <TradesBack label={backLabel} hidden size={size} />

@@ -32,7 +32,7 @@ export function CentredBackTitle({
   return (
     <span className="centred-back">
       <BackControl onBack={onBack} size={size} />
-      <span className="centred-back__title" style={{ fontSize: size + 2 }}>
+      <span className="centred-back__title" role="heading" aria-level={1} style={{ fontSize: size + 2 }}>
         {title}
       </span>
       <BackControl size={size} />
