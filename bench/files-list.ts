@@ -8,11 +8,11 @@
 // free loopback ports, and drives Debian's Chromium. Not part of the tests.
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
+import { freePort, waitForRoute } from './support';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -27,32 +27,6 @@ const UP_KBPS = option('up', 750);
 const FILES = option('files', 1000);
 const RUNS = option('runs', 3);
 const SCROLL_TIMEOUT_MS = 10 * 60_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function route(page: Page): Promise<string> {
-  return page.evaluate(
-    () => (window as unknown as { __appTest?: { currentRoute(): string } }).__appTest?.currentRoute() ?? '',
-  );
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  const until = Date.now() + 60_000;
-  while ((await route(page)) !== name) {
-    if (Date.now() > until) throw new Error(`route ${name} not reached`);
-    await page.waitForTimeout(100);
-  }
-}
 
 async function main(): Promise<void> {
   const claims = createClaimsServer({

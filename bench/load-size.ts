@@ -5,43 +5,16 @@
 //
 // Builds the app into dist-bench/load-size, starts the local claims service and a preview server on
 // free loopback ports, and drives Debian's Chromium. Not part of the tests.
-import { execSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { preview } from 'vite';
+import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
+import { serveApp, waitForRoute } from './support';
 
 const BUDGET_KIB = 150;
 const OUT = 'dist-bench/load-size';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-const route = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __appTest?: { currentRoute(): string } }).__appTest?.currentRoute() ?? '',
-  );
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  const until = Date.now() + 30_000;
-  while ((await route(page)) !== name) {
-    if (Date.now() > until) throw new Error(`route ${name} not reached`);
-    await page.waitForTimeout(50);
-  }
-}
 
 interface Sizes {
   js: number;
@@ -55,21 +28,8 @@ async function main(): Promise<void> {
   const claims = createClaimsServer({ host: '127.0.0.1', port: 0, mapsPort: 0, log: false });
   const started = await claims.start();
   console.log('building the app ...');
-  execSync(`npx vite build --outDir ${OUT} --emptyOutDir --logLevel error`, {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      API_BASE_URL: started.url,
-      MAPS_API_BASE_URL: started.mapsUrl ?? '',
-      VITE_TEST_HOOKS: '1',
-    },
-  });
-  const appPort = await freePort();
-  const server = await preview({
-    logLevel: 'error',
-    build: { outDir: OUT },
-    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-  });
+  const app = await serveApp(OUT, started);
+  const appPort = app.port;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const seen = new Set<string>();
   let pending: string[] = [];
@@ -150,9 +110,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
     await claims.stop();
-    rmSync(OUT, { recursive: true, force: true });
   }
 }
 

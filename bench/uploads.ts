@@ -10,7 +10,6 @@
 // loopback ports, and drives Debian's Chromium. Not part of the tests.
 import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -18,6 +17,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
+import { freePort, waitForRoute } from './support';
 import { SAMPLE_FILES, type MediaRecord } from '../server/seed/files';
 
 function option(name: string, fallback: number): number {
@@ -106,18 +106,6 @@ async function scrollGrid(page: Page): Promise<{ longestMs: number; over50: numb
   });
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 /** `count` photo-named files of `mb` megabytes of random bytes. */
 function makeFiles(dir: string, count: number, mb: number, tag: string): string[] {
   mkdirSync(dir, { recursive: true });
@@ -126,20 +114,6 @@ function makeFiles(dir: string, count: number, mb: number, tag: string): string[
     writeFileSync(path, randomBytes(Math.round(mb * 1_000_000)));
     return path;
   });
-}
-
-async function route(page: Page): Promise<string> {
-  return page.evaluate(
-    () => (window as unknown as { __appTest?: { currentRoute(): string } }).__appTest?.currentRoute() ?? '',
-  );
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  const until = Date.now() + 60_000;
-  while ((await route(page)) !== name) {
-    if (Date.now() > until) throw new Error(`route ${name} not reached`);
-    await page.waitForTimeout(100);
-  }
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
