@@ -253,6 +253,54 @@ const FAMILIES: Family[] = [
     wayOut: tryAgain,
     message: (page) => top(page).getByRole('alert').first(),
   },
+  {
+    name: 'the folder files page',
+    method: 'GET',
+    path: '/submissions/1042/files/medias',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: (page) =>
+      openWith(page, '/uploadFiles', {
+        submissionId: '1042',
+        key: 'misc',
+        label: 'Misc Files',
+        allowFolderUpload: true,
+        allowFolderDelete: true,
+      }),
+    wayOut: tryAgain,
+    message: (page) => top(page).getByRole('alert').first(),
+  },
+  {
+    name: "the intake hub's project",
+    method: 'GET',
+    path: '/project/2007',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: (page) => openRoute(page, '/projectOptions?projectId=2007&isNewProject=false'),
+    wayOut: (page) => top(page).getByRole('button', { name: 'Back' }),
+  },
+  {
+    name: 'the structures list',
+    method: 'GET',
+    path: '/project/2002/structures',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: (page) => openRoute(page, '/structureList?projectId=2002'),
+    wayOut: tryAgain,
+    message: (page) => top(page).getByRole('alert').first(),
+  },
+  {
+    name: 'the claim history',
+    method: 'GET',
+    path: '/submissions/1004/claim-logs/',
+    prepare: async (page, appUrl) => {
+      await openFile(page, appUrl, '1004');
+      await projectTab(page, 'Details');
+      await expect(overlay(page)).toHaveCount(0);
+    },
+    act: async (page) => {
+      await projectPage(page).getByRole('button', { name: 'Claim History' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/claimTimeline');
+    },
+    wayOut: tryAgain,
+  },
 ];
 
 /** Program texts that must never reach a person. */
