@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentRoute, platformInit, signIn, DEMO_USER, type ClaimsControl } from './fixtures';
+import {
+  test,
+  expect,
+  currentRoute,
+  openRoute,
+  platformInit,
+  signIn,
+  DEMO_USER,
+  type ClaimsControl,
+} from './fixtures';
 
 // Every request family the pages use, against every way the claims service can fail: the page
 // shows a sentence a person can act on and a way out, and is never blank, stuck under the
@@ -31,6 +40,8 @@ interface Family {
   act: (page: Page) => Promise<void>;
   /** The control that lets the person go on once the failure is shown. */
   wayOut: (page: Page) => Locator;
+  /** Where the page says it, when not in one of the common places (see `said`). */
+  message?: (page: Page) => Locator;
 }
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
@@ -42,6 +53,43 @@ async function openProfile(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByRole('tab').first()).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
 }
+
+/** The page on top of the navigation stack. */
+const top = (page: Page) => page.locator('[data-route]').last();
+const projectPage = (page: Page) =>
+  page.locator('[data-route="/singleSubmission"], [data-route="/submission/:submissionId"]').last();
+const tryAgain = (page: Page) => top(page).getByRole('button', { name: 'Try Again' });
+
+/** Opens a route by name with arguments through the app's own navigation. */
+async function openWith(page: Page, name: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const hooks = (
+        window as unknown as { __appTest: { toNamed(n: string, a?: unknown): Promise<unknown> } }
+      ).__appTest;
+      void hooks.toNamed(n as string, a);
+    },
+    [name, args] as const,
+  );
+}
+
+/** Signs in and opens a file's project page on its Overview, drawn and idle. */
+async function openFile(page: Page, appUrl: string, id: string): Promise<void> {
+  await signIn(page, appUrl);
+  await openRoute(page, `/submission/${id}?tab=details`);
+  await expect(projectPage(page).getByTestId('header-card')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+const projectTab = (page: Page, label: string) =>
+  projectPage(page).getByRole('tab', { name: label, exact: true }).click();
+
+const PAYING = {
+  submissionId: '1063',
+  projectId: '5063',
+  paymentId: '8104',
+  name: 'Chen & Patel Family Trust',
+};
 
 const FAMILIES: Family[] = [
   {
@@ -139,6 +187,120 @@ const FAMILIES: Family[] = [
     act: (page) => page.getByRole('button', { name: 'Save Changes' }).click(),
     wayOut: (page) => page.getByRole('button', { name: 'Save Changes' }),
   },
+  {
+    name: 'the project page file',
+    method: 'GET',
+    path: '/submissions/1002',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: (page) => openRoute(page, '/submission/1002?tab=details'),
+    wayOut: (page) => projectPage(page).getByRole('button', { name: 'Try Again' }),
+  },
+  {
+    name: 'the project page folders',
+    method: 'GET',
+    path: '/submissions/1002/files',
+    prepare: (page, appUrl) => openFile(page, appUrl, '1002'),
+    act: (page) => projectTab(page, 'Files'),
+    wayOut: (page) =>
+      projectPage(page).getByTestId('folders-failure').getByRole('button', { name: 'Try Again' }),
+  },
+  {
+    name: 'the updates list',
+    method: 'GET',
+    path: '/submissions/1002/feeds/',
+    prepare: (page, appUrl) => openFile(page, appUrl, '1002'),
+    act: (page) => projectTab(page, 'Updates'),
+    wayOut: (page) =>
+      projectPage(page).getByTestId('updates-list').getByRole('button', { name: 'Try Again' }),
+  },
+  {
+    name: 'the update page',
+    method: 'GET',
+    path: '/submissions/1042/feeds/7101',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: (page) => openRoute(page, '/submission/1042?tk=updates&tk-feed=7101&insured-name=Harold%20Jennings'),
+    wayOut: tryAgain,
+  },
+  {
+    name: 'the payments list',
+    method: 'GET',
+    path: `/project/${PAYING.projectId}/payments`,
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: async (page) => {
+      await openWith(page, '/payments', {
+        submissionId: PAYING.submissionId,
+        projectId: PAYING.projectId,
+        totalPayments: '0.00',
+        canCreatePayment: true,
+        insuredName: '',
+      });
+      await expect.poll(() => currentRoute(page)).toBe('/payments');
+    },
+    wayOut: tryAgain,
+    message: (page) => top(page).getByRole('alert').first(),
+  },
+  {
+    name: 'the payment page',
+    method: 'GET',
+    path: `/project/${PAYING.projectId}/payments/${PAYING.paymentId}`,
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: (page) =>
+      openRoute(
+        page,
+        `/submission/${PAYING.submissionId}?tk=payments&tk-payment=${PAYING.paymentId}` +
+          `&project-id=${PAYING.projectId}&insured-name=${encodeURIComponent(PAYING.name)}`,
+      ),
+    wayOut: tryAgain,
+    message: (page) => top(page).getByRole('alert').first(),
+  },
+  {
+    name: 'the folder files page',
+    method: 'GET',
+    path: '/submissions/1042/files/medias',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: (page) =>
+      openWith(page, '/uploadFiles', {
+        submissionId: '1042',
+        key: 'misc',
+        label: 'Misc Files',
+        allowFolderUpload: true,
+        allowFolderDelete: true,
+      }),
+    wayOut: tryAgain,
+    message: (page) => top(page).getByRole('alert').first(),
+  },
+  {
+    name: "the intake hub's project",
+    method: 'GET',
+    path: '/project/2007',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: (page) => openRoute(page, '/projectOptions?projectId=2007&isNewProject=false'),
+    wayOut: (page) => top(page).getByRole('button', { name: 'Back' }),
+  },
+  {
+    name: 'the structures list',
+    method: 'GET',
+    path: '/project/2002/structures',
+    prepare: (page, appUrl) => signIn(page, appUrl),
+    act: (page) => openRoute(page, '/structureList?projectId=2002'),
+    wayOut: tryAgain,
+    message: (page) => top(page).getByRole('alert').first(),
+  },
+  {
+    name: 'the claim history',
+    method: 'GET',
+    path: '/submissions/1004/claim-logs/',
+    prepare: async (page, appUrl) => {
+      await openFile(page, appUrl, '1004');
+      await projectTab(page, 'Details');
+      await expect(overlay(page)).toHaveCount(0);
+    },
+    act: async (page) => {
+      await projectPage(page).getByRole('button', { name: 'Claim History' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/claimTimeline');
+    },
+    wayOut: tryAgain,
+  },
 ];
 
 /** Program texts that must never reach a person. */
@@ -183,7 +345,7 @@ test.describe('failures of the claims service', () => {
         await family.act(page);
 
         // GETs are sent again after a time-out, so a service that never answers takes two waits.
-        const message = said(page);
+        const message = (family.message ?? said)(page);
         await expect(message).toBeVisible({ timeout: 4 * SHORT_TIMEOUT_MS + 7000 });
         const text = ((await message.innerText()) || '').trim();
         expect(text, 'the page says something').not.toBe('');
