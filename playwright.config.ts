@@ -1,13 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './e2e/chromium';
 
-// One claims service and one app build per run (see global-setup); tests share them and reset
-// the service's data between tests, so they run one at a time.
+// One app build per run and one claims service per worker (see global-setup); a test resets
+// its worker's service, so the workers run side by side.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
-  workers: 1,
+  workers: Math.max(1, Number(process.env.E2E_WORKERS) || 3),
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },

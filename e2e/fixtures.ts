@@ -43,10 +43,42 @@ export class ClaimsControl {
   }
 }
 
-export const test = base.extend<{ claims: ClaimsControl; appUrl: string }>({
-  // eslint-disable-next-line no-empty-pattern
-  claims: async ({}, use) => {
-    const control = new ClaimsControl(process.env.E2E_API_ORIGIN!);
+interface ClaimsService {
+  origin: string;
+  base: string;
+  maps: string;
+}
+
+/** This worker's own claims service: workers run side by side, each resetting only its own. */
+function serviceOf(index: number): ClaimsService {
+  const services = JSON.parse(process.env.E2E_SERVICES ?? '[]') as ClaimsService[];
+  const service = services[index % Math.max(1, services.length)];
+  if (!service) throw new Error('no claims service for this worker; see e2e/global-setup.ts');
+  return service;
+}
+
+export const test = base.extend<{ claims: ClaimsControl; appUrl: string }, { service: ClaimsService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const service = serviceOf(workerInfo.parallelIndex);
+      process.env.E2E_API_ORIGIN = service.origin;
+      process.env.E2E_API_BASE = service.base;
+      await use(service);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  context: async ({ context, service }, use) => {
+    await context.addInitScript(
+      (settings) => {
+        (window as unknown as { __testSettings: unknown }).__testSettings = settings;
+      },
+      { API_BASE_URL: service.base, MAPS_API_BASE_URL: service.maps },
+    );
+    await use(context);
+  },
+  claims: async ({ service }, use) => {
+    const control = new ClaimsControl(service.origin);
     await control.reset();
     await use(control);
     await control.clearFaults();

@@ -10,11 +10,20 @@ function setting(name: string, fallback: string): string {
   return fromProcess || fallback;
 }
 
+/** Builds with test hooks may be pointed at another claims service per browser test worker. */
+function forTests(name: string): string | undefined {
+  if (env.VITE_TEST_HOOKS !== '1' || typeof window === 'undefined') return undefined;
+  const value = (window as unknown as { __testSettings?: Record<string, unknown> }).__testSettings?.[name];
+  return typeof value === 'string' && value ? value : undefined;
+}
+
 /** REST base URL: an origin followed by "/api/v1". Default: the local claims service. */
-export const API_BASE_URL = setting('API_BASE_URL', 'http://127.0.0.1:8787/api/v1');
+export const API_BASE_URL =
+  forTests('API_BASE_URL') ?? setting('API_BASE_URL', 'http://127.0.0.1:8787/api/v1');
 
 /** Base of the map web services (geocoding, places). The token never goes there. */
-export const MAPS_API_BASE_URL = setting('MAPS_API_BASE_URL', 'https://maps.googleapis.com');
+export const MAPS_API_BASE_URL =
+  forTests('MAPS_API_BASE_URL') ?? setting('MAPS_API_BASE_URL', 'https://maps.googleapis.com');
 
 /** Android application id; the native camera channel is named after it. */
 export const APP_ID = setting('APP_ID', 'com.claims.fieldapp');
