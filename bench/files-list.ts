@@ -6,13 +6,10 @@
 //
 // Builds the app into dist-bench/files-list, starts the local claims service and a preview server on
 // free loopback ports, and drives Debian's Chromium. Not part of the tests.
-import { execSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
-import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
-import { freePort, waitForRoute } from './support';
+import { serveApp, waitForRoute } from './support';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -39,21 +36,8 @@ async function main(): Promise<void> {
   const started = await claims.start();
   const outDir = 'dist-bench/files-list';
   console.log('building the app ...');
-  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel error`, {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      API_BASE_URL: started.url,
-      MAPS_API_BASE_URL: started.mapsUrl ?? '',
-      VITE_TEST_HOOKS: '1',
-    },
-  });
-  const appPort = await freePort();
-  const server = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-  });
+  const app = await serveApp(outDir, started);
+  const appPort = app.port;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const runs: RunResult[] = [];
@@ -92,9 +76,8 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
     await claims.stop();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

@@ -8,16 +8,14 @@
 //
 // Builds the app into dist-bench/uploads, starts the claims service and a preview server on free
 // loopback ports, and drives Debian's Chromium. Not part of the tests.
-import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
-import { freePort, waitForRoute } from './support';
+import { serveApp, waitForRoute } from './support';
 import { SAMPLE_FILES, type MediaRecord } from '../server/seed/files';
 
 function option(name: string, fallback: number): number {
@@ -265,21 +263,8 @@ async function main(): Promise<void> {
   const big = makeFiles(filesDir, FILES, MB, 'big');
   const small = makeFiles(filesDir, FILES, SMALL_MB, 'small');
   console.log('building the app ...');
-  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel error`, {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      API_BASE_URL: started.url,
-      MAPS_API_BASE_URL: started.mapsUrl ?? '',
-      VITE_TEST_HOOKS: '1',
-    },
-  });
-  const appPort = await freePort();
-  const server = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-  });
+  const app = await serveApp(outDir, started);
+  const appPort = app.port;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -363,10 +348,9 @@ async function main(): Promise<void> {
     for (const [what, value, note] of rows) console.log(`${what.padEnd(52)} ${value.padStart(10)}  ${note}`);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await app.close();
     await claims.stop();
     rmSync(filesDir, { recursive: true, force: true });
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
