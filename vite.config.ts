@@ -32,10 +32,11 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       // Ionic's React index imports every component module; a module's top level only declares its
-      // element, so the ones no page renders can go.
+      // element, so the ones no page renders can go. Its components index only re-exports helpers
+      // (controllers, animations, gestures), so the start path's `initialize` brings no others.
       treeshake: {
         moduleSideEffects: (id) =>
-          /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) ? false : undefined,
+          /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/.test(id) ? false : undefined,
       },
     },
   },

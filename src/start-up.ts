@@ -1,6 +1,6 @@
 import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
-import { ApiService } from '@/data/datasource/remote/api_service';
+import { ApiService } from '@/data/datasource/remote/api_service/start';
 import { NetworkStatusService } from '@/core/services/network-status-service';
 import { UniLinksService } from '@/core/services/uni-links-service';
 import { SystemSettings } from '@/core/settings/system-settings';

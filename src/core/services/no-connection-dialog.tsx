@@ -1,6 +1,6 @@
-import { IonIcon } from '@/core/utils/ionic-elements';
+import { Glyph } from '@/core/utils/glyph';
 import { focusDialog } from '@/core/utils/dialog-focus';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline } from '@/core/utils/start-icons';
 import './no-connection-dialog.css';
 
 export interface NoConnectionDialogProps {
@@ -19,7 +19,7 @@ export function NoConnectionDialog({ onCheckConnection }: NoConnectionDialogProp
       aria-label="No network connection"
     >
       <div className="gl-no-connection__content">
-        <IonIcon className="gl-no-connection__logo" icon={cloudOfflineOutline} aria-hidden="true" />
+        <Glyph className="gl-no-connection__logo" icon={cloudOfflineOutline} />
         <div className="gl-no-connection__title">Ooops!</div>
         <div className="gl-no-connection__line">No network connection found.</div>
         <div className="gl-no-connection__line">Please check your connection</div>

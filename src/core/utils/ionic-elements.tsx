@@ -16,7 +16,6 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 // The start path's few Ionic elements, used directly: Ionic's React package brings every component
 // it wraps, which the sign-in pages do not need. Signed-in pages use the React package as usual.
@@ -81,7 +80,3 @@ export const IonInput = ionElement<
   Omit<JSX.IonInput, 'onIonInput'> & { onIonInput?: (event: InputEvent) => void },
   HTMLIonInputElement
 >('ion-input', defineInput);
-export const IonIcon = ionElement<{ icon?: string; name?: string; size?: string }, HTMLElement>(
-  'ion-icon',
-  defineIcon,
-);

@@ -114,7 +114,7 @@ describe('MessageHost', () => {
     act(() => void ShowMessage.showFlushBarMessage('Exception: Exception: Timeout occured.'));
     const bar = screen.getByRole('alert');
     expect(bar.textContent).toBe('Timeout occured.');
-    const icon = bar.querySelector('ion-icon') as HTMLElement & { icon?: string };
+    const icon = bar.querySelector('.gl-flushbar__icon') as HTMLElement;
     expect(icon.style.color).toBe('rgb(244, 67, 54)');
 
     advance(BAR_ANIMATION_MS * 2 + 3000);
@@ -128,7 +128,7 @@ describe('MessageHost', () => {
     );
     const notice = screen.getByRole('alert');
     expect(notice.textContent).toBe('Saved.');
-    expect((notice.querySelector('ion-icon') as HTMLElement).style.color).toBe('rgb(32, 69, 146)');
+    expect((notice.querySelector('.gl-flushbar__icon') as HTMLElement).style.color).toBe('rgb(32, 69, 146)');
   });
 
   it('a swipe upwards closes the bar', () => {

@@ -1,8 +1,8 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { focusDialog } from '@/core/utils/dialog-focus';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@/core/utils/ionic-elements';
-import { alertCircle, informationCircle } from 'ionicons/icons';
+import { Glyph } from '@/core/utils/glyph';
+import { alertCircle, informationCircle } from '@/core/utils/start-icons';
 import { Nav } from '@/core/framework';
 import {
   DEFAULT_BAR_DURATION_MS,
@@ -152,12 +152,7 @@ const FlushBar = observer(function FlushBar({ bar }: { bar: MessageBar }) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <IonIcon
-          className="gl-flushbar__icon"
-          icon={bar.iconType}
-          style={{ color: bar.iconColor }}
-          aria-hidden="true"
-        />
+        <Glyph className="gl-flushbar__icon" icon={bar.iconType} style={{ color: bar.iconColor }} />
         <div className="gl-flushbar__text">{bar.message}</div>
       </div>
     </div>

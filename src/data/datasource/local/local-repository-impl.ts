@@ -10,7 +10,7 @@ import {
   readRenewedToken,
   startSignOut,
   storeRenewedToken,
-} from '@/data/datasource/remote/api_service';
+} from '@/data/datasource/remote/api_service/start';
 
 /** Keys of the encrypted credential store. */
 export const SecureKeys = {

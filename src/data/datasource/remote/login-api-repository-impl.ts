@@ -11,7 +11,7 @@ import {
   type JsonMap,
   type LoginApiRepositoryInterface,
 } from '@/domain/repository';
-import { ApiService, describeError } from './api_service';
+import { ApiService, describeError } from './api_service/start';
 
 /** Sign-in and the device's push registration, each forwarded to one ApiService endpoint. */
 export class LoginApiRepositoryImpl implements LoginApiRepositoryInterface {

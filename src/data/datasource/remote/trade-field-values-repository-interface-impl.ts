@@ -7,9 +7,11 @@ import {
   type LocalFilePath,
   type TradeFieldValuesRepositoryInterface,
 } from '@/domain/repository';
-import { ApiService } from './api_service';
+import { ApiService } from './api_service/start';
 
 async function session(): Promise<{ api: ApiService; token: string | null }> {
+  // Registered from the start path, which carries only the sign-in endpoints; its own arrive here.
+  await import('./api_service/endpoints');
   const local = Get.find(LocalRepositoryInterface);
   const api = Get.find(ApiService);
   return { api, token: await local.getToken() };

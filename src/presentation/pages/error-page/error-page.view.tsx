@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@/core/utils/ionic-elements';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonToolbar } from '@/core/utils/ionic-elements';
+import { Glyph } from '@/core/utils/glyph';
+import { chevronBack } from '@/core/utils/start-icons';
 import { useFind } from '@/core/framework';
 import { ErrorPageController } from './error-page.controller';
 
@@ -34,7 +35,7 @@ const styles = {
 function BackControl({ onClick }: { onClick?: () => void }) {
   return (
     <button type="button" style={styles.back} onClick={onClick}>
-      <IonIcon icon={chevronBack} style={styles.icon} aria-hidden="true" />
+      <Glyph icon={chevronBack} style={styles.icon} />
       <span>Back</span>
     </button>
   );

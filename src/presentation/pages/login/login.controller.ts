@@ -1,6 +1,6 @@
 import { ServerException } from '@/core/errors/server-exception';
 import { runInAction } from 'mobx';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from '@/core/utils/start-icons';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { HelperFunctions } from '@/core/utils/helper-functions';

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonIcon } from '@/core/utils/ionic-elements';
-import { chevronForward } from 'ionicons/icons';
+import { IonButton } from '@/core/utils/ionic-elements';
+import { Glyph } from '@/core/utils/glyph';
+import { chevronForward } from '@/core/utils/start-icons';
 import { useFind } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
@@ -39,11 +40,7 @@ const EyeIcon = observer(function EyeIcon({
       aria-label={controller.isPasswordHidden ? 'Show password' : 'Hide password'}
       onClick={() => controller.showHidePassword()}
     >
-      <IonIcon
-        icon={controller.passwordIcon}
-        style={{ fontSize: size, color: '#767473' }}
-        aria-hidden="true"
-      />
+      <Glyph icon={controller.passwordIcon} style={{ fontSize: size, color: '#767473' }} />
     </IonButton>
   );
 });
@@ -116,7 +113,7 @@ export const LoginView = observer(function LoginView() {
         onClick={() => controller.goToForgotPassword()}
       >
         <span>Forgot Password</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <Glyph icon={chevronForward} />
       </button>
     </SignInFrame>
   );
