@@ -23,8 +23,33 @@ function envAsset(): Plugin {
   };
 }
 
+// axios's fetch adapter is never chosen (requests go through the web view's XHR, or the device's
+// HTTP stack on Android), so the build leaves it out of the sign-in path.
+function withoutAxiosFetch(): Plugin {
+  const stub = '\0axios-fetch-adapter';
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './fetch.js' &&
+        importer &&
+        /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
+      )
+        return stub;
+      return null;
+    },
+    load(id) {
+      return id === stub
+        ? 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\n'
+        : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), envAsset()],
+  plugins: [react(), envAsset(), withoutAxiosFetch()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: ['VITE_', 'API_BASE_URL', 'MAPS_API_BASE_URL', 'APP_ID', 'REACHABILITY_URL'],
   build: {

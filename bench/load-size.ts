@@ -1,20 +1,22 @@
-// What the app loads in Chromium: the gzipped JavaScript and CSS of the sign-in path ("/login"),
-// then what each page adds when it is first opened after sign-in.
+// What the app loads in Chromium: the gzipped JavaScript and CSS of the sign-in path ("/login") in
+// the production build, then what each page adds when it is first opened after sign-in (in a
+// build with the test hooks that open each route).
 //
 //   npm run bench
 //
-// Builds the app into dist-bench/load-size, starts the local claims service and a preview server on
+// Builds the app into dist-bench/, starts the local claims service and a preview server on
 // free loopback ports, and drives Debian's Chromium. Not part of the tests.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
 import { serveApp, waitForRoute } from './support';
 
 const BUDGET_KIB = 150;
 const OUT = 'dist-bench/load-size';
+const PRODUCTION_OUT = 'dist-bench/load-size-production';
 
 interface Sizes {
   js: number;
@@ -24,93 +26,131 @@ interface Sizes {
 
 const kib = (n: number) => `${(n / 1024).toFixed(1).padStart(7)} KiB`;
 
+/** Records the app's own script and style files as Chromium asks for them, each once. */
+function fileRecorder(page: Page, outDir: string): { take(): Sizes; pending(): string[] } {
+  const seen = new Set<string>();
+  let pending: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\//, '');
+    if (/^assets\/.*\.(js|css)$/.test(path) && !seen.has(path)) {
+      seen.add(path);
+      pending.push(path);
+    }
+  });
+  return {
+    pending: () => [...pending],
+    take: () => {
+      const sizes: Sizes = { js: 0, css: 0, files: 0 };
+      for (const path of pending) {
+        const gz = gzipSync(readFileSync(join(outDir, path))).length;
+        if (path.endsWith('.css')) sizes.css += gz;
+        else sizes.js += gz;
+        sizes.files++;
+      }
+      pending = [];
+      return sizes;
+    },
+  };
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await context.addInitScript(() => {
+    (window as unknown as { __platformTestInit: unknown }).__platformTestInit = {
+      position: { latitude: 30.2672, longitude: -97.7431 },
+    };
+  });
+  return context.newPage();
+}
+
+/** What the production build loads until the sign-in form shows. */
+async function productionSignIn(
+  browser: Browser,
+  service: { url: string; mapsUrl?: string | null },
+): Promise<{ sizes: Sizes; files: string[] }> {
+  const app = await serveApp(PRODUCTION_OUT, service, { testHooks: false });
+  try {
+    const page = await newPage(browser);
+    const recorder = fileRecorder(page, PRODUCTION_OUT);
+    await page.goto(`http://127.0.0.1:${app.port}`);
+    await page.getByTestId('login-email').locator('input').waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    const files = recorder
+      .pending()
+      .map((file) => `${kib(gzipSync(readFileSync(join(PRODUCTION_OUT, file))).length)}  ${file}`);
+    const sizes = recorder.take();
+    await page.context().close();
+    return { sizes, files };
+  } finally {
+    await app.close();
+  }
+}
+
 async function main(): Promise<void> {
   const claims = createClaimsServer({ host: '127.0.0.1', port: 0, mapsPort: 0, log: false });
   const started = await claims.start();
-  console.log('building the app ...');
-  const app = await serveApp(OUT, started);
-  const appPort = app.port;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const seen = new Set<string>();
-  let pending: string[] = [];
-  const take = (): Sizes => {
-    const sizes: Sizes = { js: 0, css: 0, files: 0 };
-    for (const path of pending) {
-      const gz = gzipSync(readFileSync(join(OUT, path))).length;
-      if (path.endsWith('.css')) sizes.css += gz;
-      else sizes.js += gz;
-      sizes.files++;
-    }
-    pending = [];
-    return sizes;
-  };
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await context.addInitScript(() => {
-      (window as unknown as { __platformTestInit: unknown }).__platformTestInit = {
-        position: { latitude: 30.2672, longitude: -97.7431 },
-      };
-    });
-    const page = await context.newPage();
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname.replace(/^\//, '');
-      if (/^assets\/.*\.(js|css)$/.test(path) && !seen.has(path)) {
-        seen.add(path);
-        pending.push(path);
-      }
-    });
+    console.log('building the production app ...');
+    const production = await productionSignIn(browser, started);
 
-    await page.goto(`http://127.0.0.1:${appPort}`);
-    await waitForRoute(page, '/login');
-    await page.waitForLoadState('networkidle');
-    const loginFiles = [...pending];
-    const login = take();
-
-    await page.getByTestId('login-email').locator('input').fill('demo@example.com');
-    await page.getByTestId('login-password').locator('input').fill('Demo@1234');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await waitForRoute(page, '/');
-    await page.waitForLoadState('networkidle');
-    const rows: Array<[string, Sizes]> = [['/', take()]];
-
-    const names = await page.evaluate(() =>
-      (window as unknown as { __appTest: { routeNames(): string[] } }).__appTest.routeNames(),
-    );
-    for (const pattern of names.filter((n) => !['/splash', '/login', '/'].includes(n))) {
-      const name = pattern.replace(':submissionId', '1001');
-      await page.evaluate((n) => {
-        void (window as unknown as { __appTest: { toNamed(n: string): Promise<unknown> } }).__appTest.toNamed(
-          n,
-        );
-      }, name);
-      await waitForRoute(page, name);
+    console.log('building the app with its test hooks ...');
+    const app = await serveApp(OUT, started);
+    try {
+      const page = await newPage(browser);
+      const recorder = fileRecorder(page, OUT);
+      await page.goto(`http://127.0.0.1:${app.port}`);
+      await waitForRoute(page, '/login');
       await page.waitForLoadState('networkidle');
-      rows.push([name, take()]);
-      await page.evaluate(() =>
-        (window as unknown as { __appTest: { offAllToDashboard(): void } }).__appTest.offAllToDashboard(),
-      );
-      await waitForRoute(page, '/');
-    }
+      const hooked = recorder.take();
 
-    console.log('');
-    console.log('gzipped, as Chromium loads them (test hooks on)');
-    console.log(
-      `sign-in path "/login": JavaScript ${kib(login.js)}, CSS ${kib(login.css)}, ${login.files} files`,
-    );
-    console.log(
-      `  budget ${BUDGET_KIB} KiB of JavaScript: ${login.js <= BUDGET_KIB * 1024 ? 'within' : `over by ${kib(login.js - BUDGET_KIB * 1024).trim()}`}`,
-    );
-    for (const file of loginFiles) {
-      console.log(`  ${kib(gzipSync(readFileSync(join(OUT, file))).length)}  ${file}`);
-    }
-    console.log('what each page adds when first opened (after sign-in, in table order):');
-    for (const [name, sizes] of rows) {
-      console.log(`  ${name.padEnd(34)} JS ${kib(sizes.js)}  CSS ${kib(sizes.css)}  ${sizes.files} files`);
+      await page.getByTestId('login-email').locator('input').fill('demo@example.com');
+      await page.getByTestId('login-password').locator('input').fill('Demo@1234');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await waitForRoute(page, '/');
+      await page.waitForLoadState('networkidle');
+      const rows: Array<[string, Sizes]> = [['/', recorder.take()]];
+
+      const names = await page.evaluate(() =>
+        (window as unknown as { __appTest: { routeNames(): string[] } }).__appTest.routeNames(),
+      );
+      for (const pattern of names.filter((n) => !['/splash', '/login', '/'].includes(n))) {
+        const name = pattern.replace(':submissionId', '1001');
+        await page.evaluate((n) => {
+          void (
+            window as unknown as { __appTest: { toNamed(n: string): Promise<unknown> } }
+          ).__appTest.toNamed(n);
+        }, name);
+        await waitForRoute(page, name);
+        await page.waitForLoadState('networkidle');
+        rows.push([name, recorder.take()]);
+        await page.evaluate(() =>
+          (window as unknown as { __appTest: { offAllToDashboard(): void } }).__appTest.offAllToDashboard(),
+        );
+        await waitForRoute(page, '/');
+      }
+
+      const login = production.sizes;
+      console.log('');
+      console.log('gzipped, as Chromium loads them');
+      console.log(
+        `sign-in path "/login" (production build): JavaScript ${kib(login.js)}, CSS ${kib(login.css)}, ${login.files} files`,
+      );
+      console.log(
+        `  budget ${BUDGET_KIB} KiB of JavaScript: ${login.js <= BUDGET_KIB * 1024 ? 'within' : `over by ${kib(login.js - BUDGET_KIB * 1024).trim()}`}`,
+      );
+      for (const line of production.files) console.log(`  ${line}`);
+      console.log(`  (the test build's sign-in path, with its hooks: JavaScript ${kib(hooked.js).trim()})`);
+      console.log('what each page adds when first opened (after sign-in, in table order):');
+      for (const [name, sizes] of rows) {
+        console.log(`  ${name.padEnd(34)} JS ${kib(sizes.js)}  CSS ${kib(sizes.css)}  ${sizes.files} files`);
+      }
+    } finally {
+      await app.close();
     }
   } finally {
     await browser.close();
-    await app.close();
     await claims.stop();
   }
 }

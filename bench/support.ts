@@ -32,10 +32,14 @@ export async function waitForRoute(page: Page, name: string, timeoutMs = 60_000)
   }
 }
 
-/** Builds the app with its test hooks against the service and serves it on a free port. */
+/**
+ * Builds the app against the service and serves it on a free port; with its test hooks unless
+ * told otherwise (the production build has none).
+ */
 export async function serveApp(
   outDir: string,
   service: { url: string; mapsUrl?: string | null },
+  { testHooks = true }: { testHooks?: boolean } = {},
 ): Promise<{ port: number; close(): Promise<void> }> {
   execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel error`, {
     stdio: 'inherit',
@@ -43,7 +47,7 @@ export async function serveApp(
       ...process.env,
       API_BASE_URL: service.url,
       MAPS_API_BASE_URL: service.mapsUrl ?? '',
-      VITE_TEST_HOOKS: '1',
+      VITE_TEST_HOOKS: testHooks ? '1' : '',
     },
   });
   const port = await freePort();

@@ -8,7 +8,6 @@ import '@ionic/react/css/display.css';
 import '@/presentation/styles/theme.css';
 
 import { createRoot } from 'react-dom/client';
-import { initialize } from '@ionic/core/components';
 import { Nav } from '@/core/framework';
 import { EasyLoading, LoadingSpinner, configLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -18,9 +17,8 @@ import { platform } from '@/platform';
 import { startUp } from './start-up';
 import { MyApp } from './my-app';
 
-// Ionic's settings without its React package, which only the signed-in pages load.
+// Ionic's settings are made with the first page past sign-in (routes/ionic-setup.ts).
 document.documentElement.classList.add('ion-ce');
-initialize({ mode: 'md', animated: false });
 
 const root = createRoot(document.getElementById('root')!);
 

@@ -1,4 +1,4 @@
-import { IonApp } from '@/core/utils/ionic-elements';
+import { createElement } from 'react';
 import { RouterView } from '@/core/framework';
 import { MessageHost } from '@/core/utils/show-message';
 import { LoadingOverlayHost } from '@/core/utils/loading';
@@ -11,11 +11,15 @@ export interface MyAppProps {
 /** The root view: the page stack inside the loading-overlay host, the message bars above it. */
 export function MyApp(_props: MyAppProps) {
   return (
-    <IonApp className="app-root">
-      <RouterView />
-      <LoadingOverlayHost />
-      <NetworkStatusHost />
-      <MessageHost />
-    </IonApp>
+    // Ionic's app element, defined once the first page past sign-in loads; until then it is a plain
+    // full-page box.
+    createElement(
+      'ion-app',
+      { className: 'app-root ion-page' },
+      <RouterView />,
+      <LoadingOverlayHost />,
+      <NetworkStatusHost />,
+      <MessageHost />,
+    )
   );
 }

@@ -15,7 +15,7 @@ import {
 } from './local-notifications';
 import { BrowserLocation, CapacitorLocation, MemoryLocation } from './location';
 import { BrowserPermissions, CapacitorPermissions, MemoryPermissions } from './permissions';
-import { BrowserPlaces, CapacitorPlaces, MemoryPlaces } from './places';
+import { MemoryPlaces } from './places';
 import { LazyMaps, MemoryMaps } from './maps';
 import { BrowserNativeHttp, CapacitorNativeHttp, MemoryNativeHttp } from './native-http';
 import { BrowserPickers, CapacitorPickers, MemoryPickers } from './pickers';
@@ -27,7 +27,8 @@ import { BrowserSound, CapacitorSound, MemorySound } from './sound';
 import { BrowserStoreVersion, CapacitorStoreVersion, MemoryStoreVersion } from './store-version';
 import { BrowserSystemUi, CapacitorSystemUi, MemorySystemUi } from './system-ui';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, MemoryUrlLauncher } from './url-launcher';
-import { BrowserExif, CapacitorExif, MemoryExif } from './exif';
+import { MemoryExif } from './exif';
+import { deferredAdapter } from './support/lazy';
 import { BrowserFileSystem, CapacitorFileSystem, MemoryFileSystem } from './file-system';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, MemoryInAppBrowser } from './in-app-browser';
 import { installPlatformTestHooks } from './test-hooks';
@@ -39,7 +40,8 @@ type Makers = {
   [K in keyof PlatformAdapters]: { native: () => PlatformAdapters[K]; browser: () => PlatformAdapters[K] };
 };
 
-// Each adapter is made on first use; the plugin modules themselves load only when called.
+// Each adapter is made on first use; the plugin modules themselves load only when called, and the
+// code of a few adapters that only later pages use (places, EXIF) too.
 const makers: Makers = {
   preferences: { native: () => new CapacitorPreferences(), browser: () => new BrowserPreferences() },
   secureStore: { native: () => new CapacitorSecureStore(), browser: () => new BrowserSecureStore() },
@@ -68,8 +70,14 @@ const makers: Makers = {
   pickers: { native: () => new CapacitorPickers(), browser: () => new BrowserPickers() },
   cameraChannel: { native: () => new CapacitorCameraChannel(), browser: () => new BrowserCameraChannel() },
   places: {
-    native: () => new CapacitorPlaces(() => platform.env.load()),
-    browser: () => new BrowserPlaces(() => platform.env.load()),
+    native: () =>
+      deferredAdapter(() =>
+        import('./places/capacitor').then((m) => new m.CapacitorPlaces(() => platform.env.load())),
+      ),
+    browser: () =>
+      deferredAdapter(() =>
+        import('./places/browser').then((m) => new m.BrowserPlaces(() => platform.env.load())),
+      ),
   },
   // The map code arrives with the first map, never on the start-up path.
   maps: {
@@ -82,7 +90,10 @@ const makers: Makers = {
   },
   nativeHttp: { native: () => new CapacitorNativeHttp(), browser: () => new BrowserNativeHttp() },
   fileSystem: { native: () => new CapacitorFileSystem(), browser: () => new BrowserFileSystem() },
-  exif: { native: () => new CapacitorExif(), browser: () => new BrowserExif() },
+  exif: {
+    native: () => deferredAdapter(() => import('./exif').then((m) => new m.CapacitorExif())),
+    browser: () => deferredAdapter(() => import('./exif/browser').then((m) => new m.BrowserExif())),
+  },
   inAppBrowser: { native: () => new CapacitorInAppBrowser(), browser: () => new BrowserInAppBrowser() },
 };
 

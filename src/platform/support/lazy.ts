@@ -16,6 +16,24 @@ export function lazyModule<T extends object>(load: () => Promise<T>): () => Prom
   };
 }
 
+/**
+ * An adapter whose members are all asynchronous methods, its code loaded on the first call, so
+ * services that only later pages use stay off the start path.
+ */
+export function deferredAdapter<T extends object>(load: () => Promise<T>): T {
+  const made = lazyModule(load);
+  return new Proxy({} as T, {
+    get: (_target, member) =>
+      // Not a promise itself: awaiting the adapter must not call through.
+      member === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            made().then((adapter) =>
+              (adapter as Record<PropertyKey, (...a: unknown[]) => unknown>)[member]!(...args),
+            ),
+  });
+}
+
 interface ListenerHandle {
   remove(): Promise<void>;
 }

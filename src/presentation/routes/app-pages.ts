@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Get, lazyPage, type GetPage } from '@/core/framework';
+import { Get, lazyPage, type GetPage, type LoadedPage } from '@/core/framework';
 import { ErrorPageBinding } from '@/presentation/pages/error-page/error-page.binding';
 import { ErrorPageView } from '@/presentation/pages/error-page/error-page.view';
 import { UpdateDetailsBinding, buildSubmissionPage, prepareSubmissionPage } from './submission-route';
@@ -11,7 +11,13 @@ import { LoginBinding } from '@/presentation/pages/login/login.binding';
 import { LoginView } from '@/presentation/pages/login/login.view';
 
 // Only the splash, sign-in and error pages are on the start path; every other page's view and
-// binding arrive with a dynamic import when its route first opens.
+// binding arrive with a dynamic import when its route first opens, Ionic's set-up with the first.
+function page(name: string, load: () => Promise<LoadedPage>): GetPage {
+  return lazyPage(name, () =>
+    Promise.all([import('./ionic-setup').then((m) => m.setUpIonic()), load()]).then(([, loaded]) => loaded),
+  );
+}
+
 /** The named-route table the root view hands to navigation. */
 export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
   pages: [
@@ -29,7 +35,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       page: () => createElement(LoginView),
       bindings: [new MainBinding(), new LoginBinding()],
     },
-    lazyPage('/forgotPassword', () =>
+    page('/forgotPassword', () =>
       Promise.all([
         import('@/presentation/pages/forgot-password/forgot-password.view'),
         import('@/presentation/pages/forgot-password/forgot-password.binding'),
@@ -38,7 +44,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ForgotPasswordBinding()],
       })),
     ),
-    lazyPage('/faceIdSettings', () =>
+    page('/faceIdSettings', () =>
       Promise.all([
         import('@/presentation/pages/face-id-settings/face-id-settings.view'),
         import('@/presentation/pages/face-id-settings/face-id-settings.binding'),
@@ -47,7 +53,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.FaceIdSettingsBinding()],
       })),
     ),
-    lazyPage('/userProfile', () =>
+    page('/userProfile', () =>
       Promise.all([
         import('@/presentation/pages/user-profile/user-profile.view'),
         import('@/presentation/pages/user-profile/user-profile.binding'),
@@ -56,7 +62,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.UserProfileBinding()],
       })),
     ),
-    lazyPage('/addEditCompanyUser', () =>
+    page('/addEditCompanyUser', () =>
       Promise.all([
         import('@/presentation/pages/add-edit-company-user/add-edit-company-user.view'),
         import('@/presentation/pages/add-edit-company-user/add-edit-company-user.binding'),
@@ -65,7 +71,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.AddEditCompanyUserBinding()],
       })),
     ),
-    lazyPage('/resetPasswordForUser', () =>
+    page('/resetPasswordForUser', () =>
       Promise.all([
         import('@/presentation/pages/reset-password-for-user/reset-password-for-user.view'),
         import('@/presentation/pages/reset-password-for-user/reset-password-for-user.binding'),
@@ -74,7 +80,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ResetPasswordForUserBinding()],
       })),
     ),
-    lazyPage('/', () =>
+    page('/', () =>
       Promise.all([
         import('@/presentation/pages/dashboard/dashboard.view'),
         import('@/presentation/pages/dashboard/dashboard.binding'),
@@ -83,7 +89,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.DashboardBinding()],
       })),
     ),
-    lazyPage('/archived', () =>
+    page('/archived', () =>
       Promise.all([
         import('@/presentation/pages/archived/archived.view'),
         import('@/presentation/pages/archived/archived.binding'),
@@ -92,7 +98,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ArchivedBinding()],
       })),
     ),
-    lazyPage('/actionRequiredFiles', () =>
+    page('/actionRequiredFiles', () =>
       Promise.all([
         import('@/presentation/pages/action-required-files/action-required-files.view'),
         import('@/presentation/pages/action-required-files/action-required-files.binding'),
@@ -101,7 +107,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ActionRequiredFilesBinding()],
       })),
     ),
-    lazyPage('/incompleteProjects', () =>
+    page('/incompleteProjects', () =>
       Promise.all([
         import('@/presentation/pages/incomplete-projects/incomplete-projects.view'),
         import('@/presentation/pages/incomplete-projects/incomplete-projects.binding'),
@@ -110,7 +116,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.IncompleteProjectsBinding()],
       })),
     ),
-    lazyPage('/files', () =>
+    page('/files', () =>
       Promise.all([
         import('@/presentation/pages/files/files.view'),
         import('@/presentation/pages/files/files.binding'),
@@ -119,7 +125,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.FilesBinding()],
       })),
     ),
-    lazyPage('/filters', () =>
+    page('/filters', () =>
       Promise.all([
         import('@/presentation/widgets/filters/filters.view'),
         import('@/presentation/widgets/filters/filters.binding'),
@@ -128,7 +134,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.FiltersBinding()],
       })),
     ),
-    lazyPage('/activities', () =>
+    page('/activities', () =>
       Promise.all([
         import('@/presentation/pages/activities/activities.view'),
         import('@/presentation/pages/activities/activities.binding'),
@@ -137,13 +143,13 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ActivitiesBinding()],
       })),
     ),
-    lazyPage('/addUpdates', () =>
+    page('/addUpdates', () =>
       Promise.all([
         import('@/presentation/pages/add-updates/add-updates.view'),
         import('@/presentation/pages/add-updates/add-updates.binding'),
       ]).then(([v, b]) => ({ view: v.AddUpdatesView, bindings: [new b.AddUpdatesBinding()] })),
     ),
-    lazyPage('/singleSubmission', () =>
+    page('/singleSubmission', () =>
       Promise.all([
         import('@/presentation/pages/single-submission/single-submission.view'),
         import('@/presentation/pages/single-submission/single-submission.binding'),
@@ -152,7 +158,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.SingleSubmissionBinding()],
       })),
     ),
-    lazyPage('/claimTimeline', () =>
+    page('/claimTimeline', () =>
       Promise.all([
         import('@/presentation/pages/claim-timeline/claim-timeline.view'),
         import('@/presentation/pages/claim-timeline/claim-timeline.binding'),
@@ -161,7 +167,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ClaimTimelineBinding()],
       })),
     ),
-    lazyPage('/contactsOnFile', () =>
+    page('/contactsOnFile', () =>
       Promise.all([
         import('@/presentation/pages/contacts-on-file/contacts-on-file.view'),
         import('@/presentation/pages/contacts-on-file/contacts-on-file.binding'),
@@ -171,26 +177,26 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       })),
     ),
     // Files and media.
-    lazyPage('/uploadFiles', () =>
+    page('/uploadFiles', () =>
       Promise.all([
         import('@/presentation/pages/upload-files/upload-files.view'),
         import('@/presentation/pages/upload-files/upload-files.binding'),
       ]).then(([v, b]) => ({ view: v.UploadFilesView, bindings: [new b.UploadFilesBinding()] })),
     ),
     // Pushed by the folder, update and payment pages after they register its controller.
-    lazyPage('/fileImageDetails', () =>
+    page('/fileImageDetails', () =>
       Promise.all([
         import('@/presentation/widgets/file-image-details/file-image-details.view'),
         import('@/presentation/widgets/file-image-details/file-image-details.binding'),
       ]).then(([v, b]) => ({ view: v.FileImageDetailsView, bindings: [new b.FileImageDetailsBinding()] })),
     ),
-    lazyPage('/pdfViewer', () =>
+    page('/pdfViewer', () =>
       Promise.all([
         import('@/presentation/widgets/pdf-viewer/pdf-viewer.view'),
         import('@/presentation/widgets/pdf-viewer/pdf-viewer.binding'),
       ]).then(([v, b]) => ({ view: v.PdfViewerScreen, bindings: [new b.PdfViewerBinding()] })),
     ),
-    lazyPage('/uploadedImagesContainer', () =>
+    page('/uploadedImagesContainer', () =>
       Promise.all([
         import('@/presentation/widgets/uploaded-images-container/uploaded-images-container.view'),
         import('@/presentation/widgets/uploaded-images-container/uploaded-images-container.binding'),
@@ -199,7 +205,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.UploadedImagesContainerBinding()],
       })),
     ),
-    lazyPage('/uploadedImageDetails', () =>
+    page('/uploadedImageDetails', () =>
       Promise.all([
         import('@/presentation/widgets/uploaded-image-details/uploaded-image-details.view'),
         import('@/presentation/widgets/uploaded-image-details/uploaded-image-details.binding'),
@@ -208,37 +214,37 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.UploadedImageDetailsBinding()],
       })),
     ),
-    lazyPage('/uploadEstimate', () =>
+    page('/uploadEstimate', () =>
       Promise.all([
         import('@/presentation/pages/upload-estimate/upload-estimate.view'),
         import('@/presentation/pages/upload-estimate/upload-estimate.binding'),
       ]).then(([v, b]) => ({ view: v.UploadEstimateView, bindings: [new b.UploadEstimateBinding()] })),
     ),
-    lazyPage('/fileSaved', () =>
+    page('/fileSaved', () =>
       Promise.all([
         import('@/presentation/pages/file-saved/file-saved.view'),
         import('@/presentation/pages/file-saved/file-saved.binding'),
       ]).then(([v, b]) => ({ view: v.FileSavedView, bindings: [new b.FileSavedBinding()] })),
     ),
-    lazyPage('/fileSubmitted', () =>
+    page('/fileSubmitted', () =>
       Promise.all([
         import('@/presentation/pages/file-submitted/file-submitted.view'),
         import('@/presentation/pages/file-submitted/file-submitted.binding'),
       ]).then(([v, b]) => ({ view: v.FileSubmittedView, bindings: [new b.FileSubmittedBinding()] })),
     ),
-    lazyPage('/inAppWebView', () =>
+    page('/inAppWebView', () =>
       Promise.all([
         import('@/presentation/widgets/in-app-webview/in-app-webview.view'),
         import('@/presentation/widgets/in-app-webview/in-app-webview.binding'),
       ]).then(([v, b]) => ({ view: v.InAppWebViewScreen, bindings: [new b.InAppWebViewBinding()] })),
     ),
-    lazyPage('/cameraImagesContainer', () =>
+    page('/cameraImagesContainer', () =>
       Promise.all([
         import('@/presentation/widgets/camera-images-container/camera-images.view'),
         import('@/presentation/widgets/camera-images-container/camera-images.binding'),
       ]).then(([v, b]) => ({ view: v.CameraImagesView, bindings: [new b.CameraImagesBinding()] })),
     ),
-    lazyPage('/transparentImageDetails', () =>
+    page('/transparentImageDetails', () =>
       Promise.all([
         import('@/presentation/widgets/transparent-image-details/transparent-image-details.view'),
         import('@/presentation/widgets/transparent-image-details/transparent-image-details.binding'),
@@ -247,7 +253,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.TransparentImageDetailsBinding()],
       })),
     ),
-    lazyPage('/structureList', () =>
+    page('/structureList', () =>
       Promise.all([
         import('@/presentation/pages/structure-list/structure-list.view'),
         import('@/presentation/pages/structure-list/structure-list.binding'),
@@ -256,7 +262,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.StructureListBinding()],
       })),
     ),
-    lazyPage('/allTrades', () =>
+    page('/allTrades', () =>
       Promise.all([
         import('@/presentation/pages/all-trades/all-trades.view'),
         import('@/presentation/pages/all-trades/all-trades.binding'),
@@ -265,7 +271,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.AllTradesBinding()],
       })),
     ),
-    lazyPage('/selectedTrades', () =>
+    page('/selectedTrades', () =>
       Promise.all([
         import('@/presentation/pages/selected-trades/selected-trades.view'),
         import('@/presentation/pages/selected-trades/selected-trades.binding'),
@@ -274,7 +280,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.SelectedTradesBinding()],
       })),
     ),
-    lazyPage('/tradeOptions', () =>
+    page('/tradeOptions', () =>
       Promise.all([
         import('@/presentation/pages/trade-options/trade-options.view'),
         import('@/presentation/pages/trade-options/trade-options.binding'),
@@ -283,7 +289,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.TradeOptionsBinding()],
       })),
     ),
-    lazyPage('/optionsForm', () =>
+    page('/optionsForm', () =>
       Promise.all([
         import('@/presentation/pages/options-form/options-form.view'),
         import('@/presentation/pages/options-form/options-form.binding'),
@@ -293,7 +299,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       })),
     ),
     // Referral start: the map, the company choice of staff, and the page that only its name opens.
-    lazyPage('/googleMapsScreen', () =>
+    page('/googleMapsScreen', () =>
       Promise.all([
         import('@/presentation/pages/google-maps-screen/google-maps-screen.view'),
         import('@/presentation/pages/google-maps-screen/google-maps-screen.binding'),
@@ -302,7 +308,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.GoogleMapsScreenBinding()],
       })),
     ),
-    lazyPage('/companyInfo', () =>
+    page('/companyInfo', () =>
       Promise.all([
         import('@/presentation/pages/company-info/company-info.view'),
         import('@/presentation/pages/company-info/company-info.binding'),
@@ -311,7 +317,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.CompanyInfoBinding()],
       })),
     ),
-    lazyPage('/addProject', () =>
+    page('/addProject', () =>
       Promise.all([
         import('@/presentation/pages/add-project/add-project.view'),
         import('@/presentation/pages/add-project/add-project.binding'),
@@ -320,19 +326,19 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.AddProjectBinding()],
       })),
     ),
-    lazyPage('/payments', () =>
+    page('/payments', () =>
       Promise.all([
         import('@/presentation/pages/payments/payments.view'),
         import('@/presentation/pages/payments/payments.binding'),
       ]).then(([v, b]) => ({ view: v.PaymentsView, bindings: [new b.PaymentsBinding()] })),
     ),
-    lazyPage('/addPayment', () =>
+    page('/addPayment', () =>
       Promise.all([
         import('@/presentation/pages/add-payments/add-payment.view'),
         import('@/presentation/pages/add-payments/add-payment.binding'),
       ]).then(([v, b]) => ({ view: v.AddPaymentView, bindings: [new b.AddPaymentBinding()] })),
     ),
-    lazyPage('/editCommentForPayment', () =>
+    page('/editCommentForPayment', () =>
       Promise.all([
         import('@/presentation/pages/edit-comment-for-payment/edit-comment-payment.view'),
         import('@/presentation/pages/edit-comment-for-payment/edit-comment-payment.binding'),
@@ -342,7 +348,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       })),
     ),
     // The project intake: the hub and its steps.
-    lazyPage('/projectOptions', () =>
+    page('/projectOptions', () =>
       Promise.all([
         import('@/presentation/pages/project-options/project-options.view'),
         import('@/presentation/pages/project-options/project-options.binding'),
@@ -351,7 +357,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ProjectOptionsBinding()],
       })),
     ),
-    lazyPage('/customerInfo', () =>
+    page('/customerInfo', () =>
       Promise.all([
         import('@/presentation/pages/customer-info/customer-info.view'),
         import('@/presentation/pages/customer-info/customer-info.binding'),
@@ -360,7 +366,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.CustomerInfoBinding()],
       })),
     ),
-    lazyPage('/claimInfo', () =>
+    page('/claimInfo', () =>
       Promise.all([
         import('@/presentation/pages/claim-info/claim-info.view'),
         import('@/presentation/pages/claim-info/claim-info.binding'),
@@ -369,7 +375,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ClaimInfoBinding()],
       })),
     ),
-    lazyPage('/uploadProject', () =>
+    page('/uploadProject', () =>
       Promise.all([
         import('@/presentation/pages/upload-project/upload-project.view'),
         import('@/presentation/pages/upload-project/upload-project.binding'),
@@ -378,7 +384,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.UploadProjectBinding()],
       })),
     ),
-    lazyPage('/finalDocuments', () =>
+    page('/finalDocuments', () =>
       Promise.all([
         import('@/presentation/pages/final-documents/final-documents.view'),
         import('@/presentation/pages/final-documents/final-documents.binding'),

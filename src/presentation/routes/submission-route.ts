@@ -42,8 +42,8 @@ export function prepareSubmissionPage(routeName: string): Promise<void> | undefi
   const kind = submissionPageKind(routeName);
   const load = SubmissionKitLoaders[kind];
   if (SubmissionRoutePages[kind] || !load) return undefined;
-  loadingKits[kind] ??= load().then(
-    (kit) => {
+  loadingKits[kind] ??= Promise.all([import('./ionic-setup').then((m) => m.setUpIonic()), load()]).then(
+    ([, kit]) => {
       SubmissionRoutePages[kind] = kit;
     },
     (error: unknown) => {

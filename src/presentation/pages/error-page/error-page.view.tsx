@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonContent, IonHeader, IonToolbar } from '@/core/utils/ionic-elements';
+import { PageContent, PageHeader } from '@/core/utils/start-elements';
 import { Glyph } from '@/core/utils/glyph';
 import { chevronBack } from '@/core/utils/start-icons';
 import { useFind } from '@/core/framework';
@@ -8,7 +8,6 @@ import { ErrorPageController } from './error-page.controller';
 const NAVY = '#204592';
 
 const styles = {
-  toolbar: { '--background': 'rgba(255, 255, 255, 0.7)' } as CSSProperties,
   titleRow: {
     display: 'flex',
     alignItems: 'center',
@@ -29,7 +28,6 @@ const styles = {
     cursor: 'pointer',
   } as CSSProperties,
   icon: { fontSize: 22, color: NAVY } as CSSProperties,
-  body: { '--background': '#F9F9F9' } as CSSProperties,
 };
 
 function BackControl({ onClick }: { onClick?: () => void }) {
@@ -50,17 +48,15 @@ export function ErrorPageView() {
   const controller = useFind(ErrorPageController);
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={styles.toolbar}>
-          <div style={styles.titleRow}>
-            <BackControl onClick={() => controller.goBackToPreviousPage()} />
-            <span style={styles.title}>Unexpected Error.</span>
-            {/* Looks like the one on the left but has no action. */}
-            <BackControl />
-          </div>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent style={styles.body} onClick={blurFocusedElement} data-testid="error-page-body" />
+      <PageHeader background="rgba(255, 255, 255, 0.7)">
+        <div style={styles.titleRow}>
+          <BackControl onClick={() => controller.goBackToPreviousPage()} />
+          <span style={styles.title}>Unexpected Error.</span>
+          {/* Looks like the one on the left but has no action. */}
+          <BackControl />
+        </div>
+      </PageHeader>
+      <PageContent background="#F9F9F9" onClick={blurFocusedElement} data-testid="error-page-body" />
     </>
   );
 }

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton } from '@/core/utils/ionic-elements';
 import { Glyph } from '@/core/utils/glyph';
 import { chevronForward } from '@/core/utils/start-icons';
 import { useFind } from '@/core/framework';
@@ -34,21 +33,21 @@ const EyeIcon = observer(function EyeIcon({
   size: number;
 }) {
   return (
-    <IonButton
-      fill="clear"
+    <button
+      type="button"
       className="sign-in-field__eye"
       aria-label={controller.isPasswordHidden ? 'Show password' : 'Hide password'}
       onClick={() => controller.showHidePassword()}
     >
       <Glyph icon={controller.passwordIcon} style={{ fontSize: size, color: '#767473' }} />
-    </IonButton>
+    </button>
   );
 });
 
 export const LoginView = observer(function LoginView() {
   const controller = useFind(LoginController);
   const size = HelperFunctions.sizesFor(SIZES, useScreenSize());
-  const passwordRef = useRef<HTMLIonInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
 
   return (
     <SignInFrame padding={size.padding}>
@@ -74,7 +73,7 @@ export const LoginView = observer(function LoginView() {
             controller.markEmailValid();
           }}
           onTap={() => controller.markEmailValid()}
-          onEnter={() => void passwordRef.current?.setFocus()}
+          onEnter={() => passwordRef.current?.focus()}
         />
         <SignInField
           label="Password"
@@ -97,14 +96,14 @@ export const LoginView = observer(function LoginView() {
         />
       </div>
 
-      <IonButton
-        expand="block"
-        className="sign-in-button"
+      <button
+        type="button"
+        className="gl-button sign-in-button"
         style={{ marginTop: '4vh', height: size.buttonHeight, fontSize: size.buttonFont }}
         onClick={() => void controller.login()}
       >
         Login
-      </IonButton>
+      </button>
 
       <button
         type="button"

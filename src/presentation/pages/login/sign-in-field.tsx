@@ -1,5 +1,4 @@
-import type { ReactNode, Ref } from 'react';
-import { IonInput } from '@/core/utils/ionic-elements';
+import { useId, type ReactNode, type Ref } from 'react';
 
 export interface SignInFieldProps {
   label: string;
@@ -16,36 +15,40 @@ export interface SignInFieldProps {
   onEnter?: () => void;
   /** Put at the end of the box (e.g. the eye of the password). */
   end?: ReactNode;
-  inputRef?: Ref<HTMLIonInputElement>;
+  inputRef?: Ref<HTMLInputElement>;
   testId?: string;
 }
 
 /** A white box with a grey border and a floating label; its error line in orange beneath it. */
 export function SignInField(props: SignInFieldProps) {
+  const id = useId();
   return (
     <div className="sign-in-field">
-      <div className="sign-in-field__box" style={{ minHeight: props.height }}>
-        <IonInput
-          ref={props.inputRef}
-          className="sign-in-field__input"
-          color="navy"
-          label={props.label}
-          labelPlacement="floating"
-          type={props.type ?? 'text'}
-          inputmode="text"
-          autocapitalize="off"
-          autocorrect="off"
-          spellcheck={false}
-          enterkeyhint={props.enterKeyHint}
-          value={props.value}
-          style={{ fontSize: props.fontSize, minHeight: props.height }}
-          data-testid={props.testId}
-          onIonInput={(event) => props.onInput(String(event.detail.value ?? ''))}
-          onClick={props.onTap}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') props.onEnter?.();
-          }}
-        />
+      <div className="sign-in-field__box" style={{ minHeight: props.height }} data-testid={props.testId}>
+        <div className="sign-in-field__control" style={{ fontSize: props.fontSize, minHeight: props.height }}>
+          <input
+            id={id}
+            ref={props.inputRef}
+            className="sign-in-field__input"
+            // A blank placeholder lets the label float by CSS alone while the field holds text.
+            placeholder=" "
+            type={props.type ?? 'text'}
+            inputMode="text"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint={props.enterKeyHint}
+            value={props.value}
+            onChange={(event) => props.onInput(event.target.value)}
+            onClick={props.onTap}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') props.onEnter?.();
+            }}
+          />
+          <label className="sign-in-field__label" htmlFor={id}>
+            {props.label}
+          </label>
+        </div>
         {props.end}
       </div>
       {props.error ? (

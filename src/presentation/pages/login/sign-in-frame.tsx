@@ -1,5 +1,5 @@
-import { useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { IonContent } from '@/core/utils/ionic-elements';
+import { useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { PageContent } from '@/core/utils/start-elements';
 import { ScreenSize } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import { AppColors } from '@/presentation/styles';
@@ -55,18 +55,15 @@ function Logo() {
 /** Touches outside the form's fields and buttons take the keyboard away. */
 function onBackgroundPointer(event: PointerEvent<HTMLDivElement>): void {
   const target = event.target as HTMLElement;
-  if (!target.closest('input, textarea, ion-input, button, ion-button, [role="button"]'))
-    removeKeyboardFocus();
+  if (!target.closest('input, textarea, button, [role="button"]')) removeKeyboardFocus();
 }
 
 /** The navy sign-in background with the logo at the top; the page's form goes beneath. */
 export function SignInFrame({ padding, children }: { padding: number; children: ReactNode }) {
   const height = useScreenHeight();
-  const style = {
-    '--background': `${AppColors.primary} url("${SIGN_IN_IMAGES.background}") center / cover no-repeat`,
-  } as CSSProperties;
+  const background = `${AppColors.primary} url("${SIGN_IN_IMAGES.background}") center / cover no-repeat`;
   return (
-    <IonContent className="sign-in-page" style={style}>
+    <PageContent className="sign-in-page" background={background}>
       <div
         className="sign-in-body"
         style={{ paddingLeft: padding, paddingRight: padding, paddingTop: Math.round(height * 0.06) }}
@@ -75,6 +72,6 @@ export function SignInFrame({ padding, children }: { padding: number; children: 
         <Logo />
         {children}
       </div>
-    </IonContent>
+    </PageContent>
   );
 }

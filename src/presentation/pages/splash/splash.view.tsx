@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent } from '@/core/utils/ionic-elements';
+import { PageContent } from '@/core/utils/start-elements';
 import { useFind } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { LoadingSpinner } from '@/core/utils/loading';
@@ -34,20 +34,21 @@ export const SplashScreen = observer(function SplashScreen() {
     textAlign: 'center',
   };
   return (
-    <IonContent style={{ '--background': AppColors.background } as CSSProperties}>
+    <PageContent background={AppColors.background}>
       <div style={centre} data-testid="splash-body">
         {controller.failureMessage !== null ? (
           <>
             <p role="alert" style={{ margin: 0, fontSize: size.messageFont, color: AppColors.textPrimary }}>
               {controller.failureMessage}
             </p>
-            <IonButton
-              className="splash-retry"
+            <button
+              type="button"
+              className="gl-button splash-retry"
               style={{ fontSize: size.buttonFont, height: size.buttonHeight }}
               onClick={() => void controller.validateSession()}
             >
               {SPLASH_RETRY_LABEL}
-            </IonButton>
+            </button>
           </>
         ) : controller.isChecking ? (
           // Shown only when the check takes a while, so a quick start stays an empty page.
@@ -58,6 +59,6 @@ export const SplashScreen = observer(function SplashScreen() {
           <span />
         )}
       </div>
-    </IonContent>
+    </PageContent>
   );
 });

@@ -32,7 +32,7 @@ import { LoggerInterceptor } from './logger-interceptor';
 import { describeError } from './masking';
 import { signOutAndShowLogin } from './sign-out';
 import { decodeIfJson, decodeJson, toTransportFailure } from './transport-failures';
-import { upload, uploadInBatches, type BatchUploadRequest, type UploadRequest } from './upload-client';
+import type { BatchUploadRequest, UploadRequest } from './upload-client';
 import { nativeHttpAdapter } from './native-adapter';
 import { platform } from '@/platform';
 
@@ -243,14 +243,16 @@ export class ApiService {
 
   /* ----- the upload client ----- */
 
+  // The upload client arrives with the first upload, never on the sign-in path.
+
   /** One multipart upload (text fields first, then the files) with progress and cancel. */
-  upload<T>(req: UploadRequest<T>): Promise<T> {
-    return upload(this, req);
+  async upload<T>(req: UploadRequest<T>): Promise<T> {
+    return (await import('./upload-client')).upload(this, req);
   }
 
   /** Many files in batches of at most 10, one request after the other. */
-  uploadInBatches<T>(req: BatchUploadRequest<T>): Promise<T[]> {
-    return uploadInBatches(this, req);
+  async uploadInBatches<T>(req: BatchUploadRequest<T>): Promise<T[]> {
+    return (await import('./upload-client')).uploadInBatches(this, req);
   }
 
   /* ----- token renewal and sign-out ----- */

@@ -2,3 +2,4 @@
 import './endpoints';
 
 export * from './start';
+export * from './upload-client';

@@ -15,7 +15,6 @@ export {
   signOutAndShowLogin,
   startSignOut,
 } from './sign-out';
-export * from './upload-client';
 export * from './masking';
 export * from './token-renewal';
 export * from './transport-failures';
