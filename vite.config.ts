@@ -55,6 +55,10 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // On the device the app's code is read from the app's own files, where fetching a page's
+    // nested chunks one after the other costs next to nothing; so the start path carries no lists
+    // of every page's chunks to fetch ahead (stylesheets are still fetched with their page).
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     rolldownOptions: {
       // Ionic's React index imports every component module; a module's top level only declares its
       // element, so the ones no page renders can go. Its components index only re-exports helpers
