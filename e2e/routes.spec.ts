@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, signIn, test } from './fixtures';
+import { appTest, currentRoute, expect, openRoute, signIn, test } from './fixtures';
 
 // A demo file, for the routes that name one in their path.
 const DEMO_SUBMISSION = '1001';
@@ -61,5 +61,38 @@ test.describe('pages loaded on demand', () => {
     }).toPass();
     await openRoute(page, '/archived');
     await expectDrawn(page, '/archived');
+  });
+
+  test('a list opened under the overlay leaves none behind when it cannot load, or is left before it loads', async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, appUrl);
+    const overlay = page.getByTestId('loading-overlay');
+    const chunk = /\/assets\/archived\.view-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'View Archived' }).click();
+    await expect(page.getByTestId('flush-bar')).toContainText('This page could not be loaded.');
+    await expect(overlay).toHaveCount(0);
+    // The first back step closes the message bar, the next one the page.
+    await expect(async () => {
+      await appTest(page, 'back');
+      expect(await currentRoute(page)).toBe('/');
+    }).toPass();
+    await page.unroute(chunk);
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(chunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'View Archived' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/archived');
+    await expect(overlay).toHaveCount(1);
+    await appTest(page, 'back');
+    await expect.poll(() => currentRoute(page)).toBe('/');
+    await expect(overlay).toHaveCount(0);
+    release();
   });
 });

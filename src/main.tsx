@@ -33,10 +33,15 @@ async function main(): Promise<void> {
         <LoadingSpinner size={48} />
       </div>
     ),
-    failed: () =>
+    // A page that never built cannot hide the overlay it was opened under (the lists are opened
+    // that way), which would leave the app blocked.
+    failed: () => {
+      EasyLoading.dismiss();
       void ShowMessage.showFlushBarMessage(
         'This page could not be loaded. Check your connection and try again.',
-      ),
+      );
+    },
+    abandoned: () => EasyLoading.dismiss(),
   });
   Nav.attachHardwareBack(
     (onBack) => platform.backButton.onBack(onBack),

@@ -29,13 +29,14 @@ function deferredPage(name: string): GetPage {
 }
 
 const failed = vi.fn();
+const abandoned = vi.fn();
 
 function setUp(): void {
   Nav.setRoutes(
     [{ name: '/', page: () => createElement('div', null, 'home') }, deferredPage('/late')],
     { name: '/error', page: () => createElement('div', null, 'error'), bindings: [registers(ErrorCtl)] },
     undefined,
-    { loading: () => createElement('div', null, 'loading'), failed },
+    { loading: () => createElement('div', null, 'loading'), failed, abandoned },
   );
   Nav.start('/');
 }
@@ -49,6 +50,7 @@ describe('pages loaded on demand', () => {
   beforeEach(() => {
     loads = 0;
     failed.mockReset();
+    abandoned.mockReset();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     setUp();
   });
@@ -83,13 +85,27 @@ describe('pages loaded on demand', () => {
     expect(loads).toBe(1);
   });
 
-  it('a route closed while its code arrives registers nothing', async () => {
+  it('a route closed while its code arrives registers nothing, and says so once, at its closing', async () => {
     void Nav.toNamed('/late');
     Nav.back();
+    expect(abandoned).toHaveBeenCalledTimes(1);
     resolveLoad();
     await new Promise((r) => setTimeout(r, 0));
     expect(Get.isRegistered(PageCtl)).toBe(false);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
+    expect(abandoned).toHaveBeenCalledTimes(1);
+  });
+
+  it('a built or failed route is not abandoned when it closes', async () => {
+    void Nav.toNamed('/late');
+    rejectLoad(new Error('chunk missing'));
+    await vi.waitFor(() => expect(shown()).toBe('error'));
+    Nav.back();
+    void Nav.toNamed('/late');
+    resolveLoad();
+    await vi.waitFor(() => expect(Get.isRegistered(PageCtl)).toBe(true));
+    Nav.back();
+    expect(abandoned).not.toHaveBeenCalled();
   });
 
   it('a failed load shows the error page in its place, tells the user, and is tried again next time', async () => {

@@ -16,10 +16,14 @@ export interface GetPage {
   prepare?: (name: string) => Promise<void> | undefined;
 }
 
-/** What a route shows while its code arrives, and what is told when it could not be loaded. */
+/**
+ * What a route shows while its code arrives, what is told when it could not be loaded, and what
+ * is told when it was closed before its code arrived.
+ */
 export interface LoadViews {
   loading: () => ReactElement;
   failed?: (error: unknown) => void;
+  abandoned?: () => void;
 }
 
 /** One entry of the route stack. */
@@ -39,6 +43,8 @@ interface RouteRecord {
   entry: RouteEntry;
   element: IObservableValue<ReactElement>;
   settle: (result: unknown) => void;
+  /** Still showing the loading view. */
+  loading: boolean;
 }
 
 type BackHandler = (result?: unknown) => boolean;
@@ -132,7 +138,12 @@ function enter(
   });
   const pending = page.prepare?.(name);
   const element = pending ? loadViews.loading() : build(page, entry, shownBefore);
-  records.set(entry.id, { entry, element: observable.box(element, { deep: false }), settle });
+  records.set(entry.id, {
+    entry,
+    element: observable.box(element, { deep: false }),
+    settle,
+    loading: pending !== undefined,
+  });
   runInAction(() => {
     stack.push(entry);
     previous.set(shownBefore);
@@ -148,6 +159,7 @@ function enter(
 function finishLoad(entry: RouteEntry, page: GetPage, shownBefore: string): void {
   const record = records.get(entry.id);
   if (!record) return; // closed while its code was on its way
+  record.loading = false;
   try {
     const element = build(page, entry, shownBefore);
     runInAction(() => record.element.set(element));
@@ -160,6 +172,7 @@ function finishLoad(entry: RouteEntry, page: GetPage, shownBefore: string): void
 function failLoad(entry: RouteEntry, shownBefore: string, error: unknown): void {
   const record = records.get(entry.id);
   if (!record) return;
+  record.loading = false;
   console.error(`Nav: loading "${entry.name}" failed: ${String(error)}`);
   try {
     loadViews.failed?.(error);
@@ -175,6 +188,14 @@ function failLoad(entry: RouteEntry, shownBefore: string, error: unknown): void 
   }
 }
 
+function notifyAbandoned(entry: RouteEntry): void {
+  try {
+    loadViews.abandoned?.();
+  } catch (error) {
+    console.error(`Nav: closing "${entry.name}" before it loaded: ${String(error)}`);
+  }
+}
+
 /** Takes routes off the top of the stack; the top's promise resolves with `result`, the others' with undefined. */
 function removeTop(count: number, result?: unknown): void {
   for (let i = 0; i < count && stack.length > 0; i++) {
@@ -186,6 +207,7 @@ function removeTop(count: number, result?: unknown): void {
     const record = records.get(entry.id);
     records.delete(entry.id);
     deleteOwnedBy(entry.id);
+    if (record?.loading) notifyAbandoned(entry);
     record?.settle(i === 0 ? result : undefined);
   }
 }

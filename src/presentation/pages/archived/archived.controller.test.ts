@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, Nav } from '@/core/framework';
+import { markClosed } from '@/core/framework/controller';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { User } from '@/domain/entities';
@@ -98,6 +99,21 @@ describe('the start', () => {
     expect(calls).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toHaveLength(1);
+  });
+
+  it('leaving during that wait hides the overlay and asks for nothing', async () => {
+    vi.useFakeTimers();
+    dashboard.totals = {};
+    const started = controller.onInit();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(EasyLoading.isShow).toBe(true);
+    markClosed(controller);
+    controller.onClose();
+    expect(EasyLoading.isShow).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    await started;
+    expect(calls).toHaveLength(0);
+    expect(EasyLoading.isShow).toBe(false);
   });
 
   it('a failed first page shows the error state, hides the overlay and lets "Try Again" reload', async () => {

@@ -59,6 +59,8 @@ export class ArchivedController extends Controller {
 
   /** Page loads on their way; the overlay closes when the last one ends. */
   private loadsInFlight = 0;
+  /** Set while the overlay this page showed is up. */
+  private overlayShown = false;
   private detach: (() => void)[] = [];
 
   constructor(projectRepository: ProjectApiRepositoryInterface, user: ObservableUser) {
@@ -76,6 +78,7 @@ export class ArchivedController extends Controller {
       searchFocusNode: false,
       tabs: false,
       loadsInFlight: false,
+      overlayShown: false,
       detach: false,
       tabBarViewController: false,
       tabBarView: false,
@@ -124,8 +127,10 @@ export class ArchivedController extends Controller {
     this.detach = [];
     this.tabs?.dispose();
     this.archivedFilesPagedList.dispose();
-    if (this.loadsInFlight > 0) {
+    // Closed before its page arrived (during the wait for the totals, say): nothing else hides it.
+    if (this.loadsInFlight > 0 || this.overlayShown) {
       this.loadsInFlight = 0;
+      this.overlayShown = false;
       EasyLoading.dismiss();
     }
   }
@@ -159,7 +164,10 @@ export class ArchivedController extends Controller {
   private endLoad(load: PageLoad<number, Submission>): void {
     this.loadsInFlight = Math.max(0, this.loadsInFlight - 1);
     // A superseded load leaves the overlay to the load that replaced it.
-    if (this.loadsInFlight === 0) EasyLoading.dismiss();
+    if (this.loadsInFlight === 0) {
+      this.overlayShown = false;
+      EasyLoading.dismiss();
+    }
     if (load.isCurrent) {
       const searching = this.searchText !== '';
       this.setTitles(searching ? 'Search Results' : 'Archived Files', searching);
@@ -167,6 +175,7 @@ export class ArchivedController extends Controller {
   }
 
   private showOverlay(): void {
+    this.overlayShown = true;
     EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
   }
 

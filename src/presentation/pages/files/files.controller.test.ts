@@ -130,6 +130,18 @@ describe('FilesController start', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('leaving during that wait hides the overlay and asks for nothing', async () => {
+    vi.useFakeTimers();
+    build({ tabIndex: 0 }, { totals: {} });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(EasyLoading.isShow).toBe(true);
+    Get.delete(FilesController);
+    expect(EasyLoading.isShow).toBe(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(calls).toHaveLength(0);
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
   it.each([
     ['smith', 'Search Results', true],
     ['   ', 'Search Results', true],

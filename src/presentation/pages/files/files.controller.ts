@@ -86,6 +86,8 @@ export class FilesController extends Controller {
 
   /** Page loads on their way; the overlay closes when the last one ends. */
   private loadsInFlight = 0;
+  /** Set while the overlay this page showed is up. */
+  private overlayShown = false;
   private detach: (() => void)[] = [];
 
   constructor(projectRepository: ProjectApiRepositoryInterface, user: ObservableUser) {
@@ -108,6 +110,7 @@ export class FilesController extends Controller {
       toggle: false,
       tabs: false,
       loadsInFlight: false,
+      overlayShown: false,
       detach: false,
       gravlinToggleSwitch: false,
       tabBarViewController: false,
@@ -228,8 +231,10 @@ export class FilesController extends Controller {
     [this.allFilesPagedList, this.pendingFilesPagedList, this.claimFilesPagedList].forEach((p) =>
       p.dispose(),
     );
-    if (this.loadsInFlight > 0) {
+    // Closed before its page arrived (during the wait for the totals, say): nothing else hides it.
+    if (this.loadsInFlight > 0 || this.overlayShown) {
       this.loadsInFlight = 0;
+      this.overlayShown = false;
       EasyLoading.dismiss();
     }
   }
@@ -319,11 +324,15 @@ export class FilesController extends Controller {
   private endLoad(load: PageLoad<number, Submission>): void {
     this.loadsInFlight = Math.max(0, this.loadsInFlight - 1);
     // A superseded load leaves the overlay to the load that replaced it.
-    if (this.loadsInFlight === 0) EasyLoading.dismiss();
+    if (this.loadsInFlight === 0) {
+      this.overlayShown = false;
+      EasyLoading.dismiss();
+    }
     if (load.isCurrent) this.setResultTitles();
   }
 
   private showOverlay(): void {
+    this.overlayShown = true;
     EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
   }
 
