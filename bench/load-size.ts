@@ -26,11 +26,28 @@ interface Sizes {
 
 const kib = (n: number) => `${(n / 1024).toFixed(1).padStart(7)} KiB`;
 
-/** Records the app's own script and style files as Chromium asks for them, each once. */
-function fileRecorder(page: Page, outDir: string): { take(): Sizes; pending(): string[] } {
+/**
+ * Records the app's own script and style files as Chromium asks for them, each once, and waits
+ * until no request has been open for a while (a page's chunks arrive one after the other, and
+ * Playwright's "networkidle" is reached only once per document).
+ */
+function fileRecorder(
+  page: Page,
+  outDir: string,
+): { take(): Sizes; pending(): string[]; quiet(): Promise<void> } {
   const seen = new Set<string>();
   let pending: string[] = [];
+  let open = 0;
+  let lastChange = Date.now();
+  const settle = () => {
+    open--;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
   page.on('request', (request) => {
+    open++;
+    lastChange = Date.now();
     const path = new URL(request.url()).pathname.replace(/^\//, '');
     if (/^assets\/.*\.(js|css)$/.test(path) && !seen.has(path)) {
       seen.add(path);
@@ -38,6 +55,9 @@ function fileRecorder(page: Page, outDir: string): { take(): Sizes; pending(): s
     }
   });
   return {
+    quiet: async () => {
+      while (open > 0 || Date.now() - lastChange < 500) await page.waitForTimeout(50);
+    },
     pending: () => [...pending],
     take: () => {
       const sizes: Sizes = { js: 0, css: 0, files: 0 };
@@ -75,7 +95,7 @@ async function productionSignIn(
     const recorder = fileRecorder(page, PRODUCTION_OUT);
     await page.goto(`http://127.0.0.1:${app.port}`);
     await page.getByTestId('login-email').locator('input').waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
+    await recorder.quiet();
     const files = recorder
       .pending()
       .map((file) => `${kib(gzipSync(readFileSync(join(PRODUCTION_OUT, file))).length)}  ${file}`);
@@ -102,14 +122,14 @@ async function main(): Promise<void> {
       const recorder = fileRecorder(page, OUT);
       await page.goto(`http://127.0.0.1:${app.port}`);
       await waitForRoute(page, '/login');
-      await page.waitForLoadState('networkidle');
+      await recorder.quiet();
       const hooked = recorder.take();
 
       await page.getByTestId('login-email').locator('input').fill('demo@example.com');
       await page.getByTestId('login-password').locator('input').fill('Demo@1234');
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await waitForRoute(page, '/');
-      await page.waitForLoadState('networkidle');
+      await recorder.quiet();
       const rows: Array<[string, Sizes]> = [['/', recorder.take()]];
 
       const names = await page.evaluate(() =>
@@ -123,7 +143,7 @@ async function main(): Promise<void> {
           ).__appTest.toNamed(n);
         }, name);
         await waitForRoute(page, name);
-        await page.waitForLoadState('networkidle');
+        await recorder.quiet();
         rows.push([name, recorder.take()]);
         await page.evaluate(() =>
           (window as unknown as { __appTest: { offAllToDashboard(): void } }).__appTest.offAllToDashboard(),
