@@ -14,6 +14,8 @@ export const AppColors = {
   primary: '#204592',
   /** Orange: app bar icons, the upload "Cancel" button. */
   accent: '#F37027',
+  /** The orange darkened for text, and for fills under white text, so either reads at 4.5:1. */
+  accentText: '#BF4B0B',
   /** Page background. */
   background: '#F9F9F9',
   white: '#FFFFFF',
@@ -28,6 +30,8 @@ export const AppColors = {
   mention: '#007AFF',
   darkGrey: '#424242',
   grey: '#9E9E9E',
+  /** The grey darkened for secondary text, so it reads at 4.5:1 on white and the page background. */
+  greyText: '#727272',
   lightGrey: '#EEEEEE',
   divider: '#E0E0E0',
   /** The loading overlay's indicator. */

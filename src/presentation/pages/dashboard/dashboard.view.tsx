@@ -233,7 +233,7 @@ const RoleBlock = observer(function RoleBlock({
         <ReferralButton
           label="Create Referral"
           icon={add}
-          colour={AppColors.accent}
+          colour={AppColors.accentText}
           height={screenHeight * 0.14}
           size={size}
           onTap={() => controller.goToGoogleMapsScreen().catch(logTapFailure('the referral start'))}

@@ -264,7 +264,7 @@ export const CommentItem = observer(function CommentItem({
                   collapsedLabel=" Read more"
                   expandedLabel=" Less"
                   lineLimit={10}
-                  style={{ fontSize: size.text, color: '#717171', fontWeight: 400 }}
+                  style={{ fontSize: size.text, color: '#696969', fontWeight: 400 }}
                 />
               </>
             ) : (

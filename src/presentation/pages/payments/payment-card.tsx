@@ -18,10 +18,10 @@ import {
 } from './payment-texts';
 import './payments.css';
 
-export const LINK_COLOUR = '#21BADC';
-export const GREEN = '#38975A';
+export const LINK_COLOUR = '#147388';
+export const GREEN = '#30814D';
 export const NAVY = '#204592';
-export const ORANGE = '#F37027';
+export const ORANGE = '#BF4B0B';
 
 const SIZES = {
   date: [11, 12, 16, 18],
@@ -209,7 +209,7 @@ export function PaymentCard({ payment, bodyWidth, onOpen, onOptions }: PaymentCa
                   collapsedLabel=" Read more"
                   expandedLabel=" Less"
                   lineLimit={4}
-                  style={{ fontSize: size.text, color: '#717171', fontWeight: 400 }}
+                  style={{ fontSize: size.text, color: '#696969', fontWeight: 400 }}
                 />
               </div>
             )}

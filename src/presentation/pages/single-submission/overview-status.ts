@@ -4,10 +4,10 @@ import type { Submission } from '@/domain/entities';
 export const StatusColors = {
   red: '#9D4141',
   navy: '#204592',
-  green: '#38975A',
+  green: '#30814D',
   /** Not the accent orange. */
-  orange: '#F37037',
-  accent: '#F37027',
+  orange: '#D1480D',
+  accent: '#BF4B0B',
   black: '#000000',
 } as const;
 

@@ -207,7 +207,7 @@ function HeaderCard({ file, size, width }: { file: Submission; size: Sizes; widt
             <span style={{ color: '#717171', fontSize: size.text }} data-testid="claim-handling">
               {claimHandlingText(file)}
             </span>
-            <span style={{ color: '#C1C1C1', fontSize: size.small }}>Claim Handling</span>
+            <span style={{ color: '#767676', fontSize: size.small }}>Claim Handling</span>
           </span>
         </div>
       </div>

@@ -55,7 +55,7 @@ function Avatar({ item, s }: { item: FeedItem; s: Sizes }) {
         width: s.avatar,
         height: s.avatar,
         fontSize: s.initial,
-        background: authorHasCompany(item) ? AppColors.accent : AppColors.primary,
+        background: authorHasCompany(item) ? AppColors.accentText : AppColors.primary,
       }}
     >
       {logoChar(item)}

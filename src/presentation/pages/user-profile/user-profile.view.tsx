@@ -19,7 +19,7 @@ import { PROFILE_SIZES, type ProfileSizes } from './user-profile.sizes';
 import './user-profile.css';
 
 const TAB_SELECTED = '#F9F9F9';
-const TAB_UNSELECTED = '#90ABE2';
+const TAB_UNSELECTED = '#A2B9E7';
 
 type Props = { controller: UserProfileController; size: ProfileSizes };
 

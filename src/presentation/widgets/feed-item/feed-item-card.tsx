@@ -66,7 +66,7 @@ export function FeedItemCard({
               width: s.avatar,
               height: s.avatar,
               fontSize: s.initial,
-              background: authorHasCompany(item) ? AppColors.accent : AppColors.primary,
+              background: authorHasCompany(item) ? AppColors.accentText : AppColors.primary,
             }}
           >
             {cardInitial(item)}
