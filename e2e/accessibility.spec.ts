@@ -224,7 +224,9 @@ test.describe('the buttons of message dialogs have a contrast of 4.5:1 or more',
     },
   ];
   for (const message of MESSAGES) {
-    test(message.name, async ({ page, appUrl }) => {
+    test(message.name, async ({ page, appUrl, claims }) => {
+      // The service starts from its demo data: an earlier test may have read every notification.
+      void claims;
       await signIn(page, appUrl);
       const selector = await message.open(page);
       await expect(page.locator(selector).getByRole('button').first()).toBeVisible();
