@@ -3,10 +3,16 @@
 // scrolling to the end of the list: the median of several runs, each in a fresh browser context.
 //
 //   npx tsx bench/files-list.ts [--cpu 4] [--latency 150] [--down 1600] [--up 750] [--files 1000] [--runs 3]
+//                               [--trace out.json]
+//
+// --trace builds without minifying, records a Chromium trace and a JavaScript profile of the first
+// run's scroll to the end, writes the trace (for DevTools' Performance panel) and prints what the
+// main thread spent its time on: in all, and in the tasks over 50 ms.
 //
 // Builds the app into dist-bench/files-list, starts the local claims service and a preview server on
 // free loopback ports, and drives Debian's Chromium. Not part of the tests.
-import { chromium, type Browser } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
 import { serveApp, waitForRoute } from './support';
@@ -23,6 +29,10 @@ const DOWN_KBPS = option('down', 1600);
 const UP_KBPS = option('up', 750);
 const FILES = option('files', 1000);
 const RUNS = option('runs', 3);
+const TRACE_FILE = (() => {
+  const at = process.argv.indexOf('--trace');
+  return at >= 0 ? (process.argv[at + 1] ?? 'files-list-trace.json') : null;
+})();
 const SCROLL_TIMEOUT_MS = 10 * 60_000;
 
 async function main(): Promise<void> {
@@ -36,14 +46,14 @@ async function main(): Promise<void> {
   const started = await claims.start();
   const outDir = 'dist-bench/files-list';
   console.log('building the app ...');
-  const app = await serveApp(outDir, started);
+  const app = await serveApp(outDir, started, { buildOptions: TRACE_FILE ? '--minify false' : '' });
   const appPort = app.port;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const runs: RunResult[] = [];
     for (let i = 0; i < RUNS; i++) {
       await fetch(`${started.origin}/__control/journal/clear`, { method: 'POST' });
-      const run = await measure(browser, appPort);
+      const run = await measure(browser, appPort, i === 0 ? TRACE_FILE : null);
       console.log(
         `run ${i + 1}: reply to first rows ${run.replyToRowsMs.toFixed(0)} ms, longest frame ${run.longestFrameMs.toFixed(1)} ms`,
       );
@@ -90,7 +100,7 @@ interface RunResult {
   backLongestFrameMs: number;
 }
 
-async function measure(browser: Browser, appPort: number): Promise<RunResult> {
+async function measure(browser: Browser, appPort: number, traceFile: string | null): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   try {
     // tsx names the functions it compiles with a helper; give the page that helper too.
@@ -177,6 +187,7 @@ async function measure(browser: Browser, appPort: number): Promise<RunResult> {
           framesOver50Ms: frames.filter((f) => f > 50).length,
         };
       });
+    const trace: TraceRecording | null = traceFile ? await startTrace(cdp) : null;
     await startFrames();
     const scroller = page.locator('[data-route="/files"] .gl-paged-list__scroller');
     const box = (await scroller.boundingBox())!;
@@ -197,6 +208,7 @@ async function measure(browser: Browser, appPort: number): Promise<RunResult> {
       await page.waitForTimeout(60);
     }
     const stats = await stopFrames();
+    if (trace && traceFile) await trace.stopAndReport(traceFile);
 
     // Back to the top through rows already loaded: drawing cost alone, no page loads.
     await page.waitForTimeout(500);
@@ -210,6 +222,162 @@ async function measure(browser: Browser, appPort: number): Promise<RunResult> {
   } finally {
     await context.close();
   }
+}
+
+// ---------- the trace (--trace) ----------
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+interface TraceRecording {
+  stopAndReport(file: string): Promise<void>;
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
+type Kind = 'scripting' | 'style' | 'layout' | 'paint' | 'gc' | 'other';
+
+/** What kind of main-thread work a trace event is. */
+function kindOf(name: string): Kind {
+  if (/GC|GarbageCollect|BlinkGC|ThreadState::|CppGC/i.test(name)) return 'gc';
+  if (/^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation|ParseAuthorStyleSheet)$/.test(name))
+    return 'style';
+  if (/^(Layout|InvalidateLayout|ScrollLayer)$/.test(name)) return 'layout';
+  if (/Paint|Layeriz|UpdateLayer|Composit|Commit|Raster|Decode|ImageDecode|^Draw/.test(name)) return 'paint';
+  if (
+    /^(FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|XHRReadyStateChange|XHRLoad|v8\.|V8\.|ResourceReceive|ParseHTML|HandlePostMessage|FireIdleCallback)/.test(
+      name,
+    )
+  )
+    return 'scripting';
+  return 'other';
+}
+
+/** Self time per kind of the events of one thread, nested by time. */
+function selfTimes(events: TraceEvent[], within?: { from: number; to: number }): Record<Kind, number> {
+  const totals: Record<Kind, number> = { scripting: 0, style: 0, layout: 0, paint: 0, gc: 0, other: 0 };
+  const sorted = events
+    .filter((e) => !within || (e.ts >= within.from && e.ts < within.to))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const stack: { end: number; kind: Kind; self: number }[] = [];
+  const pop = () => {
+    const top = stack.pop()!;
+    totals[top.kind] += top.self;
+  };
+  for (const e of sorted) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) pop();
+    const dur = e.dur ?? 0;
+    if (stack.length) stack[stack.length - 1].self -= dur;
+    // GC and style inside a script call are the call's own cost, the rest is the script's.
+    const kind = kindOf(e.name);
+    const parent = stack[stack.length - 1];
+    stack.push({ end: e.ts + dur, kind: kind === 'other' && parent ? parent.kind : kind, self: dur });
+  }
+  while (stack.length) pop();
+  for (const k of Object.keys(totals) as Kind[]) totals[k] /= 1000;
+  return totals;
+}
+
+const formatKinds = (t: Record<Kind, number>) =>
+  (Object.keys(t) as Kind[]).map((k) => `${k} ${t[k].toFixed(0)} ms`).join(', ');
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+async function startTrace(cdp: CDPSession): Promise<TraceRecording> {
+  const collected: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    collected.push(...(data.value as unknown as TraceEvent[]));
+  });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: TRACE_CATEGORIES, excludedCategories: ['*'] },
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  return {
+    async stopAndReport(file) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+        profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+      };
+      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(file, JSON.stringify({ traceEvents: collected }));
+      writeFileSync(file.replace(/(\.json)?$/, '.cpuprofile'), JSON.stringify(profile));
+      reportTrace(collected);
+      reportProfile(profile);
+    },
+  };
+}
+
+function reportTrace(events: TraceEvent[]): void {
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const complete = (e: TraceEvent) => e.ph === 'X' && typeof e.dur === 'number';
+  // The page's main thread: the renderer main thread that worked the most.
+  let best: TraceEvent[] = [];
+  for (const m of mains) {
+    const own = events.filter((e) => e.pid === m.pid && e.tid === m.tid && complete(e));
+    if (own.reduce((n, e) => n + (e.dur ?? 0), 0) > best.reduce((n, e) => n + (e.dur ?? 0), 0)) best = own;
+  }
+  const tasks = best.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  const long = tasks.filter((e) => (e.dur ?? 0) > 50_000);
+  const first = Math.min(...best.map((e) => e.ts));
+  const last = Math.max(...best.map((e) => e.ts + (e.dur ?? 0)));
+  console.log(`trace: ${((last - first) / 1e6).toFixed(1)} s of scrolling, ${tasks.length} tasks`);
+  console.log(`  main thread in all:       ${formatKinds(selfTimes(best))}`);
+  const inLong: Record<Kind, number> = { scripting: 0, style: 0, layout: 0, paint: 0, gc: 0, other: 0 };
+  for (const t of long) {
+    const part = selfTimes(best, { from: t.ts, to: t.ts + (t.dur ?? 0) });
+    for (const k of Object.keys(inLong) as Kind[]) inLong[k] += part[k];
+  }
+  console.log(`  in the ${long.length} tasks over 50 ms: ${formatKinds(inLong)}`);
+  const longest = [...long].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5);
+  for (const t of longest) {
+    const part = selfTimes(best, { from: t.ts, to: t.ts + (t.dur ?? 0) });
+    console.log(`  task of ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${formatKinds(part)}`);
+  }
+}
+
+function reportProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const byFile = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const node = byId.get(id)!;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const fileName = url.split('/').pop() || '(native)';
+    if (functionName === '(idle)' || functionName === '(program)') return;
+    const key = `${functionName || '(anonymous)'} ${fileName}:${lineNumber + 1}`;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    byFile.set(fileName, (byFile.get(fileName) ?? 0) + ms);
+  });
+  const top = (m: Map<string, number>, n: number) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+  console.log('  JavaScript self time by file:');
+  for (const [k, ms] of top(byFile, 8)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${k}`);
+  console.log('  JavaScript self time by function:');
+  for (const [k, ms] of top(self, 25)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${k}`);
 }
 
 main().catch((error: unknown) => {

@@ -39,9 +39,16 @@ export async function waitForRoute(page: Page, name: string, timeoutMs = 60_000)
 export async function serveApp(
   outDir: string,
   service: { url: string; mapsUrl?: string | null },
-  { testHooks = true }: { testHooks?: boolean } = {},
+  {
+    testHooks = true,
+    buildOptions = '',
+  }: {
+    testHooks?: boolean;
+    /** More `vite build` options, e.g. `--minify false` so a profile keeps the functions' names. */
+    buildOptions?: string;
+  } = {},
 ): Promise<{ port: number; close(): Promise<void> }> {
-  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel error`, {
+  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel error ${buildOptions}`.trim(), {
     stdio: 'inherit',
     env: {
       ...process.env,

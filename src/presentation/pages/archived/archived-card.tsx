@@ -1,7 +1,5 @@
-import { memo, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { memo } from 'react';
 import {
-  chevronForward,
   cloudUploadSharp,
   constructSharp,
   documentTextOutline,
@@ -9,10 +7,17 @@ import {
   helpCircleOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { HelperFunctions, ScreenSize } from '@/core/utils/helper-functions';
-import { useScreenSize, useScreenWidth } from '@/core/utils/use-screen-size';
+import { ScreenSize } from '@/core/utils/helper-functions';
 import type { Submission } from '@/domain/entities';
-import { CARD_SIZES, marksOf, type CardMarks } from '@/presentation/pages/files/project-card';
+import {
+  CardCircle,
+  CardFrame,
+  CardLine,
+  CardMark,
+  marksOf,
+  type CardMarks,
+  type CardMetrics,
+} from '@/presentation/pages/files/project-card';
 import '@/presentation/pages/files/files.css';
 
 const COLOURS = {
@@ -24,7 +29,6 @@ const COLOURS = {
   grey: '#717171',
   markOff: '#C6C6C6',
   companyTypeMark: '#C1C1C1',
-  chevron: '#757575',
 } as const;
 
 /** Longest insured name shown whole, by screen-size class. */
@@ -70,59 +74,34 @@ export function archivedPlaceLineOf(file: Submission, screen: ScreenSize): strin
 /** The marks are those of the projects list's cards. */
 export { marksOf as archivedMarksOf, type CardMarks as ArchivedMarks };
 
-type Sizes = Record<keyof typeof CARD_SIZES, number>;
-
-function Line({ text, style, testId }: { text: string; style: CSSProperties; testId?: string }) {
-  return (
-    <span className="project-card__line" style={style} data-testid={testId}>
-      {text}
-    </span>
-  );
-}
-
-function Circle({ colour, icon, size }: { colour: string; icon: string; size: Sizes }) {
-  return (
-    <span
-      className="project-card__circle"
-      style={{ width: size.circle, height: size.circle, background: colour, marginRight: size.gap }}
-    >
-      <IonIcon icon={icon} style={{ fontSize: size.circleIcon, color: '#FFFFFF' }} aria-hidden="true" />
-    </span>
-  );
-}
-
-function Marks({ marks, size }: { marks: CardMarks; size: Sizes }) {
+function Marks({ marks }: { marks: CardMarks }) {
   const on = (completed: boolean) => (completed ? COLOURS.red : COLOURS.markOff);
   return (
     <span className="project-card__marks" data-testid="card-marks">
       {marks.companyType && (
-        <IonIcon
+        <CardMark
           icon={flaskOutline}
-          data-mark="companyType"
-          style={{ fontSize: size.mark, color: COLOURS.companyTypeMark, marginRight: 4 }}
-          aria-label="Company type"
+          colour={COLOURS.companyTypeMark}
+          mark="companyType"
+          label="Company type"
+          company
         />
       )}
-      <IonIcon
+      <CardMark
         icon={cloudUploadSharp}
-        data-mark="estimate"
-        data-done={String(marks.estimateCompleted)}
-        style={{ fontSize: size.mark, color: on(marks.estimateCompleted) }}
-        aria-label="Estimate"
+        colour={on(marks.estimateCompleted)}
+        mark="estimate"
+        label="Estimate"
+        done={marks.estimateCompleted}
       />
-      <IonIcon
+      <CardMark
         icon={constructSharp}
-        data-mark="scope"
-        data-done={String(marks.scopeCompleted)}
-        style={{ fontSize: size.mark, color: on(marks.scopeCompleted) }}
-        aria-label="Scope"
+        colour={on(marks.scopeCompleted)}
+        mark="scope"
+        label="Scope"
+        done={marks.scopeCompleted}
       />
-      <IonIcon
-        icon={documentTextOutline}
-        data-mark="file"
-        style={{ fontSize: size.mark, color: COLOURS.red }}
-        aria-label="File"
-      />
+      <CardMark icon={documentTextOutline} colour={COLOURS.red} mark="file" label="File" />
     </span>
   );
 }
@@ -131,18 +110,17 @@ export interface ArchivedCardProps {
   submission: Submission;
   showSearchResults: boolean;
   onTap: (submissionId: string) => void;
+  metrics: CardMetrics;
 }
 
-/** The row of one archived file, in the list or the search-results layout. */
+/** The row of one archived file, in the list or the search-results layout; drawn as the projects list's cards. */
 export const ArchivedCard = memo(function ArchivedCard({
   submission,
   showSearchResults,
   onTap,
+  metrics,
 }: ArchivedCardProps) {
-  const screen = useScreenSize();
-  const screenWidth = useScreenWidth();
-  const size = HelperFunctions.sizesFor(CARD_SIZES, screen);
-  const navy = { color: COLOURS.navy };
+  const { screen } = metrics;
 
   let circle;
   let left;
@@ -150,95 +128,73 @@ export const ArchivedCard = memo(function ArchivedCard({
   if (showSearchResults) {
     const signed = submission.status === 'Signed';
     circle = (
-      <Circle
+      <CardCircle
         colour={signed ? COLOURS.green : COLOURS.orange}
         icon={signed ? documentTextOutline : helpCircleOutline}
-        size={size}
       />
     );
     left = (
       <>
-        <Line
-          text={submission.address?.line1 ?? 'N/A'}
-          style={{ ...navy, fontWeight: 700, fontSize: size.title }}
-        />
+        <CardLine text={submission.address?.line1 ?? 'N/A'} className="project-card__title" />
         <span
-          className="archived-card__place"
-          style={{ color: COLOURS.lightGrey, fontSize: size.text }}
+          className="archived-card__place project-card__text project-card__light"
           data-testid="card-place"
         >
           {archivedPlaceLineOf(submission, screen)}
         </span>
-        <Line
+        <CardLine
           text={submission.project?.fileName ?? ''}
-          style={{ color: COLOURS.grey, fontSize: size.text }}
+          className="project-card__text project-card__grey"
         />
       </>
     );
     right = (
       <>
-        <Line text={submission.insuredName ?? ''} style={{ ...navy, fontWeight: 500, fontSize: size.text }} />
-        <Line text={submission.email ?? ''} style={{ color: COLOURS.lightGrey, fontSize: size.text }} />
-        <Line text={submission.phone ?? ''} style={{ color: COLOURS.grey, fontSize: size.text }} />
+        <CardLine text={submission.insuredName ?? ''} className="project-card__text project-card__name" />
+        <CardLine text={submission.email ?? ''} className="project-card__text project-card__light" />
+        <CardLine text={submission.phone ?? ''} className="project-card__text project-card__grey" />
       </>
     );
   } else {
-    circle = <Circle colour={COLOURS.red} icon={trashOutline} size={size} />;
+    circle = <CardCircle colour={COLOURS.red} icon={trashOutline} />;
     left = (
       <>
-        <Line
+        <CardLine
           text={archivedTitleOf(submission.insuredName, screen)}
-          style={{ ...navy, fontWeight: 700, fontSize: size.title }}
+          className="project-card__title"
           testId="card-title"
         />
-        <Line
+        <CardLine
           text={archivedSecondLineOf(submission)}
-          style={{ fontSize: size.text }}
+          className="project-card__text"
           testId="card-second-line"
         />
       </>
     );
     right = (
       <>
-        <Line
+        <CardLine
           text={archivedStatusTextOf(submission.status)}
-          style={{ ...navy, fontSize: size.text }}
+          className="project-card__text project-card__navy"
           testId="card-status"
         />
-        <Marks marks={marksOf(submission)} size={size} />
+        <Marks marks={marksOf(submission)} />
       </>
     );
   }
 
-  const id = submission.id ?? '';
   return (
-    <div
-      className="project-card"
-      role="button"
-      tabIndex={0}
-      data-submission-id={id}
-      data-layout={showSearchResults ? 'search' : 'list'}
-      style={{ paddingTop: size.paddingY, paddingBottom: size.paddingY }}
-      onClick={() => onTap(id)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(id);
-      }}
+    <CardFrame
+      id={submission.id ?? ''}
+      screen={screen}
+      layout={showSearchResults ? 'search' : 'list'}
+      // The place line may take two lines.
+      grows={showSearchResults}
+      onTap={onTap}
     >
       {circle}
       <span className="project-card__left">{left}</span>
-      <span className="project-card__right" style={{ paddingLeft: size.gap }}>
-        {right}
-      </span>
-      <IonIcon
-        icon={chevronForward}
-        style={{
-          flex: 'none',
-          fontSize: size.chevron,
-          color: COLOURS.chevron,
-          marginLeft: (screenWidth * 2) / 100,
-        }}
-        aria-hidden="true"
-      />
-    </div>
+      <span className="project-card__right">{right}</span>
+    </CardFrame>
   );
 });

@@ -5,6 +5,7 @@ import type { Submission } from '@/domain/entities';
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { PagedList } from '@/presentation/widgets/paged-list/paged-list';
 import { hideKeyboardUnlessOn } from '@/presentation/widgets/hide-keyboard';
+import { projectCardHeight, useCardMetrics, type CardMetrics } from '@/presentation/pages/files/project-card';
 import { ArchivedCard } from './archived-card';
 import { ArchivedController } from './archived.controller';
 import './archived.css';
@@ -13,10 +14,15 @@ const logFailure = (what: string) => (error: unknown) =>
   console.log(`archived: ${what} failed: ${String(error)}`);
 
 /** The archived card of one file; a tap opens the file's page. */
-export function returnListItem(controller: ArchivedController, submission: Submission): ReactElement {
+export function returnListItem(
+  controller: ArchivedController,
+  submission: Submission,
+  metrics: CardMetrics,
+): ReactElement {
   return (
     <ArchivedCard
       submission={submission}
+      metrics={metrics}
       showSearchResults={controller.showSearchResults}
       onTap={(id) => void controller.goToSingleSubmission(id).catch(logFailure('opening the file'))}
     />
@@ -27,21 +33,29 @@ const submissionKey = (submission: Submission, index: number) => submission.id ?
 
 const ArchivedList = observer(function ArchivedList({ controller }: { controller: ArchivedController }) {
   const showSearchResults = controller.showSearchResults;
+  const metrics = useCardMetrics();
   const onTap = useCallback(
     (id: string) => void controller.goToSingleSubmission(id).catch(logFailure('opening the file')),
     [controller],
   );
   const itemBuilder = useCallback(
     (submission: Submission) => (
-      <ArchivedCard submission={submission} showSearchResults={showSearchResults} onTap={onTap} />
+      <ArchivedCard
+        submission={submission}
+        showSearchResults={showSearchResults}
+        onTap={onTap}
+        metrics={metrics}
+      />
     ),
-    [showSearchResults, onTap],
+    [showSearchResults, onTap, metrics],
   );
   return (
     <PagedList
       pagingController={controller.archivedFilesPagedList}
       itemBuilder={itemBuilder}
       itemKey={submissionKey}
+      // Search cards grow with a place line of two lines; list cards are all alike.
+      fixedItemHeight={showSearchResults ? undefined : projectCardHeight(metrics.screen, false)}
     />
   );
 });

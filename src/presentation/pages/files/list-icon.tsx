@@ -1,62 +1,36 @@
-import type { CSSProperties } from 'react';
-
 const PREFIX = 'data:image/svg+xml;utf8,';
-// The look ion-icon gives these SVGs inside its shadow root.
-const SVG_STYLE =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 const classes = new Map<string, string>();
 let sheet: HTMLStyleElement | null = null;
 
-/** The icon's SVG as a CSS mask image. */
-export function maskImageOf(icon: string): string {
+/**
+ * The icon's SVG in one colour, as a CSS image: the look ion-icon gives these SVGs inside its
+ * shadow root, with the colour written into the SVG itself.
+ */
+export function iconImageOf(icon: string, colour: string): string {
   const svg = icon.startsWith(PREFIX) ? icon.slice(PREFIX.length) : icon;
-  const styled = svg.replace(/<svg([^>]*)>/, `<svg$1>${SVG_STYLE}`);
+  const style =
+    `<style>.ionicon{fill:${colour};stroke:${colour}}` +
+    '.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+  const styled = svg.replace(/<svg([^>]*)>/, `<svg$1>${style}`);
   return `url("${PREFIX}${encodeURIComponent(styled)}")`;
 }
 
-/** A class whose rule carries the icon's mask, written into the page once per icon. */
-export function iconClassOf(icon: string): string {
-  let name = classes.get(icon);
+/**
+ * A class whose rule sets `--list-icon` to the icon in that colour, written into the page once per
+ * icon and colour. Rows draw it as a plain background image (the element's own, or a pseudo
+ * element's): unlike a CSS mask it adds no effect to paint and composite for every glyph, and
+ * unlike ion-icon or inline SVG it adds no elements to a row.
+ */
+export function iconClassOf(icon: string, colour: string): string {
+  const key = `${colour} ${icon}`;
+  let name = classes.get(key);
   if (name === undefined) {
     name = `list-icon--${classes.size}`;
-    classes.set(icon, name);
+    classes.set(key, name);
     if (typeof document !== 'undefined') {
       sheet ??= document.head.appendChild(document.createElement('style'));
-      const mask = maskImageOf(icon);
-      sheet.appendChild(document.createTextNode(`.${name}{-webkit-mask-image:${mask};mask-image:${mask}}\n`));
+      sheet.appendChild(document.createTextNode(`.${name}{--list-icon:${iconImageOf(icon, colour)}}\n`));
     }
   }
   return name;
-}
-
-export interface ListIconProps {
-  /** An ionicons icon (its data URL). */
-  icon: string;
-  color: string;
-  /** Classes for the size; or `size` in px. */
-  className?: string;
-  size?: number;
-  label?: string;
-  style?: CSSProperties;
-  'data-mark'?: string;
-}
-
-/**
- * An ionicons glyph drawn as a coloured box under the icon's mask. Rows made and dropped while a
- * long list scrolls stay cheap this way: measured against ion-icon, an <img> per glyph and inline
- * SVG, the shared mask class costs the least per new row.
- */
-export function ListIcon({ icon, color, className, size, label, style, ...rest }: ListIconProps) {
-  const sized = size === undefined ? undefined : { width: size, height: size };
-  return (
-    <span
-      className={`list-icon ${iconClassOf(icon)}${className ? ` ${className}` : ''}`}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      data-mark={rest['data-mark']}
-      data-color={color}
-      style={{ ...sized, backgroundColor: color, ...style }}
-    />
-  );
 }

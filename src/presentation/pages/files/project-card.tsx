@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import {
   chevronForward,
   closeCircleOutline,
@@ -12,7 +12,7 @@ import {
 import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import type { Submission } from '@/domain/entities';
-import { ListIcon } from './list-icon';
+import { iconClassOf, iconImageOf } from './list-icon';
 import './files.css';
 
 export const CardColors = {
@@ -129,7 +129,10 @@ const VARIABLES: Record<keyof typeof CARD_SIZES, string> = {
 
 let stylesWritten = false;
 
-/** The size table as CSS variables per screen-size class, written once, so rows carry no inline sizes. */
+/**
+ * The size table as CSS variables per screen-size class, and the chevron, written once, so rows
+ * carry no inline sizes.
+ */
 function writeCardStyles(): void {
   if (stylesWritten || typeof document === 'undefined') return;
   stylesWritten = true;
@@ -139,12 +142,14 @@ function writeCardStyles(): void {
       .map((key) => `${VARIABLES[key]}:${size[key]}px`)
       .join(';');
     const at = `.project-card[data-screen="${screen}"]`;
+    const fixed = `${at}:not(.project-card--grows)`;
     return (
       `${at}{${vars}}\n` +
-      `${at}[data-layout="list"]{height:${projectCardHeight(screen, false)}px}\n` +
-      `${at}[data-layout="search"]{height:${projectCardHeight(screen, true)}px}\n`
+      `${fixed}[data-layout="list"]{height:${projectCardHeight(screen, false)}px}\n` +
+      `${fixed}[data-layout="search"]{height:${projectCardHeight(screen, true)}px}\n`
     );
   });
+  rules.push(`.project-card{--pc-chevron-icon:${iconImageOf(chevronForward, CardColors.chevron)}}\n`);
   const style = document.createElement('style');
   style.textContent = rules.join('');
   document.head.appendChild(style);
@@ -161,16 +166,19 @@ export function useCardMetrics(): CardMetrics {
   return useMemo(() => ({ screen }), [screen]);
 }
 
-function StatusCircle({ status }: { status: StatusClass }) {
-  const { colour, icon } = STATUS_CIRCLES[status];
+/** The coloured circle with its white glyph (drawn by the circle's ::after). */
+export function CardCircle({ colour, icon, status }: { colour: string; icon: string; status?: string }) {
   return (
-    <span className="project-card__circle" data-status-class={status} style={{ background: colour }}>
-      <ListIcon icon={icon} color="#FFFFFF" />
-    </span>
+    <span
+      className={`project-card__circle ${iconClassOf(icon, '#FFFFFF')}`}
+      data-status-class={status}
+      style={{ background: colour }}
+    />
   );
 }
 
-function Line({ text, className, testId }: { text: string; className: string; testId?: string }) {
+/** One line of a card's text: one line high, cut with an ellipsis. */
+export function CardLine({ text, className, testId }: { text: string; className: string; testId?: string }) {
   return (
     <span className={`project-card__line ${className}`} data-testid={testId}>
       {text}
@@ -178,41 +186,99 @@ function Line({ text, className, testId }: { text: string; className: string; te
   );
 }
 
+/** One named mark of a card's marks row. */
+export function CardMark({
+  icon,
+  colour,
+  mark,
+  label,
+  done,
+  company = false,
+}: {
+  icon: string;
+  colour: string;
+  mark: string;
+  label: string;
+  done?: boolean;
+  company?: boolean;
+}) {
+  return (
+    <span
+      className={`project-card__mark${company ? ' project-card__mark--company' : ''} ${iconClassOf(icon, colour)}`}
+      role="img"
+      aria-label={label}
+      data-mark={mark}
+      data-color={colour}
+      data-done={done === undefined ? undefined : String(done)}
+    />
+  );
+}
+
+const markColour = (completed: boolean, colour: string) => (completed ? colour : CardColors.markOff);
+
 function MarksRow({ marks }: { marks: CardMarks }) {
-  const on = (completed: boolean, colour: string) => (completed ? colour : CardColors.markOff);
+  const estimate = markColour(marks.estimateCompleted, CardColors.statusOrange);
   return (
     <span className="project-card__marks" data-testid="card-marks">
       {marks.companyType && (
-        <ListIcon
+        <CardMark
           icon={flaskOutline}
-          className="project-card__mark project-card__mark--company"
-          data-mark="companyType"
-          color={CardColors.companyTypeMark}
+          colour={CardColors.companyTypeMark}
+          mark="companyType"
           label="Company type"
+          company
         />
       )}
-      <ListIcon
-        icon={cloudUploadOutline}
-        className="project-card__mark"
-        data-mark="estimate"
-        color={on(marks.estimateCompleted, CardColors.statusOrange)}
-        label="Estimate"
-      />
-      <ListIcon
+      <CardMark icon={cloudUploadOutline} colour={estimate} mark="estimate" label="Estimate" />
+      <CardMark
         icon={hammerOutline}
-        className="project-card__mark"
-        data-mark="scope"
-        color={on(marks.scopeCompleted, CardColors.accentOrange)}
+        colour={markColour(marks.scopeCompleted, CardColors.accentOrange)}
+        mark="scope"
         label="Scope"
       />
-      <ListIcon
-        icon={documentTextOutline}
-        className="project-card__mark"
-        data-mark="estimateFile"
-        color={on(marks.estimateCompleted, CardColors.statusOrange)}
-        label="Estimate file"
-      />
+      <CardMark icon={documentTextOutline} colour={estimate} mark="estimateFile" label="Estimate file" />
     </span>
+  );
+}
+
+/**
+ * The frame every card of the projects and archived lists shares: the row's button with the
+ * chevron after it (its ::after). The layout ("list", "search") gives the card its fixed height,
+ * unless it `grows` with lines that may wrap.
+ */
+export function CardFrame({
+  id,
+  screen,
+  layout,
+  nearChevron = false,
+  grows = false,
+  onTap,
+  children,
+}: {
+  id: string;
+  screen: ScreenSize;
+  layout: 'list' | 'search';
+  nearChevron?: boolean;
+  grows?: boolean;
+  onTap: (submissionId: string) => void;
+  children: ReactNode;
+}) {
+  writeCardStyles();
+  return (
+    <div
+      className={`project-card${nearChevron ? ' project-card--near' : ''}${grows ? ' project-card--grows' : ''}`}
+      role="button"
+      tabIndex={0}
+      data-submission-id={id}
+      data-screen={screen}
+      data-layout={layout}
+      onClick={() => onTap(id)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap(id);
+      }}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -231,9 +297,9 @@ export const ProjectCard = memo(function ProjectCard({
   onTap,
   metrics,
 }: ProjectCardProps) {
-  writeCardStyles();
   const { screen } = metrics;
   const status = statusClassOf(submission.processStatus);
+  const circle = STATUS_CIRCLES[status];
   const lineOne = submission.address?.line1 ?? 'N/A';
 
   let left;
@@ -242,18 +308,24 @@ export const ProjectCard = memo(function ProjectCard({
   if (showSearchResults) {
     left = (
       <>
-        <Line text={lineOne} className="project-card__title" />
+        <CardLine text={lineOne} className="project-card__title" />
         {submission.causeOfLossFormatted !== null && (
-          <Line text={submission.causeOfLossFormatted} className="project-card__text project-card__light" />
+          <CardLine
+            text={submission.causeOfLossFormatted}
+            className="project-card__text project-card__light"
+          />
         )}
-        <Line text={submission.project?.fileName ?? ''} className="project-card__text project-card__grey" />
+        <CardLine
+          text={submission.project?.fileName ?? ''}
+          className="project-card__text project-card__grey"
+        />
       </>
     );
     right = (
       <>
-        <Line text={submission.insuredName ?? ''} className="project-card__text project-card__name" />
-        <Line text={submission.email ?? ''} className="project-card__text project-card__light" />
-        <Line text={submission.phone ?? ''} className="project-card__text project-card__grey" />
+        <CardLine text={submission.insuredName ?? ''} className="project-card__text project-card__name" />
+        <CardLine text={submission.email ?? ''} className="project-card__text project-card__light" />
+        <CardLine text={submission.phone ?? ''} className="project-card__text project-card__grey" />
       </>
     );
   } else {
@@ -261,19 +333,23 @@ export const ProjectCard = memo(function ProjectCard({
     nearChevron = withDates;
     left = (
       <>
-        <Line text={submission.insuredName ?? 'N/A'} className="project-card__title" testId="card-title" />
-        <Line text={lineOne} className="project-card__text" />
+        <CardLine
+          text={submission.insuredName ?? 'N/A'}
+          className="project-card__title"
+          testId="card-title"
+        />
+        <CardLine text={lineOne} className="project-card__text" />
       </>
     );
     right = (
       <>
-        <Line
+        <CardLine
           text={statusTextOf(submission.processStatus, screen)}
           className="project-card__text project-card__navy"
           testId="card-status"
         />
         {withDates ? (
-          <Line text={dateLineOf(submission)} className="project-card__text" testId="card-date" />
+          <CardLine text={dateLineOf(submission)} className="project-card__text" testId="card-date" />
         ) : (
           <MarksRow marks={marksOf(submission)} />
         )}
@@ -281,28 +357,17 @@ export const ProjectCard = memo(function ProjectCard({
     );
   }
 
-  const id = submission.id ?? '';
   return (
-    <div
-      className="project-card"
-      role="button"
-      tabIndex={0}
-      data-submission-id={id}
-      data-screen={screen}
-      data-layout={showSearchResults ? 'search' : 'list'}
-      onClick={() => onTap(id)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(id);
-      }}
+    <CardFrame
+      id={submission.id ?? ''}
+      screen={screen}
+      layout={showSearchResults ? 'search' : 'list'}
+      nearChevron={nearChevron}
+      onTap={onTap}
     >
-      <StatusCircle status={status} />
+      <CardCircle colour={circle.colour} icon={circle.icon} status={status} />
       <span className="project-card__left">{left}</span>
       <span className="project-card__right">{right}</span>
-      <ListIcon
-        icon={chevronForward}
-        className={`project-card__chevron${nearChevron ? ' project-card__chevron--near' : ''}`}
-        color={CardColors.chevron}
-      />
-    </div>
+    </CardFrame>
   );
 });

@@ -1,4 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { Virtuoso, type Components, type ListRange } from 'react-virtuoso';
@@ -43,7 +55,10 @@ export interface PagedListProps<K, T> {
   onRetry?: () => void;
   /** Turns pull to refresh on; the refresh indicator shows until the promise settles. */
   onRefresh?: () => Promise<unknown> | void;
-  /** Every row's height in px when they are all alike; rows are then not measured. */
+  /**
+   * Every row's height in px when they are all alike: rows are then neither measured nor drawn
+   * before they come near the screen, and the list costs the least per frame.
+   */
   fixedItemHeight?: number;
   /** The next page is asked for when a row this close to the end is drawn (on screen or just below). */
   invisibleItemsThreshold?: number;
@@ -109,6 +124,204 @@ function Footer({ context }: { context: ListContext }) {
 }
 
 const COMPONENTS: Components<unknown, ListContext> = { EmptyPlaceholder, Footer };
+
+/** Rows drawn per step while the margins beyond the screen fill up, one step a frame. */
+const FILL_STEP = 4;
+
+// Rows of one height are drawn this far ahead of the screen in the direction it last scrolled,
+// a few a frame, so that the next scroll finds them drawn; the next page is still asked for by
+// OVERSCAN_PX.
+const DRAW_AHEAD_PX = 900;
+
+interface RowRange {
+  first: number;
+  /** Below first when nothing is drawn. */
+  last: number;
+}
+
+const NO_ROWS: RowRange = { first: 0, last: -1 };
+
+interface AfterFrame {
+  frame: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  run: (() => void) | null;
+}
+
+/** Runs `run` once the next frame has been drawn; a later call before then replaces it. */
+function afterFrame(pending: AfterFrame, run: () => void): void {
+  pending.run = run;
+  if (pending.frame !== 0 || pending.timer !== undefined) return;
+  pending.frame = requestAnimationFrame(() => {
+    pending.frame = 0;
+    pending.timer = setTimeout(() => {
+      pending.timer = undefined;
+      const latest = pending.run;
+      pending.run = null;
+      latest?.();
+    }, 0);
+  });
+}
+
+/**
+ * The rows of a list whose rows all have one height, without measuring: the rows on screen are
+ * drawn in the frame that shows them; the margins (DRAW_AHEAD_PX ahead, OVERSCAN_PX behind) fill
+ * up a few rows a frame afterwards, so a fling or a new page does not draw them all in one long
+ * frame. `onEndIndex` gets the last row within OVERSCAN_PX below the screen, drawn yet or not.
+ */
+function FixedHeightRows<T>({
+  items,
+  itemHeight,
+  itemKey,
+  itemBuilder,
+  context,
+  className,
+  onEndIndex,
+}: {
+  items: readonly T[];
+  itemHeight: number;
+  itemKey: (item: T, index: number) => Key;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  context: ListContext;
+  className: string;
+  onEndIndex: (index: number) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<RowRange>(NO_ROWS);
+  const drawn = useRef<RowRange>(NO_ROWS);
+  const fill = useRef<AfterFrame>({ frame: 0, timer: undefined, run: null });
+  const count = items.length;
+  const latest = useRef({ count, itemHeight, onEndIndex });
+  latest.current = { count, itemHeight, onEndIndex };
+  const lastScroll = useRef({ top: 0, down: true });
+  const endCheck = useRef<AfterFrame>({ frame: 0, timer: undefined, run: null });
+
+  /** The rows on screen, and those with the margins, from the scroll position. */
+  const windowsNow = useCallback(() => {
+    const el = scroller.current;
+    const { count: n, itemHeight: h } = latest.current;
+    if (!el || n === 0 || h <= 0) return null;
+    const top = el.scrollTop;
+    const bottom = top + el.clientHeight;
+    const scroll = lastScroll.current;
+    if (top !== scroll.top) lastScroll.current = { top, down: top > scroll.top };
+    const down = lastScroll.current.down;
+    const at = (index: number) => Math.max(0, Math.min(n - 1, index));
+    return {
+      screen: { first: at(Math.floor(top / h)), last: at(Math.ceil(bottom / h) - 1) },
+      wanted: {
+        first: at(Math.floor((top - (down ? OVERSCAN_PX.top : DRAW_AHEAD_PX)) / h)),
+        last: at(Math.ceil((bottom + (down ? DRAW_AHEAD_PX : OVERSCAN_PX.bottom)) / h) - 1),
+      },
+      endIndex: at(Math.ceil((bottom + OVERSCAN_PX.bottom) / h) - 1),
+    };
+  }, []);
+
+  const draw = useCallback((next: RowRange, now: boolean) => {
+    const current = drawn.current;
+    if (next.first === current.first && next.last === current.last) return;
+    drawn.current = next;
+    if (now) flushSync(() => setRange(next));
+    else setRange(next);
+  }, []);
+
+  const scheduleFill = useCallback(() => {
+    // After the next frame has been drawn, so the step does not lengthen it.
+    afterFrame(fill.current, () => {
+      const windows = windowsNow();
+      if (!windows) return;
+      const { screen, wanted } = windows;
+      const current = drawn.current;
+      const next =
+        current.last < current.first
+          ? screen
+          : {
+              first: Math.min(screen.first, Math.max(wanted.first, current.first - FILL_STEP)),
+              last: Math.max(screen.last, Math.min(wanted.last, current.last + FILL_STEP)),
+            };
+      draw(next, false);
+      if (next.first !== wanted.first || next.last !== wanted.last) scheduleFill();
+    });
+  }, [draw, windowsNow]);
+
+  /** Draws at once the rows on screen that are not drawn yet; the margins follow. */
+  const follow = useCallback(
+    (now: boolean) => {
+      const windows = windowsNow();
+      if (!windows) {
+        draw(NO_ROWS, false);
+        return;
+      }
+      const { screen } = windows;
+      // From a scroll, after the frame: asking for a page starts a request and the overlay.
+      if (now) afterFrame(endCheck.current, () => latest.current.onEndIndex(windows.endIndex));
+      else latest.current.onEndIndex(windows.endIndex);
+      const current = drawn.current;
+      const apart =
+        current.last < current.first || current.last < screen.first || current.first > screen.last;
+      // Only what the screen lacks, now; the margins are trimmed and filled by the steps.
+      const next = apart
+        ? screen
+        : { first: Math.min(current.first, screen.first), last: Math.max(current.last, screen.last) };
+      draw(next, now);
+      scheduleFill();
+    },
+    [draw, scheduleFill, windowsNow],
+  );
+
+  const onScroll = useCallback((_event: UIEvent<HTMLDivElement>) => follow(true), [follow]);
+
+  // New rows, a new height: in the same frame (a layout effect), before the screen is drawn.
+  useLayoutEffect(() => follow(false), [count, itemHeight, follow]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => follow(false));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [follow]);
+
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(fill.current.frame);
+      clearTimeout(fill.current.timer);
+      cancelAnimationFrame(endCheck.current.frame);
+      clearTimeout(endCheck.current.timer);
+    },
+    [],
+  );
+
+  const last = Math.min(range.last, count - 1);
+  const rows: ReactNode[] = [];
+  for (let index = range.first; index <= last; index++) {
+    const item = items[index];
+    rows.push(
+      <div key={itemKey(item, index)} className="gl-paged-list__row" data-index={index}>
+        {itemBuilder(item, index)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={scroller} className={className} tabIndex={0} onScroll={onScroll}>
+      {count === 0 ? (
+        <EmptyPlaceholder context={context} />
+      ) : (
+        <>
+          <div
+            className="gl-paged-list__rows"
+            style={{
+              paddingTop: last >= range.first ? range.first * itemHeight : 0,
+              paddingBottom: (count - 1 - (last >= range.first ? last : -1)) * itemHeight,
+            }}
+          >
+            {rows}
+          </div>
+          <Footer context={context} />
+        </>
+      )}
+    </div>
+  );
+}
 
 /**
  * A virtualized list over a PagingController: asks for pages as the user nears the end, shows the
@@ -185,10 +398,29 @@ function PagedListView<K, T>(props: PagedListProps<K, T>) {
     [itemKey],
   );
   const itemContent = useCallback((index: number, item: T) => itemBuilder(item, index), [itemBuilder]);
+  const keyOf = useCallback((item: T, index: number) => (itemKey ? itemKey(item, index) : index), [itemKey]);
+  const endIndexChanged = useCallback(
+    (endIndex: number) => {
+      lastShownIndex.current = endIndex;
+      askForMoreIfNear();
+    },
+    [askForMoreIfNear],
+  );
 
-  const list = (
+  const scrollerClass = `gl-paged-list__scroller${onRefresh ? ' ion-content-scroll-host' : ''}`;
+  const list = fixedItemHeight ? (
+    <FixedHeightRows<T>
+      items={items}
+      itemHeight={fixedItemHeight}
+      itemKey={keyOf}
+      itemBuilder={itemBuilder}
+      context={context}
+      className={`${scrollerClass} gl-paged-list__scroller--fixed`}
+      onEndIndex={endIndexChanged}
+    />
+  ) : (
     <Virtuoso<T, ListContext>
-      className={`gl-paged-list__scroller${onRefresh ? ' ion-content-scroll-host' : ''}`}
+      className={scrollerClass}
       style={{ height: '100%' }}
       data={items as T[]}
       context={context}
@@ -197,7 +429,6 @@ function PagedListView<K, T>(props: PagedListProps<K, T>) {
       itemContent={itemContent}
       rangeChanged={rangeChanged}
       increaseViewportBy={OVERSCAN_PX}
-      fixedItemHeight={fixedItemHeight}
     />
   );
 
