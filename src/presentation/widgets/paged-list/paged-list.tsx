@@ -296,7 +296,12 @@ function FixedHeightRows<T>({
   for (let index = range.first; index <= last; index++) {
     const item = items[index];
     rows.push(
-      <div key={itemKey(item, index)} className="gl-paged-list__row" data-index={index}>
+      <div
+        key={itemKey(item, index)}
+        className="gl-paged-list__row"
+        data-index={index}
+        style={{ top: index * itemHeight, height: itemHeight }}
+      >
         {itemBuilder(item, index)}
       </div>,
     );
@@ -307,13 +312,7 @@ function FixedHeightRows<T>({
         <EmptyPlaceholder context={context} />
       ) : (
         <>
-          <div
-            className="gl-paged-list__rows"
-            style={{
-              paddingTop: last >= range.first ? range.first * itemHeight : 0,
-              paddingBottom: (count - 1 - (last >= range.first ? last : -1)) * itemHeight,
-            }}
-          >
+          <div className="gl-paged-list__rows" style={{ height: count * itemHeight }}>
             {rows}
           </div>
           <Footer context={context} />
