@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IntakeBar } from '@/presentation/widgets/intake-form/intake-bar';
 import { Nav, useFind } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
@@ -88,16 +87,13 @@ export const ClaimInfoView = observer(function ClaimInfoView() {
 
   return (
     <div className="intake-page" onClick={(event) => closeKeyboardOnTapOutside(event.target)}>
-      <div className="intake-bar" style={{ height: s.appBar }}>
-        <button type="button" className="intake-bar__back" onClick={() => c.goToCustomerInfo()}>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-          Back
-        </button>
-        <h1 className="intake-bar__title" style={{ fontSize: s.title }}>
-          Referral Info
-        </h1>
-        <span />
-      </div>
+      <IntakeBar
+        backLabel="Back"
+        onBack={() => c.goToCustomerInfo()}
+        title="Referral Info"
+        height={s.appBar}
+        titleSize={s.title}
+      />
       <KeyboardActions config={keyboard}>
         <div className="intake-body">
           <h2 className="intake-heading" style={{ fontSize: s.heading }}>

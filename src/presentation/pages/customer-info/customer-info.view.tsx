@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IntakeBar } from '@/presentation/widgets/intake-form/intake-bar';
 import { useFind } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
@@ -64,16 +63,13 @@ export const CustomerInfoView = observer(function CustomerInfoView() {
 
   return (
     <div className="intake-page" onClick={(event) => closeKeyboardOnTapOutside(event.target)}>
-      <div className="intake-bar" style={{ height: s.appBar }}>
-        <button type="button" className="intake-bar__back" onClick={() => c.goToCompanyInfo()}>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-          Back
-        </button>
-        <h1 className="intake-bar__title" style={{ fontSize: s.title }}>
-          New Referral
-        </h1>
-        <span />
-      </div>
+      <IntakeBar
+        backLabel="Back"
+        onBack={() => c.goToCompanyInfo()}
+        title="New Referral"
+        height={s.appBar}
+        titleSize={s.title}
+      />
       <KeyboardActions config={keyboard}>
         <div className="intake-body">
           <h2 className="intake-heading" style={{ fontSize: s.heading }}>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { cameraOutline, chevronBack, chevronForward, imagesOutline } from 'ionicons/icons';
+import { IntakeBar } from '@/presentation/widgets/intake-form/intake-bar';
+import { cameraOutline, chevronForward, imagesOutline } from 'ionicons/icons';
 import { useFind } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
@@ -29,14 +30,12 @@ export const FinalDocumentsView = observer(function FinalDocumentsView() {
       style={{ fontSize: s.text }}
       onClick={(event) => closeKeyboardOnTapOutside(event.target)}
     >
-      <div className="intake-bar" style={{ height: s.appBar }}>
-        <button type="button" className="intake-bar__back" onClick={() => c.goBackToStructures()}>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-          Structures
-        </button>
-        <h1 className="intake-bar__title">Project Photos</h1>
-        <span />
-      </div>
+      <IntakeBar
+        backLabel="Structures"
+        onBack={() => c.goBackToStructures()}
+        title="Project Photos"
+        height={s.appBar}
+      />
       <div className="intake-body">
         <p className="intake-center">Please upload your files below.</p>
         <p className="intake-center intake-center--grey">

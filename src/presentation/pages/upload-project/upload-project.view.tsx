@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
+import { IntakeBar } from '@/presentation/widgets/intake-form/intake-bar';
 import {
   attachOutline,
   cameraOutline,
-  chevronBack,
   documentTextOutline,
   imageOutline,
   receiptOutline,
@@ -35,14 +35,12 @@ export const UploadProjectView = observer(function UploadProjectView() {
       style={{ fontSize: s.text }}
       onClick={(event) => closeKeyboardOnTapOutside(event.target)}
     >
-      <div className="intake-bar" style={{ height: s.appBar }}>
-        <button type="button" className="intake-bar__back" onClick={() => c.goBackToProjectOptions()}>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-          File Name
-        </button>
-        <h1 className="intake-bar__title">Upload Files</h1>
-        <span />
-      </div>
+      <IntakeBar
+        backLabel="File Name"
+        onBack={() => c.goBackToProjectOptions()}
+        title="Upload Files"
+        height={s.appBar}
+      />
       <div className="intake-body">
         <p className="intake-center">Please upload your files below.</p>
         <p className="intake-center intake-center--grey">
