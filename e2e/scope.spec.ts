@@ -266,15 +266,19 @@ test.describe('scoping a structure', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/selectedTrades');
     const tradeTiles = onTop(page, '/selectedTrades').locator('[data-testid^="selected-trade-tile-"]');
+    // The tiles come with the page's reply, after the route is entered.
+    await expect(tradeTiles.first()).toBeVisible();
     const trades = await tradeTiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
     expect(trades.length).toBeGreaterThan(0);
     for (const trade of trades) {
       await page.getByTestId(trade).click();
       await expect.poll(() => currentRoute(page)).toBe('/tradeOptions');
       await overlayGone(page);
-      const sections = await onTop(page, '/tradeOptions')
-        .locator('[data-testid^="section-tile-"]')
-        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
+      const sectionTiles = onTop(page, '/tradeOptions').locator('[data-testid^="section-tile-"]');
+      await expect(sectionTiles.first(), trade).toBeVisible();
+      const sections = await sectionTiles.evaluateAll((els) =>
+        els.map((el) => el.getAttribute('data-testid')!),
+      );
       expect(sections.length, trade).toBeGreaterThan(0);
       for (const section of sections) {
         await onTop(page, '/tradeOptions').getByTestId(section).click();
