@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { focusDialog } from '@/core/utils/dialog-focus';
 import { observer } from 'mobx-react-lite';
 import { Glyph } from '@/core/utils/glyph';
@@ -183,6 +183,27 @@ function Popup({ modal }: { modal: ModalEntry & { content: { kind: 'popup' } } }
   );
 }
 
+/** The frame of the alert and the confirmation: title, body, a divider, then the page's buttons. */
+function AlertFrame({ title, body, children }: { title: string; body: string; children: ReactNode }) {
+  return (
+    <div className="gl-dialog-barrier gl-dialog-barrier--fade">
+      <div
+        className="gl-dialog gl-alert"
+        role="alertdialog"
+        aria-modal="true"
+        ref={focusDialog}
+        tabIndex={-1}
+        aria-label={title}
+      >
+        <div className="gl-alert__title">{title}</div>
+        <div className="gl-alert__body">{body}</div>
+        <div className="gl-dialog__divider" />
+        {children}
+      </div>
+    </div>
+  );
+}
+
 function Alert({ modal }: { modal: ModalEntry & { content: { kind: 'alert' } } }) {
   const { title, body, closeAllOnOk } = modal.content;
   const onOk = () => {
@@ -190,59 +211,35 @@ function Alert({ modal }: { modal: ModalEntry & { content: { kind: 'alert' } } }
     if (closeAllOnOk) messageCenter.closeAll();
   };
   return (
-    <div className="gl-dialog-barrier gl-dialog-barrier--fade">
-      <div
-        className="gl-dialog gl-alert"
-        role="alertdialog"
-        aria-modal="true"
-        ref={focusDialog}
-        tabIndex={-1}
-        aria-label={title}
-      >
-        <div className="gl-alert__title">{title}</div>
-        <div className="gl-alert__body">{body}</div>
-        <div className="gl-dialog__divider" />
-        <button type="button" className="gl-alert__action gl-alert__action--destructive" onClick={onOk}>
-          OK
-        </button>
-      </div>
-    </div>
+    <AlertFrame title={title} body={body}>
+      <button type="button" className="gl-alert__action gl-alert__action--destructive" onClick={onOk}>
+        OK
+      </button>
+    </AlertFrame>
   );
 }
 
 function Confirm({ modal }: { modal: ModalEntry & { content: { kind: 'confirm' } } }) {
   const { title, body, cancelText, confirmText } = modal.content;
   return (
-    <div className="gl-dialog-barrier gl-dialog-barrier--fade">
-      <div
-        className="gl-dialog gl-alert"
-        role="alertdialog"
-        aria-modal="true"
-        ref={focusDialog}
-        tabIndex={-1}
-        aria-label={title}
-      >
-        <div className="gl-alert__title">{title}</div>
-        <div className="gl-alert__body">{body}</div>
-        <div className="gl-dialog__divider" />
-        <div className="gl-alert__actions">
-          <button
-            type="button"
-            className="gl-alert__action"
-            onClick={() => messageCenter.closeModal(modal.id, false)}
-          >
-            {cancelText}
-          </button>
-          <button
-            type="button"
-            className="gl-alert__action gl-alert__action--strong"
-            onClick={() => messageCenter.closeModal(modal.id, true)}
-          >
-            {confirmText}
-          </button>
-        </div>
+    <AlertFrame title={title} body={body}>
+      <div className="gl-alert__actions">
+        <button
+          type="button"
+          className="gl-alert__action"
+          onClick={() => messageCenter.closeModal(modal.id, false)}
+        >
+          {cancelText}
+        </button>
+        <button
+          type="button"
+          className="gl-alert__action gl-alert__action--strong"
+          onClick={() => messageCenter.closeModal(modal.id, true)}
+        >
+          {confirmText}
+        </button>
       </div>
-    </div>
+    </AlertFrame>
   );
 }
 
