@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
+import { idleLogWritten } from './idle-log';
 import { MASK, maskText, maskUrl, maskValue } from './masking';
 
 let f: ServiceFixture;
@@ -62,7 +63,10 @@ describe('the request and response log', () => {
       errorForm: 'message',
     });
 
+    // Reply bodies are written once the page is idle.
+    await idleLogWritten();
     const log = logged();
+    expect(log).toMatch(/----- Response -----\n\{[^\n]*"Token refreshed\."[^\n]*"access_token":"\*{8}"/);
     for (const secret of [
       token,
       renewed,

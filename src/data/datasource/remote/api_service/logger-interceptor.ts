@@ -9,6 +9,7 @@ import { isLoginExpired } from '@/data/datasource/local/login-time';
 import type { ApiService } from './api-service';
 import type { ApiReply } from './api-vocabulary';
 import { maskBody, maskHeaders, maskText, maskUrl, maskValue } from './masking';
+import { logWhenIdle } from './idle-log';
 import { currentSession, startSignOut } from './sign-out';
 import { readRenewedToken, silentReLogin, storeRenewedToken } from './token-renewal';
 
@@ -75,7 +76,8 @@ export class LoggerInterceptor {
   }
 
   interceptResponse(reply: ApiReply): ApiReply {
-    console.log('----- Response -----\n' + String(maskBody(reply.text)));
+    const text = reply.text;
+    logWhenIdle(() => '----- Response -----\n' + String(maskBody(text)));
     return reply;
   }
 
