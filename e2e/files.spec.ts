@@ -99,6 +99,43 @@ test.describe('the projects list', () => {
     expect(JSON.stringify(sent[0].body)).toBe(BODIES.Claims);
   });
 
+  test('the card glyphs are drawn from bitmaps that show the glyph in its colour', async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, appUrl);
+    await openFiles(page);
+    const mark = cards(page).locator('.project-card__mark[data-mark="scope"]').first();
+    // The SVG first, then the bitmap drawn from it.
+    await expect
+      .poll(() => mark.evaluate((el) => getComputedStyle(el).backgroundImage))
+      .toMatch(/^url\("blob:/);
+    const drawn = await mark.evaluate(async (el) => {
+      const url = /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)![1];
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      let colour = [0, 0, 0];
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] < 250) continue;
+        inked++;
+        colour = [data[i], data[i + 1], data[i + 2]];
+      }
+      return { side: canvas.width, inked, colour, expected: el.dataset.color };
+    });
+    expect(drawn.side).toBeGreaterThanOrEqual(32);
+    expect(drawn.inked).toBeGreaterThan(20);
+    const hex = '#' + drawn.colour.map((c) => c.toString(16).padStart(2, '0')).join('');
+    expect(hex.toUpperCase()).toBe(drawn.expected?.toUpperCase());
+  });
+
   test('scrolling to the end loads page 2 and ends with "No more data"', async ({ page, appUrl, claims }) => {
     await signIn(page, appUrl);
     await claims.clearJournal();

@@ -2,17 +2,49 @@ const PREFIX = 'data:image/svg+xml;utf8,';
 const classes = new Map<string, string>();
 let sheet: HTMLStyleElement | null = null;
 
+// The largest glyph a row draws, in CSS pixels; the bitmap is this size at the screen's density.
+const BITMAP_CSS_PX = 32;
+
 /**
  * The icon's SVG in one colour, as a CSS image: the look ion-icon gives these SVGs inside its
  * shadow root, with the colour written into the SVG itself.
  */
 export function iconImageOf(icon: string, colour: string): string {
+  return `url("${PREFIX}${encodeURIComponent(styledSvg(icon, colour))}")`;
+}
+
+function styledSvg(icon: string, colour: string, attributes = ''): string {
   const svg = icon.startsWith(PREFIX) ? icon.slice(PREFIX.length) : icon;
   const style =
     `<style>.ionicon{fill:${colour};stroke:${colour}}` +
     '.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-  const styled = svg.replace(/<svg([^>]*)>/, `<svg$1>${style}`);
-  return `url("${PREFIX}${encodeURIComponent(styled)}")`;
+  return svg.replace(/<svg([^>]*)>/, `<svg${attributes}$1>${style}`);
+}
+
+/**
+ * Draws the icon once into a bitmap at the screen's density and hands `use` its CSS image. Rows
+ * paint their glyphs again and again as they come on screen, and a bitmap paints several times
+ * faster than an SVG picture, which is drawn anew each time. Until the bitmap is ready (or where
+ * it cannot be drawn) the SVG stays.
+ */
+export function drawIconBitmap(icon: string, colour: string, use: (image: string) => void): void {
+  if (typeof Image === 'undefined' || typeof document === 'undefined') return;
+  const density = Math.min(4, Math.max(1, globalThis.devicePixelRatio || 1));
+  const side = Math.ceil(BITMAP_CSS_PX * density);
+  const picture = new Image(side, side);
+  picture.onload = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    context.drawImage(picture, 0, 0, side, side);
+    canvas.toBlob((blob) => {
+      if (blob) use(`url("${URL.createObjectURL(blob)}")`);
+    }, 'image/png');
+  };
+  // Sized, so the picture is drawn at the bitmap's size rather than scaled up from a default one.
+  picture.src = PREFIX + encodeURIComponent(styledSvg(icon, colour, ` width="${side}" height="${side}"`));
 }
 
 /**
@@ -29,7 +61,9 @@ export function iconClassOf(icon: string, colour: string): string {
     classes.set(key, name);
     if (typeof document !== 'undefined') {
       sheet ??= document.head.appendChild(document.createElement('style'));
-      sheet.appendChild(document.createTextNode(`.${name}{--list-icon:${iconImageOf(icon, colour)}}\n`));
+      const rule = (image: string) => `.${name}{--list-icon:${image}}\n`;
+      const text = sheet.appendChild(document.createTextNode(rule(iconImageOf(icon, colour))));
+      drawIconBitmap(icon, colour, (bitmap) => (text.data = rule(bitmap)));
     }
   }
   return name;

@@ -12,7 +12,7 @@ import {
 import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import type { Submission } from '@/domain/entities';
-import { iconClassOf, iconImageOf } from './list-icon';
+import { drawIconBitmap, iconClassOf, iconImageOf } from './list-icon';
 import './files.css';
 
 export const CardColors = {
@@ -149,10 +149,14 @@ function writeCardStyles(): void {
       `${fixed}[data-layout="search"]{height:${projectCardHeight(screen, true)}px}\n`
     );
   });
-  rules.push(`.project-card{--pc-chevron-icon:${iconImageOf(chevronForward, CardColors.chevron)}}\n`);
   const style = document.createElement('style');
   style.textContent = rules.join('');
   document.head.appendChild(style);
+  const chevron = (image: string) => `.project-card{--pc-chevron-icon:${image}}\n`;
+  const chevronRule = style.appendChild(
+    document.createTextNode(chevron(iconImageOf(chevronForward, CardColors.chevron))),
+  );
+  drawIconBitmap(chevronForward, CardColors.chevron, (bitmap) => (chevronRule.data = chevron(bitmap)));
 }
 
 /** The screen-size class every card of a list shares. */
