@@ -72,13 +72,16 @@ test.describe('the filter editor', () => {
     await openFiles(page);
     await claims.clearJournal();
     await openFilters(page);
-    const gets = (await entries(claims, 'GET')).map((e) => e.path.replace('/api/v1', ''));
-    expect(gets).toEqual([
-      '/resource/status-filters',
-      '/resource/states',
-      '/resource/account-managers',
-      '/resource/company-types-filters',
-    ]);
+    // The page's code may still be on its way when the route changes; its look-ups follow it.
+    const gets = async () => (await entries(claims, 'GET')).map((e) => e.path.replace('/api/v1', ''));
+    await expect
+      .poll(gets)
+      .toEqual([
+        '/resource/status-filters',
+        '/resource/states',
+        '/resource/account-managers',
+        '/resource/company-types-filters',
+      ]);
     // A user with a company sees four fields.
     await expect(field(page, 'account-manager')).toHaveCount(0);
     await expect(header(page)).toHaveText('Reset');
@@ -211,8 +214,9 @@ test.describe('the filter editor', () => {
     await claims.clearJournal();
     await openFilters(page);
     await expect(page.getByTestId('flush-bar')).toBeVisible();
-    const gets = (await entries(claims, 'GET')).map((e) => e.path.replace('/api/v1', ''));
-    expect(gets).toEqual(['/resource/status-filters', '/resource/states']);
+    // The page's code may still be on its way when the route changes; its look-ups follow it.
+    const gets = async () => (await entries(claims, 'GET')).map((e) => e.path.replace('/api/v1', ''));
+    await expect.poll(gets).toEqual(['/resource/status-filters', '/resource/states']);
     // The state wheel fetches its list again when opened.
     await pickFromWheel(page, 'state', 4);
     await expect(field(page, 'state')).toHaveValue('California');
