@@ -194,14 +194,19 @@ function FixedHeightRows<T>({
   latest.current = { count, itemHeight, onEndIndex };
   const lastScroll = useRef({ top: 0, down: true });
   const endCheck = useRef<AfterFrame>({ frame: 0, timer: undefined, run: null });
+  // The scroll position and the scroller's height as last read where reading lays nothing out:
+  // in the scroll event, the resize observer, or once when unknown. Reading them right after a
+  // page of rows arrived would lay the page out in the reply's task, and again in the next frame.
+  const viewport = useRef<{ top: number; height: number } | null>(null);
 
   /** The rows on screen, and those with the margins, from the scroll position. */
   const windowsNow = useCallback(() => {
     const el = scroller.current;
     const { count: n, itemHeight: h } = latest.current;
     if (!el || n === 0 || h <= 0) return null;
-    const top = el.scrollTop;
-    const bottom = top + el.clientHeight;
+    viewport.current ??= { top: el.scrollTop, height: el.clientHeight };
+    const { top } = viewport.current;
+    const bottom = top + viewport.current.height;
     const scroll = lastScroll.current;
     if (top !== scroll.top) lastScroll.current = { top, down: top > scroll.top };
     const down = lastScroll.current.down;
@@ -268,15 +273,34 @@ function FixedHeightRows<T>({
     [draw, scheduleFill, windowsNow],
   );
 
-  const onScroll = useCallback((_event: UIEvent<HTMLDivElement>) => follow(true), [follow]);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const el = event.currentTarget;
+      viewport.current = { top: el.scrollTop, height: viewport.current?.height ?? el.clientHeight };
+      follow(true);
+    },
+    [follow],
+  );
 
   // New rows, a new height: in the same frame (a layout effect), before the screen is drawn.
-  useLayoutEffect(() => follow(false), [count, itemHeight, follow]);
+  // Rows appended below leave the scroll position as it was; fewer rows or another height may
+  // have moved it, so it is read again.
+  const shownShape = useRef({ count, itemHeight });
+  useLayoutEffect(() => {
+    const before = shownShape.current;
+    if (count < before.count || itemHeight !== before.itemHeight) viewport.current = null;
+    shownShape.current = { count, itemHeight };
+    follow(false);
+  }, [count, itemHeight, follow]);
 
   useEffect(() => {
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => follow(false));
+    const observer = new ResizeObserver(() => {
+      // After layout: reading costs nothing here.
+      viewport.current = { top: el.scrollTop, height: el.clientHeight };
+      follow(false);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [follow]);
