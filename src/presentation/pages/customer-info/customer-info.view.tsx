@@ -3,8 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
-import { GravLinKeyboardActions } from '@/presentation/widgets/keyboard-actions';
-import { PickRow, TextRow, flagChecks } from '@/presentation/widgets/intake-form/intake-row';
+import { GravLinKeyboardActions, type FocusNode } from '@/presentation/widgets/keyboard-actions';
+import {
+  PickRow,
+  TextRow,
+  flagChecks,
+  type IntakeRowSizes,
+} from '@/presentation/widgets/intake-form/intake-row';
+import type { FieldText } from '@/presentation/widgets/intake-form/text-field';
 import {
   INTAKE_FORM_SIZES,
   IntakeHeading,
@@ -13,6 +19,7 @@ import {
   IntakeSubmit,
   rowSizesOf,
 } from '@/presentation/widgets/intake-form/intake-page';
+import type { CustomerFlags } from './customer-info-checks';
 import { CustomerInfoController } from './customer-info.controller';
 import { PlaceSearchDialog } from './place-search-dialog';
 
@@ -22,6 +29,138 @@ const SIZES = {
   pickLabelWidth: [95, 115, 160, 165],
   spacer: [16, 20, 26, 30],
 } as const;
+
+/** One address card's fields, checks and actions; the mailing card's rows carry more test ids. */
+interface AddressFields {
+  address: FieldText;
+  address2: FieldText;
+  city: FieldText;
+  state: FieldText;
+  zip: FieldText;
+  focus: { address: FocusNode; address2: FocusNode; city: FocusNode; zip: FocusNode };
+  flags: { address: keyof CustomerFlags; city: keyof CustomerFlags; zip: keyof CustomerFlags };
+  stateChosen: boolean;
+  lookUp(startText: string): Promise<void>;
+  pickState(): Promise<void>;
+  testIds: { address: string; city?: string; state: string; zip?: string };
+}
+
+function addressOf(c: CustomerInfoController, target: 'loss' | 'mailing'): AddressFields {
+  return target === 'loss'
+    ? {
+        address: c.addressController,
+        address2: c.address2Controller,
+        city: c.cityController,
+        state: c.stateController,
+        zip: c.zipController,
+        focus: {
+          address: c.addressFocusNode,
+          address2: c.address2FocusNode,
+          city: c.cityFocusNode,
+          zip: c.zipFocusNode,
+        },
+        flags: { address: 'isAddressValid', city: 'isCityValid', zip: 'isZipValid' },
+        stateChosen: c.selectedState.index !== -1,
+        lookUp: (startText) => c.callGooglePlacesApi(startText),
+        pickState: () => c.showStatePicker(),
+        testIds: { address: 'loss-address', state: 'loss-state' },
+      }
+    : {
+        address: c.mailingAddressController,
+        address2: c.mailingAddress2Controller,
+        city: c.mailingCityController,
+        state: c.mailingStateController,
+        zip: c.mailingZipController,
+        focus: {
+          address: c.mailingAddressFocusNode,
+          address2: c.mailingAddress2FocusNode,
+          city: c.mailingCityFocusNode,
+          zip: c.mailingZipFocusNode,
+        },
+        flags: { address: 'isMailingAddressValid', city: 'isMailingCityValid', zip: 'isMailingZipValid' },
+        stateChosen: c.selectedMailingState.index !== -1,
+        lookUp: (startText) => c.callGooglePlacesApiForMailing(startText),
+        pickState: () => c.showMailingStatePicker(),
+        testIds: {
+          address: 'mailing-address',
+          city: 'mailing-city',
+          state: 'mailing-state',
+          zip: 'mailing-zip',
+        },
+      };
+}
+
+/** An address card's rows; a tap in an empty address field opens the place search. */
+const AddressRows = observer(function AddressRows({
+  c,
+  target,
+  sizes,
+  pickLabelWidth,
+}: {
+  c: CustomerInfoController;
+  target: 'loss' | 'mailing';
+  sizes: IntakeRowSizes;
+  pickLabelWidth: number;
+}) {
+  const a = addressOf(c, target);
+  const checked = flagChecks(c);
+  return (
+    <>
+      <TextRow
+        label="Address"
+        hint="Address"
+        field={a.address}
+        focusNode={a.focus.address}
+        sizes={sizes}
+        enterKeyHint="next"
+        message={c[a.flags.address] ? null : 'Please enter your address.'}
+        onTap={() => {
+          c.setValid(a.flags.address, true);
+          if (a.address.text === '') void a.lookUp(a.address.text);
+        }}
+        testId={a.testIds.address}
+      />
+      <TextRow
+        label="Address 2"
+        hint="Address 2"
+        field={a.address2}
+        focusNode={a.focus.address2}
+        sizes={sizes}
+        enterKeyHint="next"
+      />
+      <TextRow
+        label="City"
+        hint="City"
+        field={a.city}
+        focusNode={a.focus.city}
+        sizes={sizes}
+        enterKeyHint="next"
+        {...checked(a.flags.city, 'Please enter city.')}
+        testId={a.testIds.city}
+      />
+      <PickRow
+        label="State"
+        hint="Select State"
+        value={a.stateChosen ? a.state.text : null}
+        sizes={sizes}
+        labelWidth={pickLabelWidth}
+        onTap={() => void a.pickState()}
+        testId={a.testIds.state}
+      />
+      <TextRow
+        label="Zip"
+        hint="Zip"
+        kind="zip"
+        field={a.zip}
+        focusNode={a.focus.zip}
+        sizes={sizes}
+        divider={false}
+        {...checked(a.flags.zip, 'Please enter a valid ZIP.')}
+        testId={a.testIds.zip}
+      />
+    </>
+  );
+});
 
 /** The first form of a referral: contact, loss address, mailing address and language. */
 export const CustomerInfoView = observer(function CustomerInfoView() {
@@ -107,56 +246,7 @@ export const CustomerInfoView = observer(function CustomerInfoView() {
       </div>
       <IntakeHeading fontSize={s.heading}>Loss Address</IntakeHeading>
       <div className="intake-card">
-        <TextRow
-          label="Address"
-          hint="Address"
-          field={c.addressController}
-          focusNode={c.addressFocusNode}
-          sizes={row}
-          enterKeyHint="next"
-          message={c.isAddressValid ? null : 'Please enter your address.'}
-          onTap={() => {
-            c.setValid('isAddressValid', true);
-            if (c.addressController.text === '') void c.callGooglePlacesApi(c.addressController.text);
-          }}
-          testId="loss-address"
-        />
-        <TextRow
-          label="Address 2"
-          hint="Address 2"
-          field={c.address2Controller}
-          focusNode={c.address2FocusNode}
-          sizes={row}
-          enterKeyHint="next"
-        />
-        <TextRow
-          label="City"
-          hint="City"
-          field={c.cityController}
-          focusNode={c.cityFocusNode}
-          sizes={row}
-          enterKeyHint="next"
-          {...checked('isCityValid', 'Please enter city.')}
-        />
-        <PickRow
-          label="State"
-          hint="Select State"
-          value={c.selectedState.index === -1 ? null : c.stateController.text}
-          sizes={row}
-          labelWidth={s.pickLabelWidth}
-          onTap={() => void c.showStatePicker()}
-          testId="loss-state"
-        />
-        <TextRow
-          label="Zip"
-          hint="Zip"
-          kind="zip"
-          field={c.zipController}
-          focusNode={c.zipFocusNode}
-          sizes={row}
-          divider={false}
-          {...checked('isZipValid', 'Please enter a valid ZIP.')}
-        />
+        <AddressRows c={c} target="loss" sizes={row} pickLabelWidth={s.pickLabelWidth} />
       </div>
       <IntakeQuestion
         question="Are the mailing and loss addresses the same?"
@@ -170,60 +260,7 @@ export const CustomerInfoView = observer(function CustomerInfoView() {
             Mailing Address
           </IntakeHeading>
           <div className="intake-card" data-testid="mailing-card">
-            <TextRow
-              label="Address"
-              hint="Address"
-              field={c.mailingAddressController}
-              focusNode={c.mailingAddressFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              message={c.isMailingAddressValid ? null : 'Please enter your address.'}
-              onTap={() => {
-                c.setValid('isMailingAddressValid', true);
-                if (c.mailingAddressController.text === '') {
-                  void c.callGooglePlacesApiForMailing(c.mailingAddressController.text);
-                }
-              }}
-              testId="mailing-address"
-            />
-            <TextRow
-              label="Address 2"
-              hint="Address 2"
-              field={c.mailingAddress2Controller}
-              focusNode={c.mailingAddress2FocusNode}
-              sizes={row}
-              enterKeyHint="next"
-            />
-            <TextRow
-              label="City"
-              hint="City"
-              field={c.mailingCityController}
-              focusNode={c.mailingCityFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              {...checked('isMailingCityValid', 'Please enter city.')}
-              testId="mailing-city"
-            />
-            <PickRow
-              label="State"
-              hint="Select State"
-              value={c.selectedMailingState.index === -1 ? null : c.mailingStateController.text}
-              sizes={row}
-              labelWidth={s.pickLabelWidth}
-              onTap={() => void c.showMailingStatePicker()}
-              testId="mailing-state"
-            />
-            <TextRow
-              label="Zip"
-              hint="Zip"
-              kind="zip"
-              field={c.mailingZipController}
-              focusNode={c.mailingZipFocusNode}
-              sizes={row}
-              divider={false}
-              {...checked('isMailingZipValid', 'Please enter a valid ZIP.')}
-              testId="mailing-zip"
-            />
+            <AddressRows c={c} target="mailing" sizes={row} pickLabelWidth={s.pickLabelWidth} />
           </div>
           <div style={{ height: s.spacer }} />
         </>
