@@ -1,15 +1,19 @@
 import { observable } from 'mobx';
 import { format } from 'date-fns';
 import { Controller, Get, makeControllerObservable } from '@/core/framework';
-import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { CauseOfLossInfo, ClaimInfo, CurrentStatusOfClaimInfo, type CustomerFile } from '@/domain/entities';
 import type { CustomerApiRepositoryInterface } from '@/domain/repository';
 import { CreateCustomer, FetchCausesOfLoss, FetchCurrentStatusOfClaim } from '@/domain/usecases';
-import { showLookupPicker, type PresentWheelPicker } from '@/presentation/widgets/filter-pickers';
+import type { PresentWheelPicker } from '@/presentation/widgets/filter-pickers';
 import { FocusNode } from '@/presentation/widgets/keyboard-actions';
-import { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
+import type { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
+import {
+  answerSwitch,
+  lookupPickers,
+  type OpenLookupPicker,
+} from '@/presentation/widgets/intake-form/intake-controls';
 import {
   FieldText,
   closePage,
@@ -31,9 +35,6 @@ import {
   type ClaimFlags,
   type CustomerValues,
 } from './claim-info-rules';
-
-/** The yes/no switches' labels by screen-size class. */
-const SWITCH_TEXT = () => ({ color: '#000000', fontSize: HelperFunctions.sizeFor([12, 14, 20, 22]) });
 
 /** The loss type the state-of-emergency question gives. */
 export interface CauseOfLossTypeInfo {
@@ -104,6 +105,7 @@ export class ClaimInfoController extends Controller {
   } | null = null;
   private closeDatePicker: (() => void) | null = null;
   private routeId: number | null = null;
+  private readonly openPicker: OpenLookupPicker;
 
   constructor(
     readonly customerRepository: CustomerApiRepositoryInterface,
@@ -112,9 +114,11 @@ export class ClaimInfoController extends Controller {
   ) {
     super();
     this.dateOfLoss = now;
+    this.openPicker = lookupPickers('claim info', this.present);
     makeControllerObservable(this, {
       customerRepository: false,
       present: false,
+      openPicker: false,
       switches: false,
       closeDatePicker: false,
       routeId: false,
@@ -156,27 +160,16 @@ export class ClaimInfoController extends Controller {
 
   override async onInit(): Promise<void> {
     this.routeId = topRouteId();
-    const build = (labels: string[], onToggle: (index: number) => void) =>
-      new GravlinToggleSwitch({
-        inactiveBackground: 'transparent',
-        labels,
-        segmentCount: 2,
-        textStyles: [SWITCH_TEXT(), SWITCH_TEXT()],
-        minWidth: typeof window === 'undefined' ? 180 : window.innerWidth / 2,
-        minHeight: HelperFunctions.sizeFor([30, 40, 50, 60]),
-        cornerRadius: 10,
-        onToggle,
-      });
     this.switches = {
-      reported: build(['Yes', 'No'], (index) => {
+      reported: answerSwitch(['Yes', 'No'], (index) => {
         this.setAnswered('isClaimReportedAnswered');
         this.toggleSwitchClaimReported(index);
       }),
-      inspected: build(['Yes', 'No'], (index) => {
+      inspected: answerSwitch(['Yes', 'No'], (index) => {
         this.setAnswered('isClaimInspectedAnswered');
         void this.toggleSwitchClaimInspected(index);
       }),
-      lossType: build(['State of Emergency', 'Non-Emergency'], (index) => {
+      lossType: answerSwitch(['State of Emergency', 'Non-Emergency'], (index) => {
         this.setAnswered('isLossTypeAnswered');
         this.toggleLossTypeSwitch(index);
       }),
@@ -225,46 +218,33 @@ export class ClaimInfoController extends Controller {
     this.currentStatusesOfClaim = await new FetchCurrentStatusOfClaim(this.customerRepository).call();
   }
 
-  private reportLookupFailure = (error: unknown): void => {
-    console.log(`claim info: a lookup failed: ${String(error)}`);
-    ShowMessage.showFlushBarMessage(failureMessage(error));
-  };
-
   async showCauseOfLossPicker(): Promise<void> {
-    const opened = await showLookupPicker(
-      {
-        list: () => this.causesOfLoss,
-        fetch: () => this.fetchCausesOfLoss(),
-        picked: () => this.causeOfLoss,
-        setPicked: (cause) => this.setPickedCause(cause),
-        selected: () => this.selectedCauseOfLoss,
-        commit: () => this.setCauseOfLossValue(),
-        rowText: (cause) => cause.displayName ?? '',
-        // Every turn of the wheel clears the specification already typed.
-        onRowChanged: () => this.causeOfLossSpecifyController.setText(''),
-        onFetchFailed: this.reportLookupFailure,
-        label: 'Causes of loss',
-      },
-      this.present,
-    );
+    const opened = await this.openPicker({
+      list: () => this.causesOfLoss,
+      fetch: () => this.fetchCausesOfLoss(),
+      picked: () => this.causeOfLoss,
+      setPicked: (cause) => this.setPickedCause(cause),
+      selected: () => this.selectedCauseOfLoss,
+      commit: () => this.setCauseOfLossValue(),
+      rowText: (cause) => cause.displayName ?? '',
+      // Every turn of the wheel clears the specification already typed.
+      onRowChanged: () => this.causeOfLossSpecifyController.setText(''),
+      label: 'Causes of loss',
+    });
     if (opened) this.setShowSpecify(showsSpecification(this.selectedCauseOfLoss));
   }
 
   async showCurrentStatusOfClaimPicker(): Promise<void> {
-    await showLookupPicker(
-      {
-        list: () => this.currentStatusesOfClaim,
-        fetch: () => this.fetchCurrentStatusOfClaim(),
-        picked: () => this.currentStatusOfClaim,
-        setPicked: (status) => this.setPickedStatus(status),
-        selected: () => this.selectedCurrentStatusOfClaim,
-        commit: () => void this.setCurrentStatusOfClaimValue(),
-        rowText: (status) => status.displayName ?? '',
-        onFetchFailed: this.reportLookupFailure,
-        label: 'Claim statuses',
-      },
-      this.present,
-    );
+    await this.openPicker({
+      list: () => this.currentStatusesOfClaim,
+      fetch: () => this.fetchCurrentStatusOfClaim(),
+      picked: () => this.currentStatusOfClaim,
+      setPicked: (status) => this.setPickedStatus(status),
+      selected: () => this.selectedCurrentStatusOfClaim,
+      commit: () => void this.setCurrentStatusOfClaimValue(),
+      rowText: (status) => status.displayName ?? '',
+      label: 'Claim statuses',
+    });
   }
 
   setPickedCause(cause: CauseOfLossInfo): void {

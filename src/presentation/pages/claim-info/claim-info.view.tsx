@@ -1,32 +1,25 @@
 import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IntakeBar } from '@/presentation/widgets/intake-form/intake-bar';
 import { Nav, useFind } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
-import { GravLinKeyboardActions, KeyboardActions } from '@/presentation/widgets/keyboard-actions';
-import { GravlinToggleSwitchView } from '@/presentation/widgets/toggle-switch';
+import { GravLinKeyboardActions } from '@/presentation/widgets/keyboard-actions';
+import { AreaRow, PickRow, TextRow, flagChecks } from '@/presentation/widgets/intake-form/intake-row';
 import {
-  AreaRow,
-  PickRow,
-  TextRow,
-  type IntakeRowSizes,
-} from '@/presentation/widgets/intake-form/intake-row';
-import { closeKeyboardOnTapOutside } from '@/presentation/widgets/intake-form/text-field';
+  INTAKE_FORM_SIZES,
+  IntakeHeading,
+  IntakePage,
+  IntakeQuestion,
+  IntakeSubmit,
+  rowSizesOf,
+} from '@/presentation/widgets/intake-form/intake-page';
 import { ClaimInfoController } from './claim-info.controller';
 import { DateWheel } from './date-wheel';
 import './claim-info.css';
 
 const SIZES = {
-  appBar: [56, 56, 130, 135],
-  rowHeight: [50, 60, 80, 84],
+  ...INTAKE_FORM_SIZES,
   labelWidth: [95, 115, 160, 165],
-  labelText: [15, 17, 24, 25],
-  typedText: [14, 16, 21, 24],
-  heading: [16, 20, 24, 28],
-  messageText: [11, 12, 16, 18],
-  buttonHeight: [45, 50, 70, 74],
-  title: [13, 15, 20, 22],
 } as const;
 
 /** The date of loss: a navy sheet from the bottom with "Done" over the date wheels. */
@@ -64,13 +57,8 @@ const DateSheet = observer(function DateSheet({ controller }: { controller: Clai
 export const ClaimInfoView = observer(function ClaimInfoView() {
   const c = useFind(ClaimInfoController);
   const s = HelperFunctions.sizesFor(SIZES, useScreenSize());
-  const row: IntakeRowSizes = {
-    rowHeight: s.rowHeight,
-    labelWidth: s.labelWidth,
-    labelText: s.labelText,
-    typedText: s.typedText,
-    messageText: s.messageText,
-  };
+  const row = rowSizesOf(s);
+  const checked = flagChecks(c);
   const keyboard = useMemo(
     () =>
       GravLinKeyboardActions.buildConfigKeyboard([
@@ -86,167 +74,143 @@ export const ClaimInfoView = observer(function ClaimInfoView() {
   const hurricane = ['hurricane_wind', 'hurricane_flood'].includes(c.selectedCauseOfLoss.name ?? '');
 
   return (
-    <div className="intake-page" onClick={(event) => closeKeyboardOnTapOutside(event.target)}>
-      <IntakeBar
-        backLabel="Back"
-        onBack={() => c.goToCustomerInfo()}
-        title="Referral Info"
-        height={s.appBar}
-        titleSize={s.title}
+    <IntakePage
+      title="Referral Info"
+      onBack={() => c.goToCustomerInfo()}
+      barHeight={s.appBar}
+      titleSize={s.title}
+      keyboard={keyboard}
+      overlay={c.isDatePickerOpen ? <DateSheet controller={c} /> : null}
+    >
+      <IntakeHeading fontSize={s.heading}>Insurance Info</IntakeHeading>
+      <div className="intake-card">
+        <TextRow
+          label="Insurance"
+          hint="Insurance Company"
+          field={c.insuranceCompanyController}
+          focusNode={c.insuranceCompanyFocusNode}
+          sizes={row}
+          enterKeyHint="next"
+          {...checked('isInsuranceCompanyNameValid', 'Please enter insurance company name.')}
+        />
+        <TextRow
+          label="Policy#"
+          hint="Policy Number"
+          field={c.policyNumberController}
+          focusNode={c.policyNumberFocusNode}
+          sizes={row}
+          enterKeyHint="next"
+          {...checked('isPolicyNumberValid', 'Please enter policy number.')}
+        />
+        <TextRow
+          label="Adtl Ins"
+          hint="Additional Insured"
+          field={c.additionalInsuredController}
+          focusNode={c.additionalInsuredFocusNode}
+          sizes={row}
+          enterKeyHint="next"
+          divider={false}
+        />
+      </div>
+      <IntakeHeading fontSize={s.heading}>Claim Details</IntakeHeading>
+      <div className="intake-card">
+        <PickRow
+          label="Loss Date"
+          hint="Date Of Loss Or Storm"
+          value={c.dateOfLossController.text}
+          sizes={row}
+          message={c.isDateOfLossValid ? null : 'Please enter date of loss.'}
+          onTap={() => void c.showDatePicker()}
+          testId="loss-date"
+        />
+        <PickRow
+          label="Cause"
+          hint="Cause Of Loss"
+          value={c.causeOfLossController.text}
+          sizes={row}
+          message={c.isCauseOfLossValid ? null : 'Please enter cause of loss.'}
+          onTap={() => void c.showCauseOfLossPicker()}
+          testId="cause-of-loss"
+        />
+        {c.showCauseOfLossSpecify ? (
+          <TextRow
+            label="Please specify"
+            hint={c.selectedCauseOfLoss.labelToSpecify ?? ''}
+            field={c.causeOfLossSpecifyController}
+            focusNode={c.causeOfLossSpecifyFocusNode}
+            sizes={row}
+            enterKeyHint="next"
+            {...checked(
+              'isCauseOfLossSpecificationValid',
+              hurricane ? 'Please enter hurricane name.' : 'Please enter cause of loss.',
+            )}
+            testId="cause-specify"
+          />
+        ) : null}
+        <PickRow
+          label="Status Of Claim"
+          hint="Current Status Of Claim"
+          value={c.currentStatusOfClaimController.text}
+          sizes={row}
+          message={c.isCurrentStatusOfClaimValid ? null : 'Please enter claim status.'}
+          onTap={() => void c.showCurrentStatusOfClaimPicker()}
+          testId="claim-status"
+        />
+        <TextRow
+          label="Claim#"
+          hint="Claim Number"
+          field={c.claimNumberController}
+          focusNode={c.claimNumberFocusNode}
+          sizes={row}
+          enterKeyHint="next"
+          divider={false}
+        />
+      </div>
+      <IntakeQuestion
+        question="Has this claim been reported to the insurance company?"
+        fontSize={s.labelText}
+        toggle={c.gravlinToggleSwitchClaimReported}
+        testId="claim-reported"
       />
-      <KeyboardActions config={keyboard}>
-        <div className="intake-body">
-          <h2 className="intake-heading" style={{ fontSize: s.heading }}>
-            Insurance Info
-          </h2>
-          <div className="intake-card">
-            <TextRow
-              label="Insurance"
-              hint="Insurance Company"
-              field={c.insuranceCompanyController}
-              focusNode={c.insuranceCompanyFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              message={c.isInsuranceCompanyNameValid ? null : 'Please enter insurance company name.'}
-              onTap={() => c.setValid('isInsuranceCompanyNameValid', true)}
-              onChanged={() => c.setValid('isInsuranceCompanyNameValid', true)}
-            />
-            <TextRow
-              label="Policy#"
-              hint="Policy Number"
-              field={c.policyNumberController}
-              focusNode={c.policyNumberFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              message={c.isPolicyNumberValid ? null : 'Please enter policy number.'}
-              onTap={() => c.setValid('isPolicyNumberValid', true)}
-              onChanged={() => c.setValid('isPolicyNumberValid', true)}
-            />
-            <TextRow
-              label="Adtl Ins"
-              hint="Additional Insured"
-              field={c.additionalInsuredController}
-              focusNode={c.additionalInsuredFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              divider={false}
-            />
-          </div>
-          <h2 className="intake-heading" style={{ fontSize: s.heading }}>
-            Claim Details
-          </h2>
-          <div className="intake-card">
-            <PickRow
-              label="Loss Date"
-              hint="Date Of Loss Or Storm"
-              value={c.dateOfLossController.text}
-              sizes={row}
-              message={c.isDateOfLossValid ? null : 'Please enter date of loss.'}
-              onTap={() => void c.showDatePicker()}
-              testId="loss-date"
-            />
-            <PickRow
-              label="Cause"
-              hint="Cause Of Loss"
-              value={c.causeOfLossController.text}
-              sizes={row}
-              message={c.isCauseOfLossValid ? null : 'Please enter cause of loss.'}
-              onTap={() => void c.showCauseOfLossPicker()}
-              testId="cause-of-loss"
-            />
-            {c.showCauseOfLossSpecify ? (
-              <TextRow
-                label="Please specify"
-                hint={c.selectedCauseOfLoss.labelToSpecify ?? ''}
-                field={c.causeOfLossSpecifyController}
-                focusNode={c.causeOfLossSpecifyFocusNode}
-                sizes={row}
-                enterKeyHint="next"
-                message={
-                  c.isCauseOfLossSpecificationValid
-                    ? null
-                    : hurricane
-                      ? 'Please enter hurricane name.'
-                      : 'Please enter cause of loss.'
-                }
-                onTap={() => c.setValid('isCauseOfLossSpecificationValid', true)}
-                onChanged={() => c.setValid('isCauseOfLossSpecificationValid', true)}
-                testId="cause-specify"
-              />
-            ) : null}
-            <PickRow
-              label="Status Of Claim"
-              hint="Current Status Of Claim"
-              value={c.currentStatusOfClaimController.text}
-              sizes={row}
-              message={c.isCurrentStatusOfClaimValid ? null : 'Please enter claim status.'}
-              onTap={() => void c.showCurrentStatusOfClaimPicker()}
-              testId="claim-status"
-            />
-            <TextRow
-              label="Claim#"
-              hint="Claim Number"
-              field={c.claimNumberController}
-              focusNode={c.claimNumberFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              divider={false}
-            />
-          </div>
-          <h2 className="intake-question" style={{ fontSize: s.labelText }}>
-            Has this claim been reported to the insurance company?
-          </h2>
-          <div className="intake-switch" data-testid="claim-reported">
-            <GravlinToggleSwitchView toggle={c.gravlinToggleSwitchClaimReported} />
-          </div>
-          <h2 className="intake-question" style={{ fontSize: s.labelText }}>
-            Has this claim been inspected by the insurance company?
-          </h2>
-          <div className="intake-switch" data-testid="claim-inspected">
-            <GravlinToggleSwitchView toggle={c.gravlinToggleSwitchClaimInspected} />
-          </div>
-          <h2 className="intake-question" style={{ fontSize: s.labelText }}>
-            Did this weather event cause the governor to declare a state of emergency?
-          </h2>
-          <div className="intake-switch" data-testid="loss-type">
-            <GravlinToggleSwitchView toggle={c.lossTypeSwitch} />
-          </div>
-          <h2 className="intake-heading" style={{ fontSize: s.heading }}>
-            Summarize Damage
-          </h2>
-          <AreaRow
-            label="Summarize Damage"
-            hint={'Summarize the damages included in this referral for the insurance company.'}
-            field={c.summarizeDamageController}
-            focusNode={c.summarizeDamageFocusNode}
-            sizes={row}
-            message={c.isSummarizeDamageValid ? null : 'Please input a description.'}
-            onTap={() => c.setValid('isSummarizeDamageValid', true)}
-            onChanged={() => c.setValid('isSummarizeDamageValid', true)}
-            testId="summary"
-          />
-          <h2 className="intake-heading" style={{ fontSize: s.heading }}>
-            Notes For QRN
-          </h2>
-          <AreaRow
-            label="Notes For QRN"
-            hint="To better evaluate this referral, please include any additional comments."
-            field={c.notesController}
-            focusNode={c.notesFocusNode}
-            sizes={row}
-            testId="notes"
-          />
-          <button
-            type="button"
-            className="intake-primary intake-primary--orange"
-            style={{ height: s.buttonHeight, fontSize: s.labelText }}
-            onClick={() => void c.goToProjectOptions()}
-          >
-            Submit Referral Info
-          </button>
-        </div>
-      </KeyboardActions>
-      {c.isDatePickerOpen ? <DateSheet controller={c} /> : null}
-    </div>
+      <IntakeQuestion
+        question="Has this claim been inspected by the insurance company?"
+        fontSize={s.labelText}
+        toggle={c.gravlinToggleSwitchClaimInspected}
+        testId="claim-inspected"
+      />
+      <IntakeQuestion
+        question="Did this weather event cause the governor to declare a state of emergency?"
+        fontSize={s.labelText}
+        toggle={c.lossTypeSwitch}
+        testId="loss-type"
+      />
+      <IntakeHeading fontSize={s.heading}>Summarize Damage</IntakeHeading>
+      <AreaRow
+        label="Summarize Damage"
+        hint={'Summarize the damages included in this referral for the insurance company.'}
+        field={c.summarizeDamageController}
+        focusNode={c.summarizeDamageFocusNode}
+        sizes={row}
+        {...checked('isSummarizeDamageValid', 'Please input a description.')}
+        testId="summary"
+      />
+      <IntakeHeading fontSize={s.heading}>Notes For QRN</IntakeHeading>
+      <AreaRow
+        label="Notes For QRN"
+        hint="To better evaluate this referral, please include any additional comments."
+        field={c.notesController}
+        focusNode={c.notesFocusNode}
+        sizes={row}
+        testId="notes"
+      />
+      <IntakeSubmit
+        tone="orange"
+        height={s.buttonHeight}
+        fontSize={s.labelText}
+        onClick={() => void c.goToProjectOptions()}
+      >
+        Submit Referral Info
+      </IntakeSubmit>
+    </IntakePage>
   );
 });

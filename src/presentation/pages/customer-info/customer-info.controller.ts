@@ -1,28 +1,28 @@
 import { observable } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
-import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { LanguageInfo, UsState } from '@/domain/entities';
 import type { StatesApiRepositoryInterface } from '@/domain/repository';
 import { FetchLanguages, FetchStates } from '@/domain/usecases';
 import { platform } from '@/platform';
-import { showLookupPicker, type PresentWheelPicker } from '@/presentation/widgets/filter-pickers';
+import type { PresentWheelPicker } from '@/presentation/widgets/filter-pickers';
 import { FocusNode } from '@/presentation/widgets/keyboard-actions';
-import { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
+import type { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
+import {
+  answerSwitch,
+  lookupPickers,
+  type OpenLookupPicker,
+} from '@/presentation/widgets/intake-form/intake-controls';
 import {
   FieldText,
   closePage,
-  failureMessage,
   removeKeyboardFocus,
   topRouteId,
 } from '@/presentation/widgets/intake-form/text-field';
 import { ProjectOptionsController } from '../project-options/project-options.controller';
 import { checkCustomerForm, type CustomerField, type CustomerFlags } from './customer-info-checks';
 import { placeAddressOf, searchErrorOf, suggestionsOf, type PlaceSuggestion } from './place-address';
-
-/** The yes/no switches' labels by screen-size class. */
-const SWITCH_TEXT = () => ({ color: '#000000', fontSize: HelperFunctions.sizeFor([12, 14, 20, 22]) });
 
 /** An open place search: what it started with and how it ends (null: left without a choice). */
 export interface PlaceSearchSession {
@@ -103,6 +103,7 @@ export class CustomerInfoController extends Controller {
   private switch: GravlinToggleSwitch | null = null;
   placeSearch: PlaceSearchSession | null = null;
   private routeId: number | null = null;
+  private readonly openPicker: OpenLookupPicker;
   /** Only the latest place look-up writes the fields. */
   private lookupSeq = 0;
 
@@ -111,9 +112,11 @@ export class CustomerInfoController extends Controller {
     private readonly present?: PresentWheelPicker,
   ) {
     super();
+    this.openPicker = lookupPickers('customer info', this.present);
     makeControllerObservable(this, {
       statesRepository: false,
       present: false,
+      openPicker: false,
       lookupSeq: false,
       routeId: false,
       switch: false,
@@ -152,16 +155,7 @@ export class CustomerInfoController extends Controller {
     const args = argumentsOf(Nav.arguments);
     if (Array.isArray(args.statesList)) this.statesList = args.statesList as UsState[];
     if (Array.isArray(args.languagesList)) this.languagesList = args.languagesList as LanguageInfo[];
-    this.switch = new GravlinToggleSwitch({
-      inactiveBackground: 'transparent',
-      labels: ['No', 'Yes'],
-      segmentCount: 2,
-      textStyles: [SWITCH_TEXT(), SWITCH_TEXT()],
-      minWidth: typeof window === 'undefined' ? 180 : window.innerWidth / 2,
-      minHeight: HelperFunctions.sizeFor([30, 40, 50, 60]),
-      cornerRadius: 10,
-      onToggle: (index) => this.onSameAddressTapped(index),
-    });
+    this.switch = answerSwitch(['No', 'Yes'], (index) => this.onSameAddressTapped(index));
     this.populateAddressFields();
     const english = this.languagesList.find((language) => language.code === 'en');
     if (english) this.setLanguage(english);
@@ -215,60 +209,43 @@ export class CustomerInfoController extends Controller {
     this.languagesList = await new FetchLanguages(this.statesRepository).call();
   }
 
-  private reportLookupFailure = (error: unknown): void => {
-    console.log(`customer info: a lookup failed: ${String(error)}`);
-    ShowMessage.showFlushBarMessage(failureMessage(error));
-  };
-
   async showStatePicker(): Promise<void> {
-    await showLookupPicker(
-      {
-        list: () => this.statesList,
-        fetch: () => this.fetchStates(),
-        picked: () => this.pickedState,
-        setPicked: (state) => this.setPickedState(state),
-        selected: () => this.selectedState,
-        commit: () => this.setStateValue(),
-        rowText: (state) => state.name ?? '',
-        onFetchFailed: this.reportLookupFailure,
-        label: 'States',
-      },
-      this.present,
-    );
+    await this.openPicker({
+      list: () => this.statesList,
+      fetch: () => this.fetchStates(),
+      picked: () => this.pickedState,
+      setPicked: (state) => this.setPickedState(state),
+      selected: () => this.selectedState,
+      commit: () => this.setStateValue(),
+      rowText: (state) => state.name ?? '',
+      label: 'States',
+    });
   }
 
   async showMailingStatePicker(): Promise<void> {
-    await showLookupPicker(
-      {
-        list: () => this.mailingStatesList,
-        fetch: () => this.fetchStates(),
-        picked: () => this.pickedMailingState,
-        setPicked: (state) => this.setPickedMailingState(state),
-        selected: () => this.selectedMailingState,
-        commit: () => this.setMailingStateValue(),
-        rowText: (state) => state.name ?? '',
-        onFetchFailed: this.reportLookupFailure,
-        label: 'Mailing states',
-      },
-      this.present,
-    );
+    await this.openPicker({
+      list: () => this.mailingStatesList,
+      fetch: () => this.fetchStates(),
+      picked: () => this.pickedMailingState,
+      setPicked: (state) => this.setPickedMailingState(state),
+      selected: () => this.selectedMailingState,
+      commit: () => this.setMailingStateValue(),
+      rowText: (state) => state.name ?? '',
+      label: 'Mailing states',
+    });
   }
 
   async showLanguagePicker(): Promise<void> {
-    await showLookupPicker(
-      {
-        list: () => this.languagesList,
-        fetch: () => this.fetchLanguages(),
-        picked: () => this.pickedLanguage,
-        setPicked: (language) => this.setPickedLanguage(language),
-        selected: () => this.selectedLanguage,
-        commit: () => this.setLanguageValue(),
-        rowText: (language) => language.name ?? '',
-        onFetchFailed: this.reportLookupFailure,
-        label: 'Languages',
-      },
-      this.present,
-    );
+    await this.openPicker({
+      list: () => this.languagesList,
+      fetch: () => this.fetchLanguages(),
+      picked: () => this.pickedLanguage,
+      setPicked: (language) => this.setPickedLanguage(language),
+      selected: () => this.selectedLanguage,
+      commit: () => this.setLanguageValue(),
+      rowText: (language) => language.name ?? '',
+      label: 'Languages',
+    });
   }
 
   setPickedState(state: UsState): void {

@@ -1,41 +1,173 @@
 import { useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IntakeBar } from '@/presentation/widgets/intake-form/intake-bar';
 import { useFind } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
-import { GravLinKeyboardActions, KeyboardActions } from '@/presentation/widgets/keyboard-actions';
-import { GravlinToggleSwitchView } from '@/presentation/widgets/toggle-switch';
-import { PickRow, TextRow, type IntakeRowSizes } from '@/presentation/widgets/intake-form/intake-row';
-import { closeKeyboardOnTapOutside } from '@/presentation/widgets/intake-form/text-field';
+import { GravLinKeyboardActions, type FocusNode } from '@/presentation/widgets/keyboard-actions';
+import {
+  PickRow,
+  TextRow,
+  flagChecks,
+  type IntakeRowSizes,
+} from '@/presentation/widgets/intake-form/intake-row';
+import type { FieldText } from '@/presentation/widgets/intake-form/text-field';
+import {
+  INTAKE_FORM_SIZES,
+  IntakeHeading,
+  IntakePage,
+  IntakeQuestion,
+  IntakeSubmit,
+  rowSizesOf,
+} from '@/presentation/widgets/intake-form/intake-page';
+import type { CustomerFlags } from './customer-info-checks';
 import { CustomerInfoController } from './customer-info.controller';
 import { PlaceSearchDialog } from './place-search-dialog';
 
 const SIZES = {
-  appBar: [56, 56, 130, 135],
-  rowHeight: [50, 60, 80, 84],
+  ...INTAKE_FORM_SIZES,
   labelWidth: [80, 100, 145, 150],
   pickLabelWidth: [95, 115, 160, 165],
-  labelText: [15, 17, 24, 25],
-  typedText: [14, 16, 21, 24],
-  heading: [16, 20, 24, 28],
-  messageText: [11, 12, 16, 18],
-  nextHeight: [45, 50, 70, 74],
-  title: [13, 15, 20, 22],
   spacer: [16, 20, 26, 30],
 } as const;
+
+/** One address card's fields, checks and actions; the mailing card's rows carry more test ids. */
+interface AddressFields {
+  address: FieldText;
+  address2: FieldText;
+  city: FieldText;
+  state: FieldText;
+  zip: FieldText;
+  focus: { address: FocusNode; address2: FocusNode; city: FocusNode; zip: FocusNode };
+  flags: { address: keyof CustomerFlags; city: keyof CustomerFlags; zip: keyof CustomerFlags };
+  stateChosen: boolean;
+  lookUp(startText: string): Promise<void>;
+  pickState(): Promise<void>;
+  testIds: { address: string; city?: string; state: string; zip?: string };
+}
+
+function addressOf(c: CustomerInfoController, target: 'loss' | 'mailing'): AddressFields {
+  return target === 'loss'
+    ? {
+        address: c.addressController,
+        address2: c.address2Controller,
+        city: c.cityController,
+        state: c.stateController,
+        zip: c.zipController,
+        focus: {
+          address: c.addressFocusNode,
+          address2: c.address2FocusNode,
+          city: c.cityFocusNode,
+          zip: c.zipFocusNode,
+        },
+        flags: { address: 'isAddressValid', city: 'isCityValid', zip: 'isZipValid' },
+        stateChosen: c.selectedState.index !== -1,
+        lookUp: (startText) => c.callGooglePlacesApi(startText),
+        pickState: () => c.showStatePicker(),
+        testIds: { address: 'loss-address', state: 'loss-state' },
+      }
+    : {
+        address: c.mailingAddressController,
+        address2: c.mailingAddress2Controller,
+        city: c.mailingCityController,
+        state: c.mailingStateController,
+        zip: c.mailingZipController,
+        focus: {
+          address: c.mailingAddressFocusNode,
+          address2: c.mailingAddress2FocusNode,
+          city: c.mailingCityFocusNode,
+          zip: c.mailingZipFocusNode,
+        },
+        flags: { address: 'isMailingAddressValid', city: 'isMailingCityValid', zip: 'isMailingZipValid' },
+        stateChosen: c.selectedMailingState.index !== -1,
+        lookUp: (startText) => c.callGooglePlacesApiForMailing(startText),
+        pickState: () => c.showMailingStatePicker(),
+        testIds: {
+          address: 'mailing-address',
+          city: 'mailing-city',
+          state: 'mailing-state',
+          zip: 'mailing-zip',
+        },
+      };
+}
+
+/** An address card's rows; a tap in an empty address field opens the place search. */
+const AddressRows = observer(function AddressRows({
+  c,
+  target,
+  sizes,
+  pickLabelWidth,
+}: {
+  c: CustomerInfoController;
+  target: 'loss' | 'mailing';
+  sizes: IntakeRowSizes;
+  pickLabelWidth: number;
+}) {
+  const a = addressOf(c, target);
+  const checked = flagChecks(c);
+  return (
+    <>
+      <TextRow
+        label="Address"
+        hint="Address"
+        field={a.address}
+        focusNode={a.focus.address}
+        sizes={sizes}
+        enterKeyHint="next"
+        message={c[a.flags.address] ? null : 'Please enter your address.'}
+        onTap={() => {
+          c.setValid(a.flags.address, true);
+          if (a.address.text === '') void a.lookUp(a.address.text);
+        }}
+        testId={a.testIds.address}
+      />
+      <TextRow
+        label="Address 2"
+        hint="Address 2"
+        field={a.address2}
+        focusNode={a.focus.address2}
+        sizes={sizes}
+        enterKeyHint="next"
+      />
+      <TextRow
+        label="City"
+        hint="City"
+        field={a.city}
+        focusNode={a.focus.city}
+        sizes={sizes}
+        enterKeyHint="next"
+        {...checked(a.flags.city, 'Please enter city.')}
+        testId={a.testIds.city}
+      />
+      <PickRow
+        label="State"
+        hint="Select State"
+        value={a.stateChosen ? a.state.text : null}
+        sizes={sizes}
+        labelWidth={pickLabelWidth}
+        onTap={() => void a.pickState()}
+        testId={a.testIds.state}
+      />
+      <TextRow
+        label="Zip"
+        hint="Zip"
+        kind="zip"
+        field={a.zip}
+        focusNode={a.focus.zip}
+        sizes={sizes}
+        divider={false}
+        {...checked(a.flags.zip, 'Please enter a valid ZIP.')}
+        testId={a.testIds.zip}
+      />
+    </>
+  );
+});
 
 /** The first form of a referral: contact, loss address, mailing address and language. */
 export const CustomerInfoView = observer(function CustomerInfoView() {
   const c = useFind(CustomerInfoController);
   const s = HelperFunctions.sizesFor(SIZES, useScreenSize());
-  const row: IntakeRowSizes = {
-    rowHeight: s.rowHeight,
-    labelWidth: s.labelWidth,
-    labelText: s.labelText,
-    typedText: s.typedText,
-    messageText: s.messageText,
-  };
+  const row = rowSizesOf(s);
+  const checked = flagChecks(c);
   const showMailing = c.isSameAddressAnswered && !c.isSameAddress;
   const withMailing = !c.isSameAddress;
   const keyboard = useMemo(
@@ -62,225 +194,98 @@ export const CustomerInfoView = observer(function CustomerInfoView() {
   );
 
   return (
-    <div className="intake-page" onClick={(event) => closeKeyboardOnTapOutside(event.target)}>
-      <IntakeBar
-        backLabel="Back"
-        onBack={() => c.goToCompanyInfo()}
-        title="New Referral"
-        height={s.appBar}
-        titleSize={s.title}
+    <IntakePage
+      title="New Referral"
+      onBack={() => c.goToCompanyInfo()}
+      barHeight={s.appBar}
+      titleSize={s.title}
+      keyboard={keyboard}
+      overlay={<PlaceSearchDialog controller={c} />}
+    >
+      <IntakeHeading fontSize={s.heading}>Referral Contact Information</IntakeHeading>
+      <div className="intake-card">
+        <TextRow
+          label="First Name"
+          hint="First Name"
+          field={c.firstNameController}
+          focusNode={c.firstNameFocusNode}
+          sizes={row}
+          enterKeyHint="next"
+          {...checked('isFirstNameValid', 'Please enter first name.')}
+        />
+        <TextRow
+          label="Last Name"
+          hint="Last Name"
+          field={c.lastNameController}
+          focusNode={c.lastNameFocusNode}
+          sizes={row}
+          enterKeyHint="next"
+          {...checked('isLastNameValid', 'Please enter last name.')}
+        />
+        <TextRow
+          label="Cell Phone"
+          hint="Phone Number"
+          kind="tel"
+          field={c.cellPhoneController}
+          focusNode={c.cellPhoneFocusNode}
+          sizes={row}
+          enterKeyHint="next"
+          {...checked('isCellPhoneValid', 'Please enter a valid mobile number.')}
+        />
+        <TextRow
+          label="Email"
+          hint="Email"
+          kind="email"
+          field={c.emailController}
+          focusNode={c.emailFocusNode}
+          sizes={row}
+          enterKeyHint="next"
+          divider={false}
+          {...checked('isEmailValid', 'Please enter a valid email.')}
+        />
+      </div>
+      <IntakeHeading fontSize={s.heading}>Loss Address</IntakeHeading>
+      <div className="intake-card">
+        <AddressRows c={c} target="loss" sizes={row} pickLabelWidth={s.pickLabelWidth} />
+      </div>
+      <IntakeQuestion
+        question="Are the mailing and loss addresses the same?"
+        fontSize={s.heading}
+        toggle={c.gravlinToggleSwitch}
+        testId="same-address"
       />
-      <KeyboardActions config={keyboard}>
-        <div className="intake-body">
-          <h2 className="intake-heading" style={{ fontSize: s.heading }}>
-            Referral Contact Information
-          </h2>
-          <div className="intake-card">
-            <TextRow
-              label="First Name"
-              hint="First Name"
-              field={c.firstNameController}
-              focusNode={c.firstNameFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              message={c.isFirstNameValid ? null : 'Please enter first name.'}
-              onTap={() => c.setValid('isFirstNameValid', true)}
-              onChanged={() => c.setValid('isFirstNameValid', true)}
-            />
-            <TextRow
-              label="Last Name"
-              hint="Last Name"
-              field={c.lastNameController}
-              focusNode={c.lastNameFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              message={c.isLastNameValid ? null : 'Please enter last name.'}
-              onTap={() => c.setValid('isLastNameValid', true)}
-              onChanged={() => c.setValid('isLastNameValid', true)}
-            />
-            <TextRow
-              label="Cell Phone"
-              hint="Phone Number"
-              kind="tel"
-              field={c.cellPhoneController}
-              focusNode={c.cellPhoneFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              message={c.isCellPhoneValid ? null : 'Please enter a valid mobile number.'}
-              onTap={() => c.setValid('isCellPhoneValid', true)}
-              onChanged={() => c.setValid('isCellPhoneValid', true)}
-            />
-            <TextRow
-              label="Email"
-              hint="Email"
-              kind="email"
-              field={c.emailController}
-              focusNode={c.emailFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              divider={false}
-              message={c.isEmailValid ? null : 'Please enter a valid email.'}
-              onTap={() => c.setValid('isEmailValid', true)}
-              onChanged={() => c.setValid('isEmailValid', true)}
-            />
+      {showMailing ? (
+        <>
+          <IntakeHeading fontSize={s.heading} marginBottom={s.spacer}>
+            Mailing Address
+          </IntakeHeading>
+          <div className="intake-card" data-testid="mailing-card">
+            <AddressRows c={c} target="mailing" sizes={row} pickLabelWidth={s.pickLabelWidth} />
           </div>
-          <h2 className="intake-heading" style={{ fontSize: s.heading }}>
-            Loss Address
-          </h2>
-          <div className="intake-card">
-            <TextRow
-              label="Address"
-              hint="Address"
-              field={c.addressController}
-              focusNode={c.addressFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              message={c.isAddressValid ? null : 'Please enter your address.'}
-              onTap={() => {
-                c.setValid('isAddressValid', true);
-                if (c.addressController.text === '') void c.callGooglePlacesApi(c.addressController.text);
-              }}
-              testId="loss-address"
-            />
-            <TextRow
-              label="Address 2"
-              hint="Address 2"
-              field={c.address2Controller}
-              focusNode={c.address2FocusNode}
-              sizes={row}
-              enterKeyHint="next"
-            />
-            <TextRow
-              label="City"
-              hint="City"
-              field={c.cityController}
-              focusNode={c.cityFocusNode}
-              sizes={row}
-              enterKeyHint="next"
-              message={c.isCityValid ? null : 'Please enter city.'}
-              onTap={() => c.setValid('isCityValid', true)}
-              onChanged={() => c.setValid('isCityValid', true)}
-            />
-            <PickRow
-              label="State"
-              hint="Select State"
-              value={c.selectedState.index === -1 ? null : c.stateController.text}
-              sizes={row}
-              labelWidth={s.pickLabelWidth}
-              onTap={() => void c.showStatePicker()}
-              testId="loss-state"
-            />
-            <TextRow
-              label="Zip"
-              hint="Zip"
-              kind="zip"
-              field={c.zipController}
-              focusNode={c.zipFocusNode}
-              sizes={row}
-              divider={false}
-              message={c.isZipValid ? null : 'Please enter a valid ZIP.'}
-              onTap={() => c.setValid('isZipValid', true)}
-              onChanged={() => c.setValid('isZipValid', true)}
-            />
-          </div>
-          <h2 className="intake-question" style={{ fontSize: s.heading }}>
-            Are the mailing and loss addresses the same?
-          </h2>
-          <div className="intake-switch" data-testid="same-address">
-            <GravlinToggleSwitchView toggle={c.gravlinToggleSwitch} />
-          </div>
-          {showMailing ? (
-            <>
-              <h2 className="intake-heading" style={{ fontSize: s.heading, marginBottom: s.spacer }}>
-                Mailing Address
-              </h2>
-              <div className="intake-card" data-testid="mailing-card">
-                <TextRow
-                  label="Address"
-                  hint="Address"
-                  field={c.mailingAddressController}
-                  focusNode={c.mailingAddressFocusNode}
-                  sizes={row}
-                  enterKeyHint="next"
-                  message={c.isMailingAddressValid ? null : 'Please enter your address.'}
-                  onTap={() => {
-                    c.setValid('isMailingAddressValid', true);
-                    if (c.mailingAddressController.text === '') {
-                      void c.callGooglePlacesApiForMailing(c.mailingAddressController.text);
-                    }
-                  }}
-                  testId="mailing-address"
-                />
-                <TextRow
-                  label="Address 2"
-                  hint="Address 2"
-                  field={c.mailingAddress2Controller}
-                  focusNode={c.mailingAddress2FocusNode}
-                  sizes={row}
-                  enterKeyHint="next"
-                />
-                <TextRow
-                  label="City"
-                  hint="City"
-                  field={c.mailingCityController}
-                  focusNode={c.mailingCityFocusNode}
-                  sizes={row}
-                  enterKeyHint="next"
-                  message={c.isMailingCityValid ? null : 'Please enter city.'}
-                  onTap={() => c.setValid('isMailingCityValid', true)}
-                  onChanged={() => c.setValid('isMailingCityValid', true)}
-                  testId="mailing-city"
-                />
-                <PickRow
-                  label="State"
-                  hint="Select State"
-                  value={c.selectedMailingState.index === -1 ? null : c.mailingStateController.text}
-                  sizes={row}
-                  labelWidth={s.pickLabelWidth}
-                  onTap={() => void c.showMailingStatePicker()}
-                  testId="mailing-state"
-                />
-                <TextRow
-                  label="Zip"
-                  hint="Zip"
-                  kind="zip"
-                  field={c.mailingZipController}
-                  focusNode={c.mailingZipFocusNode}
-                  sizes={row}
-                  divider={false}
-                  message={c.isMailingZipValid ? null : 'Please enter a valid ZIP.'}
-                  onTap={() => c.setValid('isMailingZipValid', true)}
-                  onChanged={() => c.setValid('isMailingZipValid', true)}
-                  testId="mailing-zip"
-                />
-              </div>
-              <div style={{ height: s.spacer }} />
-            </>
-          ) : (
-            <div style={{ height: s.spacer }} />
-          )}
-          <div className="intake-card">
-            <PickRow
-              label="Language"
-              hint="Select Language  "
-              value={c.selectedLanguage.code === '' ? null : (c.selectedLanguage.name ?? '')}
-              sizes={row}
-              labelWidth={s.pickLabelWidth}
-              onTap={() => void c.showLanguagePicker()}
-              testId="language"
-            />
-          </div>
-          <button
-            type="button"
-            className="intake-primary intake-primary--navy"
-            style={{ height: s.nextHeight, fontSize: s.labelText }}
-            onClick={() => c.goToClaimInfo()}
-          >
-            Next
-          </button>
-        </div>
-      </KeyboardActions>
-      <PlaceSearchDialog controller={c} />
-    </div>
+          <div style={{ height: s.spacer }} />
+        </>
+      ) : (
+        <div style={{ height: s.spacer }} />
+      )}
+      <div className="intake-card">
+        <PickRow
+          label="Language"
+          hint="Select Language  "
+          value={c.selectedLanguage.code === '' ? null : (c.selectedLanguage.name ?? '')}
+          sizes={row}
+          labelWidth={s.pickLabelWidth}
+          onTap={() => void c.showLanguagePicker()}
+          testId="language"
+        />
+      </div>
+      <IntakeSubmit
+        tone="navy"
+        height={s.buttonHeight}
+        fontSize={s.labelText}
+        onClick={() => c.goToClaimInfo()}
+      >
+        Next
+      </IntakeSubmit>
+    </IntakePage>
   );
 });

@@ -195,3 +195,17 @@ export const AreaRow = observer(function AreaRow(props: AreaRowProps) {
     </div>
   );
 });
+
+/**
+ * A field's checks on a form whose page keeps one flag a field: the row's message while the flag
+ * is down, and a tap in the field or a change raising it again.
+ */
+export function flagChecks<F extends string>(
+  page: { setValid(flag: F, valid: boolean): void } & Readonly<Record<NoInfer<F>, boolean>>,
+) {
+  return (flag: F, message: string) => ({
+    message: page[flag] ? null : message,
+    onTap: () => page.setValid(flag, true),
+    onChanged: () => page.setValid(flag, true),
+  });
+}
