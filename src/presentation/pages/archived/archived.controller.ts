@@ -1,7 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { isObservableMap, observable, type ObservableMap } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
-import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
 import type { Submission } from '@/domain/entities';
 import type { JsonMap, ProjectApiRepositoryInterface } from '@/domain/repository';
 import { SearchSubmissions } from '@/domain/usecases';
@@ -13,6 +12,7 @@ import { TextEditingController } from '@/presentation/pages/dashboard/text-editi
 import { TabController } from '@/presentation/widgets/tab-controller';
 import { FocusNode } from '@/presentation/widgets/keyboard-actions';
 import { PagingController, type PageLoad } from '@/presentation/widgets/paged-list/paging-controller';
+import { ListLoadOverlay } from '@/presentation/widgets/submission-list/list-load-overlay';
 import { ArchivedHeader } from './archived-header';
 import {
   applyReturnedFilters,
@@ -57,10 +57,7 @@ export class ArchivedController extends Controller {
   readonly searchFocusNode = new FocusNode();
   screenTitle = '';
 
-  /** Page loads on their way; the overlay closes when the last one ends. */
-  private loadsInFlight = 0;
-  /** Set while the overlay this page showed is up. */
-  private overlayShown = false;
+  private readonly overlay = new ListLoadOverlay();
   private detach: (() => void)[] = [];
 
   constructor(projectRepository: ProjectApiRepositoryInterface, user: ObservableUser) {
@@ -77,8 +74,7 @@ export class ArchivedController extends Controller {
       searchController: false,
       searchFocusNode: false,
       tabs: false,
-      loadsInFlight: false,
-      overlayShown: false,
+      overlay: false,
       detach: false,
       tabBarViewController: false,
       tabBarView: false,
@@ -102,7 +98,7 @@ export class ArchivedController extends Controller {
     this.dashboardController = Get.find(DashboardController);
     hideKeyboard();
     this.tabBarViewController.animateTo(0);
-    this.showOverlay();
+    this.overlay.show();
     this.setTitles('Archived Files', false);
     try {
       if (Object.keys(this.dashboardController.totals).length === 0) {
@@ -127,12 +123,7 @@ export class ArchivedController extends Controller {
     this.detach = [];
     this.tabs?.dispose();
     this.archivedFilesPagedList.dispose();
-    // Closed before its page arrived (during the wait for the totals, say): nothing else hides it.
-    if (this.loadsInFlight > 0 || this.overlayShown) {
-      this.loadsInFlight = 0;
-      this.overlayShown = false;
-      EasyLoading.dismiss();
-    }
+    this.overlay.close();
   }
 
   /* ---------- pages ---------- */
@@ -140,8 +131,8 @@ export class ArchivedController extends Controller {
   /** Loads one page into the list; never fails outward. A superseded load changes nothing. */
   async _fetchAllFilesPage(pageKey: number, given?: PageLoad<number, Submission>): Promise<void> {
     const load = given ?? this.archivedFilesPagedList.beginLoad(pageKey);
-    this.loadsInFlight++;
-    if (pageKey > 1) this.showOverlay();
+    this.overlay.loadStarted();
+    if (pageKey > 1) this.overlay.show();
     try {
       this.setSearchText(this.searchController.text);
       this.updateApiRequestParametersForTabs();
@@ -162,21 +153,11 @@ export class ArchivedController extends Controller {
   }
 
   private endLoad(load: PageLoad<number, Submission>): void {
-    this.loadsInFlight = Math.max(0, this.loadsInFlight - 1);
-    // A superseded load leaves the overlay to the load that replaced it.
-    if (this.loadsInFlight === 0) {
-      this.overlayShown = false;
-      EasyLoading.dismiss();
-    }
+    this.overlay.loadEnded();
     if (load.isCurrent) {
       const searching = this.searchText !== '';
       this.setTitles(searching ? 'Search Results' : 'Archived Files', searching);
     }
-  }
-
-  private showOverlay(): void {
-    this.overlayShown = true;
-    EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
   }
 
   setTitles(title: string, showSearchResults: boolean): void {
@@ -242,7 +223,7 @@ export class ArchivedController extends Controller {
   }
 
   private reloadUnderOverlay(): void {
-    this.showOverlay();
+    this.overlay.show();
     this.archivedFilesPagedList.refresh();
   }
 

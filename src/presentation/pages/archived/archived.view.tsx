@@ -1,17 +1,19 @@
-import { useCallback, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/core/framework';
 import type { Submission } from '@/domain/entities';
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { PagedList } from '@/presentation/widgets/paged-list/paged-list';
 import { hideKeyboardUnlessOn } from '@/presentation/widgets/hide-keyboard';
+import {
+  submissionCard,
+  submissionKey,
+  useSubmissionCards,
+} from '@/presentation/widgets/submission-list/submission-cards';
 import { projectCardHeight, useCardMetrics, type CardMetrics } from '@/presentation/pages/files/project-card';
 import { ArchivedCard } from './archived-card';
 import { ArchivedController } from './archived.controller';
 import './archived.css';
-
-const logFailure = (what: string) => (error: unknown) =>
-  console.log(`archived: ${what} failed: ${String(error)}`);
 
 /** The archived card of one file; a tap opens the file's page. */
 export function returnListItem(
@@ -19,36 +21,13 @@ export function returnListItem(
   submission: Submission,
   metrics: CardMetrics,
 ): ReactElement {
-  return (
-    <ArchivedCard
-      submission={submission}
-      metrics={metrics}
-      showSearchResults={controller.showSearchResults}
-      onTap={(id) => void controller.goToSingleSubmission(id).catch(logFailure('opening the file'))}
-    />
-  );
+  return submissionCard(ArchivedCard, controller, submission, metrics, 'archived');
 }
-
-const submissionKey = (submission: Submission, index: number) => submission.id ?? `row-${index}`;
 
 const ArchivedList = observer(function ArchivedList({ controller }: { controller: ArchivedController }) {
   const showSearchResults = controller.showSearchResults;
   const metrics = useCardMetrics();
-  const onTap = useCallback(
-    (id: string) => void controller.goToSingleSubmission(id).catch(logFailure('opening the file')),
-    [controller],
-  );
-  const itemBuilder = useCallback(
-    (submission: Submission) => (
-      <ArchivedCard
-        submission={submission}
-        showSearchResults={showSearchResults}
-        onTap={onTap}
-        metrics={metrics}
-      />
-    ),
-    [showSearchResults, onTap, metrics],
-  );
+  const itemBuilder = useSubmissionCards(ArchivedCard, controller, 'archived', showSearchResults, metrics);
   return (
     <PagedList
       pagingController={controller.archivedFilesPagedList}

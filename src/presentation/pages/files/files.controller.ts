@@ -3,7 +3,6 @@ import { observable, runInAction, type ObservableMap } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { JsonTypeError } from '@/core/errors/exceptions';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
-import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { Submission } from '@/domain/entities';
 import type { JsonMap, ProjectApiRepositoryInterface } from '@/domain/repository';
@@ -17,6 +16,7 @@ import {
 import { TextEditingController } from '@/presentation/pages/dashboard/text-editing-controller';
 import { FocusNode } from '@/presentation/widgets/keyboard-actions';
 import { PagingController, type PageLoad } from '@/presentation/widgets/paged-list/paging-controller';
+import { ListLoadOverlay } from '@/presentation/widgets/submission-list/list-load-overlay';
 import { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
 import { AppColors } from '@/presentation/styles';
 import { FilesHeader } from './files-header';
@@ -84,10 +84,7 @@ export class FilesController extends Controller {
   screenTitle = '';
   isCalledFromDashboardSearch = false;
 
-  /** Page loads on their way; the overlay closes when the last one ends. */
-  private loadsInFlight = 0;
-  /** Set while the overlay this page showed is up. */
-  private overlayShown = false;
+  private readonly overlay = new ListLoadOverlay();
   private detach: (() => void)[] = [];
 
   constructor(projectRepository: ProjectApiRepositoryInterface, user: ObservableUser) {
@@ -109,8 +106,7 @@ export class FilesController extends Controller {
       searchFocusNode: false,
       toggle: false,
       tabs: false,
-      loadsInFlight: false,
-      overlayShown: false,
+      overlay: false,
       detach: false,
       gravlinToggleSwitch: false,
       tabBarViewController: false,
@@ -166,7 +162,7 @@ export class FilesController extends Controller {
     try {
       const fromSearch = argumentOf(args, 'isCalledFromDashboardSearch');
       if (fromSearch === undefined) {
-        this.showOverlay();
+        this.overlay.show();
         this.setTitles('Files', false);
         if (Object.keys(this.dashboardController.totals ?? {}).length === 0) {
           await new Promise((resolve) => setTimeout(resolve, DASHBOARD_TOTALS_WAIT_MS));
@@ -231,19 +227,14 @@ export class FilesController extends Controller {
     [this.allFilesPagedList, this.pendingFilesPagedList, this.claimFilesPagedList].forEach((p) =>
       p.dispose(),
     );
-    // Closed before its page arrived (during the wait for the totals, say): nothing else hides it.
-    if (this.loadsInFlight > 0 || this.overlayShown) {
-      this.loadsInFlight = 0;
-      this.overlayShown = false;
-      EasyLoading.dismiss();
-    }
+    this.overlay.close();
   }
 
   /** The switch's callback: a tap on a segment, or a swipe that moves the tab. */
   onTabSelected(index: number): void {
     hideKeyboard();
     this.tabBarViewController.animateTo(index);
-    this.showOverlay();
+    this.overlay.show();
     this.pagedListOf(this.currentTab).refresh();
   }
 
@@ -303,8 +294,8 @@ export class FilesController extends Controller {
     given?: PageLoad<number, Submission>,
   ): Promise<void> {
     const load = given ?? this.pagedListOf(tab).beginLoad(pageKey);
-    this.loadsInFlight++;
-    this.showOverlay();
+    this.overlay.loadStarted();
+    this.overlay.show();
     try {
       this.setSearchText(this.searchController.text);
       this.updateApiRequestParametersForTabs();
@@ -322,18 +313,8 @@ export class FilesController extends Controller {
   }
 
   private endLoad(load: PageLoad<number, Submission>): void {
-    this.loadsInFlight = Math.max(0, this.loadsInFlight - 1);
-    // A superseded load leaves the overlay to the load that replaced it.
-    if (this.loadsInFlight === 0) {
-      this.overlayShown = false;
-      EasyLoading.dismiss();
-    }
+    this.overlay.loadEnded();
     if (load.isCurrent) this.setResultTitles();
-  }
-
-  private showOverlay(): void {
-    this.overlayShown = true;
-    EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
   }
 
   private setResultTitles(): void {
@@ -388,7 +369,7 @@ export class FilesController extends Controller {
     const reloading = this.updateApiRequestParameters();
     console.log('Testing Filter Parameters');
     // Shown only when a load will follow to hide it again.
-    if (reloading) this.showOverlay();
+    if (reloading) this.overlay.show();
   }
 
   private replaceFilterMap(entries: Map<string, unknown>): void {
@@ -419,7 +400,7 @@ export class FilesController extends Controller {
   }
 
   reloadCurrentTab(): void {
-    this.showOverlay();
+    this.overlay.show();
     this.pagedListOf(this.currentTab).refresh();
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/core/framework';
 import type { Submission } from '@/domain/entities';
@@ -6,13 +6,15 @@ import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bo
 import { PagedList } from '@/presentation/widgets/paged-list/paged-list';
 import { useSwipe } from '@/presentation/widgets/use-swipe';
 import { hideKeyboardUnlessOn } from '@/presentation/widgets/hide-keyboard';
+import {
+  submissionCard,
+  submissionKey,
+  useSubmissionCards,
+} from '@/presentation/widgets/submission-list/submission-cards';
 import { FilesController } from './files.controller';
 import { FilesTab } from './files-request';
 import { ProjectCard, projectCardHeight, useCardMetrics, type CardMetrics } from './project-card';
 import './files.css';
-
-const logFailure = (what: string) => (error: unknown) =>
-  console.log(`files: ${what} failed: ${String(error)}`);
 
 /** The row of one file; a tap opens the file's page. */
 export function returnListItem(
@@ -20,17 +22,8 @@ export function returnListItem(
   submission: Submission,
   metrics: CardMetrics,
 ): ReactElement {
-  return (
-    <ProjectCard
-      submission={submission}
-      metrics={metrics}
-      showSearchResults={controller.showSearchResults}
-      onTap={(id) => void controller.goToSingleSubmission(id).catch(logFailure('opening the file'))}
-    />
-  );
+  return submissionCard(ProjectCard, controller, submission, metrics, 'files');
 }
-
-const submissionKey = (submission: Submission, index: number) => submission.id ?? `row-${index}`;
 
 const FilesTabList = observer(function FilesTabList({
   controller,
@@ -41,21 +34,7 @@ const FilesTabList = observer(function FilesTabList({
 }) {
   const showSearchResults = controller.showSearchResults;
   const metrics = useCardMetrics();
-  const onTap = useCallback(
-    (id: string) => void controller.goToSingleSubmission(id).catch(logFailure('opening the file')),
-    [controller],
-  );
-  const itemBuilder = useCallback(
-    (submission: Submission) => (
-      <ProjectCard
-        submission={submission}
-        showSearchResults={showSearchResults}
-        onTap={onTap}
-        metrics={metrics}
-      />
-    ),
-    [showSearchResults, onTap, metrics],
-  );
+  const itemBuilder = useSubmissionCards(ProjectCard, controller, 'files', showSearchResults, metrics);
   return (
     <PagedList
       pagingController={controller.pagedListOf(tab)}

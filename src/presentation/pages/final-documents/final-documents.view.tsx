@@ -1,73 +1,36 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { IntakeBar } from '@/presentation/widgets/intake-form/intake-bar';
 import { cameraOutline, chevronForward, imagesOutline } from 'ionicons/icons';
 import { useFind } from '@/core/framework';
-import { HelperFunctions } from '@/core/utils/helper-functions';
-import { useScreenSize } from '@/core/utils/use-screen-size';
-import { LinkField, UploadCard } from '@/presentation/widgets/intake-form/link-field';
-import { closeKeyboardOnTapOutside } from '@/presentation/widgets/intake-form/text-field';
+import { UploadCard } from '@/presentation/widgets/intake-form/link-field';
+import { UploadBody, uploadCardIcon as icon } from '@/presentation/widgets/upload-body/upload-body';
 import { FinalDocumentsController } from './final-documents.controller';
 
-const SIZES = {
-  appBar: [56, 56, 130, 135],
-  text: [15, 16, 22, 24],
-  button: [45, 50, 70, 74],
-} as const;
-
-const icon = (glyph: string) => (
-  <IonIcon icon={glyph} className="intake-upload-card__icon" aria-hidden="true" />
-);
 const chevron = <IonIcon icon={chevronForward} className="intake-upload-card__chevron" aria-hidden="true" />;
 
 /** "Project Photos": misc photos and the documentation link, closing the scope. */
 export const FinalDocumentsView = observer(function FinalDocumentsView() {
   const c = useFind(FinalDocumentsController);
-  const s = HelperFunctions.sizesFor(SIZES, useScreenSize());
   return (
-    <div
-      className="intake-page"
-      style={{ fontSize: s.text }}
-      onClick={(event) => closeKeyboardOnTapOutside(event.target)}
+    <UploadBody
+      controller={c}
+      title="Project Photos"
+      backLabel="Structures"
+      onBack={() => c.goBackToStructures()}
+      onNext={() => void c.goBackToProjectOptions()}
     >
-      <IntakeBar
-        backLabel="Structures"
-        onBack={() => c.goBackToStructures()}
-        title="Project Photos"
-        height={s.appBar}
+      <UploadCard
+        label="Upload Misc Photos"
+        icon={icon(imagesOutline)}
+        trailing={chevron}
+        onTap={() => c.showImagesUploaded()}
       />
-      <div className="intake-body">
-        <p className="intake-center">Please upload your files below.</p>
-        <p className="intake-center intake-center--grey">
-          If you are using Company Cam or another project documentation app, please add the link below
-        </p>
-        <LinkField
-          field={c.camLinkController}
-          valid={c.isCamLinkValid}
-          onTouched={() => c.setCamLinkValid(true)}
-        />
-        <UploadCard
-          label="Upload Misc Photos"
-          icon={icon(imagesOutline)}
-          trailing={chevron}
-          onTap={() => c.showImagesUploaded()}
-        />
-        <UploadCard
-          label="Take Photos"
-          icon={icon(cameraOutline)}
-          trailing={chevron}
-          onTap={() => c.showPhotosContainer()}
-        />
-        <div style={{ flex: 1 }} />
-        <button
-          type="button"
-          className="intake-primary intake-primary--navy"
-          style={{ height: s.button }}
-          onClick={() => void c.goBackToProjectOptions()}
-        >
-          Next
-        </button>
-      </div>
-    </div>
+      <UploadCard
+        label="Take Photos"
+        icon={icon(cameraOutline)}
+        trailing={chevron}
+        onTap={() => c.showPhotosContainer()}
+      />
+    </UploadBody>
   );
 });

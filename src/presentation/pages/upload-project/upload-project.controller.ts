@@ -1,30 +1,30 @@
 import { observable, type IObservableValue } from 'mobx';
-import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { Get, makeControllerObservable } from '@/core/framework';
 import { SocketException, TimeoutException } from '@/core/errors/exceptions';
 import { globals } from '@/core/settings/globals';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
-import { isDocumentationLinkValid } from '@/core/utils/url-test';
 import type { User } from '@/domain/entities';
 import {
   LocalRepositoryInterface,
-  ProjectApiRepositoryInterface,
   TradeFieldValuesRepositoryInterface,
   type LocalFile,
 } from '@/domain/repository';
-import { PostCamLink, PostTradeMedias } from '@/domain/usecases';
+import { PostTradeMedias } from '@/domain/usecases';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform/types';
-import { FieldText, failureMessage, routeArguments } from '@/presentation/widgets/intake-form/text-field';
+import { failureMessage } from '@/presentation/widgets/intake-form/text-field';
 import {
   documentsUploadedText,
   filesUploadedText,
-  photosTakenText,
   showUploadNotice,
-  takenCount,
   uploadedCount,
 } from '@/presentation/widgets/intake-form/upload-notices';
+import {
+  NO_PROJECT_MESSAGE,
+  UploadBodyController,
+} from '@/presentation/widgets/upload-body/upload-body.controller';
 import { popToProjectOptions } from '../project-options/project-options.controller';
 
 /** The document kinds the picker offers. */
@@ -35,10 +35,6 @@ export const NO_SIZE_LIMIT_MESSAGE =
 
 type Wait = (ms: number) => Promise<void>;
 const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
 
 /** A picked file as the upload takes it: its device path when it has one. */
 export function uploadFileOf(file: PickedFile): LocalFile {
@@ -54,20 +50,6 @@ export function documentPickRefusal(files: readonly { size: number }[], limit: s
   }
   return null;
 }
-
-export const LINK_NOT_SAVED_MESSAGE = 'The link could not be saved. Please try again.';
-
-/** Saves the link as typed; a reply that does not say success is a failure with its message. */
-export async function saveDocumentationLink(projectId: string | null, link: string): Promise<void> {
-  if (projectId === null || projectId === '') throw new Error(NO_PROJECT_MESSAGE);
-  const reply = await new PostCamLink(Get.find(ProjectApiRepositoryInterface)).call(projectId, link);
-  if (reply?.success === true) return;
-  const message =
-    typeof reply?.message === 'string' && reply.message !== '' ? reply.message : LINK_NOT_SAVED_MESSAGE;
-  throw new Error(message);
-}
-
-export const NO_PROJECT_MESSAGE = 'The project of these files is not known. Please go back and try again.';
 
 /** Uploads go in batches of ten. */
 const BATCH = 10;
@@ -124,11 +106,8 @@ export async function showUploadFailure(error: unknown): Promise<void> {
 }
 
 /** "Upload Files": the project's documents, photos and documentation link. */
-export class UploadProjectController extends Controller {
+export class UploadProjectController extends UploadBodyController {
   pickedDocuments: LocalFile[] = [];
-  projectId: string | null = null;
-  readonly camLinkController = new FieldText();
-  isCamLinkValid = true;
 
   constructor(
     readonly user: IObservableValue<User | null> = observable.box(null),
@@ -140,16 +119,6 @@ export class UploadProjectController extends Controller {
       wait: false,
       pickedDocuments: observable.ref,
     } as never);
-  }
-
-  override onInit(): void {
-    const args = routeArguments();
-    this.projectId = optionalText(args.projectId);
-    this.camLinkController.setText(optionalText(args.camLink) ?? '');
-  }
-
-  setCamLinkValid(valid: boolean): void {
-    this.isCamLinkValid = valid;
   }
 
   setPickedDocuments(files: LocalFile[]): void {
@@ -207,29 +176,7 @@ export class UploadProjectController extends Controller {
   }
 
   showImagesUploaded(): void {
-    void Nav.toNamed('/uploadedImagesContainer', {
-      arguments: {
-        isFinalDocuments: true,
-        projectIdForFinalDocuments: this.projectId,
-        isMiscFilesForFinalDocuments: true,
-      },
-    }).then((result) => {
-      const n = uploadedCount(result);
-      if (n !== null) showUploadNotice(filesUploadedText(n));
-    });
-  }
-
-  showPhotosContainer(): void {
-    void Nav.toNamed('/uploadedImagesContainer', {
-      arguments: {
-        isFinalDocuments: true,
-        projectIdForFinalDocuments: this.projectId,
-        isCalledFromCameraForFinalDocuments: true,
-      },
-    }).then((result) => {
-      const n = takenCount(result);
-      if (n !== null) showUploadNotice(photosTakenText(n));
-    });
+    this.openImagesContainer({ isMiscFilesForFinalDocuments: true }, uploadedCount, filesUploadedText);
   }
 
   goBackToProjectOptions(): void {
@@ -238,22 +185,6 @@ export class UploadProjectController extends Controller {
 
   /** "Next": the link test, then the link's save under the overlay, then the hub. */
   async saveAndGoToProjectOptions(): Promise<void> {
-    const link = this.camLinkController.text;
-    this.setCamLinkValid(isDocumentationLinkValid(link));
-    if (!this.isCamLinkValid) return;
-    EasyLoading.show();
-    try {
-      await this.wait(1000);
-      if (link.trim() !== '') {
-        await saveDocumentationLink(this.projectId, link);
-      }
-    } catch (error) {
-      console.log(`upload project: saving the link failed: ${String(error)}`);
-      EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(failureMessage(error));
-      return;
-    }
-    EasyLoading.dismiss();
-    popToProjectOptions();
+    await this.saveLinkThenProjectOptions('upload project', () => this.wait(1000));
   }
 }
