@@ -7,6 +7,7 @@ import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functio
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import type { Submission } from '@/domain/entities';
 import { AppColors } from '@/presentation/styles';
+import { submissionKey } from '@/presentation/widgets/submission-list/submission-cards';
 import { actionItemTexts } from './action-items-request';
 import { ActionRequiredFilesController } from './action-required-files.controller';
 import { BackListPage, TapRow } from './back-list-page';
@@ -68,8 +69,6 @@ function ActionItemRow({
     </TapRow>
   );
 }
-
-const submissionKey = (submission: Submission, index: number) => submission.id ?? `row-${index}`;
 
 /** The page "/actionRequiredFiles". */
 export const ActionrequiredFilesView = observer(function ActionrequiredFilesView() {
