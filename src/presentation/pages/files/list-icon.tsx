@@ -22,12 +22,12 @@ function styledSvg(icon: string, colour: string, attributes = ''): string {
 }
 
 /**
- * Draws the icon once into a bitmap at the screen's density and hands `use` its CSS image. Rows
+ * Draws the icon once into a bitmap at the screen's density and hands `apply` its CSS image. Rows
  * paint their glyphs again and again as they come on screen, and a bitmap paints several times
  * faster than an SVG picture, which is drawn anew each time. Until the bitmap is ready (or where
  * it cannot be drawn) the SVG stays.
  */
-export function drawIconBitmap(icon: string, colour: string, use: (image: string) => void): void {
+export function drawIconBitmap(icon: string, colour: string, apply: (image: string) => void): void {
   if (typeof Image === 'undefined' || typeof document === 'undefined') return;
   const density = Math.min(4, Math.max(1, globalThis.devicePixelRatio || 1));
   const side = Math.ceil(BITMAP_CSS_PX * density);
@@ -38,10 +38,14 @@ export function drawIconBitmap(icon: string, colour: string, use: (image: string
     canvas.height = side;
     const context = canvas.getContext('2d');
     if (!context) return;
-    context.drawImage(picture, 0, 0, side, side);
-    canvas.toBlob((blob) => {
-      if (blob) use(`url("${URL.createObjectURL(blob)}")`);
-    }, 'image/png');
+    try {
+      context.drawImage(picture, 0, 0, side, side);
+      canvas.toBlob((blob) => {
+        if (blob) apply(`url("${URL.createObjectURL(blob)}")`);
+      }, 'image/png');
+    } catch {
+      // A web view that will not draw the picture into a bitmap keeps the SVG.
+    }
   };
   // Sized, so the picture is drawn at the bitmap's size rather than scaled up from a default one.
   picture.src = PREFIX + encodeURIComponent(styledSvg(icon, colour, ` width="${side}" height="${side}"`));
