@@ -123,7 +123,7 @@ export const GravlinToggleSwitchView = observer(function GravlinToggleSwitchView
               type="button"
               role="tab"
               aria-selected={isSelected}
-              className="gl-toggle__segment"
+              className="gl-toggle__segment gl-touch-target"
               style={{
                 maxWidth: width,
                 height: toggle.minHeight,

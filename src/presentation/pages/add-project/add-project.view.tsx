@@ -78,7 +78,11 @@ export const AddProjectView = observer(function AddProjectView() {
           Next
         </button>
       </main>
-      <button type="button" className="add-project__cancel" onClick={() => controller.goToDashboard()}>
+      <button
+        type="button"
+        className="add-project__cancel gl-touch-target"
+        onClick={() => controller.goToDashboard()}
+      >
         Cancel
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>

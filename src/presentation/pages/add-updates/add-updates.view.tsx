@@ -26,7 +26,7 @@ function BackButton({ onBack, hidden }: { onBack?: () => void; hidden?: boolean 
   return (
     <button
       type="button"
-      className="add-updates__back"
+      className="add-updates__back gl-touch-target"
       style={{ visibility: hidden ? 'hidden' : 'visible' }}
       aria-hidden={hidden}
       tabIndex={hidden ? -1 : undefined}
@@ -140,7 +140,7 @@ export const AddUpdatesView = observer(function AddUpdatesView() {
         <div className="add-updates__pickers">
           <button
             type="button"
-            className="add-updates__pick"
+            className="add-updates__pick gl-touch-target"
             style={{ fontSize: s.button, height: s.buttonHeight }}
             onClick={() => {
               controller.mention.requestBlur();
@@ -151,7 +151,7 @@ export const AddUpdatesView = observer(function AddUpdatesView() {
           </button>
           <button
             type="button"
-            className="add-updates__pick"
+            className="add-updates__pick gl-touch-target"
             style={{ fontSize: s.button, height: s.buttonHeight }}
             onClick={() => {
               controller.mention.requestBlur();
@@ -164,7 +164,7 @@ export const AddUpdatesView = observer(function AddUpdatesView() {
         <Attachments controller={controller} />
         <button
           type="button"
-          className="add-updates__submit"
+          className="add-updates__submit gl-touch-target"
           style={{ fontSize: s.button, height: s.buttonHeight }}
           onClick={() => void controller.submitUpdate().catch(logFailure('Submit'))}
         >

@@ -103,7 +103,7 @@ export const CompanyInfoView = observer(function CompanyInfoView() {
         <header className="company-info__bar" style={{ height: s.appBar }}>
           <button
             type="button"
-            className="company-info__back"
+            className="company-info__back gl-touch-target"
             style={{ fontSize: s.back }}
             onClick={() => controller.goToProjectOptions()}
           >
@@ -114,7 +114,7 @@ export const CompanyInfoView = observer(function CompanyInfoView() {
             Select Company
           </h1>
           <span
-            className="company-info__back company-info__back--ghost"
+            className="company-info__back company-info__back--ghost gl-touch-target"
             aria-hidden="true"
             style={{ fontSize: s.back }}
           >

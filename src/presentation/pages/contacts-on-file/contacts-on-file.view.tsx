@@ -73,7 +73,7 @@ const ContactCard = observer(function ContactCard({
       {roleName !== null && roleName !== undefined && (
         <button
           type="button"
-          className="contact-card__mention"
+          className="contact-card__mention gl-touch-target"
           style={{ width: size.bubble, height: size.bubble }}
           aria-label={`Post an update for ${name}`}
           onClick={() => void controller.addUpdates(user?.name ?? null, user?.nickname ?? null).catch(log)}

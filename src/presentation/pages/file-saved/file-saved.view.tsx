@@ -16,7 +16,7 @@ export function FileSavedView() {
         <p className="file-confirmation__hint">Go to &quot;Incomplete Files&quot; to continue.</p>
         <button
           type="button"
-          className="file-confirmation__button"
+          className="file-confirmation__button gl-touch-target"
           onClick={() => void controller.goToDashboard()}
         >
           Continue To Dashboard

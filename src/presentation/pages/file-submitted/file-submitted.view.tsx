@@ -61,7 +61,7 @@ export const FileSubmittedView = observer(function FileSubmittedView() {
         )}
         <button
           type="button"
-          className="file-confirmation__button"
+          className="file-confirmation__button gl-touch-target"
           onClick={() => void controller.goToDashboard()}
         >
           Continue To Dashboard

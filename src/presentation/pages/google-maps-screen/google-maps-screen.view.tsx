@@ -168,7 +168,7 @@ const AddressCard = observer(function AddressCard({
     <section className="gms__card" aria-label="Picked address">
       <button
         type="button"
-        className="gms__card-close round-cross"
+        className="gms__card-close round-cross gl-touch-target"
         aria-label="Close"
         onClick={() => controller.goBack()}
       >
@@ -448,6 +448,7 @@ export const GoogleMapsScreen = observer(function GoogleMapsScreen() {
       <div className="gms__zoom">
         <button
           type="button"
+          className="gl-touch-target"
           aria-label="Zoom in"
           onClick={() => controller.zoomIn().catch((e: unknown) => log(String(e)))}
         >
@@ -455,6 +456,7 @@ export const GoogleMapsScreen = observer(function GoogleMapsScreen() {
         </button>
         <button
           type="button"
+          className="gl-touch-target"
           aria-label="Zoom out"
           onClick={() => controller.zoomOut().catch((e: unknown) => log(String(e)))}
         >

@@ -136,7 +136,7 @@ const CheckNote = observer(function CheckNote({
       {long && (
         <button
           type="button"
-          className="payment-note__link"
+          className="payment-note__link gl-touch-target"
           style={{ color: LINK_COLOUR, fontSize: size.text }}
           onClick={() => runInAction(() => (controller.showFullCheckNote = !expanded))}
         >
@@ -202,7 +202,11 @@ const MainFeed = observer(function MainFeed({ controller }: { controller: Paymen
         </div>
       </div>
       <div className="payment-card__divider" />
-      <button type="button" className="payment-reply-hint" onClick={() => controller.focusReply()}>
+      <button
+        type="button"
+        className="payment-reply-hint gl-touch-target"
+        onClick={() => controller.focusReply()}
+      >
         <IonIcon icon={arrowUndo} aria-hidden="true" />
         <span>Reply</span>
       </button>
@@ -235,7 +239,7 @@ export const CommentItem = observer(function CommentItem({
             {permitted ? (
               <button
                 type="button"
-                className="payment-bubble__options"
+                className="payment-bubble__options gl-touch-target"
                 aria-label="Comment options"
                 onClick={() =>
                   void showCommentOptions(controller, comment).catch(report('the comment options'))
@@ -244,7 +248,10 @@ export const CommentItem = observer(function CommentItem({
                 ...
               </button>
             ) : (
-              <span className="payment-bubble__options payment-bubble__options--hidden" aria-hidden="true">
+              <span
+                className="payment-bubble__options payment-bubble__options--hidden gl-touch-target"
+                aria-hidden="true"
+              >
                 ...
               </span>
             )}
@@ -401,7 +408,7 @@ const ReplyBar = observer(function ReplyBar({ controller }: { controller: Paymen
       <div className="reply-bar" style={{ minHeight: sizes.barMin, maxHeight: sizes.barMax }}>
         <button
           type="button"
-          className="reply-bar__icon reply-bar__attach"
+          className="reply-bar__icon reply-bar__attach gl-touch-target"
           aria-label="Attach files"
           onClick={() => showUploadOptions(controller)}
         >
@@ -409,7 +416,7 @@ const ReplyBar = observer(function ReplyBar({ controller }: { controller: Paymen
         </button>
         <button
           type="button"
-          className="reply-bar__icon reply-bar__tag"
+          className="reply-bar__icon reply-bar__tag gl-touch-target"
           aria-label="Tag people"
           onClick={() => setTagging(true)}
         >
@@ -425,7 +432,7 @@ const ReplyBar = observer(function ReplyBar({ controller }: { controller: Paymen
         </div>
         <button
           type="button"
-          className="reply-bar__send"
+          className="reply-bar__send gl-touch-target"
           aria-label="Send reply"
           onClick={() => void controller.onSendPressed().catch(report('sending the reply'))}
         >

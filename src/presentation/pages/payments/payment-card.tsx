@@ -100,7 +100,7 @@ function CheckNote({ note, width, size }: { note: string; width: number; size: C
       {long && (
         <button
           type="button"
-          className="payment-note__link"
+          className="payment-note__link gl-touch-target"
           style={{ color: LINK_COLOUR, fontSize: size.text }}
           onClick={(event) => {
             stop(event);
@@ -175,7 +175,7 @@ export function PaymentCard({ payment, bodyWidth, onOpen, onOptions }: PaymentCa
               {showOptions && (
                 <button
                   type="button"
-                  className="payment-bubble__options"
+                  className="payment-bubble__options gl-touch-target"
                   aria-label="Payment options"
                   onClick={(event) => {
                     stop(event);

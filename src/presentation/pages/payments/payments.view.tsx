@@ -41,7 +41,7 @@ export function BackButton({ onBack, hidden = false }: { onBack?: () => void; hi
   return (
     <button
       type="button"
-      className="payments-back"
+      className="payments-back gl-touch-target"
       style={{ visibility: hidden ? 'hidden' : 'visible' }}
       aria-hidden={hidden || undefined}
       tabIndex={hidden ? -1 : undefined}

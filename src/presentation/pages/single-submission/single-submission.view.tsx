@@ -74,7 +74,7 @@ export const SingleSubmissionScreen = observer(function SingleSubmissionScreen()
         leading: (
           <button
             type="button"
-            className="ss-back"
+            className="ss-back gl-touch-target"
             style={{ fontSize: size.back }}
             onClick={() => controller.goBack()}
           >

@@ -61,7 +61,7 @@ export const UpdatesTab = observer(function UpdatesTab({
       {controller.submission.canCreateFeed !== false && (
         <button
           type="button"
-          className="feed-tab__create"
+          className="feed-tab__create gl-touch-target"
           style={{ fontSize: s.button, height: s.buttonHeight }}
           onClick={() => void controller.addUpdates().catch(log('the composer'))}
         >

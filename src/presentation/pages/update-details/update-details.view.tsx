@@ -119,7 +119,7 @@ export function ReplyRow({
             </span>
             <button
               type="button"
-              className={`update-reply__menu${menu ? '' : ' update-reply__menu--hidden'}`}
+              className={`update-reply__menu gl-touch-target${menu ? '' : ' update-reply__menu--hidden'}`}
               aria-label="Comment options"
               aria-hidden={!menu}
               tabIndex={menu ? undefined : -1}
@@ -169,7 +169,7 @@ const Post = observer(function Post({ controller, s }: { controller: UpdateDetai
       <hr className="update-divider" />
       <button
         type="button"
-        className="update-post__reply"
+        className="update-post__reply gl-touch-target"
         style={{ fontSize: s.small }}
         onClick={() => controller.mention.requestFocus()}
       >
@@ -207,7 +207,7 @@ const ReplyBox = observer(function ReplyBox({
       <div className="update-replybox__row">
         <button
           type="button"
-          className="update-replybox__attach"
+          className="update-replybox__attach gl-touch-target"
           aria-label="Attach files"
           onClick={() => void controller.showUploadOptions().catch(log('the upload options'))}
         >
@@ -215,7 +215,7 @@ const ReplyBox = observer(function ReplyBox({
         </button>
         <button
           type="button"
-          className="update-replybox__tag"
+          className="update-replybox__tag gl-touch-target"
           aria-label="Tag someone"
           onClick={() => void controller.showUsers().catch(log('Tag Options'))}
         >
@@ -231,7 +231,7 @@ const ReplyBox = observer(function ReplyBox({
         </div>
         <button
           type="button"
-          className="update-replybox__send"
+          className="update-replybox__send gl-touch-target"
           aria-label="Send reply"
           onClick={() => void controller.sendPressed().catch(log('sending the reply'))}
         >
@@ -260,7 +260,11 @@ export const UpdateDetailsView = observer(function UpdateDetailsView() {
     if (controller.loadError === null) return <div className="update-page update-page--blank" />;
     return (
       <div className="update-page update-page--failed">
-        <button type="button" className="update-page__back" onClick={() => leaveUpdatePages()}>
+        <button
+          type="button"
+          className="update-page__back gl-touch-target"
+          onClick={() => leaveUpdatePages()}
+        >
           <IonIcon icon={chevronBack} aria-hidden="true" />
           <span>Back</span>
         </button>
@@ -286,7 +290,11 @@ export const UpdateDetailsView = observer(function UpdateDetailsView() {
       <GravLinAppBar
         user={controller.user}
         leading={
-          <button type="button" className="update-page__back" onClick={() => leaveUpdatePages()}>
+          <button
+            type="button"
+            className="update-page__back gl-touch-target"
+            onClick={() => leaveUpdatePages()}
+          >
             <IonIcon icon={chevronBack} aria-hidden="true" />
             <span>Back</span>
           </button>

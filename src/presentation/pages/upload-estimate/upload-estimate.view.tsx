@@ -61,7 +61,7 @@ export const UploadEstimateView = observer(function UploadEstimateView() {
         </label>
         <button
           type="button"
-          className="upload-estimate__next"
+          className="upload-estimate__next gl-touch-target"
           onClick={() => void controller.saveAndGoToProjectOptions()}
         >
           Next

@@ -82,7 +82,11 @@ const Grid = observer(function Grid({ controller }: { controller: UploadFilesCon
 const SelectBar = observer(function SelectBar({ controller }: { controller: UploadFilesController }) {
   if (!controller.isSelectMode) {
     return (
-      <button type="button" className="upload-files__select" onClick={() => controller.setSelectMode(true)}>
+      <button
+        type="button"
+        className="upload-files__select gl-touch-target"
+        onClick={() => controller.setSelectMode(true)}
+      >
         Select
       </button>
     );
@@ -115,7 +119,11 @@ export const UploadFilesView = observer(function UploadFilesView() {
       <GravLinTradesAppBar title={controller.label ?? ''} backLabel="Back" onBack={() => Nav.back()} />
       <div className="upload-files__content">
         {controller.allowFolderUpload === true && (
-          <button type="button" className="upload-files__add" onClick={() => controller.showUploadOptions()}>
+          <button
+            type="button"
+            className="upload-files__add gl-touch-target"
+            onClick={() => controller.showUploadOptions()}
+          >
             Add Files
           </button>
         )}

@@ -14,10 +14,10 @@ export const CameraImagesView = observer(function CameraImagesView() {
     <div className="media-container">
       <div className="media-container__panel">
         <div className="media-container__buttons">
-          <button type="button" onClick={() => void controller.addImages()}>
+          <button type="button" className="gl-touch-target" onClick={() => void controller.addImages()}>
             Add
           </button>
-          <button type="button" onClick={() => controller.removeAllImages()}>
+          <button type="button" className="gl-touch-target" onClick={() => controller.removeAllImages()}>
             Remove All
           </button>
         </div>
@@ -60,7 +60,7 @@ export const CameraImagesView = observer(function CameraImagesView() {
         </div>
         <button
           type="button"
-          className="gl-round-close media-container__close"
+          className="gl-round-close media-container__close gl-touch-target"
           aria-label="Close"
           onClick={() => controller.close()}
         >

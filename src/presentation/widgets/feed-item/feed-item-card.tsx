@@ -88,7 +88,7 @@ export function FeedItemCard({
           )}
         </div>
         <hr className="gl-feed-divider" />
-        <button type="button" className="gl-feed-reply" style={{ fontSize: s.title }}>
+        <button type="button" className="gl-feed-reply gl-touch-target" style={{ fontSize: s.title }}>
           <IonIcon icon={arrowUndo} aria-hidden="true" />
           <span>Reply</span>
         </button>

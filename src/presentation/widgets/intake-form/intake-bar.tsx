@@ -18,7 +18,7 @@ export function IntakeBar({
 }) {
   return (
     <div className="intake-bar" style={{ height }}>
-      <button type="button" className="intake-bar__back" onClick={onBack}>
+      <button type="button" className="intake-bar__back gl-touch-target" onClick={onBack}>
         <IonIcon icon={chevronBack} aria-hidden="true" />
         {backLabel}
       </button>

@@ -130,7 +130,7 @@ export function GravLinAppBar(props: AppBarOptions): ReactElement {
     right = (
       <button
         type="button"
-        className="gl-appbar__options"
+        className="gl-appbar__options gl-touch-target"
         style={{ fontSize: size.action, alignSelf: atTop ? 'flex-start' : 'center' }}
         onClick={onPress}
       >
@@ -174,7 +174,7 @@ function TradesBack({
   return (
     <button
       type="button"
-      className="gl-tradesbar__back"
+      className="gl-tradesbar__back gl-touch-target"
       style={{ visibility: hidden ? 'hidden' : 'visible', fontSize: size.tradesLabel }}
       aria-hidden={hidden}
       tabIndex={hidden ? -1 : undefined}

@@ -7,7 +7,7 @@ function BackControl({ onBack, size }: { onBack?: () => void; size: number }) {
   return (
     <button
       type="button"
-      className="centred-back__back"
+      className="centred-back__back gl-touch-target"
       style={{ visibility: hidden ? 'hidden' : 'visible', fontSize: size }}
       aria-hidden={hidden || undefined}
       tabIndex={hidden ? -1 : undefined}

@@ -51,16 +51,20 @@ export const UploadedImagesContainerView = observer(function UploadedImagesConta
           <Grid controller={controller} />
         </div>
         <div className="media-container__buttons">
-          <button type="button" onClick={() => void controller.addImages()}>
+          <button type="button" className="gl-touch-target" onClick={() => void controller.addImages()}>
             {controller.isCameraMode ? 'Take Photo' : 'Add'}
           </button>
-          <button type="button" onClick={() => void controller.uploadCameraImages()}>
+          <button
+            type="button"
+            className="gl-touch-target"
+            onClick={() => void controller.uploadCameraImages()}
+          >
             Done
           </button>
         </div>
         <button
           type="button"
-          className="gl-round-close media-container__close"
+          className="gl-round-close media-container__close gl-touch-target"
           aria-label="Close"
           onClick={() => controller.close()}
         >
