@@ -1,9 +1,12 @@
+import { whenIdle } from '@/core/utils/when-idle';
+
 const PREFIX = 'data:image/svg+xml;utf8,';
 const classes = new Map<string, string>();
 let sheet: HTMLStyleElement | null = null;
 
 // The largest glyph a row draws, in CSS pixels; the bitmap is this size at the screen's density.
 const BITMAP_CSS_PX = 32;
+const BITMAP_LATEST_MS = 2000;
 
 /**
  * The icon's SVG in one colour, as a CSS image: the look ion-icon gives these SVGs inside its
@@ -29,6 +32,11 @@ function styledSvg(icon: string, colour: string, attributes = ''): string {
  */
 export function drawIconBitmap(icon: string, colour: string, apply: (image: string) => void): void {
   if (typeof Image === 'undefined' || typeof document === 'undefined') return;
+  // Not in the task that draws the first rows: reading the picture is a document load of its own.
+  whenIdle(() => drawBitmap(icon, colour, apply), BITMAP_LATEST_MS);
+}
+
+function drawBitmap(icon: string, colour: string, apply: (image: string) => void): void {
   const density = Math.min(4, Math.max(1, globalThis.devicePixelRatio || 1));
   const side = Math.ceil(BITMAP_CSS_PX * density);
   const picture = new Image(side, side);

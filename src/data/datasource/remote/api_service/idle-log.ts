@@ -1,8 +1,8 @@
+import { whenIdle, type IdleTime } from '@/core/utils/when-idle';
+
 // Lines that are costly to build (a whole reply body, masked) are built and written when the
 // page is idle, in the order they were asked for: the reply that fills a list then draws its
 // rows without first copying and printing its body.
-
-type IdleDeadlineLike = { didTimeout: boolean; timeRemaining(): number };
 
 /** Written at the latest this long after it was asked for, idle or not. */
 const LATEST_MS = 1000;
@@ -11,17 +11,9 @@ const queue: (() => string)[] = [];
 let pending = false;
 let settled: (() => void)[] = [];
 
-function schedule(): void {
-  const idle = (
-    globalThis as {
-      requestIdleCallback?: (run: (deadline: IdleDeadlineLike) => void, options: { timeout: number }) => void;
-    }
-  ).requestIdleCallback;
-  if (idle) idle(write, { timeout: LATEST_MS });
-  else setTimeout(() => write(null), 0);
-}
+const schedule = () => whenIdle(write, LATEST_MS);
 
-function write(deadline: IdleDeadlineLike | null): void {
+function write(deadline: IdleTime | null): void {
   while (queue.length > 0) {
     if (deadline && !deadline.didTimeout && deadline.timeRemaining() < 2) {
       schedule();
