@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { arrowBack, locationOutline } from 'ionicons/icons';
+import { useMemo } from 'react';
 import { platform } from '@/platform';
-import { usePageBackHandler } from './use-page-back-handler';
-
-/** How long typing must pause before suggestions are asked for. */
-const TYPING_PAUSE_MS = 300;
+import {
+  PlaceSearchPanel,
+  type PlaceSearchAnswer,
+  type PlaceSearchSession,
+} from '@/presentation/widgets/place-search/place-search-panel';
+import { usePageBackHandlers } from './use-page-back-handler';
 
 /** Settings every suggestion request of the map page carries. */
 export const MAP_SEARCH_BIAS = { language: 'en', radius: 10000000 } as const;
@@ -38,8 +38,9 @@ export function autocompleteError(body: Record<string, unknown>): string | null 
 }
 
 /**
- * The search overlay over the map: a search box and the suggestions for what is typed. Only the
- * newest request's suggestions show. A pick, the back arrow, a tap outside or the system back closes it.
+ * The search overlay over the map: the shared address search with the map page's labels. Its back
+ * step acts only while the map page is on top (the page stays mounted under the pages it opens),
+ * and a failed request goes to the log only.
  */
 export function MapAddressSearch({
   sessionToken,
@@ -52,77 +53,36 @@ export function MapAddressSearch({
   onClose: () => void;
   onError: (message: string | null) => void;
 }) {
-  const [text, setText] = useState('');
-  const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
-  const input = useRef<HTMLInputElement | null>(null);
-
-  useEffect(() => input.current?.focus(), []);
-  usePageBackHandler(
-    useCallback(() => {
-      onClose();
-      return true;
-    }, [onClose]),
+  const session = useMemo<PlaceSearchSession<Suggestion>>(
+    () => ({
+      sessionToken,
+      startText: '',
+      finish: (pick) => (pick ? onPick(pick.description) : onClose()),
+    }),
+    [sessionToken, onPick, onClose],
   );
-
-  useEffect(() => {
-    if (text.trim() === '') {
-      setSuggestions([]);
-      return;
-    }
-    let live = true;
-    const timer = setTimeout(() => {
-      platform.places
-        .autocomplete(text, sessionToken, MAP_SEARCH_BIAS)
-        .then((body) => {
-          if (!live) return;
-          const error = autocompleteError(body);
-          if (error !== null) onError(error);
-          setSuggestions(suggestionsOf(body));
-        })
-        .catch((error: unknown) => console.log(`map search: suggestions failed: ${String(error)}`));
-    }, TYPING_PAUSE_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [text, sessionToken, onError]);
-
+  const addBackHandler = usePageBackHandlers();
   return (
-    <div className="map-search-barrier" data-testid="map-search" onClick={onClose}>
-      <div
-        className="map-search"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Search an address"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="map-search__bar">
-          <button type="button" className="map-search__close" aria-label="Close search" onClick={onClose}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-          <input
-            ref={input}
-            className="map-search__input"
-            placeholder=""
-            aria-label="Address"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-          />
-        </div>
-        <ul className="map-search__list">
-          {suggestions.map((s) => (
-            <li key={s.placeId}>
-              <button type="button" className="map-search__item" onClick={() => onPick(s.description)}>
-                <IonIcon icon={locationOutline} aria-hidden="true" />
-                <span>{s.description}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </div>
+    <PlaceSearchPanel<Suggestion>
+      session={session}
+      search={searchSuggestions}
+      onError={onError}
+      failureMessage={null}
+      look="map-search"
+      labels={MAP_SEARCH_LABELS}
+      addBackHandler={addBackHandler}
+    />
   );
+}
+
+const MAP_SEARCH_LABELS = {
+  dialog: 'Search an address',
+  close: 'Close search',
+  input: 'Address',
+  placeholder: '',
+};
+
+async function searchSuggestions(text: string, sessionToken: string): Promise<PlaceSearchAnswer<Suggestion>> {
+  const body = await platform.places.autocomplete(text, sessionToken, MAP_SEARCH_BIAS);
+  return { items: suggestionsOf(body), errorMessage: autocompleteError(body) };
 }

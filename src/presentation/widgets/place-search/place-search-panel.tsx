@@ -20,15 +20,35 @@ export interface PlaceSearchAnswer<T> {
   errorMessage?: string | null;
 }
 
+export interface PlaceSearchLabels {
+  dialog: string;
+  close: string;
+  input: string;
+  placeholder: string;
+}
+
+const SEARCH_LABELS: PlaceSearchLabels = {
+  dialog: 'Search',
+  close: 'Close',
+  input: 'Search',
+  placeholder: 'Search',
+};
+
 export interface PlaceSearchPanelProps<T> {
   session: PlaceSearchSession<T>;
   search: (text: string, sessionToken: string) => Promise<PlaceSearchAnswer<T>>;
   /** Tells the user; a failed search keeps the panel open. */
   onError: (message: string) => void;
-  failureMessage: string;
+  /** Shown when a search fails; null leaves the failure to the log. */
+  failureMessage: string | null;
   /** The page's class-name and test-id stem ("place-search", "address-search"). */
   look: string;
+  labels?: PlaceSearchLabels;
+  /** Adds the system back step's handler and returns its removal; the app's handler list by default. */
+  addBackHandler?: (handler: () => boolean) => () => void;
 }
+
+const appBackHandler = (handler: () => boolean) => Nav.addBackHandler(handler);
 
 /**
  * An address search over the page: a search box and the suggestions for what is typed, only the
@@ -41,6 +61,8 @@ export function PlaceSearchPanel<T extends { placeId: string; description?: stri
   onError,
   failureMessage,
   look,
+  labels = SEARCH_LABELS,
+  addBackHandler = appBackHandler,
 }: PlaceSearchPanelProps<T>) {
   const [text, setText] = useState(session.startText);
   const [items, setItems] = useState<T[]>([]);
@@ -50,11 +72,11 @@ export function PlaceSearchPanel<T extends { placeId: string; description?: stri
 
   useEffect(() => {
     input.current?.focus();
-    return Nav.addBackHandler(() => {
+    return addBackHandler(() => {
       session.finish(null);
       return true;
     });
-  }, [session]);
+  }, [session, addBackHandler]);
 
   useEffect(() => {
     if (text.trim() === '') {
@@ -72,7 +94,8 @@ export function PlaceSearchPanel<T extends { placeId: string; description?: stri
         })
         .catch((error: unknown) => {
           console.log(`${look.replace('-', ' ')}: suggestions failed: ${String(error)}`);
-          if (live) latest.current.onError(latest.current.failureMessage);
+          const message = latest.current.failureMessage;
+          if (live && message !== null) latest.current.onError(message);
         });
     }, TYPING_PAUSE_MS);
     return () => {
@@ -89,14 +112,14 @@ export function PlaceSearchPanel<T extends { placeId: string; description?: stri
         aria-modal="true"
         ref={focusDialog}
         tabIndex={-1}
-        aria-label="Search"
+        aria-label={labels.dialog}
         onClick={(event) => event.stopPropagation()}
       >
         <div className={`${look}__bar`}>
           <button
             type="button"
             className={`${look}__close`}
-            aria-label="Close"
+            aria-label={labels.close}
             onClick={() => session.finish(null)}
           >
             <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -104,8 +127,8 @@ export function PlaceSearchPanel<T extends { placeId: string; description?: stri
           <input
             ref={input}
             className={`${look}__input`}
-            placeholder="Search"
-            aria-label="Search"
+            placeholder={labels.placeholder}
+            aria-label={labels.input}
             autoComplete="off"
             autoCorrect="off"
             spellCheck={false}
