@@ -8,8 +8,8 @@ import {
   buildCustomerFile,
   checkClaimForm,
   companyAndContractor,
-  showsSpecification,
-  specificationSent,
+  showsCauseDetail,
+  causeDetailSent,
   unansweredMessage,
   type ClaimFormValues,
   type CustomerValues,
@@ -20,7 +20,7 @@ const FILLED: ClaimFormValues = {
   policyNumber: 'LSM-1',
   causeName: 'hail',
   causeText: 'Hail',
-  specification: '',
+  causeDetail: '',
   statusText: 'Filed',
   dateText: '05/14/2026',
   summary: 'Torn shingles.',
@@ -33,7 +33,7 @@ describe('checkClaimForm', () => {
       policyNumber: '',
       causeName: '',
       causeText: '',
-      specification: '',
+      causeDetail: '',
       statusText: '',
       dateText: '',
       summary: '',
@@ -61,16 +61,16 @@ describe('checkClaimForm', () => {
     ['"hurricane_flood" without a name', 'hurricane_flood', '', false],
     ['"other" without a text', 'other', '', false],
     ['"other" with a text', 'other', 'Tree fell', true],
-    ['a cause that needs no specification', 'hail', '', true],
-  ])('specification: %s', (_name, causeName, specification, valid) => {
-    const check = checkClaimForm({ ...FILLED, causeName, specification });
+    ['a cause that needs no detail', 'hail', '', true],
+  ])('cause detail: %s', (_name, causeName, causeDetail, valid) => {
+    const check = checkClaimForm({ ...FILLED, causeName, causeDetail });
     expect(check.flags.isCauseOfLossSpecificationValid).toBe(valid);
-    expect(check.focusRequests.includes('specification')).toBe(!valid);
+    expect(check.focusRequests.includes('causeDetail')).toBe(!valid);
   });
 
-  it('the specification field takes the focus only when no typed field above it fails', () => {
+  it('the cause detail field takes the focus only when no typed field above it fails', () => {
     const check = checkClaimForm({ ...FILLED, causeName: 'other', policyNumber: '' });
-    expect(check.focusRequests).toEqual(['specification', 'policyNumber']);
+    expect(check.focusRequests).toEqual(['causeDetail', 'policyNumber']);
   });
 });
 
@@ -85,20 +85,20 @@ describe('unansweredMessage', () => {
   });
 });
 
-describe('the specification row', () => {
+describe('the "Please specify" row', () => {
   it.each([
     [{ name: 'hurricane_wind', requireToSpecify: true }, true],
     [{ name: 'storm_surge', requireToSpecify: true }, true],
     [{ name: 'other', requireToSpecify: false }, true],
     [{ name: 'hail', requireToSpecify: null }, false],
   ])('%j shows the row: %s', (cause, shown) => {
-    expect(showsSpecification(cause)).toBe(shown);
+    expect(showsCauseDetail(cause)).toBe(shown);
   });
 
-  it('a typed specification is sent whenever its row is shown, and null otherwise', () => {
-    expect(specificationSent(true, 'Surge')).toBe('Surge');
-    expect(specificationSent(true, '')).toBe('');
-    expect(specificationSent(false, 'left over')).toBeNull();
+  it('a typed cause detail is sent whenever its row is shown, and null otherwise', () => {
+    expect(causeDetailSent(true, 'Surge')).toBe('Surge');
+    expect(causeDetailSent(true, '')).toBe('');
+    expect(causeDetailSent(false, 'left over')).toBeNull();
   });
 });
 

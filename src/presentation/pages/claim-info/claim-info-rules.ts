@@ -1,7 +1,7 @@
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { ClaimInfo, CompanyInfo, ContractorInfo, CustomerFile, type User } from '@/domain/entities';
 
-/** Causes whose typed specification is required and sent. */
+/** Causes whose typed cause detail is required and sent. */
 export const SPECIFIED_CAUSES = ['hurricane_wind', 'hurricane_flood', 'other'];
 
 export interface ClaimFormValues {
@@ -9,13 +9,13 @@ export interface ClaimFormValues {
   policyNumber: string;
   causeName: string | null;
   causeText: string;
-  specification: string;
+  causeDetail: string;
   statusText: string;
   dateText: string;
   summary: string;
 }
 
-export type ClaimField = 'summary' | 'specification' | 'policyNumber' | 'insuranceCompany';
+export type ClaimField = 'summary' | 'causeDetail' | 'policyNumber' | 'insuranceCompany';
 
 export interface ClaimFlags {
   isSummarizeDamageValid: boolean;
@@ -29,20 +29,17 @@ export interface ClaimFlags {
 
 const blank = HelperFunctions.isFieldBlank;
 
-export function specificationRequired(causeName: string | null): boolean {
+export function causeDetailRequired(causeName: string | null): boolean {
   return SPECIFIED_CAUSES.includes(causeName ?? '');
 }
 
 /** The row shows for a cause that asks for it, and for every cause whose text is required. */
-export function showsSpecification(cause: {
-  name: string | null;
-  requireToSpecify: boolean | null;
-}): boolean {
-  return cause.requireToSpecify === true || specificationRequired(cause.name);
+export function showsCauseDetail(cause: { name: string | null; requireToSpecify: boolean | null }): boolean {
+  return cause.requireToSpecify === true || causeDetailRequired(cause.name);
 }
 
-/** A typed specification is sent whenever its row is shown; otherwise none is. */
-export function specificationSent(specifyShown: boolean, text: string): string | null {
+/** A typed cause detail is sent whenever its row is shown; otherwise none is. */
+export function causeDetailSent(specifyShown: boolean, text: string): string | null {
   return specifyShown ? text : null;
 }
 
@@ -51,8 +48,8 @@ export function checkClaimForm(v: ClaimFormValues): { flags: ClaimFlags; focusRe
   const focusRequests: ClaimField[] = [];
   const summary = !blank(v.summary);
   if (!summary) focusRequests.push('summary');
-  const specification = !(specificationRequired(v.causeName) && blank(v.specification));
-  if (!specification) focusRequests.push('specification');
+  const causeDetail = !(causeDetailRequired(v.causeName) && blank(v.causeDetail));
+  if (!causeDetail) focusRequests.push('causeDetail');
   const status = !blank(v.statusText);
   const cause = !blank(v.causeText);
   const policy = !blank(v.policyNumber);
@@ -63,7 +60,7 @@ export function checkClaimForm(v: ClaimFormValues): { flags: ClaimFlags; focusRe
   return {
     flags: {
       isSummarizeDamageValid: summary,
-      isCauseOfLossSpecificationValid: specification,
+      isCauseOfLossSpecificationValid: causeDetail,
       isCurrentStatusOfClaimValid: status,
       isCauseOfLossValid: cause,
       isPolicyNumberValid: policy,

@@ -105,7 +105,7 @@ describe('the reopen rule', () => {
 
 describe('the cause picker', () => {
   it.each<[string, number, boolean]>([
-    ['a cause that asks for it shows the specification row', 1, true],
+    ['a cause that asks for it shows the "Please specify" row', 1, true],
     ['"other" shows it although the service does not mark it', 2, true],
     ['a plain cause hides it', 0, false],
   ])('%s', async (_name, row, shown) => {
@@ -115,7 +115,7 @@ describe('the cause picker', () => {
     expect(controller.causeOfLossController.text).toBe(CAUSES[row].displayName);
   });
 
-  it('turning the wheel, even back to the start, empties the typed specification; closing at once keeps it', async () => {
+  it('turning the wheel, even back to the start, empties the typed cause detail; closing at once keeps it', async () => {
     controller.causeOfLossSpecifyController.setText('Beryl');
     await controller.showCauseOfLossPicker();
     expect(controller.causeOfLossSpecifyController.text).toBe('Beryl');

@@ -28,8 +28,8 @@ import {
   buildCustomerFile,
   checkClaimForm,
   companyAndContractor,
-  showsSpecification,
-  specificationSent,
+  showsCauseDetail,
+  causeDetailSent,
   unansweredMessage,
   type ClaimField,
   type ClaimFlags,
@@ -227,11 +227,11 @@ export class ClaimInfoController extends Controller {
       selected: () => this.selectedCauseOfLoss,
       commit: () => this.setCauseOfLossValue(),
       rowText: (cause) => cause.displayName ?? '',
-      // Every turn of the wheel clears the specification already typed.
+      // Every turn of the wheel clears the cause detail already typed.
       onRowChanged: () => this.causeOfLossSpecifyController.setText(''),
       label: 'Causes of loss',
     });
-    if (opened) this.setShowSpecify(showsSpecification(this.selectedCauseOfLoss));
+    if (opened) this.setShowSpecify(showsCauseDetail(this.selectedCauseOfLoss));
   }
 
   async showCurrentStatusOfClaimPicker(): Promise<void> {
@@ -328,7 +328,7 @@ export class ClaimInfoController extends Controller {
   private focusNodeOf(field: ClaimField): FocusNode {
     return {
       summary: this.summarizeDamageFocusNode,
-      specification: this.causeOfLossSpecifyFocusNode,
+      causeDetail: this.causeOfLossSpecifyFocusNode,
       policyNumber: this.policyNumberFocusNode,
       insuranceCompany: this.insuranceCompanyFocusNode,
     }[field];
@@ -342,7 +342,7 @@ export class ClaimInfoController extends Controller {
       policyNumber: this.policyNumberController.text,
       causeName: this.causeOfLoss.name,
       causeText: this.causeOfLossController.text,
-      specification: this.causeOfLossSpecifyController.text,
+      causeDetail: this.causeOfLossSpecifyController.text,
       statusText: this.currentStatusOfClaimController.text,
       dateText: this.dateOfLossController.text,
       summary: this.summarizeDamageController.text,
@@ -389,7 +389,7 @@ export class ClaimInfoController extends Controller {
       policyNumber: this.policyNumberController.text,
       additionalInsuranceName: this.additionalInsuredController.text,
       claimNumber: this.claimNumberController.text,
-      causeOfLossSpecification: specificationSent(
+      causeOfLossSpecification: causeDetailSent(
         this.showCauseOfLossSpecify,
         this.causeOfLossSpecifyController.text,
       ),
