@@ -434,7 +434,7 @@ test.describe('project intake', () => {
     expect(await currentRoute(page)).toBe('/uploadProject');
   });
 
-  test('the loss address search fills the address, city, state and ZIP together', async ({
+  test('the loss and mailing address searches fill their four fields; each asks in English in the US', async ({
     page,
     appUrl,
     claims,
@@ -456,5 +456,34 @@ test.describe('project intake', () => {
     await expect(form.getByLabel('Zip', { exact: true }).first()).toHaveValue('75023');
     const details = (await claims.journal()).filter((e) => e.path.includes('place/details'));
     expect(details.length).toBe(1);
+
+    await form.getByTestId('same-address').getByRole('tab', { name: 'No' }).click();
+    await form.getByTestId('mailing-address').click();
+    await search.getByLabel('Search').fill('1160 Lakeshore');
+    await search.getByRole('button', { name: /1160 Lakeshore Dr/ }).click();
+    await expect(form.getByTestId('mailing-address')).toHaveValue('1160 Lakeshore Dr');
+    await expect(form.getByTestId('mailing-zip')).toHaveValue('75023');
+
+    const suggestions = (await claims.journal()).filter((e) => e.path.includes('place/autocomplete'));
+    const keysOf = (entry: JournalEntry) =>
+      entry.query.map(([k, v]) => (k === 'key' || k === 'sessiontoken' ? k : `${k}=${v}`));
+    const [loss, mailing] = [suggestions[0], suggestions.at(-1)!];
+    expect(keysOf(loss)).toEqual([
+      'input=1160 Lakeshore',
+      'language=en',
+      'components=country:us',
+      'region=us',
+      'key',
+      'sessiontoken',
+    ]);
+    expect(keysOf(mailing)).toEqual([
+      'input=1160 Lakeshore',
+      'language=en',
+      'radius=10000000',
+      'components=country:us',
+      'region=us',
+      'key',
+      'sessiontoken',
+    ]);
   });
 });

@@ -170,6 +170,104 @@ test.describe('the map address picker', () => {
   });
 });
 
+test.describe('map look-ups that fail', () => {
+  const NOT_FOUND = 'The address at the pin could not be found. Move the map or search for the address.';
+  const notFound = (page: Page) => page.getByTestId('card-not-found');
+
+  /** "Next" refused: the sentence, no confirmation. */
+  async function nextRefused(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(flushBar(page)).toContainText(NOT_FOUND);
+    await expect(page.getByRole('dialog', { name: 'Confirm Project Address' })).toHaveCount(0);
+  }
+
+  /** Creates the project from the card as it is; its address fields as sent. */
+  async function createFromCard(page: Page, claims: ClaimsControl): Promise<Record<string, string>> {
+    await confirmAddress(page);
+    const create = await nameAndType(page, 'After the failure', 'Single Family/Duplex');
+    await claims.clearJournal();
+    await create.click();
+    await expect.poll(() => currentRoute(page)).toBe('/projectOptions');
+    return Object.fromEntries(formFields((await journal(claims, 'POST', '/api/v1/project'))[0]));
+  }
+
+  test('a failed look-up at opening: the card says so and "Next" creates nothing until a stop finds the pin', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await signIn(page, appUrl);
+    await claims.fault({ path: '/maps/api/geocode/json', kind: 'status500' });
+    await page.getByText('Create Referral').click();
+    await expect(notFound(page)).toHaveText(NOT_FOUND);
+    await expect(card(page).street).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Search an address: Enter an address' })).toBeVisible();
+    await claims.clearJournal();
+    await nextRefused(page);
+    // "Next" looked the pin up again, and nothing was signed or created.
+    expect((await journal(claims, 'GET', '/maps/api/geocode/json')).length).toBe(1);
+    expect(await journal(claims, 'POST', '/api/v1/project')).toEqual([]);
+
+    await claims.clearFaults();
+    await dragMap(page, -120, 80);
+    await expect(card(page).street).toHaveText(/^\d+ .+,$/);
+    await expect(notFound(page)).toBeEmpty();
+    const street = (await card(page).street.textContent())!;
+    const sent = await createFromCard(page, claims);
+    expect(sent.address_ext).toBe(street.split(',').join(''));
+  });
+
+  test('a failed look-up after a pick leaves no old address, and the next stop is looked up', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openMap(page, appUrl);
+    const first = (await card(page).street.textContent())!;
+    await claims.fault({ path: '/maps/api/geocode/json', kind: 'status500' });
+    await searchAndPick(page, 'Dallas Public Library', /Dallas Public Library/);
+    await expect(notFound(page)).toHaveText(NOT_FOUND);
+    await expect(card(page).street).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Search an address: Enter an address' })).toBeVisible();
+    await nextRefused(page);
+
+    await claims.clearFaults();
+    await claims.clearJournal();
+    await dragMap(page, -160, 120);
+    await expect(card(page).street).toHaveText(/^\d+ .+,$/);
+    await expect(card(page).street).not.toHaveText(first);
+    expect((await journal(claims, 'GET', '/maps/api/geocode/json')).map((e) => e.query[0][0])).toContain(
+      'latlng',
+    );
+    const street = (await card(page).street.textContent())!;
+    const sent = await createFromCard(page, claims);
+    expect(sent.address_ext).toBe(street.split(',').join(''));
+  });
+
+  test.describe('the suggestions', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+    test('a failed request and a refusal without a message each show a sentence', async ({
+      page,
+      appUrl,
+    }) => {
+      await openMap(page, appUrl);
+      await page.route('**/maps/api/place/autocomplete/json*', (route) => route.abort('connectionrefused'));
+      await page.getByRole('button', { name: /^Search an address/ }).click();
+      await page.getByRole('textbox', { name: 'Address' }).fill('Dallas');
+      await expect(flushBar(page)).toContainText('The address search is not available right now.');
+      await expect(page.getByTestId('map-search').getByRole('listitem')).toHaveCount(0);
+
+      await page.unroute('**/maps/api/place/autocomplete/json*');
+      await page.route('**/maps/api/place/autocomplete/json*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"REQUEST_DENIED"}' }),
+      );
+      await page.getByRole('textbox', { name: 'Address' }).fill('Dallas Public');
+      await expect(flushBar(page).last()).toContainText('The address search was refused.');
+      await expect(page.getByText('REQUEST_DENIED', { exact: true })).toHaveCount(0);
+    });
+  });
+});
+
 test.describe('the confirmation', () => {
   test('shows the panorama of the centre; its metadata is read without a token', async ({
     page,

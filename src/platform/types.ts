@@ -270,20 +270,33 @@ export interface InAppBrowserAdapter {
   close(): Promise<void>;
 }
 
+/**
+ * What a suggestion request carries besides the typed text, the key and the session token; it is
+ * always restricted to the US ("components" country:us).
+ */
+export interface PlaceSearchQuery {
+  language?: string;
+  /** Metres. */
+  radius?: number;
+  region?: string;
+  /** Also sends the app's identity headers, where the platform has them (the device build). */
+  withAppIdentity?: boolean;
+}
+
 /** Places autocomplete and place details on the map web services; replies come back decoded. */
 export interface PlacesAdapter {
   /** Fails when the map key cannot be read from the environment file. */
   ready(): Promise<void>;
   /**
-   * Suggestions for the text, restricted to the US, billed to the search's session token. With
-   * `bias`, the request carries its language and radius and no region (the map page's search).
+   * Suggestions for the text, billed to the search's session token. The query keys go in the
+   * order "input", "language", "radius", "components", "region", "key", "sessiontoken".
    */
   autocomplete(
     input: string,
     sessionToken: string,
-    bias?: { language: string; radius: number },
+    query: PlaceSearchQuery,
   ): Promise<Record<string, unknown>>;
-  /** The details of one place; carries no session token. */
+  /** The details of one place; carries no session token, and the app's identity headers where they exist. */
   details(placeId: string): Promise<Record<string, unknown>>;
 }
 

@@ -1,14 +1,14 @@
 import { MAPS_API_BASE_URL } from '@/core/settings/config';
-import type { PlacesAdapter } from '../types';
+import type { PlaceSearchQuery, PlacesAdapter } from '../types';
 
 /** Name of the map key in the ".env" asset. */
 export const MAP_KEY_NAME = 'GOOGLE_MAPS_JAVASCRIPT_API';
 
 const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
 const DETAILS_PATH = '/maps/api/place/details/json';
-const TIMEOUT_MS = 30_000;
+export const PLACES_TIMEOUT_MS = 30_000;
 
-type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -32,30 +32,33 @@ export class BrowserPlaces implements PlacesAdapter {
   async autocomplete(
     input: string,
     sessionToken: string,
-    bias?: { language: string; radius: number },
+    query: PlaceSearchQuery,
   ): Promise<Record<string, unknown>> {
     const key = await this.mapKey();
-    if (bias) {
-      return this.get(AUTOCOMPLETE_PATH, {
-        input,
-        language: bias.language,
-        radius: String(bias.radius),
-        components: 'country:us',
-        key,
-        sessiontoken: sessionToken,
-      });
-    }
-    return this.get(AUTOCOMPLETE_PATH, {
-      input,
-      key,
-      components: 'country:us',
-      region: 'us',
-      sessiontoken: sessionToken,
-    });
+    const params: [string, string][] = [['input', input]];
+    if (query.language !== undefined) params.push(['language', query.language]);
+    if (query.radius !== undefined) params.push(['radius', String(query.radius)]);
+    params.push(['components', 'country:us']);
+    if (query.region !== undefined) params.push(['region', query.region]);
+    params.push(['key', key], ['sessiontoken', sessionToken]);
+    return this.get(AUTOCOMPLETE_PATH, params, query.withAppIdentity ? await this.identityHeaders() : {});
   }
 
   async details(placeId: string): Promise<Record<string, unknown>> {
-    return this.get(DETAILS_PATH, { placeid: placeId, key: await this.mapKey() });
+    const key = await this.mapKey();
+    return this.get(
+      DETAILS_PATH,
+      [
+        ['placeid', placeId],
+        ['key', key],
+      ],
+      await this.identityHeaders(),
+    );
+  }
+
+  /** Headers that name the app to the map services; a web page has none to give. */
+  protected async identityHeaders(): Promise<Record<string, string>> {
+    return {};
   }
 
   private async mapKey(): Promise<string> {
@@ -65,13 +68,17 @@ export class BrowserPlaces implements PlacesAdapter {
   }
 
   /** The decoded reply whatever its status; a reply that is not a JSON map counts as empty. */
-  private async get(path: string, query: Record<string, string>): Promise<Record<string, unknown>> {
+  private async get(
+    path: string,
+    query: [string, string][],
+    headers: Record<string, string>,
+  ): Promise<Record<string, unknown>> {
     const url = this.baseUrl.replace(/\/+$/, '') + path + '?' + new URLSearchParams(query).toString();
     const response = await this.fetchImpl(url, {
       method: 'GET',
-      headers: { accept: 'application/json' },
+      headers: { accept: 'application/json', ...headers },
       credentials: 'omit',
-      signal: AbortSignal.timeout(TIMEOUT_MS),
+      signal: AbortSignal.timeout(PLACES_TIMEOUT_MS),
     });
     const text = await response.text();
     let body: unknown;

@@ -1,4 +1,4 @@
-import type { PlacesAdapter } from '../types';
+import type { PlaceSearchQuery, PlacesAdapter } from '../types';
 import { CallRecorder } from '../support/recorder';
 
 export class MemoryPlaces extends CallRecorder implements PlacesAdapter {
@@ -16,9 +16,9 @@ export class MemoryPlaces extends CallRecorder implements PlacesAdapter {
   async autocomplete(
     input: string,
     sessionToken: string,
-    bias?: { language: string; radius: number },
+    query: PlaceSearchQuery,
   ): Promise<Record<string, unknown>> {
-    this.record('autocomplete', input, sessionToken, ...(bias ? [bias] : []));
+    this.record('autocomplete', input, sessionToken, query);
     if (this.failure) throw this.failure;
     return structuredClone(this.autocompleteReply);
   }

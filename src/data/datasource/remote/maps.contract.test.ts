@@ -5,6 +5,7 @@ import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
 import { ProjectApiRepositoryInterface } from '@/domain/repository';
 import { DEMO_EMAIL, startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
+import { idleLogWritten } from './api_service/idle-log';
 import { ProjectApiRepositoryInterfaceImpl } from './project-api-repository-interface-impl';
 
 let f: ServiceFixture;
@@ -170,7 +171,11 @@ describe('street-view check', () => {
     expect(read.auth).toBeNull();
     expect(read.headers.accept).toBe('*/*');
     expect(metadata).toMatchObject({ status: 'OK', pano_id: expect.any(String) });
+    // The logged reply of the signature request holds the signed address: its key is masked too.
+    await idleLogWritten();
+    expect(logText()).toContain('"signed_url":');
     expect(logText()).not.toContain(signature);
+    expect(logText()).not.toContain(MAP_KEY);
   });
 
   it('both replies are returned whatever their status', async () => {

@@ -128,6 +128,20 @@ describe('place look-ups', () => {
     expect(bars).toEqual([message]);
   });
 
+  it.each<['loss' | 'mailing', Record<string, unknown>]>([
+    ['loss', { language: 'en', region: 'us' }],
+    ['mailing', { language: 'en', radius: 10000000, region: 'us', withAppIdentity: true }],
+  ])('the %s search asks for suggestions in English in the US', async (target, query) => {
+    const running =
+      target === 'loss' ? controller.callGooglePlacesApi('') : controller.callGooglePlacesApiForMailing('');
+    await vi.waitFor(() => expect(controller.placeSearch).not.toBeNull());
+    const session = controller.placeSearch!;
+    await controller.searchPlaces('1160 Lake', session);
+    session.finish(null);
+    await running;
+    expect(places.callsTo('autocomplete')).toEqual([['1160 Lake', session.sessionToken, query]]);
+  });
+
   it('a search left without a choice changes nothing but the address message', async () => {
     controller.isAddressValid = false;
     const running = controller.callGooglePlacesApi('');

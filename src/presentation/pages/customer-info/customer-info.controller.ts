@@ -5,7 +5,7 @@ import { ShowMessage } from '@/core/utils/show-message';
 import { LanguageInfo, UsState } from '@/domain/entities';
 import type { StatesApiRepositoryInterface } from '@/domain/repository';
 import { FetchLanguages, FetchStates } from '@/domain/usecases';
-import { platform } from '@/platform';
+import { platform, type PlaceSearchQuery } from '@/platform';
 import type { PresentWheelPicker } from '@/presentation/widgets/filter-pickers';
 import { FocusNode } from '@/presentation/widgets/keyboard-actions';
 import type { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
@@ -22,12 +22,20 @@ import {
 } from '@/presentation/widgets/intake-form/text-field';
 import { ProjectOptionsController } from '../project-options/project-options.controller';
 import { checkCustomerForm, type CustomerField, type CustomerFlags } from './customer-info-checks';
-import { placeAddressOf, searchErrorOf, suggestionsOf, type PlaceSuggestion } from './place-address';
+import {
+  ADDRESS_SEARCH_UNAVAILABLE,
+  searchErrorOf,
+  suggestionsOf,
+  type PlaceSuggestion,
+} from '@/presentation/widgets/place-search/place-replies';
+import { placeAddressOf } from './place-address';
 
 /** An open place search: what it started with and how it ends (null: left without a choice). */
 export interface PlaceSearchSession {
   readonly startText: string;
   readonly sessionToken: string;
+  /** What each of its suggestion requests carries. */
+  readonly query: PlaceSearchQuery;
   finish(choice: PlaceSuggestion | null): void;
 }
 
@@ -36,6 +44,12 @@ export const PLACE_STATE_NOT_LISTED_MESSAGE =
 export const PLACE_DETAILS_FAILED_MESSAGE = 'The address details could not be loaded. Please try again.';
 
 type AddressTarget = 'loss' | 'mailing';
+
+/** The suggestion requests of the two searches: English, in the US; the mailing one also far and wide. */
+export const PLACE_SEARCH_QUERIES: Record<AddressTarget, PlaceSearchQuery> = {
+  loss: { language: 'en', region: 'us' },
+  mailing: { language: 'en', radius: 10000000, region: 'us', withAppIdentity: true },
+};
 
 function argumentsOf(args: unknown): Record<string, unknown> {
   return typeof args === 'object' && args !== null && !Array.isArray(args)
@@ -291,8 +305,8 @@ export class CustomerInfoController extends Controller {
     ShowMessage.showFlushBarMessage(message);
   }
 
-  async searchPlaces(input: string, sessionToken: string): Promise<PlaceSuggestion[]> {
-    const body = await platform.places.autocomplete(input, sessionToken);
+  async searchPlaces(input: string, session: PlaceSearchSession): Promise<PlaceSuggestion[]> {
+    const body = await platform.places.autocomplete(input, session.sessionToken, session.query);
     const error = searchErrorOf(body);
     if (error !== null) this.onError(error);
     return suggestionsOf(body);
@@ -302,12 +316,13 @@ export class CustomerInfoController extends Controller {
     this.placeSearch = session;
   }
 
-  private openPlaceSearch(startText: string): Promise<PlaceSuggestion | null> {
+  private openPlaceSearch(startText: string, target: AddressTarget): Promise<PlaceSuggestion | null> {
     this.placeSearch?.finish(null);
     return new Promise((resolve) => {
       const session: PlaceSearchSession = {
         startText,
         sessionToken: crypto.randomUUID(),
+        query: PLACE_SEARCH_QUERIES[target],
         finish: (choice) => {
           if (this.placeSearch === session) this.setPlaceSearch(null);
           resolve(choice);
@@ -323,10 +338,10 @@ export class CustomerInfoController extends Controller {
       await platform.places.ready();
     } catch (error) {
       console.log(`customer info: the place search cannot open: ${String(error)}`);
-      ShowMessage.showFlushBarMessage('The address search is not available right now.');
+      ShowMessage.showFlushBarMessage(ADDRESS_SEARCH_UNAVAILABLE);
       return;
     }
-    const choice = await this.openPlaceSearch(startText);
+    const choice = await this.openPlaceSearch(startText, target);
     if (choice === null) return;
     const seq = ++this.lookupSeq;
     let result: unknown;

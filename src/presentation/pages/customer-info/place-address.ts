@@ -38,31 +38,3 @@ export function placeAddressOf(result: unknown, cityTypes: readonly string[]): P
   }
   return found;
 }
-
-/** One suggestion of the place search. */
-export interface PlaceSuggestion {
-  placeId: string;
-  description: string;
-  mainText: string;
-}
-
-export function suggestionsOf(body: Record<string, unknown>): PlaceSuggestion[] {
-  const list = Array.isArray(body.predictions) ? body.predictions : [];
-  return list.filter(isMap).flatMap((p) => {
-    if (typeof p.place_id !== 'string') return [];
-    const formatting = isMap(p.structured_formatting) ? p.structured_formatting : {};
-    return [
-      {
-        placeId: p.place_id,
-        description: typeof p.description === 'string' ? p.description : '',
-        mainText: typeof formatting.main_text === 'string' ? formatting.main_text : '',
-      },
-    ];
-  });
-}
-
-/** The service's error for a refused or failed search, or null. */
-export function searchErrorOf(body: Record<string, unknown>): string | null {
-  if (typeof body.error_message === 'string' && body.error_message !== '') return body.error_message;
-  return body.status === 'REQUEST_DENIED' ? 'The address search was refused.' : null;
-}

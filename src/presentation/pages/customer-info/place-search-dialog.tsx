@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PlaceSearchPanel } from '@/presentation/widgets/place-search/place-search-panel';
+import { ADDRESS_SEARCH_UNAVAILABLE } from '@/presentation/widgets/place-search/place-replies';
 import type { CustomerInfoController } from './customer-info.controller';
 import './place-search-dialog.css';
 
@@ -16,9 +17,9 @@ export const PlaceSearchDialog = observer(function PlaceSearchDialog({
       key={session.sessionToken}
       look="place-search"
       session={session}
-      search={(text, token) => controller.searchPlaces(text, token).then((items) => ({ items }))}
+      search={(text) => controller.searchPlaces(text, session).then((items) => ({ items }))}
       onError={(message) => controller.onError(message)}
-      failureMessage="The address search is not available right now."
+      failureMessage={ADDRESS_SEARCH_UNAVAILABLE}
     />
   );
 });

@@ -162,13 +162,43 @@ describe('following the camera', () => {
   it.each([
     ['no results', async () => ({ status: 'ZERO_RESULTS', results: [] })],
     ['a failed request', async () => Promise.reject(new AppException('No Internet connection.'))],
-  ])('%s keeps the address and shows nothing', async (_name, reply) => {
-    reverse.push(async () => geocode('1418 Maple Avenue'), reply);
+  ])(
+    '%s: the card says the address was not found and keeps none; the next stop looks up again',
+    async (_name, reply) => {
+      reverse.push(
+        async () => geocode('1418 Maple Avenue'),
+        reply,
+        async () => geocode('9 Oak Street'),
+      );
+      const { c } = await openPage();
+      await c.onCameraIdle();
+      await c.onCameraIdle();
+      expect([c.addressNotFound, c.streetAddress, c.city, c.stateCode, c.zipCode, c.searchText]).toEqual([
+        true,
+        '',
+        '',
+        '',
+        '',
+        '',
+      ]);
+      expect(c.hasAddressOfPin).toBe(false);
+      await c.onCameraIdle();
+      expect([c.addressNotFound, c.streetAddress, c.hasAddressOfPin]).toEqual([false, '9 Oak Street,', true]);
+    },
+  );
+
+  it('an older look-up that fails after a newer one succeeded changes nothing', async () => {
+    const older = deferred<JsonMap>();
+    reverse.push(
+      () => older.promise,
+      async () => geocode('200 New Street'),
+    );
     const { c } = await openPage();
+    const first = c.onCameraIdle();
     await c.onCameraIdle();
-    await c.onCameraIdle();
-    expect(c.streetAddress).toBe('1418 Maple Avenue,');
-    expect(bars).toEqual([]);
+    older.reject(new AppException('No Internet connection.'));
+    await first;
+    expect([c.addressNotFound, c.streetAddress, c.hasAddressOfPin]).toEqual([false, '200 New Street,', true]);
   });
 
   it('a camera move sets the target at once; the address waits for the stop', async () => {
@@ -198,14 +228,28 @@ describe('the search', () => {
     expect([c.streetAddress, c.skipNextCameraIdle, reverse.length]).toEqual(['500 Elm Street,', false, 0]);
   });
 
-  it('a pick that geocodes to nothing changes nothing and the next stop is skipped too', async () => {
-    reverse.push(async () => geocode('1 Never Called'));
+  it.each([
+    ['geocodes to nothing', async () => ({ status: 'ZERO_RESULTS', results: [] })],
+    ['fails', async () => Promise.reject(new AppException('No Internet connection.'))],
+  ])('a pick that %s leaves no address on screen, and the next stop looks up again', async (_name, reply) => {
+    reverse.push(
+      async () => geocode('1418 Maple Avenue'),
+      async () => geocode('9 Oak Street'),
+    );
+    forward = reply;
     const { c, map } = await openPage();
+    await c.onCameraIdle();
     c.onSearchPick('Atlantis');
     await flush();
     expect(map.callsTo('moveCamera')).toHaveLength(1);
+    expect([c.addressNotFound, c.streetAddress, c.searchText, c.skipNextCameraIdle]).toEqual([
+      true,
+      '',
+      '',
+      false,
+    ]);
     await c.onCameraIdle();
-    expect([c.streetAddress, c.skipNextCameraIdle, reverse.length]).toEqual(['', false, 1]);
+    expect([c.addressNotFound, c.streetAddress, reverse.length]).toEqual([false, '9 Oak Street,', 0]);
   });
 
   it.each([
@@ -215,6 +259,43 @@ describe('the search', () => {
     const { c } = await openPage();
     c.onError(message);
     expect(bars).toEqual(shown);
+  });
+});
+
+describe('"Next" after a look-up that failed', () => {
+  const popUpOpened = (c: GoogleMapsScreenController) => c.confirmPopUp !== null;
+
+  it('looks the pin up again: still not found, nothing opens; found, the confirmation shows it', async () => {
+    const fail = async () => Promise.reject(new AppException('No Internet connection.'));
+    reverse.push(fail, fail, async () => geocode('9 Oak Street'));
+    const { c } = await openPage();
+    await c.onCameraIdle();
+    await c.onNextPressed();
+    expect([popUpOpened(c), c.addressNotFound]).toEqual([false, true]);
+    expect(bars).toEqual([MAP_TEXTS.addressNotFound]);
+
+    void c.onNextPressed();
+    await vi.waitFor(() => expect(popUpOpened(c)).toBe(true));
+    expect(c.confirmPopUp).toMatchObject({ street: '9 Oak Street,', placeLine: 'Dallas, TX 75201' });
+    expect(reverse).toHaveLength(0);
+  });
+
+  it('while the look-up of a new place is still out, "Next" waits for a look-up of the pin', async () => {
+    const late = deferred<JsonMap>();
+    reverse.push(
+      async () => geocode('1418 Maple Avenue'),
+      () => late.promise,
+      async () => geocode('9 Oak Street'),
+    );
+    const { c } = await openPage();
+    await c.onCameraIdle();
+    const stop = c.onCameraIdle();
+    void c.onNextPressed();
+    await vi.waitFor(() => expect(popUpOpened(c)).toBe(true));
+    expect(c.confirmPopUp!.street).toBe('9 Oak Street,');
+    late.resolve(geocode('1418 Maple Avenue'));
+    await stop;
+    expect(c.streetAddress).toBe('9 Oak Street,');
   });
 });
 

@@ -43,6 +43,7 @@ export const MAP_TEXTS = {
   locationOff: 'Location services are disabled.',
   locationDenied: 'Location permissions are denied',
   locationDeniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
+  addressNotFound: 'The address at the pin could not be found. Move the map or search for the address.',
 } as const;
 
 /** Where the map opens when the page is entered by name without a position: the middle of the US. */
@@ -105,6 +106,13 @@ export class GoogleMapsScreenController extends Controller {
   searchText = '';
   skipNextCameraIdle = false;
   centerLatLng: LatLng | null = null;
+  /** The last look-up found no address: the card says so in place of one. */
+  addressNotFound = false;
+  /**
+   * The address fields hold the address of the place now under the pin. Cleared when a look-up
+   * starts or fails; only then can "Next" go on.
+   */
+  hasAddressOfPin = false;
 
   projectName = '';
   isProjectNameValid = false;
@@ -228,7 +236,7 @@ export class GoogleMapsScreenController extends Controller {
 
   /** Reverse look-up of the centre; only the newest look-up's reply is applied. */
   async populateAddress(): Promise<void> {
-    const ticket = this.lookups.next();
+    const ticket = this.startLookup();
     try {
       const center = await this.getCenter();
       this.logCenter(center);
@@ -241,17 +249,22 @@ export class GoogleMapsScreenController extends Controller {
         return;
       }
       const result = firstResult(reply);
-      if (result === null) return;
+      if (result === null) {
+        log('no address at the centre');
+        this.setAddressNotFound();
+        return;
+      }
       log('Address found');
       this.applyResult(result);
     } catch (error) {
       log('populateAddress failed: ' + String(error));
+      if (this.lookups.isLatest(ticket)) this.setAddressNotFound();
     }
   }
 
   /** Look-up of an address picked in the search. */
   async goToAddressLocation(text: string): Promise<void> {
-    const ticket = this.lookups.next();
+    const ticket = this.startLookup();
     try {
       const reply = await new FetchGeoCodingInfo(this.projectRepository).call(text);
       if (!this.lookups.isLatest(ticket)) {
@@ -260,7 +273,11 @@ export class GoogleMapsScreenController extends Controller {
       }
       const result = firstResult(reply);
       const target = result === null ? null : locationOf(result);
-      if (result === null || target === null) return;
+      if (result === null || target === null) {
+        log('no place for the picked address');
+        this.setAddressNotFound();
+        return;
+      }
       log('address found');
       this.setCameraTarget(target);
       await this.mapController?.moveCamera({ target, zoom: SEARCH_ZOOM, bearing: 0, tilt: 0 }, true);
@@ -269,7 +286,33 @@ export class GoogleMapsScreenController extends Controller {
       this.applyResult(result);
     } catch (error) {
       log('goToAddressLocation failed: ' + String(error));
+      if (this.lookups.isLatest(ticket)) this.setAddressNotFound();
     }
+  }
+
+  /** A look-up for a new place under the pin: until it succeeds the card's address is not the pin's. */
+  private startLookup(): number {
+    this.setHasAddressOfPin(false);
+    return this.lookups.next();
+  }
+
+  setHasAddressOfPin(has: boolean): void {
+    this.hasAddressOfPin = has;
+  }
+
+  /**
+   * No address is left that is not the pin's: the card and the search field empty, the card says
+   * why, and the next camera stop looks up again (a failed pick never moved the camera).
+   */
+  setAddressNotFound(): void {
+    this.streetAddress = '';
+    this.city = '';
+    this.stateCode = '';
+    this.zipCode = '';
+    this.searchText = '';
+    this.addressNotFound = true;
+    this.hasAddressOfPin = false;
+    this.skipNextCameraIdle = false;
   }
 
   setCameraTarget(target: LatLng): void {
@@ -284,6 +327,8 @@ export class GoogleMapsScreenController extends Controller {
     this.zipCode = fields.zipCode;
     const formatted = result.formatted_address;
     this.searchText = typeof formatted === 'string' ? formatted : '';
+    this.addressNotFound = false;
+    this.hasAddressOfPin = true;
   }
 
   get placeLine(): string {
@@ -367,7 +412,13 @@ export class GoogleMapsScreenController extends Controller {
 
   /* ---------- "Next" and the confirmation ---------- */
 
+  /** Nothing goes on from an address that is not the pin's: the pin's place is looked up first. */
   async onNextPressed(): Promise<void> {
+    if (!this.hasAddressOfPin) await this.populateAddress();
+    if (!this.hasAddressOfPin) {
+      ShowMessage.showFlushBarMessage(MAP_TEXTS.addressNotFound);
+      return;
+    }
     const center = await this.getCenter();
     this.setCenterLatLng(center);
     const pano = await this.isStreetViewAvailable(

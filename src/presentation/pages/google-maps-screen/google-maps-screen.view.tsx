@@ -7,7 +7,12 @@ import { ScreenSize } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import { platform, type MapView, type PanoramaView } from '@/platform';
 import { GravlinToggleSwitchView } from '@/presentation/widgets/toggle-switch';
-import { FALLBACK_POSITION, GoogleMapsScreenController, START_ZOOM } from './google-maps-screen.controller';
+import {
+  FALLBACK_POSITION,
+  GoogleMapsScreenController,
+  MAP_TEXTS,
+  START_ZOOM,
+} from './google-maps-screen.controller';
 import { MapAddressSearch } from './map-address-search';
 import { SlideToConfirm } from './slide-to-confirm';
 import { usePageBackHandler } from './use-page-back-handler';
@@ -174,17 +179,30 @@ const AddressCard = observer(function AddressCard({
       >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
+      {!controller.addressNotFound && (
+        <>
+          <p
+            className="gms__street"
+            role="heading"
+            aria-level={1}
+            data-testid="card-street"
+            style={{ fontSize: sizes.street }}
+          >
+            {controller.streetAddress}
+          </p>
+          <p className="gms__place" data-testid="card-place" style={{ fontSize: sizes.place }}>
+            {controller.placeLine}
+          </p>
+        </>
+      )}
+      {/* Present while empty too, so the sentence is announced when it appears. */}
       <p
-        className="gms__street"
-        role="heading"
-        aria-level={1}
-        data-testid="card-street"
-        style={{ fontSize: sizes.street }}
+        className="gms__not-found"
+        role="status"
+        data-testid="card-not-found"
+        style={{ fontSize: sizes.place }}
       >
-        {controller.streetAddress}
-      </p>
-      <p className="gms__place" data-testid="card-place" style={{ fontSize: sizes.place }}>
-        {controller.placeLine}
+        {controller.addressNotFound ? MAP_TEXTS.addressNotFound : ''}
       </p>
       <button
         type="button"

@@ -1,46 +1,24 @@
 import { useMemo } from 'react';
-import { platform } from '@/platform';
+import { platform, type PlaceSearchQuery } from '@/platform';
 import {
   PlaceSearchPanel,
   type PlaceSearchAnswer,
   type PlaceSearchSession,
 } from '@/presentation/widgets/place-search/place-search-panel';
+import {
+  ADDRESS_SEARCH_UNAVAILABLE,
+  searchErrorOf,
+  suggestionsOf,
+  type PlaceSuggestion,
+} from '@/presentation/widgets/place-search/place-replies';
 import { usePageBackHandlers } from './use-page-back-handler';
 
 /** Settings every suggestion request of the map page carries. */
-export const MAP_SEARCH_BIAS = { language: 'en', radius: 10000000 } as const;
-
-export interface Suggestion {
-  placeId: string;
-  description: string;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The suggestions of an autocomplete reply, in order. */
-export function suggestionsOf(body: Record<string, unknown>): Suggestion[] {
-  const list = Array.isArray(body.predictions) ? body.predictions : [];
-  return list
-    .filter(isMap)
-    .flatMap((p) =>
-      typeof p.place_id === 'string' && typeof p.description === 'string'
-        ? [{ placeId: p.place_id, description: p.description }]
-        : [],
-    );
-}
-
-/** The error a reply reports: its message, or the refusal's status; none otherwise. */
-export function autocompleteError(body: Record<string, unknown>): string | null {
-  if (typeof body.error_message === 'string' && body.error_message !== '') return body.error_message;
-  return body.status === 'REQUEST_DENIED' ? 'REQUEST_DENIED' : null;
-}
+export const MAP_SEARCH_QUERY: PlaceSearchQuery = { language: 'en', radius: 10000000 };
 
 /**
  * The search overlay over the map: the shared address search with the map page's labels. Its back
- * step acts only while the map page is on top (the page stays mounted under the pages it opens),
- * and a failed request goes to the log only.
+ * step acts only while the map page is on top (the page stays mounted under the pages it opens).
  */
 export function MapAddressSearch({
   sessionToken,
@@ -51,9 +29,9 @@ export function MapAddressSearch({
   sessionToken: string;
   onPick: (description: string) => void;
   onClose: () => void;
-  onError: (message: string | null) => void;
+  onError: (message: string) => void;
 }) {
-  const session = useMemo<PlaceSearchSession<Suggestion>>(
+  const session = useMemo<PlaceSearchSession<PlaceSuggestion>>(
     () => ({
       sessionToken,
       startText: '',
@@ -63,11 +41,11 @@ export function MapAddressSearch({
   );
   const addBackHandler = usePageBackHandlers();
   return (
-    <PlaceSearchPanel<Suggestion>
+    <PlaceSearchPanel<PlaceSuggestion>
       session={session}
       search={searchSuggestions}
       onError={onError}
-      failureMessage={null}
+      failureMessage={ADDRESS_SEARCH_UNAVAILABLE}
       look="map-search"
       labels={MAP_SEARCH_LABELS}
       addBackHandler={addBackHandler}
@@ -82,7 +60,12 @@ const MAP_SEARCH_LABELS = {
   placeholder: '',
 };
 
-async function searchSuggestions(text: string, sessionToken: string): Promise<PlaceSearchAnswer<Suggestion>> {
-  const body = await platform.places.autocomplete(text, sessionToken, MAP_SEARCH_BIAS);
-  return { items: suggestionsOf(body), errorMessage: autocompleteError(body) };
+async function searchSuggestions(
+  text: string,
+  sessionToken: string,
+): Promise<PlaceSearchAnswer<PlaceSuggestion>> {
+  const body = await platform.places.autocomplete(text, sessionToken, MAP_SEARCH_QUERY);
+  // A pick is looked up by its text: one without a text has nothing to look up.
+  const items = suggestionsOf(body).filter((s) => s.description !== '');
+  return { items, errorMessage: searchErrorOf(body) };
 }

@@ -24,7 +24,7 @@ describe('placesAddressSearch', () => {
       ],
       errorMessage: null,
     });
-    expect(places.callsTo('autocomplete')).toEqual([['Elm', 'tok']]);
+    expect(places.callsTo('autocomplete')).toEqual([['Elm', 'tok', { region: 'us' }]]);
   });
 
   it.each([

@@ -47,7 +47,7 @@ export function placesAddressSearch(): AddressSearch {
     },
 
     async autocomplete(input: string, sessionToken: string): Promise<AutocompleteAnswer> {
-      const body = await platform.places.autocomplete(input, sessionToken);
+      const body = await platform.places.autocomplete(input, sessionToken, { region: 'us' });
       return { predictions: predictionsOf(body), errorMessage: errorOf(body) };
     },
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
 import { idleLogWritten } from './idle-log';
-import { MASK, maskText, maskUrl, maskValue } from './masking';
+import { MASK, maskBody, maskText, maskUrl, maskValue } from './masking';
 
 let f: ServiceFixture;
 
@@ -103,6 +103,47 @@ describe('masking helpers', () => {
     ['https://host/x', 'https://host/x'],
   ])('maskUrl(%s)', (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
+  });
+
+  const signedReply = {
+    success: true,
+    data: {
+      signed_url: 'https://maps.example.com/maps/api/streetview/metadata?location=1,2&key=MAPKEY123',
+      signature: 'SIG456',
+    },
+  };
+  it.each([
+    [
+      'a signed address in a JSON reply',
+      JSON.stringify(signedReply),
+      JSON.stringify({
+        success: true,
+        data: {
+          signed_url: 'https://maps.example.com/maps/api/streetview/metadata?location=1,2&key=' + MASK,
+          signature: MASK,
+        },
+      }),
+    ],
+    [
+      'a decoded reply',
+      signedReply,
+      {
+        ...signedReply,
+        data: { ...signedReply.data, signed_url: expect.not.stringContaining('MAPKEY123'), signature: MASK },
+      },
+    ],
+    [
+      'a text reply quoting a query, the first pair included',
+      'key=MAPKEY123 denied for /x?a=1&Signature=SIG456#top',
+      `key=${MASK} denied for /x?a=1&Signature=${MASK}#top`,
+    ],
+    [
+      'an address percent-encoded inside another',
+      '{"next":"https://h/r?u=https%3A%2F%2Fm%2Fx%3Fkey%3DMAPKEY123%26monkey%3Dvisible"}',
+      `{"next":"https://h/r?u=https%3A%2F%2Fm%2Fx%3Fkey%3D${MASK}%26monkey%3Dvisible"}`,
+    ],
+  ])('masks "key" and "signature" query values inside bodies: %s', (_name, body, masked) => {
+    expect(maskBody(body)).toEqual(masked);
   });
 
   it('masks any field whose name contains password or token, at any depth, and the bearer header in any case', () => {

@@ -14,6 +14,7 @@ export function isSecretName(name: string): boolean {
 
 /** A deep copy of a decoded JSON value (or any plain object) with secret-named members masked. */
 export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return maskQueryValues(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
@@ -82,13 +83,23 @@ export function maskUrl(url: string): string {
   return url.slice(0, q + 1) + masked + (hash < 0 ? '' : url.slice(hash));
 }
 
-/** A reply or request body for the log: JSON text is masked member by member, other text kept. */
+// A "key=" or "signature=" pair anywhere in a text: a signed address in a reply, a query string
+// quoted by an error, or one percent-encoded inside another address. The value runs to the next
+// separator.
+const SECRET_QUERY_PAIR = /((?:^|[?&;\s"'(]|%26|%3f)(?:key|signature)(?:=|%3d))(?:(?!%26)[^&#\s"'<>)])*/gi;
+
+/** A text with the values of "key" and "signature" query pairs masked, wherever they sit. */
+export function maskQueryValues(text: string): string {
+  return text.replace(SECRET_QUERY_PAIR, (_pair, name: string) => name + MASK);
+}
+
+/** A reply or request body for the log: JSON text is masked member by member, other text by pattern. */
 export function maskBody(body: unknown): unknown {
   if (typeof body === 'string') {
     try {
       return JSON.stringify(maskValue(JSON.parse(body)));
     } catch {
-      return body;
+      return maskText(body);
     }
   }
   return maskValue(body);
@@ -96,7 +107,7 @@ export function maskBody(body: unknown): unknown {
 
 /** Any text about to be logged or shown that may quote a credential (a bearer value, a JSON reply). */
 export function maskText(text: string): string {
-  return text
+  return maskQueryValues(text)
     .replace(/(bearer\s+)[^\s"',}]+/gi, `$1${MASK}`)
     .replace(
       /("[^"]*(?:password|token|authorization)[^"]*"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/gi,
