@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, resetPlatformAdapters, setPlatformAdapters } from '@/platform';
+import { ADDRESS_SEARCH_REFUSED } from '@/presentation/widgets/place-search/place-replies';
 import { ADDRESS_SEARCH_FAILED, placesAddressSearch } from './places-address-search';
 
 function withPlaces() {
@@ -29,7 +30,7 @@ describe('placesAddressSearch', () => {
 
   it.each([
     ['the error message', { status: 'INVALID_REQUEST', error_message: 'Bad input' }, 'Bad input'],
-    ['a refusal without a message', { status: 'REQUEST_DENIED', error_message: '' }, 'REQUEST_DENIED'],
+    ['a refusal without a message', { status: 'REQUEST_DENIED', error_message: '' }, ADDRESS_SEARCH_REFUSED],
     ['nothing for no results', { status: 'ZERO_RESULTS' }, null],
     [
       'a sentence for a refusal of the service',

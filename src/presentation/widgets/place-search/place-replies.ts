@@ -36,10 +36,14 @@ export function suggestionsOf(body: Record<string, unknown>): PlaceSuggestion[] 
  * The service's error for a search as a sentence, or null: its own message, else a sentence for
  * a refusal or for a reply that is no list of suggestions (a failure page, another error status).
  */
-export function searchErrorOf(body: Record<string, unknown>): string | null {
+export function searchErrorOf(
+  body: Record<string, unknown>,
+  unavailable: string = ADDRESS_SEARCH_UNAVAILABLE,
+): string | null {
   if (typeof body.error_message === 'string' && body.error_message !== '') return body.error_message;
   if (body.status === 'REQUEST_DENIED') return ADDRESS_SEARCH_REFUSED;
   if (body.status === 'ZERO_RESULTS') return null;
   if (body.status === 'OK' && Array.isArray(body.predictions)) return null;
-  return ADDRESS_SEARCH_UNAVAILABLE;
+  console.log('address search: not a places answer: ' + JSON.stringify(body).slice(0, 200));
+  return unavailable;
 }
