@@ -8,6 +8,7 @@ import { FetchLanguages, FetchProjectInfo, FetchStates, SubmitFileForProcessing 
 import { AppColors } from '@/presentation/styles';
 import { closePage, topRouteId } from '@/presentation/widgets/intake-form/text-field';
 import { documentCount, type DocumentCount } from './document-count';
+import { messageOf } from '@/core/errors/server-exception';
 
 export const PROJECT_OPTIONS_ROUTE = '/projectOptions';
 
@@ -266,10 +267,5 @@ function hasSubmission(project: ProjectInfo): boolean {
   return project.submission !== null && project.submission !== undefined;
 }
 
-/** The failure's own sentence when it has one. */
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 export type { DocumentCount };
