@@ -212,6 +212,7 @@ describe('joinSentences', () => {
       '10 of 12 files uploaded; the rest were not. Server Error.',
     ],
     [['No Internet connection.', ''], 'No Internet connection.'],
+    [['', 'Uploading cancelled'], 'Uploading cancelled'],
     [['Are you sure?', 'Try again'], 'Are you sure? Try again.'],
   ])('%j reads %j', (texts, text) => {
     expect(joinSentences(...texts)).toBe(text);

@@ -93,14 +93,12 @@ export function getErrorsFromApi(errors: unknown): string {
 
 /**
  * Joins texts as sentences: each one that does not already end in a stop gets a full stop, and
- * they are separated by a space. Empty texts are left out.
+ * they are separated by a space. Empty texts are left out; a text alone stays as it is.
  */
 export function joinSentences(...texts: readonly (string | null | undefined)[]): string {
-  return texts
-    .map((text) => (text ?? '').trim())
-    .filter((text) => text !== '')
-    .map((text) => (/[.!?]$/.test(text) ? text : text + '.'))
-    .join(' ');
+  const parts = texts.map((text) => (text ?? '').trim()).filter((text) => text !== '');
+  if (parts.length === 1) return parts[0];
+  return parts.map((text) => (/[.!?]$/.test(text) ? text : text + '.')).join(' ');
 }
 
 type AxiosLike = {

@@ -255,7 +255,7 @@ describe('estimate upload', () => {
   it.each([
     ['status500', 'Server Error'],
     ['notJson', 'Bad response format.'],
-  ] as const)('an answer of %s fails with %j, not the client\'s text', async (kind, text) => {
+  ] as const)("an answer of %s fails with %j, not the client's text", async (kind, text) => {
     f.t.server.faults.add({ path: '/project/5042/estimate/media', kind });
     await expect(post()).rejects.toSatisfy((e) => e instanceof AppException && e.message === text);
   });

@@ -100,7 +100,10 @@ export const ContactsOnFileView = observer(function ContactsOnFileView() {
     if (controller.contactsError !== null && controller.contacts.length === 0) {
       body = (
         <div className="contacts-failure" data-testid="contacts-failure">
-          <FirstPageErrorIndicator onTryAgain={() => void controller.retry()} reason={controller.contactsError} />
+          <FirstPageErrorIndicator
+            onTryAgain={() => void controller.retry()}
+            reason={controller.contactsError}
+          />
         </div>
       );
     } else if (controller.contacts.length === 0) body = <NoDataFound />;

@@ -19,7 +19,6 @@ import { messageOf } from '@/core/errors/server-exception';
 
 export const PROJECT_OPTIONS_ROUTE = '/projectOptions';
 
-
 /** "1  completed estimate was uploaded.", "2  completed estimates were uploaded.". */
 export function estimatesNotice(count: number): string {
   const one = count === 1;

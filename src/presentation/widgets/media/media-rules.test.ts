@@ -152,7 +152,11 @@ describe('upload failure reports', () => {
     ['a decoded reply', { message: 'The given data was invalid.' }, 'The given data was invalid.'],
     ['a reply as text', '{"message":"Too large."}', 'Too large.'],
     ['a reply that is not JSON', '<html>', 'Bad response format.'],
-    ['a reply without message', { success: false }, 'The service could not complete the request. Please try again.'],
+    [
+      'a reply without message',
+      { success: false },
+      'The service could not complete the request. Please try again.',
+    ],
   ])('the client failure with %s says %j', (_, data, text) => {
     const error = replyError(data);
     expect(axios.isAxiosError(error)).toBe(true);

@@ -34,7 +34,6 @@ import { messageOf } from '@/core/errors/server-exception';
 
 export const INSURED_DOCUMENT_EXTENSIONS = ['doc', 'docx', 'odt', 'pdf', 'xls', 'xlsx', 'ods'];
 
-
 /** The project of the "projectInfo" argument: an observable box of it, or the project itself. */
 export function projectOf(value: unknown): ProjectInfo | undefined {
   if (typeof value !== 'object' || value === null) return undefined;

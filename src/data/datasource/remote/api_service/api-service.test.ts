@@ -178,7 +178,9 @@ describe('success tests and failure kinds', () => {
         { method: 'GET', path: '/test/reply' },
         { success, failure: { fallback: 'fallback' }, result: () => 'result' },
       )
-      .catch((error: unknown) => (String(error) === 'Exception: Exception: The request was refused.' ? 'refused' : error));
+      .catch((error: unknown) =>
+        String(error) === 'Exception: Exception: The request was refused.' ? 'refused' : error,
+      );
     expect(result).toBe(outcome);
   });
 
@@ -282,7 +284,8 @@ describe('the time-out covers the wait for the status line and headers only', ()
         () => null,
         (error: unknown) => error,
       );
-      const text = client === 'intercepted' ? String(failure) : 'Exception: ' + ServerException.messageOf(failure);
+      const text =
+        client === 'intercepted' ? String(failure) : 'Exception: ' + ServerException.messageOf(failure);
       expect(text).toBe('Exception: Timeout occured.');
     },
   );

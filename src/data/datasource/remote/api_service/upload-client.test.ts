@@ -277,8 +277,18 @@ describe('the upload error mapping', () => {
     ['another exception', new AppException('Nope.'), 'message', 'Exception: Exception: Nope.'],
     ['something that is not an exception', 'boom', 'message', 'Exception: ' + FAILURE_SENTENCES.unexpected],
     // A reply that cannot be read says so in a sentence, never the parser's text.
-    ['an unreadable reply', new FormatException("Unexpected token '<'"), 'passThrough', 'Exception: Bad response format.'],
-    ['a program error', new RangeError('Invalid array length'), 'message', 'Exception: ' + FAILURE_SENTENCES.unexpected],
+    [
+      'an unreadable reply',
+      new FormatException("Unexpected token '<'"),
+      'passThrough',
+      'Exception: Bad response format.',
+    ],
+    [
+      'a program error',
+      new RangeError('Invalid array length'),
+      'message',
+      'Exception: ' + FAILURE_SENTENCES.unexpected,
+    ],
   ] as const)('%s', (_case, failure, form, text) => {
     runInAction(() => (uploadValues.percentage = 40));
     expect(String(mapUploadError(failure, form))).toBe(text);

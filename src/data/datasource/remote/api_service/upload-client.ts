@@ -154,7 +154,9 @@ async function readLocalFile(path: string): Promise<Blob> {
 export async function readFileParts(files: readonly UploadFile[]): Promise<FilePart[]> {
   const parts: FilePart[] = [];
   for (const file of files) {
-    parts.push(typeof file === 'string' ? { name: lastSegment(file), blob: await readLocalFile(file) } : file);
+    parts.push(
+      typeof file === 'string' ? { name: lastSegment(file), blob: await readLocalFile(file) } : file,
+    );
   }
   return parts;
 }
@@ -211,7 +213,9 @@ export function mapUploadError(error: unknown, form: UploadErrorForm): unknown {
   if (failure instanceof SocketException) return failure;
   if (
     form === 'passThrough' &&
-    (failure instanceof HttpReplyException || failure instanceof TimeoutException || axios.isAxiosError(failure))
+    (failure instanceof HttpReplyException ||
+      failure instanceof TimeoutException ||
+      axios.isAxiosError(failure))
   )
     return failure;
   // A failure that already carries a user message keeps it (wrapped, like the general mapping).
@@ -243,7 +247,11 @@ export interface UploadRequest<T> {
   errorForm: UploadErrorForm;
 }
 
-function replyFailure(body: Record<string, unknown>, failure: 'message' | 'errors', status: number): AppException {
+function replyFailure(
+  body: Record<string, unknown>,
+  failure: 'message' | 'errors',
+  status: number,
+): AppException {
   if (failure === 'errors') return new AppException(errorsMessage(body, status));
   return new AppException(replyMessageOr(body, status));
 }

@@ -10,7 +10,13 @@ import { ApiService } from '../api-service';
 import { multipartForm } from '../api-vocabulary';
 import { decodeJson } from '../transport-failures';
 import { loggedUploadClient } from '../logged-upload-client';
-import { lastSegment, mapUploadError, readFileParts, reportProgress, type UploadFile } from '../upload-client';
+import {
+  lastSegment,
+  mapUploadError,
+  readFileParts,
+  reportProgress,
+  type UploadFile,
+} from '../upload-client';
 
 // A project's final documents (list, batched upload, removal), its cam link, and its estimate
 // (read, comments, one upload per file, removal of a file).
