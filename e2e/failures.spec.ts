@@ -440,25 +440,28 @@ interface SaidCase {
   says: string;
 }
 
+/** The Updates tab whose list the service fails with `kind`. */
+const updatesListFailing = (name: string, kind: string, says: string): SaidCase => ({
+  name,
+  run: async (page, appUrl, claims) => {
+    await claims.fault({ method: 'GET', path: '/submissions/1042/feeds/', kind });
+    await openUpdates(page, appUrl);
+  },
+  where: (page) => projectPage(page).getByTestId('updates-list').getByRole('alert'),
+  says,
+});
+
 const SAID: SaidCase[] = [
-  {
-    name: 'a failed updates list: the service\'s message, without "Exception:"',
-    run: async (page, appUrl, claims) => {
-      await claims.fault({ method: 'GET', path: '/submissions/1042/feeds/', kind: 'status500' });
-      await openUpdates(page, appUrl);
-    },
-    where: (page) => projectPage(page).getByTestId('updates-list').getByRole('alert'),
-    says: 'Server Error',
-  },
-  {
-    name: 'a list refused with "success" false: the service\'s message',
-    run: async (page, appUrl, claims) => {
-      await claims.fault({ method: 'GET', path: '/submissions/1042/feeds/', kind: 'refused' });
-      await openUpdates(page, appUrl);
-    },
-    where: (page) => projectPage(page).getByTestId('updates-list').getByRole('alert'),
-    says: 'The request was refused.',
-  },
+  updatesListFailing(
+    'a failed updates list: the service\'s message, without "Exception:"',
+    'status500',
+    'Server Error',
+  ),
+  updatesListFailing(
+    'a list refused with "success" false: the service\'s message',
+    'refused',
+    'The request was refused.',
+  ),
   {
     name: 'a failed claim history: its reason in the failure view',
     run: async (page, appUrl, claims) => {
