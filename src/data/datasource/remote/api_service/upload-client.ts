@@ -119,14 +119,7 @@ export type LocalFileReader = (path: string) => Promise<Blob>;
 
 // The device's files (the browser build's session store, Android's folders through the web
 // view's file server); blob:, data: and http(s) addresses are fetched. Always a Blob, never text.
-const fetchLocalFile: LocalFileReader = async (path) => {
-  try {
-    return await platform.fileSystem.readFile(path);
-  } catch (error) {
-    console.log('upload: reading a local file failed: ' + String(error));
-    throw new AppException('Cannot read the file ' + lastSegment(path) + '.');
-  }
-};
+const fetchLocalFile: LocalFileReader = (path) => platform.fileSystem.readFile(path);
 
 let localFileReader = fetchLocalFile;
 
