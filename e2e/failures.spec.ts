@@ -387,3 +387,220 @@ test('a reply whose body is still arriving when the time-out passes is read whol
   );
   expect(asked).toHaveLength(1);
 });
+
+/* ---------- what each failure says ---------- */
+
+const MEDIA = '/api/v1/submissions/1042/files/medias';
+const bar = (page: Page) => page.getByTestId('flush-bar');
+const listFailure = (page: Page) => top(page).locator('.gl-first-page-error');
+const idle = (page: Page) => expect(overlay(page)).toHaveCount(0);
+
+async function openFolderPage(page: Page, appUrl: string): Promise<void> {
+  await signIn(page, appUrl);
+  await openWith(page, '/uploadFiles', {
+    submissionId: '1042',
+    key: 'misc',
+    label: 'Misc Files',
+    allowFolderUpload: true,
+    allowFolderDelete: true,
+  });
+  await expect.poll(() => currentRoute(page)).toBe('/uploadFiles');
+  await idle(page);
+}
+
+async function deleteRoofPhoto(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Select' }).click();
+  await page.getByRole('button', { name: 'Mark roof-overview.jpg' }).click();
+  await page.getByRole('button', { name: 'Delete 1' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+}
+
+async function uploadPhotos(page: Page, count: number): Promise<void> {
+  const files = Array.from({ length: count }, (_, i) => ({
+    name: `shot-${i + 1}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.from(`photo ${i + 1}`),
+  }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add Files' }).click();
+  await page.getByRole('button', { name: 'Photo Library', exact: true }).click();
+  await (await chooser).setFiles(files);
+}
+
+async function openUpdates(page: Page, appUrl: string): Promise<void> {
+  await openFile(page, appUrl, '1042');
+  await projectTab(page, 'Updates');
+}
+
+interface SaidCase {
+  name: string;
+  run: (page: Page, appUrl: string, claims: ClaimsControl) => Promise<void>;
+  /** Where the sentence shows. */
+  where: (page: Page) => Locator;
+  says: string;
+}
+
+/** The Updates tab whose list the service fails with `kind`. */
+const updatesListFailing = (name: string, kind: string, says: string): SaidCase => ({
+  name,
+  run: async (page, appUrl, claims) => {
+    await claims.fault({ method: 'GET', path: '/submissions/1042/feeds/', kind });
+    await openUpdates(page, appUrl);
+  },
+  where: (page) => projectPage(page).getByTestId('updates-list').getByRole('alert'),
+  says,
+});
+
+const SAID: SaidCase[] = [
+  updatesListFailing(
+    'a failed updates list: the service\'s message, without "Exception:"',
+    'status500',
+    'Server Error',
+  ),
+  updatesListFailing(
+    'a list refused with "success" false: the service\'s message',
+    'refused',
+    'The request was refused.',
+  ),
+  {
+    name: 'a failed claim history: its reason in the failure view',
+    run: async (page, appUrl, claims) => {
+      await openFile(page, appUrl, '1004');
+      await projectTab(page, 'Details');
+      await idle(page);
+      await claims.fault({ method: 'GET', path: '/submissions/1004/claim-logs/', kind: 'status500' });
+      await projectPage(page).getByRole('button', { name: 'Claim History' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/claimTimeline');
+    },
+    where: (page) => listFailure(page).getByRole('alert'),
+    says: 'Server Error',
+  },
+  {
+    name: 'a delete over a dropped connection',
+    run: async (page, appUrl) => {
+      await openFolderPage(page, appUrl);
+      await page.route(/\/files\/medias\/\d+$/, (route) =>
+        route.request().method() === 'DELETE' ? route.abort('internetdisconnected') : route.fallback(),
+      );
+      await deleteRoofPhoto(page);
+    },
+    where: bar,
+    says: 'No Internet connection. Not deleted: roof-overview.jpg.',
+  },
+  {
+    name: 'a delete the service fails: two sentences',
+    run: async (page, appUrl, claims) => {
+      await openFolderPage(page, appUrl);
+      await claims.fault({ method: 'DELETE', path: `${MEDIA}/*`, kind: 'status500' });
+      await deleteRoofPhoto(page);
+    },
+    where: bar,
+    says: 'Server Error. Not deleted: roof-overview.jpg.',
+  },
+  {
+    name: 'a delete answered with an empty body',
+    run: async (page, appUrl) => {
+      await openFolderPage(page, appUrl);
+      await page.route(/\/files\/medias\/\d+$/, (route) =>
+        route.request().method() === 'DELETE'
+          ? route.fulfill({ status: 200, contentType: 'application/json', body: '' })
+          : route.fallback(),
+      );
+      await deleteRoofPhoto(page);
+    },
+    where: bar,
+    says: 'Bad response format. Not deleted: roof-overview.jpg.',
+  },
+  {
+    name: 'a folder upload answered with an HTML page',
+    run: async (page, appUrl, claims) => {
+      await openFolderPage(page, appUrl);
+      await claims.fault({ method: 'POST', path: MEDIA, kind: 'notJson' });
+      await uploadPhotos(page, 1);
+    },
+    where: bar,
+    says: 'Bad response format.',
+  },
+  {
+    name: 'a folder upload whose second batch fails: what went, then why',
+    run: async (page, appUrl, claims) => {
+      await openFolderPage(page, appUrl);
+      await claims.fault({ method: 'POST', path: MEDIA, kind: 'delay', ms: 1, times: 1 });
+      await claims.fault({ method: 'POST', path: MEDIA, kind: 'status500' });
+      await uploadPhotos(page, 12);
+    },
+    where: bar,
+    says: '10 of 12 files uploaded; the rest were not. Server Error.',
+  },
+  {
+    name: 'an estimate upload the service fails: its message, not the status',
+    run: async (page, appUrl, claims) => {
+      await signIn(page, appUrl);
+      await openWith(page, '/uploadEstimate', { projectInfo: { id: '3001' } });
+      await expect.poll(() => currentRoute(page)).toBe('/uploadEstimate');
+      await idle(page);
+      await claims.fault({ method: 'POST', path: '/project/3001/estimate/media', kind: 'status500' });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Upload Estimate' }).click();
+      await (
+        await chooser
+      ).setFiles([{ name: 'estimate.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }]);
+    },
+    where: bar,
+    says: 'estimate.pdf: Server Error',
+  },
+  {
+    name: 'an update whose reply cannot be read',
+    run: async (page, appUrl, claims) => {
+      await openUpdates(page, appUrl);
+      await idle(page);
+      await projectPage(page).getByRole('button', { name: 'Create Update' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
+      await idle(page);
+      await page.getByTestId('update-field').fill('Ridge vents replaced');
+      await claims.fault({ method: 'POST', path: '/submissions/1042/feeds', kind: 'notJson' });
+      await page.getByRole('button', { name: 'Submit' }).click();
+    },
+    where: bar,
+    says: 'Bad response format.',
+  },
+  {
+    name: 'a payment save whose reply carries a number for its message',
+    run: async (page, appUrl) => {
+      await signIn(page, appUrl);
+      await openWith(page, '/addPayment', { projectId: PAYING.projectId });
+      await idle(page);
+      const form = top(page);
+      await form.getByRole('textbox', { name: 'Amount' }).pressSequentially('250');
+      await form.getByTestId('payment-notes').fill('Deposit');
+      await form.getByRole('button', { name: /Type:/ }).click();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.route(new RegExp(`/project/${PAYING.projectId}/payments$`), (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              body: JSON.stringify({ success: false, status_code: 422, message: 7 }),
+            })
+          : route.fallback(),
+      );
+      await form.getByRole('button', { name: 'Submit' }).click();
+    },
+    where: bar,
+    says: 'The service could not complete the request. Please try again.',
+  },
+];
+
+test.describe('what a failure says', () => {
+  for (const c of SAID) {
+    test(`${c.name}: "${c.says}"`, async ({ page, appUrl, claims }) => {
+      await c.run(page, appUrl, claims);
+      const where = c.where(page);
+      await expect(where).toBeVisible({ timeout: 15_000 });
+      await expect(where).toHaveText(c.says);
+      // A known reason takes the place of the "unknown error" lines.
+      await expect(top(page).getByText(/unknown error/)).toHaveCount(0);
+      await expect(overlay(page)).toHaveCount(0);
+    });
+  }
+});

@@ -1,10 +1,11 @@
 // Failure types shared by the data layer and the shell. Every failure that reaches a
 // controller is an AppException whose text form is "Exception: " + message, so wrapping
-// one in another reads "Exception: Exception: ..." and the message bar strips both.
+// one in another reads "Exception: Exception: ..." and the message bar strips both. Its
+// `message` is the text without those prefixes, so a page that reads it shows a sentence.
 
 export class AppException extends Error {
   constructor(public readonly payload: unknown) {
-    super(String(payload));
+    super(String(payload).split('Exception: ').join(''));
     this.name = 'AppException';
   }
   override toString(): string {

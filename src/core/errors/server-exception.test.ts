@@ -7,7 +7,7 @@ import {
   SocketException,
   TimeoutException,
 } from './exceptions';
-import { FAILURE_SENTENCES, ServerException, getErrorsFromApi } from './server-exception';
+import { FAILURE_SENTENCES, ServerException, getErrorsFromApi, joinSentences } from './server-exception';
 
 function thrownBy(failure: unknown): AppException {
   try {
@@ -111,17 +111,110 @@ describe('GetServerException', () => {
   });
 });
 
-describe('ServerException.messageOf', () => {
+describe('messageOf: every failure kind to the sentence a person reads', () => {
+  const axiosReply = (status: number, data: unknown) => ({
+    isAxiosError: true,
+    message: 'Request failed with status code ' + status,
+    response: { status, data },
+  });
   it.each([
-    ['a mapped failure', new AppException('Submission not found'), 'Exception: Submission not found'],
-    ['a socket failure', new SocketException('Network Error'), 'Exception: No Internet connection.'],
+    // The service's own words.
+    [
+      'a refusal carried by a failed reply',
+      new HttpReplyException(500, { success: false, message: 'Server Error' }),
+      'Server Error',
+    ],
+    [
+      'field errors of a refusal',
+      new HttpReplyException(422, { success: false, errors: { amount: ['is required.'] } }),
+      'amount -> is required.',
+    ],
+    [
+      'an axios failure with the reply',
+      axiosReply(500, '{"success":false,"message":"Server Error"}'),
+      'Server Error',
+    ],
+    ['a mapped failure', new AppException('Submission not found'), 'Submission not found'],
+    ['a mapped failure wrapped again', new AppException(new AppException('Server Error')), 'Server Error'],
+    ['a text that still carries prefixes', 'Exception: Exception: Timeout occured.', 'Timeout occured.'],
+    // No message of its own: the sentence of the failure's kind.
+    [
+      'a failed reply whose message is a number',
+      new HttpReplyException(500, { success: false, message: 7 }),
+      FAILURE_SENTENCES.failed,
+    ],
+    ['a throttled reply without a message', new HttpReplyException(429, {}), FAILURE_SENTENCES.busy],
+    [
+      'a failed reply that is an HTML page',
+      axiosReply(502, '<html><body>Bad Gateway</body></html>'),
+      'Bad response format.',
+    ],
+    ['a socket failure', new SocketException('Network Error'), 'No Internet connection.'],
+    [
+      'an axios network failure',
+      { isAxiosError: true, code: 'ERR_NETWORK', message: 'Network Error' },
+      'No Internet connection.',
+    ],
+    [
+      'an axios failure with a request and no reply',
+      { isAxiosError: true, message: 'Network Error', request: {} },
+      'No Internet connection.',
+    ],
+    ['a time-out', new TimeoutException('Connecting timed out'), 'Timeout occured.'],
+    [
+      'an axios time-out',
+      { isAxiosError: true, code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded' },
+      'Timeout occured.',
+    ],
+    [
+      'a cancel',
+      { name: 'CanceledError', code: 'ERR_CANCELED', message: 'canceled' },
+      FAILURE_SENTENCES.cancelled,
+    ],
+    ['an abort', new DOMException('aborted', 'AbortError'), FAILURE_SENTENCES.cancelled],
+    ['an empty body', new FormatException('Unexpected end of JSON input'), 'Bad response format.'],
     [
       'a parse error of an HTML page',
-      new SyntaxError("Unexpected token '<'"),
-      'Exception: Bad response format.',
+      new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON'),
+      'Bad response format.',
     ],
-    ['a program error', new Error('boom'), 'Exception: ' + FAILURE_SENTENCES.unexpected],
-  ])('%s', (_, failure, text) => {
-    expect(ServerException.messageOf(failure)).toBe(text);
+    [
+      'JSON of the wrong kinds',
+      new JsonTypeError('Expected a list under "data", found text'),
+      'Bad response format.',
+    ],
+    ['a program error', new Error('boom'), FAILURE_SENTENCES.unexpected],
+    ['a mapped failure without a text', new AppException(''), FAILURE_SENTENCES.unexpected],
+    [
+      'a mapped failure carrying a program error',
+      new AppException(new RangeError('Invalid time value')),
+      FAILURE_SENTENCES.unexpected,
+    ],
+    ['a value that is no failure', 42, FAILURE_SENTENCES.unexpected],
+  ])('%s', (_, failure, sentence) => {
+    const text = ServerException.messageOf(failure);
+    expect(text).toBe(sentence);
+    expect(text).not.toMatch(/Exception: |Error: |Unexpected token|status code/);
+  });
+
+  it('reads the same through the exception the client throws', () => {
+    const mapped = thrownBy(new HttpReplyException(500, { success: false, message: 'Server Error' }));
+    expect(mapped.message).toBe('Server Error');
+    expect(thrownBy(mapped).message).toBe('Server Error');
+  });
+});
+
+describe('joinSentences', () => {
+  it.each([
+    [['Server Error', 'Not deleted: a.jpg, b.jpg.'], 'Server Error. Not deleted: a.jpg, b.jpg.'],
+    [
+      ['10 of 12 files uploaded; the rest were not.', 'Server Error'],
+      '10 of 12 files uploaded; the rest were not. Server Error.',
+    ],
+    [['No Internet connection.', ''], 'No Internet connection.'],
+    [['', 'Uploading cancelled'], 'Uploading cancelled'],
+    [['Are you sure?', 'Try again'], 'Are you sure? Try again.'],
+  ])('%j reads %j', (texts, text) => {
+    expect(joinSentences(...texts)).toBe(text);
   });
 });

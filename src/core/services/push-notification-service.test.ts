@@ -255,7 +255,7 @@ describe('PushNotificationService', () => {
       storedToken('access');
       await service.setupInteractedMessage();
       memory.push.refreshToken('new');
-      await vi.waitFor(() => expect(bar).toHaveBeenCalledWith('Exception: Service down'));
+      await vi.waitFor(() => expect(bar).toHaveBeenCalledWith('Service down'));
       expect(globals.fcmToken).toBe('old');
       expect(console.log).toHaveBeenCalledWith('Firebase Error: Exception: Service down');
     });

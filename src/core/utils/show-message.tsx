@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Glyph } from '@/core/utils/glyph';
 import { alertCircle, informationCircle } from '@/core/utils/start-icons';
 import { Nav } from '@/core/framework';
+import { withoutExceptionPrefix } from '@/core/errors/server-exception';
 import {
   DEFAULT_BAR_DURATION_MS,
   messageCenter,
@@ -37,7 +38,7 @@ export interface FlushBarOptions {
 
 /** Removes every "Exception: " (exact case), so wrapped failures read as their message. */
 export function cleanMessage(message: unknown): string {
-  return String(message).split('Exception: ').join('');
+  return withoutExceptionPrefix(message);
 }
 
 export const ShowMessage = {

@@ -18,6 +18,13 @@ describe('list states', () => {
     expect(onTryAgain).toHaveBeenCalledTimes(2);
   });
 
+  it('a known reason takes the place of the "unknown error" lines', () => {
+    const { container } = render(<FirstPageErrorIndicator onTryAgain={() => {}} reason="Server Error" />);
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('Server Error');
+    expect(container.textContent).not.toMatch(/unknown error/);
+  });
+
   it.each([
     [NoMoreData, 'No more data'],
     [NoDataFound, 'No data found.'],

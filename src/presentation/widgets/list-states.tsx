@@ -12,16 +12,32 @@ const SIZES = {
   row: [13, 14, 16, 18],
 } satisfies Record<string, SizeQuadruple>;
 
-/** The first page of a list failed to load. */
-export function FirstPageErrorIndicator({ onTryAgain }: { onTryAgain: () => void }) {
+const UNKNOWN_REASON = 'The application has encountered an unknown error.\nPlease try again later.';
+
+/**
+ * The first page of a list (or a page's data) failed to load. `reason` is the failure's sentence
+ * when one is known; it takes the place of the "unknown error" lines.
+ */
+export function FirstPageErrorIndicator({
+  onTryAgain,
+  reason,
+}: {
+  onTryAgain: () => void;
+  reason?: string | null;
+}) {
   const size = HelperFunctions.sizesFor(SIZES, useScreenSize());
+  const known = reason != null && reason.trim() !== '';
   return (
     <div className="gl-first-page-error">
       <div className="gl-first-page-error__title" style={{ fontSize: size.title }}>
         Something went wrong!
       </div>
-      <div className="gl-first-page-error__body" style={{ fontSize: size.body }}>
-        {'The application has encountered an unknown error.\nPlease try again later.'}
+      <div
+        className="gl-first-page-error__body"
+        style={{ fontSize: size.body }}
+        role={known ? 'alert' : undefined}
+      >
+        {known ? reason : UNKNOWN_REASON}
       </div>
       <button
         type="button"

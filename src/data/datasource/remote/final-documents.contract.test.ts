@@ -237,7 +237,9 @@ describe('estimate upload', () => {
       body: { success: false, status_code: 200, message: 'The estimate is locked.', errors: [], data: null },
     }));
     uploadValues.percentage = 40;
-    await expect(post('stub')).rejects.toSatisfy((e) => String(e) === 'Exception: The estimate is locked.');
+    await expect(post('stub')).rejects.toSatisfy(
+      (e) => e instanceof AppException && e.message === 'The estimate is locked.',
+    );
     expect(uploadValues.percentage).toBe(0);
   });
 
@@ -250,10 +252,20 @@ describe('estimate upload', () => {
     await expect(pending).rejects.toSatisfy((e) => String(e) === 'Exception: Uploading cancelled');
   });
 
+  it.each([
+    ['status500', 'Server Error'],
+    ['notJson', 'Bad response format.'],
+  ] as const)("an answer of %s fails with %j, not the client's text", async (kind, text) => {
+    f.t.server.faults.add({ path: '/project/5042/estimate/media', kind });
+    await expect(post()).rejects.toSatisfy((e) => e instanceof AppException && e.message === text);
+  });
+
   it('a 401 renews the stored token once and the upload fails without being sent again', async () => {
     const before = await f.local.getToken();
     f.t.server.faults.add({ path: '/project/5042/estimate/media', kind: 'status401', times: 1 });
-    await expect(post()).rejects.toSatisfy((e) => e instanceof AppException && /401/.test(e.message));
+    await expect(post()).rejects.toSatisfy(
+      (e) => e instanceof AppException && e.message === 'Unauthenticated.',
+    );
     expect(f.t.server.journal.entries({ path: '/auth/refresh' })).toHaveLength(1);
     const after = await f.local.getToken();
     expect(after).not.toBe(before);

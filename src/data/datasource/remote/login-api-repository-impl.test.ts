@@ -87,9 +87,11 @@ describe('sign-in', () => {
     );
   });
 
-  it('fails with "Unknown Error!" without a connection', async () => {
+  it('fails with "No Internet connection." without a connection', async () => {
     f.api.init({ baseUrl: 'http://127.0.0.1:9/api/v1' });
-    await expect(repo().login(request())).rejects.toSatisfy((e) => String(e) === 'Exception: Unknown Error!');
+    await expect(repo().login(request())).rejects.toSatisfy(
+      (e) => String(e) === 'Exception: No Internet connection.',
+    );
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException, HttpReplyException } from '@/core/errors/exceptions';
+import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
 import { globals, uploadValues } from '@/core/settings/globals';
 import { FilesWithUUID, PaymentTypeInfo } from '@/domain/entities';
@@ -341,12 +342,17 @@ describe('multipart posts', () => {
       () => repo().editCommentForPayment('1', '2', '3', 'x', [], []),
     ],
   ])('%s answered 200 without success fails with the reply message', async (_name, p, run) => {
+    let message: unknown = 'Payments are locked.';
     f.t.server.router.post(p, () => ({
       status: 200,
-      body: { success: false, message: 'Payments are locked.', errors: { amount: ['x'] } },
+      body: { success: false, message, errors: { amount: ['x'] } },
     }));
     const error = await failureOf(run);
     expect(String(error)).toBe('Exception: Exception: Payments are locked.');
+
+    // A message that is not a text is no sentence: the user reads one instead of "7".
+    message = 7;
+    expect(shown(await failureOf(run))).toBe(FAILURE_SENTENCES.failed);
   });
 
   it('a cancelled payment upload fails with "Uploading cancelled"', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException, HttpReplyException } from '@/core/errors/exceptions';
+import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
 import { globals, uploadValues } from '@/core/settings/globals';
 import { FilesWithUUID, TaggableUser, TagInfo } from '@/domain/entities';
@@ -296,9 +297,15 @@ describe('posting an update or a reply', () => {
     {
       name: 'errors of another kind',
       body: { success: false, message: 'x', errors: ['a'] },
-      shown: 'Unknown error!',
+      shown: 'x\na',
     },
-    { name: 'a reply that is not an object', body: [1, 2], shown: 'Unknown error!' },
+    {
+      name: 'a message that is a number: a sentence instead',
+      body: { success: false, message: 7 },
+      shown: FAILURE_SENTENCES.failed,
+    },
+    // A reply the app cannot read says so, never "Unknown error!".
+    { name: 'a reply that is not an object', body: [1, 2], shown: 'Bad response format.' },
   ])('answered 200 without success, $name', async ({ body, shown: expected }) => {
     answer('post', '/submissions/1042/feeds', { status: 200, body });
     const error = await failureOf(() => repo().addUpdateForSubmission('1042', 'x', null, []));
@@ -314,14 +321,13 @@ describe('posting an update or a reply', () => {
     expect((error as HttpReplyException).body).toMatchObject({ errors: { body: expect.any(Array) } });
   });
 
-  it('a file that cannot be read fails before anything is sent, unchanged', async () => {
-    const unreadable = new Error('ENOENT: gone.jpg');
+  it('a file that cannot be read fails before anything is sent, naming the file', async () => {
     setLocalFileReader(async () => {
-      throw unreadable;
+      throw new Error('ENOENT: gone.jpg');
     });
-    expect(await failureOf(() => repo().addUpdateForSubmission('1042', 'x', null, [path('gone.jpg')]))).toBe(
-      unreadable,
-    );
+    const error = await failureOf(() => repo().addUpdateForSubmission('1042', 'x', null, [path('gone.jpg')]));
+    expect(error).toBeInstanceOf(AppException);
+    expect(shown(error)).toBe('Cannot read the file gone.jpg.');
     expect(f.t.server.journal.entries({ method: 'POST' })).toHaveLength(0);
   });
 
@@ -335,10 +341,10 @@ describe('posting an update or a reply', () => {
     expect(uploadValues.percentage).toBe(0);
   });
 
-  it('without a stored token nothing is sent and the failure is "Unknown error!"', async () => {
+  it('without a stored token nothing is sent and the failure is a sentence', async () => {
     await f.local.clearAllData();
     const error = await failureOf(() => repo().addUpdateForSubmission('1042', 'x', null, []));
-    expect(shown(error)).toBe('Unknown error!');
+    expect(shown(error)).toBe(FAILURE_SENTENCES.unexpected);
     expect(f.t.server.journal.entries({ method: 'POST' })).toHaveLength(0);
   });
 });
@@ -428,7 +434,7 @@ describe('editing an update', () => {
       name: 'a reply that is not JSON',
       setup: () => f.t.server.faults.add({ path: '/submissions/1042/feeds/7101', kind: 'notJson' }),
       feed: '7101',
-      shown: 'Unknown error!',
+      shown: 'Bad response format.',
     },
   ])('$name', async ({ setup, feed, body, shown: expected }) => {
     setup();

@@ -230,7 +230,7 @@ describe('Mark All Read', () => {
     vi.mocked(EasyLoading.dismiss).mockClear();
     await controller.markAllRead();
     await flush();
-    expect(ShowMessage.showFlushBarMessage).toHaveBeenCalledWith('Exception: Too Many Attempts.');
+    expect(ShowMessage.showFlushBarMessage).toHaveBeenCalledWith('Too Many Attempts.');
     expect(EasyLoading.dismiss).toHaveBeenCalled();
     expect(requests).toEqual([]);
     expect(controller.pagedListOf(ActivitiesTab.Today).itemList).toHaveLength(3);

@@ -3,11 +3,12 @@ import { observable } from 'mobx';
 import type { ReactElement } from 'react';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
-import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { ShowMessage } from '@/core/utils/show-message';
 import { StructureInfo, type TradeInfo } from '@/domain/entities';
 import type { TradesInfoApiRepositoryInterface } from '@/domain/repository';
 import { FetchStructureTrades, SetStructureTrades } from '@/domain/usecases';
 import { GetBlockWidget } from '@/presentation/widgets/get-block-widget/get-block-widget';
+import { messageOf } from '@/core/errors/server-exception';
 
 const WHITE_MASK = '#FFFFFF';
 const log = (what: string, error: unknown) => console.log(`all trades: ${what} failed: ${String(error)}`);
@@ -53,7 +54,7 @@ export class AllTradesController extends Controller {
       this.setLoadFailure(null);
     } catch (error) {
       log('loading the trades', error);
-      this.setLoadFailure(cleanMessage(String(error)));
+      this.setLoadFailure(messageOf(error));
       ShowMessage.showFlushBarMessage(String(error));
     } finally {
       EasyLoading.dismiss();

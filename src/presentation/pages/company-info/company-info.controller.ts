@@ -21,6 +21,7 @@ import {
   type KeyboardActionsConfig,
 } from '@/presentation/widgets/keyboard-actions';
 import { companyRowText, contractorPhoneText, isPhoneTextValid } from './company-info-rules';
+import { messageOf } from '@/core/errors/server-exception';
 
 export const COMPANY_TEXTS = {
   selectCompanyFirst: 'Please select company first.',
@@ -106,7 +107,7 @@ export class CompanyInfoController extends Controller {
       await this.fetchCompanies();
     } catch (error) {
       log('fetchCompanies failed: ' + String(error));
-      this.setLoadFailure(String(error).split('Exception: ').join(''));
+      this.setLoadFailure(messageOf(error));
       ShowMessage.showFlushBarMessage(String(error));
     }
     this.setPageReady(true);

@@ -2,13 +2,14 @@ import { observable, runInAction } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { AppException } from '@/core/errors/exceptions';
-import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { ShowMessage } from '@/core/utils/show-message';
 import type { ViewContact } from '@/domain/entities';
 import type { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { FetchAllViewContacts } from '@/domain/usecases';
 import { platform } from '@/platform';
 import { mailDraftUrl } from '@/presentation/pages/single-submission/contact-links';
 import type { SubmissionUser } from '@/presentation/pages/single-submission/single-submission.controller';
+import { messageOf } from '@/core/errors/server-exception';
 
 export const LAUNCH_FAILURE_MS = 5000;
 export const CONTACTS_FAILED = 'The contacts on this file could not be loaded.';
@@ -69,7 +70,7 @@ export class ContactsOnFileController extends Controller {
       EasyLoading.dismiss();
       console.log(`ContactsOnFileController: loading the contacts failed: ${String(error)}`);
       // The service's own message; anything else is technical and stays in the log.
-      const text = cleanMessage(error instanceof AppException ? String(error) : CONTACTS_FAILED);
+      const text = error instanceof AppException ? messageOf(error) : CONTACTS_FAILED;
       runInAction(() => (this.contactsError = text));
       ShowMessage.showFlushBarMessage(text);
     }

@@ -100,12 +100,10 @@ export const ContactsOnFileView = observer(function ContactsOnFileView() {
     if (controller.contactsError !== null && controller.contacts.length === 0) {
       body = (
         <div className="contacts-failure" data-testid="contacts-failure">
-          <p>
-            {String(controller.contactsError)
-              .replace(/Exception: /g, '')
-              .replace(/^Error: /, '')}
-          </p>
-          <FirstPageErrorIndicator onTryAgain={() => void controller.retry()} />
+          <FirstPageErrorIndicator
+            onTryAgain={() => void controller.retry()}
+            reason={controller.contactsError}
+          />
         </div>
       );
     } else if (controller.contacts.length === 0) body = <NoDataFound />;

@@ -217,7 +217,7 @@ describe('the start', () => {
     await controller.onInit();
     expect(trainingState.isTrainingCompleted).toBe(false);
     expect(stored.training).toBeNull();
-    expect(flushBars).toEqual(['Exception: Server Error']);
+    expect(flushBars).toEqual(['Server Error']);
     expect(controller.isReady).toBe(true);
     expect(EasyLoading.isShow).toBe(false);
   });
@@ -252,7 +252,7 @@ describe('the start', () => {
     await controller.onInit();
     await settle();
     expect(controller.totals).toEqual({});
-    expect(flushBars).toEqual(['Exception: No connection']);
+    expect(flushBars).toEqual(['No connection']);
     // The tiles stop waiting and offer a retry.
     expect(controller.totalsFailed).toBe(true);
   });
@@ -305,7 +305,7 @@ describe('the referral start', () => {
       null,
       [
         // A reply of the wrong kind reads as a sentence; the detail goes to the log.
-        'Exception: Bad response format.',
+        'Bad response format.',
         'Please complete training before proceeding.',
       ],
       false,
@@ -314,7 +314,7 @@ describe('the referral start', () => {
       'the request fails',
       new AppException('Server Error'),
       null,
-      ['Exception: Server Error', 'Please complete training before proceeding.'],
+      ['Server Error', 'Please complete training before proceeding.'],
       false,
     ],
   ] as const)('with training not done and %s', async (_label, reply, storedAfter, messages, opensMap) => {

@@ -50,7 +50,7 @@ describe('FaceIdSettingsController', () => {
     const controller = new FaceIdSettingsController(local, newObservableUser());
     await controller.changeFaceIdLogin(true);
     expect(controller.isFaceIdEnabled).toBe(false);
-    expect(bars).toHaveBeenCalledWith('Exception: ' + FAILURE_SENTENCES.unexpected);
+    expect(bars).toHaveBeenCalledWith(FAILURE_SENTENCES.unexpected);
   });
 
   it('the back step closes the about dialog before anything else', () => {

@@ -123,7 +123,7 @@ describe('ForgotPasswordController.resetPassword', () => {
     remote.resetFailure = new AppException('No Internet connection.');
     const controller = controllerWith('demo@example.com');
     await controller.resetPassword();
-    expect(bars).toHaveBeenCalledWith('Exception: No Internet connection.');
+    expect(bars).toHaveBeenCalledWith('No Internet connection.');
     expect(controller.confirmation).toBeNull();
     expect(EasyLoading.isShow).toBe(false);
   });

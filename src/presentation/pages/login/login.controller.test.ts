@@ -216,7 +216,7 @@ describe('LoginController.login', () => {
     remote.loginFailure = new AppException('These credentials do not match our records.');
     const controller = controllerWith('demo@example.com', 'wrong');
     await controller.login();
-    expect(bars).toHaveBeenCalledWith('Exception: These credentials do not match our records.');
+    expect(bars).toHaveBeenCalledWith('These credentials do not match our records.');
     expect(local.writes).toEqual([]);
     expect(EasyLoading.isShow).toBe(false);
   });
@@ -238,7 +238,7 @@ describe('LoginController.login', () => {
     local.failures.setExpiresIn = new TypeError('The token lifetime must be whole seconds');
     const controller = controllerWith('demo@example.com', 'Demo@1234');
     await controller.login();
-    expect(bars).toHaveBeenCalledWith('Exception: Bad response format.');
+    expect(bars).toHaveBeenCalledWith('Bad response format.');
     expect(local.credentials).toBeNull();
     expect(offAll).not.toHaveBeenCalled();
     expect(EasyLoading.isShow).toBe(false);

@@ -2,7 +2,7 @@ import { AppException } from '@/core/errors/exceptions';
 import { observable } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
-import { MessageIcons, ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { MessageIcons, ShowMessage } from '@/core/utils/show-message';
 import type { JsonMap, TradeFieldValuesRepositoryInterface } from '@/domain/repository';
 import { FetchTradeData, FetchTradeOptionFieldValues, PostTradeData } from '@/domain/usecases';
 import { AppColors } from '@/presentation/styles';
@@ -15,6 +15,7 @@ import {
   uploadedPhotosNotice,
 } from './option-form';
 import type { OptionWheelPresenter } from './option-value-picker';
+import { messageOf } from '@/core/errors/server-exception';
 
 const log = (what: string, error: unknown) => console.log(`options form: ${what} failed: ${String(error)}`);
 
@@ -114,7 +115,7 @@ export class OptionsController extends Controller {
   private fail(what: string, error: unknown): void {
     log(what, error);
     EasyLoading.dismiss();
-    this.setLoadFailure(cleanMessage(String(error)));
+    this.setLoadFailure(messageOf(error));
     ShowMessage.showFlushBarMessage(String(error));
   }
 

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '@/core/errors/exceptions';
 import { Get, Nav } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -82,7 +83,7 @@ describe('loading the project', () => {
     ['no project', async () => null, PROJECT_NOT_LOADED_MESSAGE],
     [
       'a thrown failure',
-      async () => Promise.reject(new Error('No Internet connection.')),
+      async () => Promise.reject(new AppException('No Internet connection.')),
       'No Internet connection.',
     ],
   ])(
@@ -132,7 +133,8 @@ describe('the referral step', () => {
       const repository = {
         fetchStates: async () => [],
         fetchLanguages: async () => [],
-        [failing]: async () => Promise.reject(new Error('The list could not be loaded.')),
+        [failing]: async () =>
+          Promise.reject(new AppException(new AppException('The list could not be loaded.'))),
       };
       Object.assign(controller.statesRepository, repository);
       await controller.goToCompanyInfo();

@@ -8,6 +8,8 @@ import { FetchLanguages, FetchProjectInfo, FetchStates, SubmitFileForProcessing 
 import { AppColors } from '@/presentation/styles';
 import { closePage, topRouteId } from '@/presentation/widgets/intake-form/text-field';
 import { documentCount, type DocumentCount } from './document-count';
+import { AppException } from '@/core/errors/exceptions';
+import { messageOf } from '@/core/errors/server-exception';
 
 export const PROJECT_OPTIONS_ROUTE = '/projectOptions';
 
@@ -102,10 +104,10 @@ export class ProjectOptionsController extends Controller {
   async fetchProjectInfo(): Promise<void> {
     try {
       // An absent id asks the service for nothing.
-      if (this.projectId === '') throw new Error(PROJECT_NOT_LOADED_MESSAGE);
+      if (this.projectId === '') throw new AppException(PROJECT_NOT_LOADED_MESSAGE);
       const repository = Get.find(ProjectApiRepositoryInterface);
       const project = await new FetchProjectInfo(repository).call(this.projectId);
-      if (project === null) throw new Error(PROJECT_NOT_LOADED_MESSAGE);
+      if (project === null) throw new AppException(PROJECT_NOT_LOADED_MESSAGE);
       this.applyProject(project);
     } catch (error) {
       console.log(`project options: loading project ${this.projectId} failed: ${String(error)}`);
@@ -120,12 +122,12 @@ export class ProjectOptionsController extends Controller {
   applyProject(project: ProjectInfo): void {
     this.projectInfo = project;
     if (project.scope === null || project.scope.isCompleted === null) {
-      throw new Error(PROJECT_NOT_LOADED_MESSAGE);
+      throw new AppException(PROJECT_NOT_LOADED_MESSAGE);
     }
     this.isScopeCompleted = project.scope.isCompleted === true;
     this.isCustomerFileCompleted = hasSubmission(project);
     if (project.estimate === null || project.estimate.isCompleted === null) {
-      throw new Error(PROJECT_NOT_LOADED_MESSAGE);
+      throw new AppException(PROJECT_NOT_LOADED_MESSAGE);
     }
     this.isUploadEstimateCompleted = project.estimate.isCompleted === true;
   }
@@ -264,12 +266,6 @@ export class ProjectOptionsController extends Controller {
 
 function hasSubmission(project: ProjectInfo): boolean {
   return project.submission !== null && project.submission !== undefined;
-}
-
-/** The failure's own sentence when it has one. */
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 export type { DocumentCount };

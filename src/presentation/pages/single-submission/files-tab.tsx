@@ -34,8 +34,7 @@ export const FilesTab = observer(function FilesTab({
   if (failure !== null) {
     return (
       <div className="files-tab" data-testid="folders-failure">
-        <p className="ov-failure__message">{failure}</p>
-        <FirstPageErrorIndicator onTryAgain={() => void controller.reloadFolders()} />
+        <FirstPageErrorIndicator onTryAgain={() => void controller.reloadFolders()} reason={failure} />
       </div>
     );
   }

@@ -33,6 +33,7 @@ import {
   type StatusIcon,
 } from './overview-status';
 import type { SingleSubmissionController } from './single-submission.controller';
+import { messageOf } from '@/core/errors/server-exception';
 
 const SIZES = {
   gap: [10, 12, 16, 18],
@@ -570,8 +571,10 @@ export const OverviewTab = observer(function OverviewTab({
     if (controller.loadError === null) return null;
     return (
       <div className="ov-failure" data-testid="file-load-failure">
-        <p className="ov-failure__message">{failureText(controller.loadError)}</p>
-        <FirstPageErrorIndicator onTryAgain={() => void controller.retryLoad()} />
+        <FirstPageErrorIndicator
+          onTryAgain={() => void controller.retryLoad()}
+          reason={messageOf(controller.loadError)}
+        />
       </div>
     );
   }
@@ -624,9 +627,3 @@ export const OverviewTab = observer(function OverviewTab({
     </div>
   );
 });
-
-/** A failure's message as a sentence for the page. */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/Exception: /g, '');
-}

@@ -3,7 +3,8 @@ import { AppException } from '@/core/errors/exceptions';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
-import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { ShowMessage } from '@/core/utils/show-message';
+import { messageOf } from '@/core/errors/server-exception';
 import { ApiService } from '@/data/datasource/remote/api_service';
 import { FilesAgainstSubmission, Submission } from '@/domain/entities';
 import {
@@ -78,7 +79,7 @@ export const FOLDERS_FAILED = "This file's folders could not be loaded.";
 
 /** The service's own message; anything else is technical and gives way to `fallback`. */
 function sentenceFor(error: unknown, fallback: string): string {
-  return error instanceof AppException ? String(error) : fallback;
+  return error instanceof AppException ? messageOf(error) : fallback;
 }
 
 /** What a route asks the page to show: from its argument map, or a link's path parameters. */
@@ -324,7 +325,7 @@ export class SingleSubmissionController extends Controller {
       if (this.isClosed || request !== this.fileRequest) return;
       // A file already shown stays; only a page without one shows the failure in its place.
       const text = sentenceFor(error, LOAD_FAILED);
-      if (!this.submission.id) runInAction(() => (this.loadError = new AppException(cleanMessage(text))));
+      if (!this.submission.id) runInAction(() => (this.loadError = new AppException(text)));
       ShowMessage.showFlushBarMessage(text);
       return;
     }
@@ -517,7 +518,7 @@ export class SingleSubmissionController extends Controller {
 
   /** What the Files tab says of a failed folders load. */
   get foldersFailureText(): string | null {
-    return this.foldersError === null ? null : cleanMessage(sentenceFor(this.foldersError, FOLDERS_FAILED));
+    return this.foldersError === null ? null : sentenceFor(this.foldersError, FOLDERS_FAILED);
   }
 
   /** The folders under the loading overlay (the Files tab and its "Try Again"). */

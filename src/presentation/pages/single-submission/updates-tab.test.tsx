@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '@/core/errors/exceptions';
 import { PagingController } from '@/presentation/widgets/paged-list';
 import type { FeedItem } from '@/presentation/widgets/feed-item';
 import type { SingleSubmissionController } from './single-submission.controller';
@@ -65,8 +66,10 @@ describe('the Updates tab', () => {
   });
 
   it('a failed page shows its reason and "Try Again" reloads page 1', () => {
-    const c = host(true, (p) => p.setError(new Error('The service is not available.')));
-    expect(screen.getByRole('alert').textContent).toBe('The service is not available.');
+    // A refused list reaches the page wrapped twice, as the service client throws it.
+    const c = host(true, (p) => p.setError(new AppException(new AppException('Server Error'))));
+    expect(screen.getByRole('alert').textContent).toBe('Server Error');
+    expect(screen.getByTestId('updates-list').textContent).not.toMatch(/Exception|unknown error/);
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(c.reloadUpdates).toHaveBeenCalled();
   });

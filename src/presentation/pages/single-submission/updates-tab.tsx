@@ -6,6 +6,7 @@ import { FirstPageErrorIndicator } from '@/presentation/widgets/list-states';
 import { PagedList } from '@/presentation/widgets/paged-list';
 import type { SingleSubmissionController } from './single-submission.controller';
 import './updates-tab.css';
+import { messageOf } from '@/core/errors/server-exception';
 
 const SIZES = {
   button: [14, 15, 18, 21],
@@ -13,23 +14,9 @@ const SIZES = {
   pad: [10, 12, 18, 22],
 } satisfies Record<string, SizeQuadruple>;
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error ?? '');
-}
-
 /** A failed page: its reason and "Try Again". */
 function UpdatesError({ error, onTryAgain }: { error: unknown; onTryAgain: () => void }) {
-  const reason = failureText(error);
-  return (
-    <div className="feed-tab__error">
-      {reason && (
-        <div className="feed-tab__reason" role="alert">
-          {reason}
-        </div>
-      )}
-      <FirstPageErrorIndicator onTryAgain={onTryAgain} />
-    </div>
-  );
+  return <FirstPageErrorIndicator onTryAgain={onTryAgain} reason={messageOf(error)} />;
 }
 
 const itemKey = (item: FeedItem, index: number) =>

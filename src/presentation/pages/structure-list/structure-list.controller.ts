@@ -2,10 +2,11 @@ import { AppException } from '@/core/errors/exceptions';
 import { isBoxedObservable, observable, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
-import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { ShowMessage } from '@/core/utils/show-message';
 import { ProjectInfo, type StructureInfo } from '@/domain/entities';
 import type { StructureInfoApiRepositoryInterface } from '@/domain/repository';
 import { CreateStructure, DeleteStructure, FetchStructures } from '@/domain/usecases';
+import { messageOf } from '@/core/errors/server-exception';
 
 const log = (what: string, error: unknown) => console.log(`structure list: ${what} failed: ${String(error)}`);
 
@@ -80,7 +81,7 @@ export class StructureListController extends Controller {
     } catch (error) {
       log('loading the structures', error);
       EasyLoading.dismiss();
-      this.setLoadFailure(cleanMessage(String(error)));
+      this.setLoadFailure(messageOf(error));
       ShowMessage.showFlushBarMessage(String(error));
     }
   }

@@ -3,11 +3,12 @@ import { observable } from 'mobx';
 import type { ReactElement } from 'react';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
-import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { ShowMessage } from '@/core/utils/show-message';
 import type { OptionsInfo } from '@/domain/entities';
 import type { OptionsInfoApiRepositoryInterface } from '@/domain/repository';
 import { FetchTradeOptions } from '@/domain/usecases';
 import { GetBlockWidget } from '@/presentation/widgets/get-block-widget/get-block-widget';
+import { messageOf } from '@/core/errors/server-exception';
 
 const log = (what: string, error: unknown) => console.log(`trade options: ${what} failed: ${String(error)}`);
 
@@ -48,7 +49,7 @@ export class TradeOptionsController extends Controller {
       this.setLoadFailure(null);
     } catch (error) {
       log('loading the sections', error);
-      this.setLoadFailure(cleanMessage(String(error)));
+      this.setLoadFailure(messageOf(error));
       ShowMessage.showFlushBarMessage(String(error));
     } finally {
       EasyLoading.dismiss();

@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
-import { MessageIcons, ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { MessageIcons, ShowMessage } from '@/core/utils/show-message';
 import { TradeMediaInfoUploadEstimate, type ProjectInfo } from '@/domain/entities';
 import {
   LocalRepositoryInterface,
@@ -15,12 +15,9 @@ import { ProjectOptionsController } from '@/presentation/pages/project-options/p
 import { AppColors } from '@/presentation/styles';
 import { checkDocumentPick, checkImagePick, localPathsOf } from '@/presentation/widgets/media';
 import { projectOf } from '@/presentation/widgets/uploaded-images-container/uploaded-images-container.controller';
+import { messageOf } from '@/core/errors/server-exception';
 
 export const PROJECT_OPTIONS_ROUTE = '/projectOptions';
-
-function messageOf(error: unknown): string {
-  return cleanMessage(error instanceof Error ? error.message : String(error));
-}
 
 /** "1  completed estimate was uploaded.", "2  completed estimates were uploaded.". */
 export function estimatesNotice(count: number): string {

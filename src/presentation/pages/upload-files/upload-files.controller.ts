@@ -1,7 +1,8 @@
 import { observable, type IObservableArray } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
-import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { ShowMessage } from '@/core/utils/show-message';
+import { joinSentences, messageOf } from '@/core/errors/server-exception';
 import type { FilesAgainstSubmissionForIndividualFolders } from '@/domain/entities';
 import { LocalRepositoryInterface, ProjectApiRepositoryInterface } from '@/domain/repository';
 import {
@@ -29,10 +30,6 @@ type FolderFile = FilesAgainstSubmissionForIndividualFolders;
 
 export const DOCUMENT_EXTENSIONS = ['doc', 'pdf', 'docx', 'txt'];
 const EXTERNAL_EXTENSIONS = ['txt', 'doc', 'docx'];
-
-function messageOf(error: unknown): string {
-  return cleanMessage(error instanceof Error ? error.message : String(error));
-}
 
 function flag(args: Record<string, unknown>, key: string): boolean | undefined {
   const value = args[key];
@@ -183,8 +180,8 @@ export class UploadFilesController extends Controller {
       console.log(`upload files: deleting failed: ${String(failure)}`);
       const kept = ids.filter((id) => !removed.includes(id));
       const names = remaining.filter((f) => kept.includes(f.media as number)).map((f) => f.fileName ?? '');
-      const remains = names.length > 0 ? ` Not deleted: ${names.join(', ')}.` : '';
-      ShowMessage.showFlushBarMessage(messageOf(failure) + remains);
+      const remains = names.length > 0 ? `Not deleted: ${names.join(', ')}.` : '';
+      ShowMessage.showFlushBarMessage(joinSentences(messageOf(failure), remains));
     }
   }
 

@@ -141,7 +141,7 @@ describe('start', () => {
     const c = await open({ state: 'TX' });
     expect(calls).toEqual(['statuses', 'states', 'scopes']);
     expect(EasyLoading.dismiss).toHaveBeenCalled();
-    expect(ShowMessage.showFlushBarMessage).toHaveBeenCalledWith('Exception: No Internet connection.');
+    expect(ShowMessage.showFlushBarMessage).toHaveBeenCalledWith('No Internet connection.');
     expect(c.stateText).toBe('');
     expect(c.filterMap.get('state')).toBe('TX');
   });

@@ -18,7 +18,6 @@ export {
   folderUploadFailure,
   isUnstableConnection,
   UNSTABLE_LINES,
-  uploadFailureText,
   type UploadFailureReport,
 } from './upload-report';
 export { registerViewer } from './viewer-registration';

@@ -8,7 +8,7 @@ import {
 } from '@/core/errors/exceptions';
 import { globals } from '@/core/settings/globals';
 import { checkDocumentPick, checkImagePick, limitAsNumber, splitIntoBatches } from './pick-checks';
-import { folderUploadFailure, uploadFailureText } from './upload-report';
+import { folderUploadFailure } from './upload-report';
 
 const MB = 1_000_000;
 const sizes = (...values: number[]) => values.map((size) => ({ size }));
@@ -121,7 +121,7 @@ describe('upload failure reports', () => {
       11,
       {
         kind: 'bar',
-        message: '10 of 11 files uploaded; the rest were not. Uploading cancelled',
+        message: '10 of 11 files uploaded; the rest were not. Uploading cancelled.',
       },
     ],
     [
@@ -151,11 +151,23 @@ describe('upload failure reports', () => {
   it.each([
     ['a decoded reply', { message: 'The given data was invalid.' }, 'The given data was invalid.'],
     ['a reply as text', '{"message":"Too large."}', 'Too large.'],
-    ['a reply that is not JSON', '<html>', 'Request failed with status code 422'],
-    ['a reply without message', { success: false }, 'Request failed with status code 422'],
+    ['a reply that is not JSON', '<html>', 'Bad response format.'],
+    [
+      'a reply without message',
+      { success: false },
+      'The service could not complete the request. Please try again.',
+    ],
   ])('the client failure with %s says %j', (_, data, text) => {
     const error = replyError(data);
     expect(axios.isAxiosError(error)).toBe(true);
-    expect(uploadFailureText(error)).toBe(text);
+    expect(folderUploadFailure(error, 0, 1)).toEqual({ kind: 'bar', message: text });
+  });
+
+  it('says what went and why the rest did not as two sentences', () => {
+    const refused = new HttpReplyException(500, { success: false, message: 'Server Error' });
+    expect(folderUploadFailure(refused, 10, 12)).toEqual({
+      kind: 'bar',
+      message: '10 of 12 files uploaded; the rest were not. Server Error.',
+    });
   });
 });

@@ -15,6 +15,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { Virtuoso, type Components, type ListRange } from 'react-virtuoso';
 import { FirstPageErrorIndicator, NoMoreData } from '@/presentation/widgets/list-states';
+import { messageOf } from '@/core/errors/server-exception';
 import { PagingStatus, type PagingController } from './paging-controller';
 import './paged-list.css';
 
@@ -90,6 +91,11 @@ function Fade({ state, children }: { state: string; children: ReactNode }) {
   );
 }
 
+/** The failure's sentence; none when the list was given no failure to tell. */
+function reasonOf(error: unknown): string | null {
+  return error === null || error === undefined ? null : messageOf(error);
+}
+
 function EmptyPlaceholder({ context }: { context: ListContext }) {
   const { status, parts, retry, error } = context;
   let content: ReactNode = null;
@@ -98,7 +104,7 @@ function EmptyPlaceholder({ context }: { context: ListContext }) {
     content = parts.firstPageErrorIndicator ? (
       parts.firstPageErrorIndicator(retry, error)
     ) : (
-      <FirstPageErrorIndicator onTryAgain={retry} />
+      <FirstPageErrorIndicator onTryAgain={retry} reason={reasonOf(error)} />
     );
   } else if (status === PagingStatus.NoItemsFound) content = parts.noItemsFoundIndicator ?? <NoItemsFound />;
   return (
@@ -117,7 +123,7 @@ function Footer({ context }: { context: ListContext }) {
     content = parts.newPageErrorIndicator ? (
       parts.newPageErrorIndicator(retry, error)
     ) : (
-      <FirstPageErrorIndicator onTryAgain={retry} />
+      <FirstPageErrorIndicator onTryAgain={retry} reason={reasonOf(error)} />
     );
   } else if (status === PagingStatus.Ongoing) content = parts.newPageProgressIndicator;
   return <Fade state={status}>{content}</Fade>;

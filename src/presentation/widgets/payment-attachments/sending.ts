@@ -1,11 +1,7 @@
 import { Get } from '@/core/framework';
-import {
-  AppException,
-  HttpReplyException,
-  SocketException,
-  TimeoutException,
-} from '@/core/errors/exceptions';
-import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { AppException, SocketException, TimeoutException } from '@/core/errors/exceptions';
+import { messageOf } from '@/core/errors/server-exception';
+import { ShowMessage } from '@/core/utils/show-message';
 import { LocalRepositoryInterface } from '@/domain/repository';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
@@ -24,14 +20,7 @@ export async function renewTokenForUpload(): Promise<void> {
 
 /** The text of a failure for the message bar. */
 export function failureMessage(error: unknown): string {
-  if (error instanceof HttpReplyException) {
-    const body = error.body;
-    const message =
-      body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['message'] : undefined;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  const text = cleanMessage(error instanceof Error ? error.message : String(error ?? '')).trim();
-  return text === '' ? 'Something went wrong. Please try again.' : text;
+  return messageOf(error);
 }
 
 /** A failed send: an unstable connection gets the three-line notice, anything else its message. */

@@ -1,7 +1,7 @@
 import { observable, type IObservableArray } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
-import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
+import { ShowMessage } from '@/core/utils/show-message';
 import {
   TradeMediaInfoUploadEstimate,
   type ProjectInfo,
@@ -30,12 +30,9 @@ import { addImagesFromCamera } from '../media/camera-hand-off';
 import { localPathsOf } from '../media/local-path';
 import { checkDocumentPick, checkImagePick, filesCount } from '../media/pick-checks';
 import { registerViewer } from '../media/viewer-registration';
+import { messageOf } from '@/core/errors/server-exception';
 
 export const INSURED_DOCUMENT_EXTENSIONS = ['doc', 'docx', 'odt', 'pdf', 'xls', 'xlsx', 'ods'];
-
-export function messageOf(error: unknown): string {
-  return cleanMessage(error instanceof Error ? error.message : String(error));
-}
 
 /** The project of the "projectInfo" argument: an observable box of it, or the project itself. */
 export function projectOf(value: unknown): ProjectInfo | undefined {

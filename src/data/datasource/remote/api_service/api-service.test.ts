@@ -161,22 +161,27 @@ describe('success tests and failure kinds', () => {
   });
 
   it.each([
-    ['statusOk', 200, { success: false }, true],
-    ['statusOk', 201, { success: true }, false],
-    ['bodySuccess', 500, { success: true }, true],
-    ['bodySuccess', 200, { success: 'true' }, false],
-    ['statusOkAndBodySuccess', 200, { success: true }, true],
-    ['statusOkAndBodySuccess', 200, { success: false }, false],
-    ['bodyStatusAndSuccess', 500, { status_code: 200, success: true }, true],
-    ['bodyStatusAndSuccess', 200, { status_code: 201, success: true }, false],
-    ['none', 500, { success: false }, true],
-  ] as const)('%s with status %i and %j passes: %s', async (success, status, body, passes) => {
+    // A reply that says "success" false is a refusal for every test but "none".
+    ['statusOk', 200, { success: false, message: 'The request was refused.' }, 'refused'],
+    ['statusOk', 201, { success: true }, 'fallback'],
+    ['bodySuccess', 500, { success: true }, 'result'],
+    ['bodySuccess', 200, { success: 'true' }, 'fallback'],
+    ['statusOkAndBodySuccess', 200, { success: true }, 'result'],
+    ['statusOkAndBodySuccess', 200, { success: false, message: 'The request was refused.' }, 'refused'],
+    ['bodyStatusAndSuccess', 500, { status_code: 200, success: true }, 'result'],
+    ['bodyStatusAndSuccess', 200, { status_code: 201, success: true }, 'fallback'],
+    ['none', 500, { success: false }, 'result'],
+  ] as const)('%s with status %i and %j gives the %s', async (success, status, body, outcome) => {
     f.reply.current = { status, body };
-    const result = await f.api.call(
-      { method: 'GET', path: '/test/reply' },
-      { success, failure: { fallback: 'fallback' }, result: () => 'result' },
-    );
-    expect(result).toBe(passes ? 'result' : 'fallback');
+    const result = await f.api
+      .call(
+        { method: 'GET', path: '/test/reply' },
+        { success, failure: { fallback: 'fallback' }, result: () => 'result' },
+      )
+      .catch((error: unknown) =>
+        String(error) === 'Exception: Exception: The request was refused.' ? 'refused' : error,
+      );
+    expect(result).toBe(outcome);
   });
 
   it.each([
@@ -279,7 +284,8 @@ describe('the time-out covers the wait for the status line and headers only', ()
         () => null,
         (error: unknown) => error,
       );
-      const text = client === 'intercepted' ? String(failure) : ServerException.messageOf(failure);
+      const text =
+        client === 'intercepted' ? String(failure) : 'Exception: ' + ServerException.messageOf(failure);
       expect(text).toBe('Exception: Timeout occured.');
     },
   );

@@ -34,6 +34,7 @@ import { signOutAndShowLogin } from './sign-out';
 import { decodeIfJson, decodeJson, toTransportFailure } from './transport-failures';
 import type { BatchUploadRequest, UploadRequest } from './upload-client';
 import { nativeHttpAdapter } from './native-adapter';
+import { envelopeOf } from '@/data/models/server-envelope';
 import { platform } from '@/platform';
 
 const adapter = nativeHttpAdapter(() => platform.nativeHttp);
@@ -188,10 +189,13 @@ export class ApiService {
     try {
       const reply = await this.request(req);
       const body = reply.data;
-      if (passesTest(handling.success, reply.status, body)) return handling.result(body, reply);
+      // A reply that says "success" false is a refusal with its message, whatever its status,
+      // unless the endpoint reads the reply itself.
+      const refused = handling.success !== 'none' && envelopeOf(body).success === false;
+      if (!refused && passesTest(handling.success, reply.status, body)) return handling.result(body, reply);
       if (isFallback(handling.failure)) {
         // A page cannot tell an empty value from "no data": a failed reply is a failure.
-        if (isSuccessStatus(reply.status)) return handling.failure.fallback;
+        if (isSuccessStatus(reply.status) && !refused) return handling.failure.fallback;
         throw failureException('messageFailure', reply.status, body);
       }
       throw failureException(handling.failure, reply.status, body);

@@ -133,7 +133,7 @@ describe('a refused renewal before a request', () => {
     await f.local.setUserNamePassword(DEMO_EMAIL, 'not-the-password');
     f.t.server.faults.add({ path: '/auth/refresh', kind: 'status401' });
     expect(await getUser()).toBeInstanceOf(User);
-    expect(f.bars.mock.calls[0][0]).toBe('Exception: These credentials do not match our records.');
+    expect(f.bars.mock.calls[0][0]).toBe('These credentials do not match our records.');
     expect(await f.local.getToken()).toBe(old);
     expect(f.t.server.journal.last({ path: '/auth/me' })!.auth?.token).toBe(refRef(old));
   });

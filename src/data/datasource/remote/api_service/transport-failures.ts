@@ -5,21 +5,10 @@ import {
   SocketException,
   TimeoutException,
 } from '@/core/errors/exceptions';
+import { SOCKET_CODES } from '@/core/errors/server-exception';
 
 // The HTTP library's own errors never leave the service client: they become the failure
 // types the rest of the app knows (and that the error mapping turns into user messages).
-
-const SOCKET_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
-]);
 
 /** Decodes a reply body as JSON; a body that is not JSON (an empty one included) is a format failure. */
 export function decodeJson(text: unknown): unknown {

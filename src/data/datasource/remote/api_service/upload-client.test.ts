@@ -2,12 +2,14 @@ import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppException,
+  FormatException,
   PartialUploadException,
   HttpReplyException,
   SocketException,
   TimeoutException,
 } from '@/core/errors/exceptions';
 import { Nav } from '@/core/framework';
+import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { globals, uploadValues } from '@/core/settings/globals';
 import { startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
 import type { FilePart } from './api-service';
@@ -95,7 +97,7 @@ describe('batches', () => {
         .map((file) => file.name),
     );
     expect(String(partial)).toMatch(
-      /^Exception: 10 of 25 files were uploaded \(photo-01\.jpg, .*photo-10\.jpg\); these were not: photo-11\.jpg, .*photo-25\.jpg\. Server Error$/,
+      /^Exception: 10 of 25 files were uploaded \(photo-01\.jpg, .*photo-10\.jpg\); these were not: photo-11\.jpg, .*photo-25\.jpg\. Server Error\.$/,
     );
     expect(uploadEntries()).toHaveLength(2);
     expect(f.uploads).toEqual([files(10).map((file) => file.name)]);
@@ -273,7 +275,20 @@ describe('the upload error mapping', () => {
       'Exception: Timeout occured.',
     ],
     ['another exception', new AppException('Nope.'), 'message', 'Exception: Exception: Nope.'],
-    ['something that is not an exception', 'boom', 'message', 'Exception: Unknown error!'],
+    ['something that is not an exception', 'boom', 'message', 'Exception: ' + FAILURE_SENTENCES.unexpected],
+    // A reply that cannot be read says so in a sentence, never the parser's text.
+    [
+      'an unreadable reply',
+      new FormatException("Unexpected token '<'"),
+      'passThrough',
+      'Exception: Bad response format.',
+    ],
+    [
+      'a program error',
+      new RangeError('Invalid array length'),
+      'message',
+      'Exception: ' + FAILURE_SENTENCES.unexpected,
+    ],
   ] as const)('%s', (_case, failure, form, text) => {
     runInAction(() => (uploadValues.percentage = 40));
     expect(String(mapUploadError(failure, form))).toBe(text);

@@ -6,7 +6,7 @@ import {
   SocketException,
   TimeoutException,
 } from '@/core/errors/exceptions';
-import { FAILURE_SENTENCES, ServerException, replyMessageText } from '@/core/errors/server-exception';
+import { FAILURE_SENTENCES, joinSentences, messageOf, replyMessageOr } from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { uploadProgressValues } from '@/core/utils/loading';
@@ -37,6 +37,9 @@ export interface UploadInterceptor {
 }
 
 export const UPLOAD_BATCH_SIZE = 10;
+
+/** The system's own text for an upload the user cancelled. */
+export const UPLOAD_CANCELLED = 'Uploading cancelled';
 
 export const DioInterceptor = {
   getBaseOptionsForUploading(baseUrl: string): UploadOptions {
@@ -116,14 +119,7 @@ export type LocalFileReader = (path: string) => Promise<Blob>;
 
 // The device's files (the browser build's session store, Android's folders through the web
 // view's file server); blob:, data: and http(s) addresses are fetched. Always a Blob, never text.
-const fetchLocalFile: LocalFileReader = async (path) => {
-  try {
-    return await platform.fileSystem.readFile(path);
-  } catch (error) {
-    console.log('upload: reading a local file failed: ' + String(error));
-    throw new Error('Cannot read the file ' + lastSegment(path));
-  }
-};
+const fetchLocalFile: LocalFileReader = (path) => platform.fileSystem.readFile(path);
 
 let localFileReader = fetchLocalFile;
 
@@ -136,12 +132,23 @@ export function lastSegment(path: string): string {
   return path.substring(path.lastIndexOf('/') + 1);
 }
 
+/** A file that cannot be read is named in a sentence; the reader's own text goes to the log. */
+async function readLocalFile(path: string): Promise<Blob> {
+  try {
+    return await localFileReader(path);
+  } catch (error) {
+    if (error instanceof AppException) throw error;
+    console.log('upload: reading ' + lastSegment(path) + ' failed: ' + String(error));
+    throw new AppException('Cannot read the file ' + lastSegment(path) + '.');
+  }
+}
+
 /** Reads every file before the first byte is sent, in the order given. */
 export async function readFileParts(files: readonly UploadFile[]): Promise<FilePart[]> {
   const parts: FilePart[] = [];
   for (const file of files) {
     parts.push(
-      typeof file === 'string' ? { name: lastSegment(file), blob: await localFileReader(file) } : file,
+      typeof file === 'string' ? { name: lastSegment(file), blob: await readLocalFile(file) } : file,
     );
   }
   return parts;
@@ -193,20 +200,25 @@ export type UploadErrorForm = 'message' | 'passThrough';
 
 export function mapUploadError(error: unknown, form: UploadErrorForm): unknown {
   StringConstants.progressPercentage = 0;
-  if (isCancelled(error)) return new AppException('Uploading cancelled');
+  if (isCancelled(error)) return new AppException(UPLOAD_CANCELLED);
   const failure = toTransportFailure(error);
   // No connection: the pages show their own "unstable connection" message for it.
   if (failure instanceof SocketException) return failure;
   if (
-    failure instanceof HttpReplyException ||
-    failure instanceof TimeoutException ||
-    axios.isAxiosError(failure)
-  ) {
-    // The user reads the service's message or a sentence, never the client's own error text.
-    return form === 'message' ? new AppException(reasonOf(failure)) : failure;
+    form === 'passThrough' &&
+    (failure instanceof HttpReplyException ||
+      failure instanceof TimeoutException ||
+      axios.isAxiosError(failure))
+  )
+    return failure;
+  // A failure that already carries a user message keeps it (wrapped, like the general mapping).
+  if (failure instanceof AppException) return new AppException(failure);
+  if (!(failure instanceof Error)) {
+    console.log('Upload failed with a value that is not an error: ' + String(failure));
+    return new AppException(FAILURE_SENTENCES.unexpected);
   }
-  if (failure instanceof Error) return new AppException(String(failure));
-  return new AppException('Unknown error!');
+  // The user reads the service's message or a sentence, never the client's own error text.
+  return new AppException(messageOf(failure));
 }
 
 /* ---------- one upload request ---------- */
@@ -228,14 +240,13 @@ export interface UploadRequest<T> {
   errorForm: UploadErrorForm;
 }
 
-function replyFailure(body: Record<string, unknown>, failure: 'message' | 'errors'): AppException {
-  if (failure === 'errors') return new AppException(errorsMessage(body));
-  return new AppException(replyMessageText(body) ?? FAILURE_SENTENCES.failed);
-}
-
-/** The text of a mapped upload failure without its "Exception: " prefixes. */
-function reasonOf(failure: unknown): string {
-  return ServerException.messageOf(failure).split('Exception: ').join('');
+function replyFailure(
+  body: Record<string, unknown>,
+  failure: 'message' | 'errors',
+  status: number,
+): AppException {
+  if (failure === 'errors') return new AppException(errorsMessage(body, status));
+  return new AppException(replyMessageOr(body, status));
 }
 
 /** Says what went up and what did not; the cancel keeps its own short text. */
@@ -247,12 +258,15 @@ function partialUpload<T>(
 ): PartialUploadException<T> {
   const uploadedNames = sent.map((part) => part.name);
   const failedNames = notSent.map((part) => part.name);
-  const reason = reasonOf(mapped);
+  const reason = messageOf(mapped);
   const message =
-    reason === 'Uploading cancelled'
+    reason === UPLOAD_CANCELLED
       ? reason
-      : `${uploadedNames.length} of ${uploadedNames.length + failedNames.length} files were uploaded ` +
-        `(${uploadedNames.join(', ')}); these were not: ${failedNames.join(', ')}. ${reason}`;
+      : joinSentences(
+          `${uploadedNames.length} of ${uploadedNames.length + failedNames.length} files were uploaded ` +
+            `(${uploadedNames.join(', ')}); these were not: ${failedNames.join(', ')}`,
+          reason,
+        );
   return new PartialUploadException(message, uploaded, uploadedNames, failedNames, mapped);
 }
 
@@ -306,7 +320,7 @@ async function sendOne(send: BatchSend): Promise<Record<string, unknown>> {
     connected();
     const body = decodeJson(response.data);
     const map = envelopeOf(body) as Record<string, unknown>;
-    if (map.success !== true) throw replyFailure(map, send.failure);
+    if (map.success !== true) throw replyFailure(map, send.failure, response.status);
     return map;
   } catch (error) {
     if (connectTimedOut && isCancelled(error)) throw new TimeoutException('Connecting timed out');

@@ -1,5 +1,5 @@
 import { AppException, HttpReplyException, JsonTypeError } from '@/core/errors/exceptions';
-import { ServerException } from '@/core/errors/server-exception';
+import { ServerException, messageOf, replyMessageText } from '@/core/errors/server-exception';
 import { globals } from '@/core/settings/globals';
 import {
   ForgotPasswordRequest,
@@ -59,9 +59,9 @@ Object.assign(ApiService.prototype, {
         body: this.multipart(textFields(request.toJson())),
       });
     } catch (error) {
-      const reply = error instanceof HttpReplyException && isMap(error.body) ? error.body : null;
-      const message = reply?.message;
-      throw new AppException(message == null ? 'Unknown Error!' : String(message));
+      // The service's reason when it gave one; no reply, or none to show, gets the sentence of its kind.
+      const reply = error instanceof HttpReplyException ? error.body : null;
+      throw new AppException(replyMessageText(reply) ?? messageOf(error));
     }
     return withUsableToken(LoginResponse.fromJson(body));
   },

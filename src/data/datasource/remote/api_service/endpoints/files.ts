@@ -1,4 +1,5 @@
 import { AppException, JsonTypeError } from '@/core/errors/exceptions';
+import { replyMessageText } from '@/core/errors/server-exception';
 import { FilesAgainstSubmission, FilesAgainstSubmissionForIndividualFolders } from '@/domain/entities';
 import { isJsonMap, kindOf, JsonKindError } from '@/domain/json/json-reader';
 import { dataModels, wholeMap } from '@/data/models/reply-data';
@@ -54,6 +55,8 @@ function folders(body: unknown): FilesAgainstSubmission[] {
 function mediaPath(api: ApiService, submissionId: string): string {
   return '/submissions/' + api.segment(submissionId) + '/files/medias';
 }
+
+const FILE_NOT_REMOVED = 'The file could not be removed.';
 
 Object.assign(ApiService.prototype, {
   fetchFilesAgainstSubmission(
@@ -127,10 +130,8 @@ Object.assign(ApiService.prototype, {
       });
       // A refusal must not pass for a removal: it ends the call with the service's message.
       const answer = envelopeOf(reply.data);
-      if (answer.success === false) {
-        throw new AppException(
-          answer.message == null ? 'The file could not be removed.' : String(answer.message),
-        );
+      if (answer.success === false || reply.status < 200 || reply.status > 299) {
+        throw new AppException(replyMessageText(answer) ?? FILE_NOT_REMOVED);
       }
     }
   },

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { AppException } from '@/core/errors/exceptions';
+import { replyMessageOr } from '@/core/errors/server-exception';
 import { globals } from '@/core/settings/globals';
 import { StringConstants } from '@/core/utils/string-constants';
 import { TradeEstimateMedia, TradeMediaInfoUploadEstimate } from '@/domain/entities';
@@ -8,9 +8,15 @@ import { dataMap, dataModels, wholeMap } from '@/data/models/reply-data';
 import { envelopeOf } from '@/data/models/server-envelope';
 import { ApiService } from '../api-service';
 import { multipartForm } from '../api-vocabulary';
-import { decodeJson, isCancelled, toTransportFailure } from '../transport-failures';
+import { decodeJson } from '../transport-failures';
 import { loggedUploadClient } from '../logged-upload-client';
-import { lastSegment, readFileParts, reportProgress, type UploadFile } from '../upload-client';
+import {
+  lastSegment,
+  mapUploadError,
+  readFileParts,
+  reportProgress,
+  type UploadFile,
+} from '../upload-client';
 
 // A project's final documents (list, batched upload, removal), its cam link, and its estimate
 // (read, comments, one upload per file, removal of a file).
@@ -210,7 +216,7 @@ Object.assign(ApiService.prototype, {
       });
       const answer = envelopeOf(decodeJson(response.data));
       if (answer.success !== true) {
-        throw new AppException(answer.message == null ? 'null' : String(answer.message));
+        throw new AppException(replyMessageOr(answer, response.status));
       }
       const data = answer.data;
       return new TradeMediaInfoUploadEstimate({
@@ -218,10 +224,7 @@ Object.assign(ApiService.prototype, {
         media: data == null ? [] : [TradeEstimateMedia.fromJson(data)],
       });
     } catch (error) {
-      StringConstants.progressPercentage = 0;
-      if (isCancelled(error)) throw new AppException('Uploading cancelled');
-      if (axios.isAxiosError(error)) throw new AppException((toTransportFailure(error) as Error).message);
-      throw error;
+      throw mapUploadError(error, 'message');
     }
   },
 } satisfies Pick<

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { AppException } from '@/core/errors/exceptions';
-import { ServerException } from '@/core/errors/server-exception';
+import { messageOf, replyMessageOr } from '@/core/errors/server-exception';
 import { globals } from '@/core/settings/globals';
 import { OptionsInfo, StructureInfo, TradeInfo, TradeMediaInfo } from '@/domain/entities';
 import { isJsonMap, JsonKindError, kindOf, textFormOf } from '@/domain/json/json-reader';
@@ -11,7 +11,7 @@ import { ApiService } from '../api-service';
 import { errorsMessage, failureException, multipartForm, passesTest } from '../api-vocabulary';
 import { decodeJson, isCancelled, toTransportFailure } from '../transport-failures';
 import { loggedUploadClient } from '../logged-upload-client';
-import { readFileParts, type UploadFile } from '../upload-client';
+import { readFileParts, UPLOAD_CANCELLED, type UploadFile } from '../upload-client';
 
 // The structures of a project, the trades of a structure, a trade's option sections, a
 // section's form description, a trade's saved answers and a section's photos.
@@ -124,17 +124,13 @@ function tradeDataRefusal(body: unknown): AppException {
 /** What a failed trade-photo upload tells the user. */
 function tradePhotoFailure(error: unknown): unknown {
   if (error instanceof AppException || error instanceof JsonKindError) return error;
-  if (isCancelled(error)) return new AppException('Uploading cancelled');
+  if (isCancelled(error)) return new AppException(UPLOAD_CANCELLED);
   const failure = toTransportFailure(error);
   if (axios.isAxiosError(error) && error.response && isJsonMap(decodeIfMap(error.response.data))) {
     return new AppException(errorsMessage(decodeIfMap(error.response.data)));
   }
   // No usable reply (no connection, a time-out, a body that is not a JSON object): the general mapping's text.
-  try {
-    return ServerException.GetServerException(failure);
-  } catch (mapped) {
-    return mapped;
-  }
+  return new AppException(messageOf(failure));
 }
 
 function decodeIfMap(text: unknown): unknown {
@@ -395,7 +391,7 @@ Object.assign(ApiService.prototype, {
       );
       const body = decodeJson(response.data);
       if (!passesTest('bodySuccess', response.status, body)) {
-        throw new AppException(textFormOf(envelopeOf(body).message));
+        throw new AppException(replyMessageOr(body, response.status));
       }
       return dataModels(body, TradeMediaInfo.fromJson);
     } catch (error) {

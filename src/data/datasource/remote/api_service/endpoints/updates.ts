@@ -1,4 +1,5 @@
-import { AppException, TimeoutException } from '@/core/errors/exceptions';
+import { AppException, FormatException, TimeoutException } from '@/core/errors/exceptions';
+import { replyMessageOr } from '@/core/errors/server-exception';
 import { globals } from '@/core/settings/globals';
 import { StringConstants } from '@/core/utils/string-constants';
 import { TaggableUser, TagInfo, type FilesWithUUID } from '@/domain/entities';
@@ -6,8 +7,8 @@ import { isJsonMap, textFormOf } from '@/domain/json/json-reader';
 import type { JsonMap } from '@/domain/repository';
 import { dataMap, dataMaps, dataModels } from '@/data/models/reply-data';
 import { ApiService } from '../api-service';
-import { multipartForm, type FieldValue, type FilePart } from '../api-vocabulary';
-import { isCancelled } from '../transport-failures';
+import { errorsMessage, multipartForm, type FieldValue, type FilePart } from '../api-vocabulary';
+import { decodeJson, isCancelled } from '../transport-failures';
 import {
   createUploadClient,
   mapUploadError,
@@ -71,11 +72,6 @@ const PAGE_SIZE = 25;
 
 /* ---------- the attachment form poster ---------- */
 
-/** A reply or state that is no failure of the service or the upload client: the user reads "Unknown error!". */
-class UnknownUploadError extends Error {
-  override name = 'UnknownUploadError';
-}
-
 export interface AttachmentPost {
   /** Under the base URL. */
   path: string;
@@ -99,9 +95,9 @@ export function joinedNames(parts: readonly FilePart[]): string {
   return parts.map((part) => part.name).join(',');
 }
 
-/** The text a refused multipart reply carries: its "message". */
+/** The text a refused multipart reply carries: its "message", or a sentence when it has none to show. */
 export function replyMessage(body: JsonMap): string {
-  return textFormOf(body.message);
+  return replyMessageOr(body, undefined);
 }
 
 /**
@@ -119,7 +115,7 @@ export async function postAttachmentForm(api: ApiService, post: AttachmentPost):
     const startedAt = Date.now();
     const cancel = new AbortController();
     globals.uploadCancelToken = cancel;
-    if (post.token == null) throw new UnknownUploadError('No access token is stored');
+    if (post.token == null) throw new Error('No access token is stored');
 
     // The user's cancel and the connect time-out share one signal, told apart by `connectTimedOut`.
     const inner = new AbortController();
@@ -151,21 +147,11 @@ export async function postAttachmentForm(api: ApiService, post: AttachmentPost):
       cancel.signal.removeEventListener('abort', onCancel);
     }
 
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      throw new UnknownUploadError('The reply is not JSON');
-    }
-    if (!isJsonMap(body)) throw new UnknownUploadError('The reply is not a JSON object');
+    const body = decodeJson(text);
+    if (!isJsonMap(body)) throw new FormatException('The reply is not a JSON object');
     if (body.success !== true) throw new AppException(post.refusal(body));
     return body;
   } catch (error) {
-    if (error instanceof UnknownUploadError) {
-      StringConstants.progressPercentage = 0;
-      console.log('Upload failed: ' + error.message);
-      throw new AppException('Unknown error!');
-    }
     throw mapUploadError(error, post.errorForm);
   }
 }
@@ -181,9 +167,7 @@ function addUpdateRefusal(body: JsonMap): string {
       .map(([field, value]) => field + ':' + textFormOf(value) + '\n')
       .join('');
   }
-  const noErrors = errors == null || isJsonMap(errors) || (Array.isArray(errors) && errors.length === 0);
-  if (noErrors && typeof body.message === 'string') return body.message;
-  throw new UnknownUploadError('The refusal has no readable errors');
+  return errorsMessage(body);
 }
 
 function feedsPath(api: ApiService, submissionId: string): string {
