@@ -94,7 +94,8 @@ function remove(key: Key<unknown>, reg: Registration, force: boolean): void {
   if (reg.fenix && !force && reg.factory) {
     reg.instance = undefined;
     reg.built = false;
-    reg.owners.clear();
+    // Rebuilt for whoever finds it next, unless the whole run holds it.
+    for (const owner of reg.owners) if (owner !== 'run') reg.owners.delete(owner);
   } else {
     registry.delete(key);
   }
