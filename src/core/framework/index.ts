@@ -3,5 +3,6 @@ export { Controller, makeControllerObservable, type Bindings } from './controlle
 export { Nav, type GetPage, type LoadViews, type RouteEntry } from './navigation';
 export { RouterView } from './router-view';
 export { lazyPage, type LoadedPage } from './lazy-page';
+export { loadOnFirstUse, type AsyncOperations } from './load-on-first-use';
 export { useFind, useRoute } from './hooks';
 export { backStepWhile } from './back-while';

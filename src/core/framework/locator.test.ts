@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Get } from './index';
+import { deleteOwnedBy, setOwnerResolver } from './locator';
 
 const log: string[] = [];
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -186,5 +187,97 @@ describe('Get lookups', () => {
     await tick();
     expect(Get.find(Failing)).toBe(instance);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('Failing.onInit failed: Error: boom'));
+  });
+});
+
+describe('Get ownership: a page that closes removes only what nobody else needs', () => {
+  let route: number | undefined;
+  /** Runs `register` as route `id` would (undefined: outside every route, i.e. the session). */
+  const as = (id: number | undefined, register: () => void) => {
+    route = id;
+    try {
+      register();
+    } finally {
+      route = undefined;
+    }
+  };
+  const state = (label: string) =>
+    log.push(`${label}: ${Get.isRegistered(Probe) ? Get.find(Probe).label : 'gone'}`);
+
+  const cases: Array<[string, () => void, string[]]> = [
+    [
+      'two pages registered it: it stays until the second one closes',
+      () => {
+        as(1, () => Get.lazyPut(Probe, () => new Probe('first')));
+        as(2, () => Get.lazyPut(Probe, () => new Probe('second')));
+        deleteOwnedBy(1);
+        state('after page 1');
+        deleteOwnedBy(2);
+        state('after page 2');
+      },
+      ['first init', 'after page 1: first', 'first close (closed=true)', 'after page 2: gone'],
+    ],
+    [
+      'the page registered it before the session did: the session keeps it',
+      () => {
+        as(1, () => Get.lazyPut(Probe, () => new Probe('page'), { fenix: true }));
+        as(1, () => Get.find(Probe));
+        as(undefined, () => Get.lazyPut(Probe, () => new Probe('session'), { fenix: true }));
+        deleteOwnedBy(1);
+        state('after the page');
+      },
+      ['page init', 'after the page: page'],
+    ],
+    [
+      'registered for the whole run from inside a page: the page never removes it',
+      () => {
+        as(1, () => Get.lazyPut(Probe, () => new Probe('run'), { fenix: true, permanent: true }));
+        as(1, () => Get.find(Probe));
+        as(2, () => Get.lazyPut(Probe, () => new Probe('page')));
+        deleteOwnedBy(1);
+        deleteOwnedBy(2);
+        state('after both pages');
+      },
+      ['run init', 'after both pages: run'],
+    ],
+    [
+      'a re-creatable one shared by two pages keeps its instance until both close, then is built anew',
+      () => {
+        as(1, () => Get.lazyPut(Probe, () => new Probe('fenix'), { fenix: true }));
+        as(1, () => Get.find(Probe));
+        as(2, () => Get.lazyPut(Probe, () => new Probe('other'), { fenix: true }));
+        deleteOwnedBy(1);
+        state('after page 1');
+        deleteOwnedBy(2);
+        as(3, () => state('found by page 3'));
+        deleteOwnedBy(3);
+      },
+      [
+        'fenix init',
+        'after page 1: fenix',
+        'fenix close (closed=true)',
+        'fenix init',
+        'found by page 3: fenix',
+        'fenix close (closed=true)',
+      ],
+    ],
+    [
+      'what only the closing page registered goes with it',
+      () => {
+        as(undefined, () => Get.lazyPut(Other, () => new Other('session')));
+        as(1, () => Get.lazyPut(Probe, () => new Probe('own')));
+        as(1, () => Get.find(Probe));
+        deleteOwnedBy(1);
+        state('after the page');
+        log.push(`session's still registered=${Get.isRegistered(Other)}`);
+      },
+      ['own init', 'own close (closed=true)', 'after the page: gone', "session's still registered=true"],
+    ],
+  ];
+
+  it.each(cases)('%s', (_title, run, expected) => {
+    setOwnerResolver(() => route);
+    run();
+    expect(log).toEqual(expected);
   });
 });

@@ -3,8 +3,8 @@ import { Controller, markClosed } from './controller';
 /** A lookup key is the class itself (abstract classes allowed), so one name is type and key. */
 export type Key<T> = abstract new (...args: any[]) => T;
 
-/** Who owns a registration: a route id, the whole run, or nobody yet (a fenix factory waiting for its next build). */
-type Owner = number | 'run' | undefined;
+/** Who needs a registration: a route id, or the whole run. */
+type Owner = number | 'run';
 
 interface Registration {
   factory?: () => unknown;
@@ -13,7 +13,12 @@ interface Registration {
   building: boolean;
   fenix: boolean;
   permanent: boolean;
-  owner: Owner;
+  /**
+   * Every route (or the run) that registered it: it goes only when the last of them has left, so
+   * whichever page happened to register it first never takes it away from the others. Empty for
+   * a fenix factory waiting for its next build, which belongs to the route that builds it.
+   */
+  owners: Set<Owner>;
 }
 
 const registry = new Map<Key<unknown>, Registration>();
@@ -67,7 +72,7 @@ function build(key: Key<unknown>, reg: Registration): unknown {
   reg.building = true;
   try {
     const instance = reg.factory!();
-    if (reg.owner === undefined) reg.owner = ownerNow();
+    if (reg.owners.size === 0) reg.owners.add(ownerNow());
     reg.instance = instance;
     reg.built = true;
     try {
@@ -89,31 +94,47 @@ function remove(key: Key<unknown>, reg: Registration, force: boolean): void {
   if (reg.fenix && !force && reg.factory) {
     reg.instance = undefined;
     reg.built = false;
-    if (reg.owner !== 'run') reg.owner = undefined;
+    // Rebuilt for whoever finds it next, unless the whole run holds it.
+    for (const owner of reg.owners) if (owner !== 'run') reg.owners.delete(owner);
   } else {
     registry.delete(key);
   }
   if (built) close(key, instance);
 }
 
-/** Deletes everything a route owns; called when the route leaves the stack. Newest first. */
+/**
+ * Called when a route leaves the stack: it stops needing what it registered, and what nobody
+ * else needs is deleted. Newest first.
+ */
 export function deleteOwnedBy(routeId: number): void {
-  const owned = [...registry].filter(([, reg]) => reg.owner === routeId).reverse();
+  const owned = [...registry].filter(([, reg]) => reg.owners.has(routeId)).reverse();
   for (const [key, reg] of owned) {
-    if (registry.get(key) === reg) remove(key, reg, false);
+    if (registry.get(key) !== reg) continue;
+    reg.owners.delete(routeId);
+    if (reg.owners.size === 0) remove(key, reg, false);
   }
+}
+
+/** A registration made again keeps its first factory or instance; the new owner shares it. */
+function share<T>(key: Key<T>, owner: Owner, permanent: boolean): boolean {
+  const reg = registry.get(key);
+  if (!reg) return false;
+  reg.owners.add(owner);
+  if (permanent) reg.permanent = true;
+  return true;
 }
 
 export const Get = {
   put<T>(key: Key<T>, instance: T, opts: { permanent?: boolean } = {}): T {
-    if (registry.has(key)) return Get.find(key);
+    const owner = opts.permanent ? 'run' : ownerNow();
+    if (share(key, owner, !!opts.permanent)) return Get.find(key);
     const reg: Registration = {
       instance,
       built: true,
       building: false,
       fenix: false,
       permanent: !!opts.permanent,
-      owner: opts.permanent ? 'run' : ownerNow(),
+      owners: new Set([owner]),
     };
     registry.set(key, reg);
     try {
@@ -125,15 +146,17 @@ export const Get = {
     return instance;
   },
 
-  lazyPut<T>(key: Key<T>, factory: () => T, opts: { fenix?: boolean } = {}): void {
-    if (registry.has(key)) return;
+  /** `permanent`: registered for the whole run, wherever it is made (the session's shared services). */
+  lazyPut<T>(key: Key<T>, factory: () => T, opts: { fenix?: boolean; permanent?: boolean } = {}): void {
+    const owner = opts.permanent ? 'run' : ownerNow();
+    if (share(key, owner, !!opts.permanent)) return;
     registry.set(key, {
       factory,
       built: false,
       building: false,
       fenix: !!opts.fenix,
-      permanent: false,
-      owner: ownerNow(),
+      permanent: !!opts.permanent,
+      owners: new Set([owner]),
     });
   },
 

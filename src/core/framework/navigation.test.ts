@@ -502,3 +502,45 @@ describe('Nav route description', () => {
     expect(Nav.currentRoute).toBe('/');
   });
 });
+
+describe('Nav: a page builds only after the pages beneath it, whichever code arrives first', () => {
+  class TopCtl extends Ctl {}
+  const arrival = () => {
+    let arrive!: () => void;
+    const promise = new Promise<void>((resolve) => (arrive = resolve));
+    return { promise, arrive, arrived: false };
+  };
+  /** A route whose code is on its way until `code.arrive()`. */
+  const onItsWay = (route: GetPage, code: ReturnType<typeof arrival>): GetPage => ({
+    ...route,
+    prepare: () => (code.arrived ? undefined : code.promise.then(() => void (code.arrived = true))),
+  });
+  const dashboard = routes[0];
+  const top: GetPage = {
+    name: '/top',
+    bindings: [
+      binding('top', () => {
+        const user = Get.find(DashCtl).label;
+        Get.lazyPut(TopCtl, () => new TopCtl(`top of ${user}`));
+      }),
+    ],
+    page: page(() => Get.find(TopCtl)),
+  };
+
+  it.each([
+    ['the page on top arrives first', true, ['top', 'dash']],
+    ['the page beneath arrives first', true, ['dash', 'top']],
+    ['the page on top is there already', false, ['dash']],
+  ] as const)('%s', async (_title, topIsLazy, order) => {
+    const code = { dash: arrival(), top: arrival() };
+    Nav.setRoutes([onItsWay(dashboard, code.dash), topIsLazy ? onItsWay(top, code.top) : top], unknownRoute);
+    Nav.start('/');
+    void Nav.toNamed('/top');
+    for (const which of order) {
+      code[which].arrive();
+      await flush();
+    }
+    expect(log).toEqual(['dash binding', 'dash#1 init', 'top binding', 'top of dash#1 init']);
+    expect(describeStack()).toEqual(['/', '/top']);
+  });
+});

@@ -45,6 +45,9 @@ interface RouteRecord {
   settle: (result: unknown) => void;
   /** Still showing the loading view. */
   loading: boolean;
+  /** Resolves once the route has built (or failed, or left); undefined when it already has. */
+  built?: Promise<void>;
+  markBuilt: () => void;
 }
 
 type BackHandler = (result?: unknown) => boolean;
@@ -137,32 +140,48 @@ function enter(
     arguments: args,
   });
   const pending = page.prepare?.(name);
-  const element = pending ? loadViews.loading() : build(page, entry, shownBefore);
+  // A page may read what the pages beneath it registered, so it never builds before they have,
+  // whichever code arrives first.
+  const beneath = top();
+  const beneathBuilt = beneath ? records.get(beneath.id)?.built : undefined;
+  const waiting = pending || beneathBuilt ? Promise.all([pending, beneathBuilt]) : undefined;
+  const element = waiting ? loadViews.loading() : build(page, entry, shownBefore);
+  let markBuilt = () => {};
+  const built = waiting ? new Promise<void>((resolve) => (markBuilt = resolve)) : undefined;
   records.set(entry.id, {
     entry,
     element: observable.box(element, { deep: false }),
     settle,
-    loading: pending !== undefined,
+    loading: waiting !== undefined,
+    built,
+    markBuilt,
   });
   runInAction(() => {
     stack.push(entry);
     previous.set(shownBefore);
   });
-  if (pending) {
-    pending.then(
+  if (waiting) {
+    waiting.then(
       () => finishLoad(entry, page, shownBefore),
       (error: unknown) => failLoad(entry, shownBefore, error),
     );
   }
 }
 
+/** The route has its page (or the error page): routes waiting above it may build now. */
+function doneLoading(record: RouteRecord): void {
+  record.loading = false;
+  record.built = undefined;
+  record.markBuilt();
+}
+
 function finishLoad(entry: RouteEntry, page: GetPage, shownBefore: string): void {
   const record = records.get(entry.id);
   if (!record) return; // closed while its code was on its way
-  record.loading = false;
   try {
     const element = build(page, entry, shownBefore);
     runInAction(() => record.element.set(element));
+    doneLoading(record);
   } catch (error) {
     failLoad(entry, shownBefore, error);
   }
@@ -172,19 +191,21 @@ function finishLoad(entry: RouteEntry, page: GetPage, shownBefore: string): void
 function failLoad(entry: RouteEntry, shownBefore: string, error: unknown): void {
   const record = records.get(entry.id);
   if (!record) return;
-  record.loading = false;
   console.error(`Nav: loading "${entry.name}" failed: ${String(error)}`);
   try {
     loadViews.failed?.(error);
   } catch {
     // The notice is extra; the error page below still shows.
   }
-  if (!unknownRoute) return;
   try {
-    const element = build(unknownRoute, entry, shownBefore);
-    runInAction(() => record.element.set(element));
+    if (unknownRoute) {
+      const element = build(unknownRoute, entry, shownBefore);
+      runInAction(() => record.element.set(element));
+    }
   } catch {
     // Already logged by build.
+  } finally {
+    doneLoading(record);
   }
 }
 
@@ -207,7 +228,10 @@ function removeTop(count: number, result?: unknown): void {
     const record = records.get(entry.id);
     records.delete(entry.id);
     deleteOwnedBy(entry.id);
-    if (record?.loading) notifyAbandoned(entry);
+    if (record?.loading) {
+      notifyAbandoned(entry);
+      doneLoading(record);
+    }
     record?.settle(i === 0 ? result : undefined);
   }
 }

@@ -273,6 +273,6 @@ export class LocalRepositoryImpl implements LocalRepositoryInterface {
       return;
     }
     console.log('Retry Token Failed here.');
-    startSignOut(() => api.redirectToLoginScreen());
+    startSignOut(() => api.redirectToLoginScreen(), session);
   }
 }

@@ -1,12 +1,10 @@
 import { Get, type Bindings } from '@/core/framework';
-import { UserApiRepositoryImpl } from '@/data/datasource/remote/user-api-repository-impl';
 import { LocalRepositoryInterface, UserApiRepositoryInterface } from '@/domain/repository';
 import { AddEditCompanyUserController } from './add-edit-company-user.controller';
 
 export class AddEditCompanyUserBinding implements Bindings {
   dependencies(): void {
     // Opened from the profile page, the one registered there is kept.
-    Get.lazyPut(UserApiRepositoryInterface, () => new UserApiRepositoryImpl());
     Get.lazyPut(
       AddEditCompanyUserController,
       () =>

@@ -1,5 +1,4 @@
 import { Get, type Bindings } from '@/core/framework';
-import { SubmissionApiRepositoryInterfaceImpl } from '@/data/datasource/remote/submission-api-repository-interface-impl';
 import { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
 import { AddPaymentController } from './add-payment.controller';
@@ -7,7 +6,6 @@ import { AddPaymentController } from './add-payment.controller';
 export class AddPaymentBinding implements Bindings {
   dependencies(): void {
     const dashboard = Get.find(DashboardController);
-    Get.lazyPut(SubmissionApiRepositoryInterface, () => new SubmissionApiRepositoryInterfaceImpl());
     Get.lazyPut(
       AddPaymentController,
       () => new AddPaymentController(Get.find(SubmissionApiRepositoryInterface), dashboard.user),

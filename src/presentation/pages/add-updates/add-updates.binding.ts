@@ -1,6 +1,5 @@
 import { observable } from 'mobx';
 import { Get, type Bindings } from '@/core/framework';
-import { SubmissionApiRepositoryInterfaceImpl } from '@/data/datasource/remote/submission-api-repository-interface-impl';
 import { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
 import { AddUpdatesController } from './add-updates.controller';
@@ -8,7 +7,6 @@ import { AddUpdatesController } from './add-updates.controller';
 export class AddUpdatesBinding implements Bindings {
   dependencies(): void {
     const dashboard = Get.find(DashboardController);
-    Get.lazyPut(SubmissionApiRepositoryInterface, () => new SubmissionApiRepositoryInterfaceImpl());
     Get.lazyPut(
       AddUpdatesController,
       () =>

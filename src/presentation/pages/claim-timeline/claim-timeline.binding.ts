@@ -1,5 +1,4 @@
 import { Get, type Bindings } from '@/core/framework';
-import { SubmissionApiRepositoryInterfaceImpl } from '@/data/datasource/remote/submission-api-repository-interface-impl';
 import { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
 import { ClaimTimelineController } from './claim-timeline.controller';
@@ -7,7 +6,6 @@ import { ClaimTimelineController } from './claim-timeline.controller';
 export class ClaimTimelineBinding implements Bindings {
   dependencies(): void {
     const dashboard = Get.find(DashboardController);
-    Get.lazyPut(SubmissionApiRepositoryInterface, () => new SubmissionApiRepositoryInterfaceImpl());
     Get.lazyPut(
       ClaimTimelineController,
       () => new ClaimTimelineController(Get.find(SubmissionApiRepositoryInterface), dashboard.user),

@@ -1,6 +1,5 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement } from 'react';
 import { Get } from '@/core/framework';
-import { SubmissionApiRepositoryInterfaceImpl } from '@/data/datasource/remote/submission-api-repository-interface-impl';
 import { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
 import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
@@ -15,26 +14,10 @@ GravLinAppBarNavigation.optionSheets.showPaymentOptionsSheet = (data) => {
   );
 };
 
-/** Shows the page once the dashboard beneath it has registered the signed-in user. */
-function PaymentDetailsPage() {
-  const [ready, setReady] = useState(() => Get.isRegistered(DashboardController));
-  useEffect(() => {
-    if (ready) return;
-    const timer = setInterval(() => {
-      if (Get.isRegistered(DashboardController)) setReady(true);
-    }, 50);
-    return () => clearInterval(timer);
-  }, [ready]);
-  return ready ? createElement(PaymentDetailsView) : null;
-}
-
 /** The payment page of "/submission/:submissionId" (a name holding "tk=payments"). */
 export const paymentKit: SubmissionPageKit = {
   controller: PaymentDetailsController,
   register() {
-    Get.lazyPut(SubmissionApiRepositoryInterface, () => new SubmissionApiRepositoryInterfaceImpl());
-    // A launch link can build this page before the dashboard beneath it has registered: the
-    // signed-in user is looked up when the page first asks for its controller.
     Get.lazyPut(
       PaymentDetailsController,
       () =>
@@ -48,5 +31,5 @@ export const paymentKit: SubmissionPageKit = {
     // A payment page over a payment page works on the open page's controller and loads again.
     void (existing as PaymentDetailsController).onReady();
   },
-  view: () => createElement(PaymentDetailsPage),
+  view: () => createElement(PaymentDetailsView),
 };

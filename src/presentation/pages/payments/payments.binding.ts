@@ -1,5 +1,4 @@
 import { Get, type Bindings } from '@/core/framework';
-import { SubmissionApiRepositoryInterfaceImpl } from '@/data/datasource/remote/submission-api-repository-interface-impl';
 import { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
 import { PaymentsController } from './payments.controller';
@@ -7,9 +6,6 @@ import { PaymentsController } from './payments.controller';
 /** Registers what "/payments" needs; a kept registration stays as it is. */
 export function registerPayments(): void {
   const dashboard = Get.find(DashboardController);
-  if (!Get.isRegistered(SubmissionApiRepositoryInterface)) {
-    Get.lazyPut(SubmissionApiRepositoryInterface, () => new SubmissionApiRepositoryInterfaceImpl());
-  }
   if (!Get.isRegistered(PaymentsController)) {
     Get.lazyPut(
       PaymentsController,

@@ -1,6 +1,4 @@
 import { Get, type Bindings } from '@/core/framework';
-import { ProjectApiRepositoryInterfaceImpl } from '@/data/datasource/remote/project-api-repository-interface-impl';
-import { SubmissionApiRepositoryInterfaceImpl } from '@/data/datasource/remote/submission-api-repository-interface-impl';
 import { ProjectApiRepositoryInterface, SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
 import { FilesController } from '@/presentation/pages/files/files.controller';
@@ -13,15 +11,11 @@ import { SingleSubmissionController } from './single-submission.controller';
  */
 export function registerSingleSubmission(): void {
   const dashboard = Get.find(DashboardController);
-  Get.lazyPut(ProjectApiRepositoryInterface, () => new ProjectApiRepositoryInterfaceImpl(), {
-    fenix: true,
-  });
   Get.lazyPut(
     FilesController,
     () => new FilesController(Get.find(ProjectApiRepositoryInterface), dashboard.user),
   );
   Get.find(FilesController);
-  Get.lazyPut(SubmissionApiRepositoryInterface, () => new SubmissionApiRepositoryInterfaceImpl());
   Get.lazyPut(
     SingleSubmissionController,
     () => new SingleSubmissionController(Get.find(SubmissionApiRepositoryInterface), dashboard.user),

@@ -1,5 +1,4 @@
 import { Get } from '@/core/framework';
-import { SubmissionApiRepositoryInterfaceImpl } from '@/data/datasource/remote/submission-api-repository-interface-impl';
 import { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
 import { UpdateDetailsController } from './update-details.controller';
@@ -7,9 +6,6 @@ import { UpdateDetailsController } from './update-details.controller';
 /** The update page's registrations; a kept registration stays as it is. */
 export function registerUpdateDetails(): void {
   const dashboard = Get.find(DashboardController);
-  if (!Get.isRegistered(SubmissionApiRepositoryInterface)) {
-    Get.lazyPut(SubmissionApiRepositoryInterface, () => new SubmissionApiRepositoryInterfaceImpl());
-  }
   if (!Get.isRegistered(UpdateDetailsController)) {
     Get.lazyPut(
       UpdateDetailsController,

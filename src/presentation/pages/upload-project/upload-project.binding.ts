@@ -1,14 +1,10 @@
 import { Get, type Bindings } from '@/core/framework';
-import { ProjectApiRepositoryInterfaceImpl } from '@/data/datasource/remote/project-api-repository-interface-impl';
 import { ProjectApiRepositoryInterface } from '@/domain/repository';
 import { DashboardController } from '../dashboard/dashboard.controller';
 import { UploadProjectController } from './upload-project.controller';
 
 export class UploadProjectBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(ProjectApiRepositoryInterface, () => new ProjectApiRepositoryInterfaceImpl(), {
-      fenix: true,
-    });
     Get.lazyPut(UploadProjectController, () => {
       Get.find(ProjectApiRepositoryInterface);
       const user = Get.isRegistered(DashboardController) ? Get.find(DashboardController).user : undefined;

@@ -1,6 +1,4 @@
 import { Get, type Bindings } from '@/core/framework';
-import { ProjectApiRepositoryInterfaceImpl } from '@/data/datasource/remote/project-api-repository-interface-impl';
-import { UserApiRepositoryImpl } from '@/data/datasource/remote/user-api-repository-impl';
 import {
   LocalRepositoryInterface,
   LoginApiRepositoryInterface,
@@ -12,11 +10,7 @@ import { UserProfileController } from './user-profile.controller';
 
 export class UserProfileBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(ProjectApiRepositoryInterface, () => new ProjectApiRepositoryInterfaceImpl(), {
-      fenix: true,
-    });
     // Stays while the page is on the stack: the password page opened from here finds it.
-    Get.lazyPut(UserApiRepositoryInterface, () => new UserApiRepositoryImpl());
     Get.lazyPut(
       UserProfileController,
       () =>

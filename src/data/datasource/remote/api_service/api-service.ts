@@ -30,7 +30,7 @@ import { headerTimedConfig } from './header-timeout';
 import { ExpiredTokenRetryPolicy } from './expired-token-retry-policy';
 import { LoggerInterceptor } from './logger-interceptor';
 import { describeError } from './masking';
-import { signOutAndShowLogin } from './sign-out';
+import { currentSession, signOutAndShowLogin } from './sign-out';
 import { decodeIfJson, decodeJson, toTransportFailure } from './transport-failures';
 import type { BatchUploadRequest, UploadRequest } from './upload-client';
 import { nativeHttpAdapter } from './native-adapter';
@@ -156,13 +156,14 @@ export class ApiService {
    */
   async request(req: ApiRequest): Promise<ApiReply> {
     const built = this.buildConfig(req);
+    const session = currentSession();
     let retried = false;
     for (;;) {
       // Each attempt starts from the request as first built; the interceptor writes the then current token.
       const attempt: AxiosRequestConfig = { ...built, headers: { ...(built.headers as HeaderSet) } };
       let reply: ApiReply;
       try {
-        reply = toReply(await this.http.request<string>(attempt), built);
+        reply = toReply(await this.http.request<string>(attempt), built, session);
       } catch (error) {
         const failure = toTransportFailure(error);
         if (!retried && this.retryPolicy.shouldAttemptRetryOnException(failure, built.method as string)) {
@@ -221,6 +222,7 @@ export class ApiService {
     // A signed-in request renews an expired session like the intercepted client does, and once
     // after a 401; sign-in itself carries no token and is left alone.
     const signedIn = service && hasHeader(config.headers as HeaderSet, 'authorization');
+    const session = currentSession();
     for (let attempt = 1; ; attempt++) {
       const headers: HeaderSet = { ...(config.headers as HeaderSet) };
       if (signedIn) {
@@ -237,7 +239,7 @@ export class ApiService {
       if (res.status >= 200 && res.status < 300) return decodeJson(res.data);
       if (signedIn && attempt === 1 && res.status === 401) {
         const again = await this.retryPolicy
-          .shouldAttemptRetryOnResponse(toReply(res, config))
+          .shouldAttemptRetryOnResponse(toReply(res, config, session))
           .catch(() => false);
         if (again) continue;
       }
@@ -315,11 +317,12 @@ export function stripAuthorization(headers: HeaderSet | undefined): void {
   for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
 }
 
-function toReply(res: AxiosResponse<string>, config: AxiosRequestConfig): ApiReply {
+function toReply(res: AxiosResponse<string>, config: AxiosRequestConfig, session?: number): ApiReply {
   return {
     status: res.status,
     method: String(config.method ?? 'GET').toUpperCase(),
     url: config.url ?? '',
     text: typeof res.data === 'string' ? res.data : res.data == null ? '' : String(res.data),
+    session,
   };
 }

@@ -51,6 +51,8 @@ export interface ApiReply {
   text: string;
   /** The decoded body; set once the body has been read as JSON. */
   data?: unknown;
+  /** The session the request was sent in: what its reply may end is that session only. */
+  session?: number;
 }
 
 export type SuccessTest =

@@ -7,8 +7,7 @@ import { LocalRepositoryInterface } from '@/domain/repository';
 import type { ApiService } from './api-service';
 import type { ApiReply } from './api-vocabulary';
 import { describeError, maskText, maskUrl } from './masking';
-import { startSignOut } from './sign-out';
-import { currentSession } from './sign-out';
+import { currentSession, isSessionCurrent, startSignOut } from './sign-out';
 import { readRenewedToken, storeRenewedToken } from './token-renewal';
 import { decodeJson, isTimeoutError } from './transport-failures';
 import { envelopeOf } from '@/data/models/server-envelope';
@@ -28,16 +27,19 @@ export class ExpiredTokenRetryPolicy {
     reply.data = body;
     const map = envelopeOf(body);
     const excluded = reply.url === this.api.url('/auth/logout') || reply.url === this.api.url('/auth/login');
+    // Another host's 401 says nothing about the user's session.
+    if (!this.api.isServiceUrl(reply.url)) return false;
     if (!(map.success === false && reply.status === 401 && !excluded)) return false;
 
     console.log('Retrying request...');
     const message = map.message;
+    // The session the request was sent in; a reply can end that session only.
+    const session = reply.session ?? currentSession();
     try {
       if (String(message).toLowerCase().includes('please')) throw new AppException(message);
 
       console.log('From shouldAttemptRetryOnResponse() function : Calling getToken() function');
       const local = Get.find(LocalRepositoryInterface);
-      const session = currentSession();
       globals.currentAccessToken = (await local.getToken()) ?? undefined;
       const renewal = await this.api.renewToken(globals.currentAccessToken);
       if (renewal.status !== 200) {
@@ -50,7 +52,7 @@ export class ExpiredTokenRetryPolicy {
             renewal.status +
             '\n',
         );
-        startSignOut(() => this.api.redirectToLoginScreen());
+        startSignOut(() => this.api.redirectToLoginScreen(), session);
         return false;
       }
       const renewed = readRenewedToken(JSON.parse(renewal.text));
@@ -61,9 +63,11 @@ export class ExpiredTokenRetryPolicy {
       EasyLoading.dismiss();
       const text = String(error);
       if (text.toLowerCase().includes('please')) {
+        // A reply to a session that has ended already has nothing left to tell or to end.
+        if (!isSessionCurrent(session)) return false;
         const bar = ShowMessage.showFlushBarMessage(maskText(text), { duration: SIGN_OUT_NOTICE_MS });
         await bar.closed;
-        startSignOut(() => this.api.redirectToLoginScreen());
+        startSignOut(() => this.api.redirectToLoginScreen(), session);
         return false;
       }
       return true;

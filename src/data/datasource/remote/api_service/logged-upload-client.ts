@@ -9,9 +9,9 @@ import { readRenewedToken, storeRenewedToken } from './token-renewal';
 
 /** The renewal such an upload makes after a 401; any failure of it signs the user out. */
 export async function renewAfterUpload401(api: ApiService, what: string): Promise<void> {
+  const session = currentSession();
   try {
     const local = Get.find(LocalRepositoryInterface);
-    const session = currentSession();
     const token = await local.getToken();
     const reply = await api.request({
       method: 'POST',
@@ -25,7 +25,7 @@ export async function renewAfterUpload401(api: ApiService, what: string): Promis
     await storeRenewedToken(local, renewed, { restartLifetime: false, session });
   } catch (error) {
     console.log(`Token renewal after ${what} failed: ` + describeError(error));
-    startSignOut(() => api.redirectToLoginScreen());
+    startSignOut(() => api.redirectToLoginScreen(), session);
   }
 }
 

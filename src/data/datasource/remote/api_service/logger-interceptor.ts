@@ -113,6 +113,6 @@ export class LoggerInterceptor {
         '\nResponse body : ' +
         String(maskBody(renewal.text)),
     );
-    startSignOut(() => this.api.redirectToLoginScreen());
+    startSignOut(() => this.api.redirectToLoginScreen(), session);
   }
 }

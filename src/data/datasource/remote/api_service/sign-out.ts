@@ -82,7 +82,15 @@ export async function signOutAndShowLogin(): Promise<void> {
   }
 }
 
-/** Starts the sign-out without waiting for it (the request that caused it goes on beside it). */
-export function startSignOut(signOut: () => Promise<void> = signOutAndShowLogin): void {
+/**
+ * Starts the sign-out without waiting for it (the request that caused it goes on beside it).
+ * Given the session the cause belongs to, it ends only that session: once that one has been
+ * signed out, a late cause (a second refused request) leaves the next session alone.
+ */
+export function startSignOut(signOut: () => Promise<void> = signOutAndShowLogin, session?: number): void {
+  if (session !== undefined && !isSessionCurrent(session)) {
+    console.log('Sign-out skipped: its cause belongs to a session that has already ended');
+    return;
+  }
   signOut().catch((error: unknown) => console.log('Sign-out failed: ' + describeError(error)));
 }

@@ -219,6 +219,53 @@ describe('a 401 reply whose body says success false', () => {
     expect(f.t.server.tokens.state(f.t.server.tokens.find(token))).toBe('revoked');
   });
 
+  it('with "please" twice in flight signs out once; a session signed into since stays', async () => {
+    f.t.server.faults.add({ path: '/auth/me', kind: 'status401please', times: 2 });
+    // Bars queue: each one closes when the test says so.
+    const closeBar: Array<() => void> = [];
+    f.bars.mockImplementation(() => ({
+      id: 0,
+      dismiss: () => {},
+      closed: new Promise<void>((resolve) => closeBar.push(resolve)),
+    }));
+    const first = getUser();
+    const second = getUser();
+    await vi.waitFor(() => expect(closeBar).toHaveLength(2));
+
+    closeBar[0]();
+    expect(await first).toBeNull();
+    await expectSignedOut();
+    const token = await f.signIn();
+    void Nav.offAllNamed('/');
+
+    closeBar[1]();
+    expect(await second).toBeNull();
+    await f.settle();
+    expect(Nav.currentRoute).toBe('/');
+    expect(await f.local.getToken()).toBe(token);
+    expect(f.t.server.tokens.state(f.t.server.tokens.find(token))).not.toBe('revoked');
+    expect(f.t.server.journal.entries({ path: '/auth/logout' })).toHaveLength(1);
+  });
+
+  it.each([
+    ['"please"', { success: false, message: 'Your session has expired, please sign in again.' }],
+    ['a refused token', { success: false, message: 'Unauthenticated.' }],
+  ])('from another host, with %s, is neither retried nor a sign-out', async (_case, body) => {
+    const token = await f.local.getToken();
+    f.reply.current = { status: 401, body };
+    const elsewhere = f.t.url.replace('127.0.0.1', 'localhost') + '/test/reply';
+    expect(elsewhere).not.toBe(f.t.url + '/test/reply');
+
+    const reply = await f.api.request({ method: 'GET', path: elsewhere });
+
+    expect(reply.status).toBe(401);
+    await f.settle();
+    expect(f.bars).not.toHaveBeenCalled();
+    expect(paths()).toEqual(['GET /test/reply 401']);
+    expect(await f.local.getToken()).toBe(token);
+    expect(Nav.currentRoute).not.toBe('/login');
+  });
+
   it('whose renewal is refused shows "Debug Info" and signs out without a retry', async () => {
     f.t.server.tokens.expire();
     f.t.server.faults.add({ path: '/auth/refresh', kind: 'status401' });

@@ -76,9 +76,9 @@ export const DioInterceptor = {
 
 /** The renewal after a 401 of an upload; any failure of it signs the user out. */
 async function renewAfterUpload401(api: ApiService): Promise<void> {
+  const session = currentSession();
   try {
     const local = Get.find(LocalRepositoryInterface);
-    const session = currentSession();
     const token = await local.getToken();
     const reply = await api.request({
       method: 'POST',
@@ -93,7 +93,7 @@ async function renewAfterUpload401(api: ApiService): Promise<void> {
     await storeRenewedToken(local, renewed, { restartLifetime: false, session });
   } catch (error) {
     console.log('Token renewal after an upload failed: ' + describeError(error));
-    startSignOut(() => api.redirectToLoginScreen());
+    startSignOut(() => api.redirectToLoginScreen(), session);
   }
 }
 
