@@ -353,7 +353,7 @@ test.describe('comments', () => {
     await idle(page);
     const details = top(page);
     await details.getByTestId('reply-field').fill('Please see');
-    await details.getByRole('button', { name: 'Tag people' }).click();
+    await details.getByRole('button', { name: 'Tag someone' }).click();
     const sheet = page.getByRole('dialog', { name: 'Tag Options' });
     await expect(sheet.getByRole('button', { name: 'Add' })).toHaveCount(0);
     await sheet.getByRole('button', { name: /Mila Adams/ }).click();

@@ -219,8 +219,7 @@ export class AddPaymentController extends Controller {
     if (!this.isNotesValid || !this.isAmountValid || !this.isPaymentTypeValid) return;
 
     const withNew = this.attachments.hasNew;
-    if (withNew) EasyLoading.showUploadProgress();
-    else EasyLoading.show();
+    EasyLoading.showSending(withNew);
     try {
       if (!this.projectId) throw new AppException(NO_PROJECT_MESSAGE);
       if (withNew) await renewTokenForUpload();

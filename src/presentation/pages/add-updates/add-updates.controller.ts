@@ -370,8 +370,7 @@ export class AddUpdatesController extends Controller {
     this.setValidUpdate(true);
     this.mention.requestBlur();
     const hasNewFile = this.attachedFiles.some((f) => f.uuid === null);
-    if (hasNewFile) EasyLoading.showUploadProgress();
-    else EasyLoading.show();
+    EasyLoading.showSending(hasNewFile);
     try {
       if (hasNewFile) await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
       const tag = this.selectedTag.name ?? '';

@@ -86,8 +86,7 @@ export class EditCommentPaymentController extends Controller {
     }
     this.isNotesValid = true;
     const withNew = this.attachments.hasNew;
-    if (withNew) EasyLoading.showUploadProgress();
-    else EasyLoading.show();
+    EasyLoading.showSending(withNew);
     try {
       if (!this.projectId || !this.paymentId || !this.commentId)
         throw new AppException(COMMENT_NOT_KNOWN_MESSAGE);

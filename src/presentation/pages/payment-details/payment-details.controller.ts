@@ -17,6 +17,9 @@ import {
   FetchTaggableUsers,
 } from '@/domain/usecases';
 import { platform } from '@/platform';
+import { addImagesFromCamera } from '@/presentation/widgets/media/camera-hand-off';
+import { showUploadOptions } from '@/presentation/widgets/reply-bar';
+import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import type { PickedFile } from '@/platform/types';
 import {
   MentionComposer,
@@ -239,8 +242,7 @@ export class PaymentDetailsController extends Controller {
     }
     this.reply.requestBlur();
     const withFiles = this.attachedFiles.length > 0;
-    if (withFiles) EasyLoading.showUploadProgress();
-    else EasyLoading.show();
+    EasyLoading.showSending(withFiles);
     try {
       if (!this.projectId || !this.paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
       if (withFiles) await renewTokenForUpload();
@@ -352,35 +354,31 @@ export class PaymentDetailsController extends Controller {
     }
   }
 
-  /** "Camera": location first, then the native camera screen. */
-  async addImages(): Promise<void> {
-    if (!(await HelperFunctions.checkLocationServicesEnabled())) {
-      await ShowMessage.showAlertDialog(
-        'Please enable location',
-        'Location services are required to use this feature',
-      );
-      return;
-    }
-    if (!(await HelperFunctions.checkLocationPermissionGranted())) {
-      const ok = await ShowMessage.showConfirmDialog(
-        'Please grant location permission',
-        'Location services are required to use this feature',
-        { cancelText: 'Cancel', confirmText: 'OK' },
-      );
-      if (ok) await platform.permissions.requestLocationWhenInUse();
-      return;
-    }
-    await this.openCameraAndroid();
+  /** The reply bar's choice sheet: camera, photo library or documents. */
+  showUploadOptions(): Promise<void> {
+    return showUploadOptions(
+      {
+        camera: () => this.addImages(),
+        gallery: () => this.uploadImagesForAndroid(),
+        documents: () => this.uploadDocuments(),
+      },
+      (error) => console.log(`payment page: attaching failed: ${String(error)}`),
+    );
   }
 
-  async openCameraAndroid(): Promise<void> {
-    try {
-      const paths = await platform.cameraChannel.openCamera();
-      if (Array.isArray(paths) && paths.every((path) => typeof path === 'string')) {
-        runInAction(() => this.attachedFiles.push(...paths));
-      }
-    } catch (error) {
-      console.log('Could not open camera from native code!', String(error));
-    }
+  /** "Camera": the location checks, then the native camera screen. */
+  addImages(): Promise<void> {
+    return addImagesFromCamera((path) => runInAction(() => this.attachedFiles.push(path)));
+  }
+
+  /** Tag Options over the contacts on file; each marked contact becomes a mention. */
+  showUsers(): Promise<void> {
+    return showTagOptions(this.viewContacts, (user) =>
+      this.appendTextToAutocompleteFromTagButton({
+        name: user.name,
+        nickname: user.nickname,
+        companyName: null,
+      }),
+    );
   }
 }

@@ -16,6 +16,8 @@ import {
   FetchTaggableUsers,
 } from '@/domain/usecases';
 import { platform, type PickedFile } from '@/platform';
+import { addImagesFromCamera } from '@/presentation/widgets/media/camera-hand-off';
+import { showUploadOptions } from '@/presentation/widgets/reply-bar';
 import {
   acceptOf,
   localPathOf,
@@ -226,8 +228,7 @@ export class UpdateDetailsController extends Controller {
     this.setValidReply(true);
     this.mention.requestBlur();
     const withFiles = this.replyAttachments.length > 0;
-    if (withFiles) EasyLoading.showUploadProgress();
-    else EasyLoading.show();
+    EasyLoading.showSending(withFiles);
     try {
       await new AddUpdate(this.repository).call(
         this.submissionId,
@@ -276,29 +277,24 @@ export class UpdateDetailsController extends Controller {
     this.replyAttachments = paths;
   }
 
-  /** The reply box's choice sheet: camera, photo library or documents. */
-  async showUploadOptions(): Promise<void> {
-    const run = (what: string, step: () => Promise<void>) => () => {
-      messageCenter.clearBars();
-      void step().catch((error: unknown) => {
-        console.log(`UpdateDetailsController: ${what} failed: ${String(error)}`);
+  /** The reply bar's choice sheet: camera, photo library or documents. */
+  showUploadOptions(): Promise<void> {
+    return showUploadOptions(
+      {
+        camera: () => this.addImages(),
+        gallery: () => this.uploadImagesForAndroid(),
+        documents: () => this.uploadDocuments(),
+      },
+      (error) => {
+        console.log(`UpdateDetailsController: attaching failed: ${String(error)}`);
         ShowMessage.showFlushBarMessage(failureText(error));
-      });
-    };
-    await ShowMessage.showActionSheet({
-      title: 'Upload Options',
-      actions: [
-        { text: 'Camera', onPress: run('the camera', () => this.openCameraAndroid()) },
-        { text: 'Photo Library', onPress: run('the gallery pick', () => this.uploadImagesForAndroid()) },
-        { text: 'Documents', onPress: run('the document pick', () => this.uploadDocuments()) },
-      ],
-    });
+      },
+    );
   }
 
-  /** Photos taken go to the next reply; nothing is uploaded now. */
-  async openCameraAndroid(): Promise<void> {
-    const paths = await platform.cameraChannel.openCamera();
-    if (paths.length > 0) this.setReplyAttachments([...this.replyAttachments, ...paths]);
+  /** "Camera": the location checks, then the camera; photos taken go to the next reply. */
+  addImages(): Promise<void> {
+    return addImagesFromCamera((path) => this.setReplyAttachments([...this.replyAttachments, path]));
   }
 
   private limit(): string {

@@ -1,0 +1,11 @@
+export { ReplyBar, attachedBannerText, type ReplyBarProps } from './reply-bar';
+export { LoadFailureView, loadFailureText } from './load-failure';
+export {
+  AttachmentStrip,
+  NOT_OPENED_MESSAGE,
+  openAttachment,
+  viewerFor,
+  type AttachmentContext,
+  type AttachmentItem,
+} from './attachment-strip';
+export { showUploadOptions, type UploadChoices } from './upload-options';
