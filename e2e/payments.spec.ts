@@ -272,7 +272,7 @@ test.describe('comments', () => {
       timeout: 10_000,
     });
     await field.pressSequentially('@Samu');
-    await details.getByRole('option', { name: /Samuel Ortiz/ }).click();
+    await page.getByRole('option', { name: /Samuel Ortiz/ }).click();
     await field.pressSequentially('please check');
     await details.getByRole('button', { name: 'Attach files' }).click();
     await pickFiles(page, () => page.getByRole('button', { name: 'Documents' }).click(), [
@@ -307,7 +307,7 @@ test.describe('comments', () => {
     const details = top(page);
     const field = details.getByTestId('reply-field');
     await field.pressSequentially('@Samu');
-    await details.getByRole('option', { name: /Samuel Ortiz/ }).click();
+    await page.getByRole('option', { name: /Samuel Ortiz/ }).click();
     await details.getByRole('button', { name: 'Attach files' }).click();
     await pickFiles(page, () => page.getByRole('button', { name: 'Documents' }).click(), [
       { name: 'first.pdf', mimeType: 'application/pdf' },

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Nav, makeControllerObservable, type RouteEntry } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
@@ -102,14 +102,46 @@ export class PaymentDetailsController extends Controller {
       attachedFiles: observable.shallow,
       viewContacts: observable.ref,
       feedElement: false,
+      shownRouteId: false,
     } as never);
   }
+
+  /** The route whose payment this controller shows; null until its first page claims it. */
+  shownRouteId: number | null = null;
 
   override onInit(): void {
     this.readRoute(Nav.arguments, Nav.parameters);
     this.commentBody = '';
     this.isTagged = false;
     this.reply.clearRecords();
+  }
+
+  /**
+   * A payment page over another works on this same controller: when a page comes to the top
+   * whose payment is not the one shown, the reply of the other is dropped and its own payment
+   * is loaded before anything can be sent.
+   */
+  async showRecordOf(entry: RouteEntry): Promise<void> {
+    if (this.shownRouteId === null) {
+      this.shownRouteId = entry.id;
+      return;
+    }
+    if (this.shownRouteId === entry.id) return;
+    this.shownRouteId = entry.id;
+    runInAction(() => {
+      this.calledFromNotification = false;
+      this.notificationId = undefined;
+      this.readRoute(entry.arguments, entry.parameters);
+      this.paymentDetails = {};
+      this.loadError = null;
+      this.commentBody = '';
+      this.isTagged = false;
+      this.attachedFiles.splice(0);
+      this.reply.setText('');
+      this.reply.clearRecords();
+      this.reply.dismissOptions();
+    });
+    await this.onReady();
   }
 
   /** The mentions made on this page, in order. */
@@ -159,8 +191,11 @@ export class PaymentDetailsController extends Controller {
   async getAllRepliesForAPayment(showLoader: boolean): Promise<JsonMap> {
     if (showLoader) EasyLoading.show();
     try {
-      if (!this.projectId || !this.paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
-      const payment = await new FetchRepliesForPayment(this.repository).call(this.projectId, this.paymentId);
+      const { projectId, paymentId } = this;
+      if (!projectId || !paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
+      const payment = await new FetchRepliesForPayment(this.repository).call(projectId, paymentId);
+      // The page went over to another payment meanwhile: this answer is not its own.
+      if (projectId !== this.projectId || paymentId !== this.paymentId) return this.paymentDetails;
       runInAction(() => {
         this.paymentDetails = payment;
         this.loadError = null;

@@ -32,8 +32,10 @@ import {
 } from '@/presentation/pages/payments/payment-texts';
 import { PaymentDetailsController } from './payment-details.controller';
 import { offersOptions, showCommentOptions } from './payment-page-options';
-import { AttachmentStrip, LoadFailureView, ReplyBar, openAttachment } from '@/presentation/widgets/reply-bar';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
+import { AttachmentStrip, ReplyBar, openAttachment } from '@/presentation/widgets/reply-bar';
 import { TagOptionsHost } from '@/presentation/widgets/tag-options/tag-options';
+import { useOwnRecord } from '@/presentation/widgets/own-record';
 import '@/presentation/pages/payments/payments.css';
 import './payment-details.css';
 
@@ -339,6 +341,7 @@ export const PaymentDetailsView = observer(function PaymentDetailsView() {
   const controller = useFind(PaymentDetailsController);
   const sizes = HelperFunctions.sizesFor(SIZES, useScreenSize());
   const feed = useRef<HTMLDivElement>(null);
+  useOwnRecord(controller);
   useEffect(() => {
     controller.feedElement = feed.current;
     return () => {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { observable, type IObservableValue } from 'mobx';
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Nav, makeControllerObservable, type RouteEntry } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
 import { messageCenter } from '@/core/utils/message-center';
@@ -46,11 +46,6 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function argumentsMap(): Record<string, unknown> | null {
-  const args = Nav.arguments;
-  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : null;
-}
-
 /** The page of one update: its replies, the reply box, mark-as-read and deletes. */
 export class UpdateDetailsController extends Controller {
   submissionId = '';
@@ -87,6 +82,7 @@ export class UpdateDetailsController extends Controller {
       updateData: observable.ref,
       replyAttachments: observable.ref,
       contactsOnFile: observable.ref,
+      shownRouteId: false,
     } as never);
   }
 
@@ -101,9 +97,44 @@ export class UpdateDetailsController extends Controller {
   override async onInit(): Promise<void> {
     this.hasTag = false;
     this.mustTag = false;
-    const args = argumentsMap();
+    this.readRoute(Nav.arguments, Nav.parameters);
+    this.textToSend = '';
+    this.mention.clearRecords();
+    await this.getAllRepliesForAnUpdate(true);
+  }
+
+  /** The route whose update this controller shows; null until its first page claims it. */
+  shownRouteId: number | null = null;
+
+  /**
+   * An update page over another works on this same controller: when a page comes to the top
+   * whose update is not the one shown, the other's reply is dropped and its own update is
+   * loaded before anything can be sent.
+   */
+  async showRecordOf(entry: RouteEntry): Promise<void> {
+    if (this.shownRouteId === null) {
+      this.shownRouteId = entry.id;
+      return;
+    }
+    if (this.shownRouteId === entry.id) return;
+    this.shownRouteId = entry.id;
+    this.hasTag = false;
+    this.mustTag = false;
+    this.readRoute(entry.arguments, entry.parameters);
+    this.setUpdateData({}, null);
+    this.textToSend = '';
+    this.mention.setText('');
+    this.mention.clearRecords();
+    this.mention.dismissOptions();
+    this.setReplyAttachments([]);
+    await this.getAllRepliesForAnUpdate(true);
+    await this.onReady();
+  }
+
+  private readRoute(routeArgs: unknown, params: Record<string, string>): void {
+    const args =
+      typeof routeArgs === 'object' && routeArgs !== null ? (routeArgs as Record<string, unknown>) : null;
     if (args === null) {
-      const params = Nav.parameters;
       if (Object.keys(params).length > 0) {
         this.submissionId = params.submissionId ?? '';
         this.updateId = params['tk-feed'] ?? '';
@@ -127,9 +158,6 @@ export class UpdateDetailsController extends Controller {
         this.notificationId = args.notificationId;
       }
     }
-    this.textToSend = '';
-    this.mention.clearRecords();
-    await this.getAllRepliesForAnUpdate(true);
   }
 
   override async onReady(): Promise<void> {
@@ -176,8 +204,14 @@ export class UpdateDetailsController extends Controller {
       return this.updateData;
     }
     if (showLoader) EasyLoading.show();
+    const { submissionId, updateId } = this;
     try {
-      const data = await new FetchRepliesForUpdate(this.repository).call(this.submissionId, this.updateId);
+      const data = await new FetchRepliesForUpdate(this.repository).call(submissionId, updateId);
+      // The page went over to another update meanwhile: this answer is not its own.
+      if (submissionId !== this.submissionId || updateId !== this.updateId) {
+        if (showLoader) EasyLoading.dismiss();
+        return this.updateData;
+      }
       this.setUpdateData(data, Object.keys(data).length === 0 ? NO_UPDATE_MESSAGE : null);
       if (this.calledFromNotification && this.notificationId !== null) {
         await this.changeUnreadStatus(this.notificationId);

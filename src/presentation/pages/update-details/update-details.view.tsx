@@ -18,7 +18,9 @@ import {
   textOf,
   type FeedItem,
 } from '@/presentation/widgets/feed-item';
-import { AttachmentStrip, LoadFailureView, ReplyBar, openAttachment } from '@/presentation/widgets/reply-bar';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
+import { AttachmentStrip, ReplyBar, openAttachment } from '@/presentation/widgets/reply-bar';
+import { useOwnRecord } from '@/presentation/widgets/own-record';
 import { GravLinAppBar } from '@/presentation/widgets/navigation/app-bar-navigation';
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { TagOptionsHost } from '@/presentation/widgets/tag-options/tag-options';
@@ -198,6 +200,7 @@ export const UpdateDetailsView = observer(function UpdateDetailsView() {
   const controller = useFind(UpdateDetailsController);
   const s = HelperFunctions.sizesFor(SIZES, useScreenSize());
   const feed = useRef<HTMLDivElement>(null);
+  useOwnRecord(controller);
   const { scrollRequest } = controller;
   const item = controller.updateData;
   const loaded = Object.keys(item).length > 0;

@@ -1,5 +1,4 @@
 export { ReplyBar, attachedBannerText, type ReplyBarProps } from './reply-bar';
-export { LoadFailureView, loadFailureText } from './load-failure';
 export {
   AttachmentStrip,
   NOT_OPENED_MESSAGE,

@@ -1,5 +1,5 @@
 import { cleanMessage } from '@/core/utils/show-message';
-import './reply-bar.css';
+import './load-failure.css';
 
 /** The sentence of a failure, never the program's "Exception: " prefix. */
 export function loadFailureText(message: string | null | undefined, fallback: string): string {
