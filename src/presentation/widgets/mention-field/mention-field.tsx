@@ -106,7 +106,9 @@ export const MentionField = observer(function MentionField<U extends MentionUser
     el.style.height = `${el.scrollHeight}px`;
   }, [composer.text]);
 
-  const options = composer.focused ? composer.offered : [];
+  // Pages stacked on one controller each draw this field; only the focused one offers people.
+  const [ownFocus, setOwnFocus] = useState(false);
+  const options = composer.focused && ownFocus ? composer.offered : [];
   const count = options.length;
   const listHeight = count === 1 ? s.listOne : count === 2 ? s.listTwo : s.listMore;
   const box = useAnchorBox(anchor, count > 0);
@@ -136,8 +138,14 @@ export const MentionField = observer(function MentionField<U extends MentionUser
         spellCheck
         onChange={(e) => composer.userEdit(e.target.value, e.target.selectionStart ?? -1)}
         onSelect={(e) => composer.selectionChanged(e.currentTarget.selectionStart ?? -1)}
-        onFocus={() => composer.setFocused(true)}
-        onBlur={() => composer.setFocused(false)}
+        onFocus={() => {
+          setOwnFocus(true);
+          composer.setFocused(true);
+        }}
+        onBlur={() => {
+          setOwnFocus(false);
+          composer.setFocused(false);
+        }}
         onClick={onTap}
       />
       {count > 0 && place
