@@ -35,6 +35,24 @@ async function typeReply(page: Page, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
+/**
+ * Taps the offered person where the list is drawn, as a finger would: no scrolling first, and
+ * the tap lands on whatever is on top at that point.
+ */
+async function tapOffered(page: Page, name: RegExp): Promise<void> {
+  const option = page.getByRole('option', { name });
+  await expect(option).toBeVisible();
+  const box = (await option.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const onTop = await option.evaluate(
+    (el, [px, py]) => el.contains(document.elementFromPoint(px, py)),
+    [x, y],
+  );
+  expect(onTop, 'the list is drawn on top, not clipped').toBe(true);
+  await page.mouse.click(x, y);
+}
+
 async function attachDocument(page: Page, name: string): Promise<void> {
   await top(page).getByRole('button', { name: 'Attach files' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -219,8 +237,7 @@ test.describe('the reply bars and the mention lists', () => {
     const field = top(page).getByTestId('update-field');
     await field.fill('');
     await field.pressSequentially('Ask @Samu');
-    // A click lands only on what is drawn on top: a clipped list would let the tag row take it.
-    await page.getByRole('option', { name: /Samuel Ortiz/ }).click();
+    await tapOffered(page, /Samuel Ortiz/);
     await expect(page.getByRole('dialog', { name: 'Tag Options' })).toHaveCount(0);
     await expect(field).toBeFocused();
     await page.keyboard.type('now');
@@ -232,7 +249,7 @@ test.describe('the reply bars and the mention lists', () => {
     await idle(page);
     const reply = top(page).getByTestId('reply-field');
     await reply.pressSequentially('@Samu');
-    await page.getByRole('option', { name: /Samuel Ortiz/ }).click();
+    await tapOffered(page, /Samuel Ortiz/);
     await expect(reply).toBeFocused();
     await page.keyboard.type('thanks');
     await expect(reply).toHaveValue('@Samuel Ortiz thanks');
@@ -243,7 +260,7 @@ test.describe('the reply bars and the mention lists', () => {
     const notes = top(page).getByTestId('payment-notes');
     await notes.fill('');
     await notes.pressSequentially('For @Samu');
-    await page.getByRole('option', { name: /Samuel Ortiz/ }).click();
+    await tapOffered(page, /Samuel Ortiz/);
     await expect(notes).toBeFocused();
     await page.keyboard.type('today');
     await expect(notes).toHaveValue('For @Samuel Ortiz today');
