@@ -5,8 +5,18 @@ import { RouteContext } from '@/core/framework/route-context';
 
 /** A controller that one or more stacked pages of the same kind share. */
 export interface RecordOwner {
-  /** The page of `entry` is on top: its record is shown (and loaded first when another was). */
-  showRecordOf(entry: RouteEntry): unknown;
+  /** The route whose record the controller shows; null until its first page claims it. */
+  shownRouteId: number | null;
+  /** Drops what belongs to the record shown and loads the record of `entry`. */
+  openRecordOf(entry: RouteEntry): unknown;
+}
+
+/** The page of `entry` is on top: the owner shows its record, loading it when another was shown. */
+export function showRecordOf(owner: RecordOwner, entry: RouteEntry): void {
+  const shown = owner.shownRouteId;
+  owner.shownRouteId = entry.id;
+  // The first page's record is the one the controller started with.
+  if (shown !== null && shown !== entry.id) void owner.openRecordOf(entry);
 }
 
 /**
@@ -21,7 +31,7 @@ export function useOwnRecord(owner: RecordOwner): void {
     return reaction(
       () => Nav.stack[Nav.stack.length - 1]?.id,
       (top) => {
-        if (top === route.id) void owner.showRecordOf(route);
+        if (top === route.id) showRecordOf(owner, route);
       },
       { fireImmediately: true },
     );

@@ -121,13 +121,7 @@ export class PaymentDetailsController extends Controller {
    * whose payment is not the one shown, the reply of the other is dropped and its own payment
    * is loaded before anything can be sent.
    */
-  async showRecordOf(entry: RouteEntry): Promise<void> {
-    if (this.shownRouteId === null) {
-      this.shownRouteId = entry.id;
-      return;
-    }
-    if (this.shownRouteId === entry.id) return;
-    this.shownRouteId = entry.id;
+  async openRecordOf(entry: RouteEntry): Promise<void> {
     runInAction(() => {
       this.calledFromNotification = false;
       this.notificationId = undefined;

@@ -42,11 +42,6 @@ import './payment-details.css';
 const SIZES = {
   toolbar: [56, 56, 130, 135],
   tile: [20, 22, 28, 40],
-  barMin: [45, 60, 70, 75],
-  barMax: [100, 120, 150, 220],
-  fieldMin: [36, 40, 50, 60],
-  fieldMax: [90, 100, 200, 200],
-  banner: [50, 50, 70, 74],
   topGap: [10, 10, 0, 0],
 } satisfies Record<string, SizeQuadruple>;
 

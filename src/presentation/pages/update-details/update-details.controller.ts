@@ -111,13 +111,7 @@ export class UpdateDetailsController extends Controller {
    * whose update is not the one shown, the other's reply is dropped and its own update is
    * loaded before anything can be sent.
    */
-  async showRecordOf(entry: RouteEntry): Promise<void> {
-    if (this.shownRouteId === null) {
-      this.shownRouteId = entry.id;
-      return;
-    }
-    if (this.shownRouteId === entry.id) return;
-    this.shownRouteId = entry.id;
+  async openRecordOf(entry: RouteEntry): Promise<void> {
     this.hasTag = false;
     this.mustTag = false;
     this.readRoute(entry.arguments, entry.parameters);

@@ -39,7 +39,6 @@ const SIZES = {
   body: [13, 14, 18, 21],
   gap: [8, 10, 14, 16],
   chip: [12, 13, 16, 18],
-  icon: [22, 24, 30, 34],
 } satisfies Record<string, SizeQuadruple>;
 
 type Sizes = Record<keyof typeof SIZES, number>;
