@@ -272,7 +272,7 @@ test.describe('comments', () => {
       timeout: 10_000,
     });
     await field.pressSequentially('@Samu');
-    await details.getByRole('option', { name: /Samuel Ortiz/ }).click();
+    await page.getByRole('option', { name: /Samuel Ortiz/ }).click();
     await field.pressSequentially('please check');
     await details.getByRole('button', { name: 'Attach files' }).click();
     await pickFiles(page, () => page.getByRole('button', { name: 'Documents' }).click(), [
@@ -307,7 +307,7 @@ test.describe('comments', () => {
     const details = top(page);
     const field = details.getByTestId('reply-field');
     await field.pressSequentially('@Samu');
-    await details.getByRole('option', { name: /Samuel Ortiz/ }).click();
+    await page.getByRole('option', { name: /Samuel Ortiz/ }).click();
     await details.getByRole('button', { name: 'Attach files' }).click();
     await pickFiles(page, () => page.getByRole('button', { name: 'Documents' }).click(), [
       { name: 'first.pdf', mimeType: 'application/pdf' },
@@ -353,7 +353,7 @@ test.describe('comments', () => {
     await idle(page);
     const details = top(page);
     await details.getByTestId('reply-field').fill('Please see');
-    await details.getByRole('button', { name: 'Tag people' }).click();
+    await details.getByRole('button', { name: 'Tag someone' }).click();
     const sheet = page.getByRole('dialog', { name: 'Tag Options' });
     await expect(sheet.getByRole('button', { name: 'Add' })).toHaveCount(0);
     await sheet.getByRole('button', { name: /Mila Adams/ }).click();

@@ -337,6 +337,8 @@ test.describe('opening an update', () => {
     });
     await openRoute(page, '/submission/1042?tk=updates&tk-feed=7101&insured-name=Harold%20Jennings');
     await expect(updatePage(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+    // The reason as a sentence, without the program's "Exception: ".
+    await expect(updatePage(page).getByRole('alert')).toHaveText('Server Error');
     await updatePage(page).getByRole('button', { name: 'Try Again' }).click();
     await expect(updatePage(page).getByTestId('reply-row')).toHaveCount(2);
   });

@@ -162,6 +162,12 @@ export const EasyLoading = {
     EasyLoading.show({ content: <LoadingIndicator showUploadProgress />, maskColor: UPLOAD_MASK });
   },
 
+  /** A send of a post, reply, comment or payment: the upload form with files, else the spinner; "Cancel" either way. */
+  showSending(withFiles: boolean): void {
+    if (withFiles) EasyLoading.showUploadProgress();
+    else EasyLoading.show({ content: <LoadingIndicator showCancel /> });
+  },
+
   dismiss(): void {
     overlay.dismiss();
   },
@@ -301,10 +307,16 @@ export interface LoadingIndicatorProps {
   showUploadProgress?: boolean;
   /** Only the small spinner (90 × 90); showUploadProgress is then ignored. */
   isCompact?: boolean;
+  /** "Cancel" under the spinner without the upload values (a send without files). */
+  showCancel?: boolean;
 }
 
 /** The overlay's content: plain spinner, upload form, or compact (also used inline). */
-export function LoadingIndicator({ showUploadProgress = false, isCompact = false }: LoadingIndicatorProps) {
+export function LoadingIndicator({
+  showUploadProgress = false,
+  isCompact = false,
+  showCancel = false,
+}: LoadingIndicatorProps) {
   if (isCompact) {
     return (
       <div className="gl-loading-indicator--compact" data-testid="loading-indicator-compact">
@@ -319,13 +331,11 @@ export function LoadingIndicator({ showUploadProgress = false, isCompact = false
       <div className="gl-loading-indicator__spinner">
         <LoadingSpinner />
       </div>
-      {showUploadProgress && (
-        <>
-          <UploadText />
-          <button type="button" className="gl-upload__cancel" onClick={cancelUpload}>
-            Cancel
-          </button>
-        </>
+      {showUploadProgress && <UploadText />}
+      {(showUploadProgress || showCancel) && (
+        <button type="button" className="gl-upload__cancel" onClick={cancelUpload}>
+          Cancel
+        </button>
       )}
     </div>
   );

@@ -49,6 +49,8 @@ export class AddPaymentController extends Controller {
   selectedPaymentType: PaymentTypeInfo = PaymentTypeInfo.empty();
   projectId: string | undefined = undefined;
   paymentInfo: JsonMap | null = null;
+  /** Why the edited payment's data did not load; the form then cannot be saved. */
+  loadError: string | null = null;
   /** The Notes field with its mentions. */
   readonly notes: MentionComposer<TaggableUser>;
   readonly attachments: AttachmentList;
@@ -103,6 +105,19 @@ export class AddPaymentController extends Controller {
     if (args['isCalledFromOverView'] !== undefined)
       this.isCalledFromOverView = args['isCalledFromOverView'] === true;
     this.notesToSend = '';
+    try {
+      await this.loadForm();
+    } finally {
+      this.notes.clearRecords();
+    }
+  }
+
+  /**
+   * The payment types and, for an edit, the payment's values and files. An edit whose data did
+   * not load shows why with "Try Again" and cannot be saved, rather than open empty.
+   */
+  async loadForm(): Promise<void> {
+    runInAction(() => (this.loadError = null));
     EasyLoading.show();
     try {
       await this.fetchPaymentTypes();
@@ -111,9 +126,8 @@ export class AddPaymentController extends Controller {
     } catch (error) {
       console.log(`payment form: the start failed: ${String(error)}`);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(failureMessage(error));
-    } finally {
-      this.notes.clearRecords();
+      if (this.isEdit) runInAction(() => (this.loadError = failureMessage(error)));
+      else ShowMessage.showFlushBarMessage(failureMessage(error));
     }
   }
 
@@ -200,6 +214,7 @@ export class AddPaymentController extends Controller {
   }
 
   async submitPayment(): Promise<void> {
+    if (this.loadError !== null) return;
     const notesText = this.notes.text;
     this.notesToSend = this.notes.textToSend();
     if (HelperFunctions.isFieldBlank(notesText)) {
@@ -219,8 +234,7 @@ export class AddPaymentController extends Controller {
     if (!this.isNotesValid || !this.isAmountValid || !this.isPaymentTypeValid) return;
 
     const withNew = this.attachments.hasNew;
-    if (withNew) EasyLoading.showUploadProgress();
-    else EasyLoading.show();
+    EasyLoading.showSending(withNew);
     try {
       if (!this.projectId) throw new AppException(NO_PROJECT_MESSAGE);
       if (withNew) await renewTokenForUpload();

@@ -9,6 +9,7 @@ import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-b
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { PAGE_CONTROLS } from '@/presentation/widgets/hide-keyboard';
 import { MentionField } from '@/presentation/widgets/mention-field';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
 import { AttachmentRows } from '@/presentation/widgets/payment-attachments/attachment-rows';
 import type { AttachmentList } from '@/presentation/widgets/payment-attachments/attachment-list';
 import { BackButton } from '@/presentation/pages/payments/payments.view';
@@ -143,75 +144,85 @@ export const AddPaymentView = observer(function AddPaymentView() {
         user: controller.user,
         title: <FormTitleBar title={controller.title} size={size} />,
       })}
-      <main
-        className="form-body"
-        style={{ padding: `0 ${size.margin}px`, fontSize: size.text }}
-        onClick={onPageTap}
-      >
-        <div className="form-card">
-          {!controller.isCalledFromComment && (
-            <>
-              <div className="form-row" style={{ minHeight: size.row }}>
-                <span className="form-label" style={{ width: size.label }}>
-                  Amount
-                </span>
-                <div className="form-value">
-                  <AmountField controller={controller} fontSize={size.text} />
-                  {!controller.isAmountValid && (
-                    <div className="form-error" role="alert" style={{ fontSize: size.errorFont }}>
-                      Please enter amount.
-                    </div>
-                  )}
+      {controller.loadError !== null ? (
+        <main className="form-body" style={{ padding: `0 ${size.margin}px`, fontSize: size.text }}>
+          <LoadFailureView
+            message={controller.loadError}
+            fallback="This payment could not be loaded."
+            onTryAgain={() => void controller.loadForm().catch(report('loading the form'))}
+          />
+        </main>
+      ) : (
+        <main
+          className="form-body"
+          style={{ padding: `0 ${size.margin}px`, fontSize: size.text }}
+          onClick={onPageTap}
+        >
+          <div className="form-card">
+            {!controller.isCalledFromComment && (
+              <>
+                <div className="form-row" style={{ minHeight: size.row }}>
+                  <span className="form-label" style={{ width: size.label }}>
+                    Amount
+                  </span>
+                  <div className="form-value">
+                    <AmountField controller={controller} fontSize={size.text} />
+                    {!controller.isAmountValid && (
+                      <div className="form-error" role="alert" style={{ fontSize: size.errorFont }}>
+                        Please enter amount.
+                      </div>
+                    )}
+                  </div>
                 </div>
+                <div className="form-row" style={{ minHeight: size.row }}>
+                  <span className="form-label" style={{ width: size.typeLabel }}>
+                    Type
+                  </span>
+                  <button
+                    type="button"
+                    className="form-value form-type"
+                    style={{ fontSize: size.text }}
+                    aria-label={`Type: ${type.name ? type.displayName : 'Select Payment Type'}`}
+                    onClick={() => void controller.showPaymentTypePicker().catch(report('the type picker'))}
+                  >
+                    {type.name ? (
+                      <span className="form-type__value">{type.displayName}</span>
+                    ) : (
+                      <span className="form-type__hint">Select Payment Type</span>
+                    )}
+                  </button>
+                </div>
+              </>
+            )}
+            <div className="form-row form-row--notes" style={{ minHeight: size.notesRow }}>
+              <span className="form-label" style={{ width: size.label }}>
+                Notes
+              </span>
+              <div className="form-value form-notes" style={{ maxHeight: size.notesCap }}>
+                <MentionField
+                  composer={controller.notes}
+                  placeholder="Enter Payment Notes"
+                  label="Notes"
+                  testId="payment-notes"
+                  onTap={() => controller.setNotesValid(true)}
+                  error={controller.isNotesValid ? null : 'Please enter payment notes.'}
+                  minRows={3}
+                />
               </div>
-              <div className="form-row" style={{ minHeight: size.row }}>
-                <span className="form-label" style={{ width: size.typeLabel }}>
-                  Type
-                </span>
-                <button
-                  type="button"
-                  className="form-value form-type"
-                  style={{ fontSize: size.text }}
-                  aria-label={`Type: ${type.name ? type.displayName : 'Select Payment Type'}`}
-                  onClick={() => void controller.showPaymentTypePicker().catch(report('the type picker'))}
-                >
-                  {type.name ? (
-                    <span className="form-type__value">{type.displayName}</span>
-                  ) : (
-                    <span className="form-type__hint">Select Payment Type</span>
-                  )}
-                </button>
-              </div>
-            </>
-          )}
-          <div className="form-row form-row--notes" style={{ minHeight: size.notesRow }}>
-            <span className="form-label" style={{ width: size.label }}>
-              Notes
-            </span>
-            <div className="form-value form-notes" style={{ maxHeight: size.notesCap }}>
-              <MentionField
-                composer={controller.notes}
-                placeholder="Enter Payment Notes"
-                label="Notes"
-                testId="payment-notes"
-                onTap={() => controller.setNotesValid(true)}
-                error={controller.isNotesValid ? null : 'Please enter payment notes.'}
-                minRows={3}
-              />
             </div>
           </div>
-        </div>
-        <AttachButtons list={controller.attachments} blurFirst size={size} />
-        <AttachmentRows list={controller.attachments} />
-        <button
-          type="button"
-          className="form-submit"
-          style={{ height: size.submit }}
-          onClick={() => void controller.submitPayment().catch(report('saving'))}
-        >
-          Submit
-        </button>
-      </main>
+          <AttachButtons list={controller.attachments} blurFirst size={size} />
+          <AttachmentRows list={controller.attachments} />
+          <button
+            type="button"
+            className="form-submit"
+            style={{ height: size.submit }}
+            onClick={() => void controller.submitPayment().catch(report('saving'))}
+          >
+            Submit
+          </button>
+        </main>
+      )}
       {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user)}
     </div>
   );

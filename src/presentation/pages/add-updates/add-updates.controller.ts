@@ -35,6 +35,8 @@ export type ObservableUser = IObservableValue<User>;
 export const BACK_RESULT = new Set(['isCalledFromBackButton']);
 export const BLANK_UPDATE_MESSAGE = 'Please enter update comments.';
 export const NO_FILE_MESSAGE = 'This file could not be found. Please go back and open it again.';
+export const UNKNOWN_ITEM_MESSAGE =
+  'This item cannot be saved because it is not known. Please go back and open it again.';
 const COMPOSER_DOCUMENT_LIMIT = 20;
 /** Marks an attachment that stays on the service although its copy could not be fetched. */
 const NOT_DOWNLOADED = 'not-downloaded/';
@@ -81,6 +83,10 @@ export class AddUpdatesController extends Controller {
   attachedFiles: FilesWithUUID[] = [];
   contactsOnFile: ViewContact[] = [];
   updateInfo: FeedItem | null = null;
+  /** The item to edit as the route passed it. */
+  editedItem: unknown = undefined;
+  /** Why the edit's data did not load; the form then cannot be sent. */
+  loadError: string | null = null;
   prefetchedUserName: string | null = null;
   prefetchedNickName: string | null = null;
   textToSend = '';
@@ -103,6 +109,7 @@ export class AddUpdatesController extends Controller {
       user: false,
       mention: false,
       updateInfo: false,
+      editedItem: false,
     } as never);
   }
 
@@ -128,17 +135,32 @@ export class AddUpdatesController extends Controller {
     }
     if (args.isEdit !== undefined && args.isEdit !== null) this.isEdit = true;
     this.textToSend = '';
+    this.editedItem = args.updateInfo;
+    await this.loadForm();
+    this.mention.clearRecords();
+  }
+
+  /**
+   * The update types and, for an edit, the edited item's text, tag and files. An edit whose data
+   * did not load shows why with "Try Again" and cannot be sent, rather than open empty.
+   */
+  async loadForm(): Promise<void> {
+    this.setLoadError(null);
     EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
     try {
       await this.fetchTags();
-      if (this.isEdit) await this.prefillEdit(args.updateInfo);
+      if (this.isEdit) await this.prefillEdit(this.editedItem);
       EasyLoading.dismiss();
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`AddUpdatesController: start-up failed: ${String(error)}`);
-      ShowMessage.showFlushBarMessage(failureText(error));
+      if (this.isEdit) this.setLoadError(failureText(error));
+      else ShowMessage.showFlushBarMessage(failureText(error));
     }
-    this.mention.clearRecords();
+  }
+
+  setLoadError(error: string | null): void {
+    this.loadError = error;
   }
 
   private async prefillEdit(info: unknown): Promise<void> {
@@ -347,6 +369,7 @@ export class AddUpdatesController extends Controller {
   /* ----- sending ----- */
 
   async submitUpdate(): Promise<void> {
+    if (this.loadError !== null) return;
     const fieldText = this.mention.text;
     let toSend = this.mention.textToSend();
     if (
@@ -367,11 +390,15 @@ export class AddUpdatesController extends Controller {
       ShowMessage.showFlushBarMessage(NO_FILE_MESSAGE);
       return;
     }
+    const editedId = textOf(this.updateInfo?.id);
+    if (this.isEdit && editedId === '') {
+      ShowMessage.showFlushBarMessage(UNKNOWN_ITEM_MESSAGE);
+      return;
+    }
     this.setValidUpdate(true);
     this.mention.requestBlur();
     const hasNewFile = this.attachedFiles.some((f) => f.uuid === null);
-    if (hasNewFile) EasyLoading.showUploadProgress();
-    else EasyLoading.show();
+    EasyLoading.showSending(hasNewFile);
     try {
       if (hasNewFile) await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
       const tag = this.selectedTag.name ?? '';
@@ -379,7 +406,7 @@ export class AddUpdatesController extends Controller {
         const kept = this.attachedFiles.flatMap((f) => (f.uuid !== null ? [f.uuid] : []));
         await new EditUpdate(this.repository).call(
           this.submissionId,
-          textOf(this.updateInfo?.id),
+          editedId,
           fieldText,
           tag,
           this.attachedFiles,

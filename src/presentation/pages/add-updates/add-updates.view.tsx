@@ -5,6 +5,7 @@ import { useFind } from '@/core/framework';
 import { HelperFunctions, useScreenSize, type SizeQuadruple } from '@/core/utils';
 import { fileNameOf } from '@/presentation/widgets/attachments';
 import { MentionField } from '@/presentation/widgets/mention-field';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
 import { GravLinAppBar } from '@/presentation/widgets/navigation/app-bar-navigation';
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { TagOptionsHost } from '@/presentation/widgets/tag-options/tag-options';
@@ -123,54 +124,64 @@ export const AddUpdatesView = observer(function AddUpdatesView() {
         options
         logo={undefined}
       />
-      <div className="add-updates__body" style={{ padding: s.pad }}>
-        <div className="add-updates__card">
-          <div className="add-updates__scroll">
-            <MentionField
-              composer={controller.mention}
-              placeholder="Create Update"
-              minRows={3}
-              testId="update-field"
-              error={controller.isValidUpdate ? null : BLANK_UPDATE_MESSAGE}
-              onTap={() => controller.setValidUpdate(true)}
-            />
+      {controller.loadError !== null ? (
+        <div className="add-updates__body" style={{ padding: s.pad }}>
+          <LoadFailureView
+            message={controller.loadError}
+            fallback="This item could not be loaded."
+            onTryAgain={() => void controller.loadForm().catch(logFailure('loading the form'))}
+          />
+        </div>
+      ) : (
+        <div className="add-updates__body" style={{ padding: s.pad }}>
+          <div className="add-updates__card">
+            <div className="add-updates__scroll">
+              <MentionField
+                composer={controller.mention}
+                placeholder="Create Update"
+                minRows={3}
+                testId="update-field"
+                error={controller.isValidUpdate ? null : BLANK_UPDATE_MESSAGE}
+                onTap={() => controller.setValidUpdate(true)}
+              />
+            </div>
+            <TagRowView controller={controller} />
           </div>
-          <TagRowView controller={controller} />
-        </div>
-        <div className="add-updates__pickers">
+          <div className="add-updates__pickers">
+            <button
+              type="button"
+              className="add-updates__pick gl-touch-target"
+              style={{ fontSize: s.button, height: s.buttonHeight }}
+              onClick={() => {
+                controller.mention.requestBlur();
+                void controller.uploadDocuments().catch(logFailure('the document pick'));
+              }}
+            >
+              Attach Files
+            </button>
+            <button
+              type="button"
+              className="add-updates__pick gl-touch-target"
+              style={{ fontSize: s.button, height: s.buttonHeight }}
+              onClick={() => {
+                controller.mention.requestBlur();
+                void controller.uploadImagesForAndroid().catch(logFailure('the gallery pick'));
+              }}
+            >
+              Upload Images
+            </button>
+          </div>
+          <Attachments controller={controller} />
           <button
             type="button"
-            className="add-updates__pick gl-touch-target"
+            className="add-updates__submit gl-touch-target"
             style={{ fontSize: s.button, height: s.buttonHeight }}
-            onClick={() => {
-              controller.mention.requestBlur();
-              void controller.uploadDocuments().catch(logFailure('the document pick'));
-            }}
+            onClick={() => void controller.submitUpdate().catch(logFailure('Submit'))}
           >
-            Attach Files
-          </button>
-          <button
-            type="button"
-            className="add-updates__pick gl-touch-target"
-            style={{ fontSize: s.button, height: s.buttonHeight }}
-            onClick={() => {
-              controller.mention.requestBlur();
-              void controller.uploadImagesForAndroid().catch(logFailure('the gallery pick'));
-            }}
-          >
-            Upload Images
+            Submit
           </button>
         </div>
-        <Attachments controller={controller} />
-        <button
-          type="button"
-          className="add-updates__submit gl-touch-target"
-          style={{ fontSize: s.button, height: s.buttonHeight }}
-          onClick={() => void controller.submitUpdate().catch(logFailure('Submit'))}
-        >
-          Submit
-        </button>
-      </div>
+      )}
       {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user as never)}
       <TagOptionsHost />
     </div>

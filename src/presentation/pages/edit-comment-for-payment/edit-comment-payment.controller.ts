@@ -1,4 +1,4 @@
-import type { IObservableValue } from 'mobx';
+import { runInAction, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
 import { HelperFunctions } from '@/core/utils/helper-functions';
@@ -29,6 +29,8 @@ export class EditCommentPaymentController extends Controller {
   notesText = '';
   /** Bumped to put the focus in the Notes field. */
   notesFocusRequest = 0;
+  /** Why the comment's files did not load; the editor then cannot be saved. */
+  loadError: string | null = null;
   readonly attachments: AttachmentList;
 
   constructor(repository: SubmissionApiRepositoryInterface, user: IObservableValue<User>) {
@@ -56,8 +58,17 @@ export class EditCommentPaymentController extends Controller {
     this.commentInfo = mapOf(args['commentInfo']);
     this.commentId = present(this.commentInfo?.['id']);
     this.notesText = textOf(this.commentInfo?.['body']);
+    await this.loadFiles();
+  }
+
+  /**
+   * The comment's files for the edit. When they did not load the editor shows why with "Try
+   * Again" and cannot be saved: a save then would drop them from the comment.
+   */
+  async loadFiles(): Promise<void> {
     const media = this.commentInfo?.['media_collection'];
     if (!Array.isArray(media) || media.length === 0) return;
+    runInAction(() => (this.loadError = null));
     EasyLoading.show();
     try {
       await renewTokenForUpload();
@@ -65,7 +76,7 @@ export class EditCommentPaymentController extends Controller {
       EasyLoading.dismiss();
     } catch (error) {
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(failureMessage(error));
+      runInAction(() => (this.loadError = failureMessage(error)));
     }
   }
 
@@ -79,6 +90,7 @@ export class EditCommentPaymentController extends Controller {
   }
 
   async submitPayment(): Promise<void> {
+    if (this.loadError !== null) return;
     if (HelperFunctions.isFieldBlank(this.notesText)) {
       this.isNotesValid = false;
       this.notesFocusRequest += 1;
@@ -86,8 +98,7 @@ export class EditCommentPaymentController extends Controller {
     }
     this.isNotesValid = true;
     const withNew = this.attachments.hasNew;
-    if (withNew) EasyLoading.showUploadProgress();
-    else EasyLoading.show();
+    EasyLoading.showSending(withNew);
     try {
       if (!this.projectId || !this.paymentId || !this.commentId)
         throw new AppException(COMMENT_NOT_KNOWN_MESSAGE);

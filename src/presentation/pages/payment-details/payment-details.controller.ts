@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Nav, makeControllerObservable, type RouteEntry } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
@@ -17,6 +17,9 @@ import {
   FetchTaggableUsers,
 } from '@/domain/usecases';
 import { platform } from '@/platform';
+import { addImagesFromCamera } from '@/presentation/widgets/media/camera-hand-off';
+import { showUploadOptions } from '@/presentation/widgets/reply-bar';
+import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import type { PickedFile } from '@/platform/types';
 import {
   MentionComposer,
@@ -99,14 +102,40 @@ export class PaymentDetailsController extends Controller {
       attachedFiles: observable.shallow,
       viewContacts: observable.ref,
       feedElement: false,
+      shownRouteId: false,
     } as never);
   }
+
+  /** The route whose payment this controller shows; null until its first page claims it. */
+  shownRouteId: number | null = null;
 
   override onInit(): void {
     this.readRoute(Nav.arguments, Nav.parameters);
     this.commentBody = '';
     this.isTagged = false;
     this.reply.clearRecords();
+  }
+
+  /**
+   * A payment page over another works on this same controller: when a page comes to the top
+   * whose payment is not the one shown, the reply of the other is dropped and its own payment
+   * is loaded before anything can be sent.
+   */
+  async openRecordOf(entry: RouteEntry): Promise<void> {
+    runInAction(() => {
+      this.calledFromNotification = false;
+      this.notificationId = undefined;
+      this.readRoute(entry.arguments, entry.parameters);
+      this.paymentDetails = {};
+      this.loadError = null;
+      this.commentBody = '';
+      this.isTagged = false;
+      this.attachedFiles.splice(0);
+      this.reply.setText('');
+      this.reply.clearRecords();
+      this.reply.dismissOptions();
+    });
+    await this.onReady();
   }
 
   /** The mentions made on this page, in order. */
@@ -156,8 +185,11 @@ export class PaymentDetailsController extends Controller {
   async getAllRepliesForAPayment(showLoader: boolean): Promise<JsonMap> {
     if (showLoader) EasyLoading.show();
     try {
-      if (!this.projectId || !this.paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
-      const payment = await new FetchRepliesForPayment(this.repository).call(this.projectId, this.paymentId);
+      const { projectId, paymentId } = this;
+      if (!projectId || !paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
+      const payment = await new FetchRepliesForPayment(this.repository).call(projectId, paymentId);
+      // The page went over to another payment meanwhile: this answer is not its own.
+      if (projectId !== this.projectId || paymentId !== this.paymentId) return this.paymentDetails;
       runInAction(() => {
         this.paymentDetails = payment;
         this.loadError = null;
@@ -239,8 +271,7 @@ export class PaymentDetailsController extends Controller {
     }
     this.reply.requestBlur();
     const withFiles = this.attachedFiles.length > 0;
-    if (withFiles) EasyLoading.showUploadProgress();
-    else EasyLoading.show();
+    EasyLoading.showSending(withFiles);
     try {
       if (!this.projectId || !this.paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
       if (withFiles) await renewTokenForUpload();
@@ -352,35 +383,31 @@ export class PaymentDetailsController extends Controller {
     }
   }
 
-  /** "Camera": location first, then the native camera screen. */
-  async addImages(): Promise<void> {
-    if (!(await HelperFunctions.checkLocationServicesEnabled())) {
-      await ShowMessage.showAlertDialog(
-        'Please enable location',
-        'Location services are required to use this feature',
-      );
-      return;
-    }
-    if (!(await HelperFunctions.checkLocationPermissionGranted())) {
-      const ok = await ShowMessage.showConfirmDialog(
-        'Please grant location permission',
-        'Location services are required to use this feature',
-        { cancelText: 'Cancel', confirmText: 'OK' },
-      );
-      if (ok) await platform.permissions.requestLocationWhenInUse();
-      return;
-    }
-    await this.openCameraAndroid();
+  /** The reply bar's choice sheet: camera, photo library or documents. */
+  showUploadOptions(): Promise<void> {
+    return showUploadOptions(
+      {
+        camera: () => this.addImages(),
+        gallery: () => this.uploadImagesForAndroid(),
+        documents: () => this.uploadDocuments(),
+      },
+      (error) => console.log(`payment page: attaching failed: ${String(error)}`),
+    );
   }
 
-  async openCameraAndroid(): Promise<void> {
-    try {
-      const paths = await platform.cameraChannel.openCamera();
-      if (Array.isArray(paths) && paths.every((path) => typeof path === 'string')) {
-        runInAction(() => this.attachedFiles.push(...paths));
-      }
-    } catch (error) {
-      console.log('Could not open camera from native code!', String(error));
-    }
+  /** "Camera": the location checks, then the native camera screen. */
+  addImages(): Promise<void> {
+    return addImagesFromCamera((path) => runInAction(() => this.attachedFiles.push(path)));
+  }
+
+  /** Tag Options over the contacts on file; each marked contact becomes a mention. */
+  showUsers(): Promise<void> {
+    return showTagOptions(this.viewContacts, (user) =>
+      this.appendTextToAutocompleteFromTagButton({
+        name: user.name,
+        nickname: user.nickname,
+        companyName: null,
+      }),
+    );
   }
 }

@@ -27,9 +27,8 @@ export const paymentKit: SubmissionPageKit = {
         ),
     );
   },
-  reuse(existing) {
-    // A payment page over a payment page works on the open page's controller and loads again.
-    void (existing as PaymentDetailsController).onReady();
-  },
+  // A payment page over a payment page works on the open page's controller; the page makes it
+  // load its own payment when it comes to the top.
+  reuse() {},
   view: () => createElement(PaymentDetailsView),
 };

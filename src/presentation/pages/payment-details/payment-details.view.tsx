@@ -2,11 +2,10 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { IonIcon } from '@ionic/react';
-import { add, arrowUndo, cash, close, download, navigate, pricetag } from 'ionicons/icons';
+import { arrowUndo, cash } from 'ionicons/icons';
 import { Nav, useFind } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { formatMoney } from '@/core/utils/money';
-import { ShowMessage } from '@/core/utils/show-message';
 import { useScreenSize, useScreenWidth } from '@/core/utils/use-screen-size';
 import type { JsonMap } from '@/domain/repository';
 import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
@@ -22,7 +21,7 @@ import {
   noteIsLong,
   useCardSizes,
 } from '@/presentation/pages/payments/payment-card';
-import { BackButton, LoadFailure } from '@/presentation/pages/payments/payments.view';
+import { BackButton } from '@/presentation/pages/payments/payments.view';
 import {
   fileTitle,
   isTrue,
@@ -31,22 +30,18 @@ import {
   serviceDate,
   textOf,
 } from '@/presentation/pages/payments/payment-texts';
-import { openAttachment } from './open-attachment';
 import { PaymentDetailsController } from './payment-details.controller';
 import { offersOptions, showCommentOptions } from './payment-page-options';
-import { MentionField } from '@/presentation/widgets/mention-field';
-import { attachedBannerText, contactName } from './reply-rules';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
+import { AttachmentStrip, ReplyBar, openAttachment } from '@/presentation/widgets/reply-bar';
+import { TagOptionsHost } from '@/presentation/widgets/tag-options/tag-options';
+import { useOwnRecord } from '@/presentation/widgets/own-record';
 import '@/presentation/pages/payments/payments.css';
 import './payment-details.css';
 
 const SIZES = {
   toolbar: [56, 56, 130, 135],
   tile: [20, 22, 28, 40],
-  barMin: [45, 60, 70, 75],
-  barMax: [100, 120, 150, 220],
-  fieldMin: [36, 40, 50, 60],
-  fieldMax: [90, 100, 200, 200],
-  banner: [50, 50, 70, 74],
   topGap: [10, 10, 0, 0],
 } satisfies Record<string, SizeQuadruple>;
 
@@ -82,30 +77,20 @@ function AttachmentTiles({
   height: number;
   controller: PaymentDetailsController;
 }) {
-  if (items.length === 0) return null;
   return (
-    <ul className="payment-tiles" aria-label="Attachments">
-      {items.map((item, index) => (
-        <li key={`${textOf(item['id'])}-${index}`}>
-          <button
-            type="button"
-            className="payment-tile"
-            style={{ height }}
-            onClick={(event) => {
-              event.stopPropagation();
-              void openAttachment(items, index, {
-                submissionId: controller.submissionId ?? '',
-                canDelete: controller.paymentDetails['can_delete'] === true,
-                reload: () => controller.getAllRepliesForAPayment(false),
-              });
-            }}
-          >
-            <span className="payment-tile__name">{textOf(item['file_name'])}</span>
-            <IonIcon icon={download} aria-hidden="true" />
-          </button>
-        </li>
-      ))}
-    </ul>
+    <AttachmentStrip
+      files={items}
+      height={height}
+      onOpen={(index) =>
+        void openAttachment(items, index, {
+          submissionId: controller.submissionId ?? '',
+          canDelete: controller.paymentDetails['can_delete'] === true,
+          reload: () => controller.getAllRepliesForAPayment(false),
+          reloadAfterImages: false,
+          page: 'payment page',
+        })
+      }
+    />
   );
 }
 
@@ -290,157 +275,21 @@ export const CommentItem = observer(function CommentItem({
   );
 });
 
-/** Tag Options: mark contacts on file and add them to the reply as mentions. */
-const TagOptionsSheet = observer(function TagOptionsSheet({
+/** The reply bar on this page's composer. */
+const PaymentReplyBar = observer(function PaymentReplyBar({
   controller,
-  onClose,
 }: {
   controller: PaymentDetailsController;
-  onClose: () => void;
 }) {
-  const [contacts] = useState(() => [...controller.viewContacts]);
-  const marked = contacts.filter((contact) => contact.isSelected);
-  const clearMarks = () => contacts.forEach((contact) => contact.setIsSelected(false));
   return (
-    <div className="gl-sheet-barrier" data-testid="tag-options" onClick={onClose}>
-      <div
-        className="gl-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Tag Options"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="gl-sheet__group tag-options__list">
-          <button type="button" className="gl-sheet__heading" onClick={onClose}>
-            Tag Options
-          </button>
-          {contacts.map((contact, index) => (
-            <button
-              key={`${contact.user?.nickname ?? ''}-${index}`}
-              type="button"
-              className="tag-option"
-              aria-pressed={contact.isSelected}
-              style={{ background: contact.isSelected ? '#D5D5D5' : '#F2F2F2' }}
-              onClick={() => contact.setIsSelected(!contact.isSelected)}
-            >
-              <span className="tag-option__role">{(contact.contactRole?.displayName ?? '') + ' - '}</span>
-              <span className="tag-option__name">{contactName(contact.user?.name ?? '')}</span>
-            </button>
-          ))}
-        </div>
-        <div className="tag-options__actions">
-          <button
-            type="button"
-            className="gl-sheet__action tag-options__cancel"
-            onClick={() => {
-              clearMarks();
-              onClose();
-            }}
-          >
-            Cancel
-          </button>
-          {marked.length > 0 && (
-            <button
-              type="button"
-              className="gl-sheet__action tag-options__add"
-              onClick={() => {
-                for (const contact of marked) {
-                  const user = contact.user;
-                  if (!user?.name || !user.nickname) continue;
-                  controller.appendTextToAutocompleteFromTagButton({
-                    name: user.name,
-                    nickname: user.nickname,
-                    companyName: null,
-                  });
-                }
-                clearMarks();
-                onClose();
-              }}
-            >
-              Add
-            </button>
-          )}
-        </div>
-      </div>
-    </div>
-  );
-});
-
-function showUploadOptions(controller: PaymentDetailsController): void {
-  void ShowMessage.showActionSheet({
-    title: 'Upload Options',
-    actions: [
-      { text: 'Camera', onPress: () => void controller.addImages().catch(report('the camera')) },
-      {
-        text: 'Photo Library',
-        onPress: () => void controller.uploadImagesForAndroid().catch(report('the photo library')),
-      },
-      { text: 'Documents', onPress: () => void controller.uploadDocuments().catch(report('the documents')) },
-    ],
-  });
-}
-
-/** The reply bar: attach, tag, the field and send, with the attached-files banner above it. */
-const ReplyBar = observer(function ReplyBar({ controller }: { controller: PaymentDetailsController }) {
-  const sizes = HelperFunctions.sizesFor(SIZES, useScreenSize());
-  const [tagging, setTagging] = useState(false);
-  const count = controller.attachedFiles.length;
-  return (
-    <div className="reply-composer">
-      {count > 0 && (
-        <div className="reply-banner" style={{ height: sizes.banner }}>
-          <span>{attachedBannerText(count)}</span>
-          <button
-            type="button"
-            className="reply-banner__clear"
-            aria-label="Clear attached files"
-            onClick={() =>
-              void ShowMessage.showConfirmDialog(
-                'Confirmation',
-                'Are you sure you want to clear all files attached?',
-              ).then((yes) => yes && controller.clearAttachedFiles())
-            }
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
-      )}
-      <div className="reply-bar" style={{ minHeight: sizes.barMin, maxHeight: sizes.barMax }}>
-        <button
-          type="button"
-          className="reply-bar__icon reply-bar__attach gl-touch-target"
-          aria-label="Attach files"
-          onClick={() => showUploadOptions(controller)}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="reply-bar__icon reply-bar__tag gl-touch-target"
-          aria-label="Tag people"
-          onClick={() => setTagging(true)}
-        >
-          <IonIcon icon={pricetag} aria-hidden="true" />
-        </button>
-        <div className="reply-bar__field" style={{ minHeight: sizes.fieldMin, maxHeight: sizes.fieldMax }}>
-          <MentionField
-            composer={controller.reply}
-            placeholder="Reply"
-            listPlacement="above"
-            testId="reply-field"
-          />
-        </div>
-        <button
-          type="button"
-          className="reply-bar__send gl-touch-target"
-          aria-label="Send reply"
-          onClick={() => void controller.onSendPressed().catch(report('sending the reply'))}
-        >
-          <IonIcon icon={navigate} aria-hidden="true" />
-        </button>
-      </div>
-      {tagging && <TagOptionsSheet controller={controller} onClose={() => setTagging(false)} />}
-    </div>
+    <ReplyBar
+      composer={controller.reply}
+      attachedCount={controller.attachedFiles.length}
+      onClearAttachments={() => controller.clearAttachedFiles()}
+      onAttach={() => void controller.showUploadOptions().catch(report('the upload options'))}
+      onTag={() => void controller.showUsers().catch(report('Tag Options'))}
+      onSend={() => void controller.onSendPressed().catch(report('sending the reply'))}
+    />
   );
 });
 
@@ -487,6 +336,7 @@ export const PaymentDetailsView = observer(function PaymentDetailsView() {
   const controller = useFind(PaymentDetailsController);
   const sizes = HelperFunctions.sizesFor(SIZES, useScreenSize());
   const feed = useRef<HTMLDivElement>(null);
+  useOwnRecord(controller);
   useEffect(() => {
     controller.feedElement = feed.current;
     return () => {
@@ -499,8 +349,9 @@ export const PaymentDetailsView = observer(function PaymentDetailsView() {
     return (
       <div className="payments-page">
         <PaymentAppBar controller={controller} />
-        <LoadFailure
-          error={new Error(controller.loadError)}
+        <LoadFailureView
+          message={controller.loadError}
+          fallback="This payment could not be loaded."
           onTryAgain={() => void controller.getAllRepliesForAPayment(true).catch(report('reloading'))}
         />
       </div>
@@ -529,9 +380,10 @@ export const PaymentDetailsView = observer(function PaymentDetailsView() {
             ))}
           </ul>
         </div>
-        <ReplyBar controller={controller} />
+        <PaymentReplyBar controller={controller} />
       </main>
       {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user)}
+      <TagOptionsHost />
     </div>
   );
 });

@@ -58,7 +58,8 @@ describe('the Updates tab', () => {
     const c = host(true, (p) => p.appendLastPage([update(7, { meta: { tags: ['Roof', 'Claim'] } })]));
     expect(screen.getByText('Roof,Claim')).toBeTruthy();
     expect(screen.getByText('4/20/2026 02:58 AM')).toBeTruthy();
-    fireEvent.click(screen.getByText('update 7'));
+    // The card is one control named by its author and text.
+    fireEvent.click(screen.getByRole('button', { name: /update 7/ }));
     expect(c.goToUpdateDetails).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
     cleanup();
     host(true, (p) => p.appendLastPage([]));

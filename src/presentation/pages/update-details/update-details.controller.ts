@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { observable, type IObservableValue } from 'mobx';
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Nav, makeControllerObservable, type RouteEntry } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
 import { messageCenter } from '@/core/utils/message-center';
@@ -16,6 +16,8 @@ import {
   FetchTaggableUsers,
 } from '@/domain/usecases';
 import { platform, type PickedFile } from '@/platform';
+import { addImagesFromCamera } from '@/presentation/widgets/media/camera-hand-off';
+import { showUploadOptions } from '@/presentation/widgets/reply-bar';
 import {
   acceptOf,
   localPathOf,
@@ -42,11 +44,6 @@ const REPLY_DOCUMENT_LIMIT = 50;
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function argumentsMap(): Record<string, unknown> | null {
-  const args = Nav.arguments;
-  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : null;
 }
 
 /** The page of one update: its replies, the reply box, mark-as-read and deletes. */
@@ -85,6 +82,7 @@ export class UpdateDetailsController extends Controller {
       updateData: observable.ref,
       replyAttachments: observable.ref,
       contactsOnFile: observable.ref,
+      shownRouteId: false,
     } as never);
   }
 
@@ -99,9 +97,38 @@ export class UpdateDetailsController extends Controller {
   override async onInit(): Promise<void> {
     this.hasTag = false;
     this.mustTag = false;
-    const args = argumentsMap();
+    this.readRoute(Nav.arguments, Nav.parameters);
+    this.textToSend = '';
+    this.mention.clearRecords();
+    await this.getAllRepliesForAnUpdate(true);
+  }
+
+  /** The route whose update this controller shows; null until its first page claims it. */
+  shownRouteId: number | null = null;
+
+  /**
+   * An update page over another works on this same controller: when a page comes to the top
+   * whose update is not the one shown, the other's reply is dropped and its own update is
+   * loaded before anything can be sent.
+   */
+  async openRecordOf(entry: RouteEntry): Promise<void> {
+    this.hasTag = false;
+    this.mustTag = false;
+    this.readRoute(entry.arguments, entry.parameters);
+    this.setUpdateData({}, null);
+    this.textToSend = '';
+    this.mention.setText('');
+    this.mention.clearRecords();
+    this.mention.dismissOptions();
+    this.setReplyAttachments([]);
+    await this.getAllRepliesForAnUpdate(true);
+    await this.onReady();
+  }
+
+  private readRoute(routeArgs: unknown, params: Record<string, string>): void {
+    const args =
+      typeof routeArgs === 'object' && routeArgs !== null ? (routeArgs as Record<string, unknown>) : null;
     if (args === null) {
-      const params = Nav.parameters;
       if (Object.keys(params).length > 0) {
         this.submissionId = params.submissionId ?? '';
         this.updateId = params['tk-feed'] ?? '';
@@ -125,9 +152,6 @@ export class UpdateDetailsController extends Controller {
         this.notificationId = args.notificationId;
       }
     }
-    this.textToSend = '';
-    this.mention.clearRecords();
-    await this.getAllRepliesForAnUpdate(true);
   }
 
   override async onReady(): Promise<void> {
@@ -174,8 +198,14 @@ export class UpdateDetailsController extends Controller {
       return this.updateData;
     }
     if (showLoader) EasyLoading.show();
+    const { submissionId, updateId } = this;
     try {
-      const data = await new FetchRepliesForUpdate(this.repository).call(this.submissionId, this.updateId);
+      const data = await new FetchRepliesForUpdate(this.repository).call(submissionId, updateId);
+      // The page went over to another update meanwhile: this answer is not its own.
+      if (submissionId !== this.submissionId || updateId !== this.updateId) {
+        if (showLoader) EasyLoading.dismiss();
+        return this.updateData;
+      }
       this.setUpdateData(data, Object.keys(data).length === 0 ? NO_UPDATE_MESSAGE : null);
       if (this.calledFromNotification && this.notificationId !== null) {
         await this.changeUnreadStatus(this.notificationId);
@@ -226,8 +256,7 @@ export class UpdateDetailsController extends Controller {
     this.setValidReply(true);
     this.mention.requestBlur();
     const withFiles = this.replyAttachments.length > 0;
-    if (withFiles) EasyLoading.showUploadProgress();
-    else EasyLoading.show();
+    EasyLoading.showSending(withFiles);
     try {
       await new AddUpdate(this.repository).call(
         this.submissionId,
@@ -276,29 +305,24 @@ export class UpdateDetailsController extends Controller {
     this.replyAttachments = paths;
   }
 
-  /** The reply box's choice sheet: camera, photo library or documents. */
-  async showUploadOptions(): Promise<void> {
-    const run = (what: string, step: () => Promise<void>) => () => {
-      messageCenter.clearBars();
-      void step().catch((error: unknown) => {
-        console.log(`UpdateDetailsController: ${what} failed: ${String(error)}`);
+  /** The reply bar's choice sheet: camera, photo library or documents. */
+  showUploadOptions(): Promise<void> {
+    return showUploadOptions(
+      {
+        camera: () => this.addImages(),
+        gallery: () => this.uploadImagesForAndroid(),
+        documents: () => this.uploadDocuments(),
+      },
+      (error) => {
+        console.log(`UpdateDetailsController: attaching failed: ${String(error)}`);
         ShowMessage.showFlushBarMessage(failureText(error));
-      });
-    };
-    await ShowMessage.showActionSheet({
-      title: 'Upload Options',
-      actions: [
-        { text: 'Camera', onPress: run('the camera', () => this.openCameraAndroid()) },
-        { text: 'Photo Library', onPress: run('the gallery pick', () => this.uploadImagesForAndroid()) },
-        { text: 'Documents', onPress: run('the document pick', () => this.uploadDocuments()) },
-      ],
-    });
+      },
+    );
   }
 
-  /** Photos taken go to the next reply; nothing is uploaded now. */
-  async openCameraAndroid(): Promise<void> {
-    const paths = await platform.cameraChannel.openCamera();
-    if (paths.length > 0) this.setReplyAttachments([...this.replyAttachments, ...paths]);
+  /** "Camera": the location checks, then the camera; photos taken go to the next reply. */
+  addImages(): Promise<void> {
+    return addImagesFromCamera((path) => this.setReplyAttachments([...this.replyAttachments, path]));
   }
 
   private limit(): string {

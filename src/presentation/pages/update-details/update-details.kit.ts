@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import type { Controller } from '@/core/framework';
 import type { SubmissionPageKit } from '@/presentation/routes/submission-route';
 import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
 import { registerUpdateDetails } from './update-details.binding';
@@ -13,10 +12,8 @@ GravLinAppBarNavigation.optionSheets.showUpdateOptionsSheet = (data) => showUpda
 export const updateDetailsKit: SubmissionPageKit = {
   controller: UpdateDetailsController as never,
   register: registerUpdateDetails,
-  // A second update page on top of the first takes the new route's ids on the same controller.
-  reuse: (existing: Controller) => {
-    const controller = existing as UpdateDetailsController;
-    void controller.onInit().then(() => controller.onReady());
-  },
+  // A second update page on top of the first works on the same controller; the page makes it
+  // load its own update when it comes to the top.
+  reuse: () => {},
   view: () => createElement(UpdateDetailsView),
 };

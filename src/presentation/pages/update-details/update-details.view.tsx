@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { add, arrowUndo, chevronBack, close, ellipsisHorizontal, pricetag, send } from 'ionicons/icons';
+import { arrowUndo, chevronBack, ellipsisHorizontal } from 'ionicons/icons';
 import { useFind } from '@/core/framework';
 import { HelperFunctions, useScreenSize, type SizeQuadruple } from '@/core/utils';
 import { AppColors } from '@/presentation/styles';
@@ -18,11 +18,12 @@ import {
   textOf,
   type FeedItem,
 } from '@/presentation/widgets/feed-item';
-import { MentionField } from '@/presentation/widgets/mention-field';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
+import { AttachmentStrip, ReplyBar, openAttachment } from '@/presentation/widgets/reply-bar';
+import { useOwnRecord } from '@/presentation/widgets/own-record';
 import { GravLinAppBar } from '@/presentation/widgets/navigation/app-bar-navigation';
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { TagOptionsHost } from '@/presentation/widgets/tag-options/tag-options';
-import { AttachmentStrip, openAttachment } from './attachment-strip';
 import { UpdateDetailsController } from './update-details.controller';
 import { fileTitle, leaveUpdatePages, openProjectPage } from './update-navigation';
 import { showCommentOptions } from './update-options';
@@ -38,7 +39,6 @@ const SIZES = {
   body: [13, 14, 18, 21],
   gap: [8, 10, 14, 16],
   chip: [12, 13, 16, 18],
-  icon: [22, 24, 30, 34],
 } satisfies Record<string, SizeQuadruple>;
 
 type Sizes = Record<keyof typeof SIZES, number>;
@@ -72,17 +72,17 @@ function Strip({
   files: FeedItem[];
   s: Sizes;
 }) {
-  if (files.length === 0) return null;
   return (
     <AttachmentStrip
       files={files}
       fontSize={s.chip}
-      gap={s.gap}
       onOpen={(index) =>
         void openAttachment(files, index, {
           submissionId: controller.submissionId,
           canDelete: controller.updateData.can_delete === true,
           reload: () => controller.getAllRepliesForAnUpdate(false),
+          reloadAfterImages: true,
+          page: 'update page',
         })
       }
     />
@@ -181,64 +181,16 @@ const Post = observer(function Post({ controller, s }: { controller: UpdateDetai
   );
 });
 
-const ReplyBox = observer(function ReplyBox({
-  controller,
-  s,
-}: {
-  controller: UpdateDetailsController;
-  s: Sizes;
-}) {
-  const count = controller.replyAttachments.length;
+const ReplyBox = observer(function ReplyBox({ controller }: { controller: UpdateDetailsController }) {
   return (
-    <div className="update-replybox">
-      {count > 0 && (
-        <div className="update-replybox__banner" data-testid="reply-attachments">
-          <span>{`${count} ${count === 1 ? 'file' : 'files'} attached`}</span>
-          <button
-            type="button"
-            className="update-replybox__clear"
-            aria-label="Clear attached files"
-            onClick={() => void controller.clearAttachments().catch(log('clearing the files'))}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
-      )}
-      <div className="update-replybox__row">
-        <button
-          type="button"
-          className="update-replybox__attach gl-touch-target"
-          aria-label="Attach files"
-          onClick={() => void controller.showUploadOptions().catch(log('the upload options'))}
-        >
-          <IonIcon icon={add} style={{ fontSize: s.icon }} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="update-replybox__tag gl-touch-target"
-          aria-label="Tag someone"
-          onClick={() => void controller.showUsers().catch(log('Tag Options'))}
-        >
-          <IonIcon icon={pricetag} style={{ fontSize: s.icon }} aria-hidden="true" />
-        </button>
-        <div className="update-replybox__field">
-          <MentionField
-            composer={controller.mention}
-            placeholder="Reply"
-            listPlacement="above"
-            testId="reply-field"
-          />
-        </div>
-        <button
-          type="button"
-          className="update-replybox__send gl-touch-target"
-          aria-label="Send reply"
-          onClick={() => void controller.sendPressed().catch(log('sending the reply'))}
-        >
-          <IonIcon icon={send} aria-hidden="true" />
-        </button>
-      </div>
-    </div>
+    <ReplyBar
+      composer={controller.mention}
+      attachedCount={controller.replyAttachments.length}
+      onClearAttachments={() => controller.setReplyAttachments([])}
+      onAttach={() => void controller.showUploadOptions().catch(log('the upload options'))}
+      onTag={() => void controller.showUsers().catch(log('Tag Options'))}
+      onSend={() => void controller.sendPressed().catch(log('sending the reply'))}
+    />
   );
 });
 
@@ -247,6 +199,7 @@ export const UpdateDetailsView = observer(function UpdateDetailsView() {
   const controller = useFind(UpdateDetailsController);
   const s = HelperFunctions.sizesFor(SIZES, useScreenSize());
   const feed = useRef<HTMLDivElement>(null);
+  useOwnRecord(controller);
   const { scrollRequest } = controller;
   const item = controller.updateData;
   const loaded = Object.keys(item).length > 0;
@@ -268,16 +221,11 @@ export const UpdateDetailsView = observer(function UpdateDetailsView() {
           <IonIcon icon={chevronBack} aria-hidden="true" />
           <span>Back</span>
         </button>
-        <div className="update-page__reason" role="alert">
-          {controller.loadError}
-        </div>
-        <button
-          type="button"
-          className="update-page__retry"
-          onClick={() => void controller.getAllRepliesForAnUpdate(true).catch(log('loading the update'))}
-        >
-          Try Again
-        </button>
+        <LoadFailureView
+          message={controller.loadError}
+          fallback="This update could not be loaded."
+          onTryAgain={() => void controller.getAllRepliesForAnUpdate(true).catch(log('loading the update'))}
+        />
       </div>
     );
   }
@@ -345,7 +293,7 @@ export const UpdateDetailsView = observer(function UpdateDetailsView() {
             />
           ))}
         </div>
-        <ReplyBox controller={controller} s={s} />
+        <ReplyBox controller={controller} />
       </div>
       {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user as never)}
       <TagOptionsHost />

@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowUndo } from 'ionicons/icons';
 import { HelperFunctions, useScreenSize, type SizeQuadruple } from '@/core/utils';
@@ -9,6 +8,7 @@ import {
   authorName,
   authorTitle,
   cardInitial,
+  cardLabel,
   dateText,
   listOf,
   plural,
@@ -41,18 +41,19 @@ export function FeedItemCard({
   const s = HelperFunctions.sizesFor(SIZES, useScreenSize());
   const replies = listOf(item, 'replies').length;
   const attachments = attachmentCount(item);
-  const open = (event: MouseEvent) => {
-    // The "Read more" and "Less" links only toggle their text.
-    if ((event.target as Element).closest?.('.gl-readmore__link')) return;
-    onOpen(item);
-  };
   return (
     <article
       className="gl-feed-card"
       data-testid="update-card"
       style={{ marginTop: index === 0 ? 0 : s.gap, marginBottom: s.gap }}
-      onClick={open}
     >
+      {/* The whole card is one control, drawn over it; the "Read more" links lie above it. */}
+      <button
+        type="button"
+        className="gl-feed-card__open"
+        aria-label={cardLabel(item)}
+        onClick={() => onOpen(item)}
+      />
       <div className="gl-feed-card__topline" style={{ fontSize: s.date }}>
         <span className="gl-feed-card__date">{dateText(item)}</span>
         <span className="gl-feed-card__tags">{tagsOf(item).join(',')}</span>
@@ -88,10 +89,10 @@ export function FeedItemCard({
           )}
         </div>
         <hr className="gl-feed-divider" />
-        <button type="button" className="gl-feed-reply gl-touch-target" style={{ fontSize: s.title }}>
+        <div className="gl-feed-reply" style={{ fontSize: s.title }} aria-hidden="true">
           <IonIcon icon={arrowUndo} aria-hidden="true" />
           <span>Reply</span>
-        </button>
+        </div>
       </div>
     </article>
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   attachmentCount,
   cardInitial,
+  cardLabel,
   dateText,
   plural,
   recordPairs,
@@ -95,5 +96,22 @@ describe('card texts', () => {
     expect(attachmentCount(item)).toBe(3);
     expect(plural(3, 'attachment')).toBe('3 attachments');
     expect(plural(1, 'comment')).toBe('1 comment');
+  });
+});
+
+describe("the card's accessible name", () => {
+  const author = { author: { name: 'Dana Brooks' } };
+  it.each<[string, FeedItem, string]>([
+    ['author and text', { ...author, body: 'Roof  done\ntoday' }, 'Dana Brooks: Roof done today'],
+    [
+      'a record by its values',
+      { ...author, body: 'Call back', insurance_communication: { name: 'Carrier', callType: 'Phone' } },
+      'Dana Brooks: Record Name Carrier, Communication Type Phone, Notes Call back',
+    ],
+    ['a long text cut', { ...author, body: 'x'.repeat(200) }, `Dana Brooks: ${'x'.repeat(150)}…`],
+    ['no author', { body: 'Only text' }, 'Only text'],
+    ['nothing at all', {}, 'Update'],
+  ])('%s', (_, item, label) => {
+    expect(cardLabel(item)).toBe(label);
   });
 });

@@ -141,3 +141,23 @@ export function recordPairs(item: FeedItem, kind: RecordKind, variant: Variant):
     })
     .map(([label, value, notes]) => ({ label, value: textOf(value), notes }));
 }
+
+const LABEL_TEXT_LIMIT = 150;
+
+/** The card's accessible name: its author and its text (the record's values for a record). */
+export function cardLabel(item: FeedItem): string {
+  const kind = shownRecord(item);
+  const text = (
+    kind === null
+      ? textOf(item.body)
+      : recordPairs(item, kind, 'card')
+          .filter((pair) => pair.value !== '')
+          .map((pair) => `${pair.label} ${pair.value}`)
+          .join(', ')
+  )
+    .replace(/\s+/g, ' ')
+    .trim();
+  const shown = text.length > LABEL_TEXT_LIMIT ? text.slice(0, LABEL_TEXT_LIMIT) + '…' : text;
+  const author = authorName(item);
+  return [author, shown].filter((part) => part !== '').join(': ') || 'Update';
+}

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { HelperFunctions, useScreenSize, type SizeQuadruple } from '@/core/utils';
 import type { MentionComposer } from './mention-composer';
@@ -11,9 +12,6 @@ const SIZES = {
   listMore: [160, 200, 250, 250],
   row: [50, 60, 80, 84],
   text: [14, 16, 21, 24],
-  aboveNone: [100, 120, 140, 140],
-  aboveTwo: [150, 190, 230, 230],
-  aboveMore: [200, 250, 310, 310],
 } satisfies Record<string, SizeQuadruple>;
 
 export interface MentionFieldProps<U extends MentionUser> {
@@ -33,6 +31,40 @@ export interface MentionFieldProps<U extends MentionUser> {
   testId?: string;
 }
 
+type Box = { top: number; bottom: number; left: number; width: number };
+
+/**
+ * Where the field stands on screen, followed while `active`: the list is drawn over the page,
+ * outside every scroll box, so no box that holds the field can clip it.
+ */
+function useAnchorBox(anchor: React.RefObject<HTMLElement | null>, active: boolean): Box | null {
+  const [box, setBox] = useState<Box | null>(null);
+  useLayoutEffect(() => {
+    if (!active) return;
+    const measure = () => {
+      const el = anchor.current;
+      if (!el) return;
+      const r = el.getBoundingClientRect();
+      setBox((old) =>
+        old && old.top === r.top && old.bottom === r.bottom && old.left === r.left && old.width === r.width
+          ? old
+          : { top: r.top, bottom: r.bottom, left: r.left, width: r.width },
+      );
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    window.addEventListener('scroll', measure, true);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (anchor.current) observer?.observe(anchor.current);
+    return () => {
+      window.removeEventListener('resize', measure);
+      window.removeEventListener('scroll', measure, true);
+      observer?.disconnect();
+    };
+  }, [anchor, active]);
+  return active ? box : null;
+}
+
 /** A text field that offers the file's users after "@" and three more characters. */
 export const MentionField = observer(function MentionField<U extends MentionUser>({
   composer,
@@ -49,6 +81,7 @@ export const MentionField = observer(function MentionField<U extends MentionUser
   const size = useScreenSize();
   const s = HelperFunctions.sizesFor(SIZES, size);
   const ref = useRef<HTMLTextAreaElement>(null);
+  const anchor = useRef<HTMLDivElement>(null);
   const { caretRequest, focusRequest, blurRequest } = composer;
 
   useLayoutEffect(() => {
@@ -73,13 +106,20 @@ export const MentionField = observer(function MentionField<U extends MentionUser
     el.style.height = `${el.scrollHeight}px`;
   }, [composer.text]);
 
-  const options = composer.focused ? composer.offered : [];
+  // Pages stacked on one controller each draw this field; only the focused one offers people.
+  const [ownFocus, setOwnFocus] = useState(false);
+  const options = composer.focused && ownFocus ? composer.offered : [];
   const count = options.length;
   const listHeight = count === 1 ? s.listOne : count === 2 ? s.listTwo : s.listMore;
-  const aboveOffset = count <= 1 ? s.aboveNone : count === 2 ? s.aboveTwo : s.aboveMore;
+  const box = useAnchorBox(anchor, count > 0);
+  const place: CSSProperties | null = box
+    ? listPlacement === 'above'
+      ? { bottom: window.innerHeight - box.top }
+      : { top: box.bottom, left: box.left, width: box.width }
+    : null;
 
   return (
-    <div className={`gl-mention ${className ?? ''}`} style={style}>
+    <div className={`gl-mention ${className ?? ''}`} style={style} ref={anchor}>
       {error ? (
         <div className="gl-mention__error" role="alert">
           {error}
@@ -98,40 +138,49 @@ export const MentionField = observer(function MentionField<U extends MentionUser
         spellCheck
         onChange={(e) => composer.userEdit(e.target.value, e.target.selectionStart ?? -1)}
         onSelect={(e) => composer.selectionChanged(e.currentTarget.selectionStart ?? -1)}
-        onFocus={() => composer.setFocused(true)}
-        onBlur={() => composer.setFocused(false)}
+        onFocus={() => {
+          setOwnFocus(true);
+          composer.setFocused(true);
+        }}
+        onBlur={() => {
+          setOwnFocus(false);
+          composer.setFocused(false);
+        }}
         onClick={onTap}
       />
-      {count > 0 ? (
-        <div
-          className={`gl-mention__list gl-mention__list--${listPlacement}`}
-          style={{ height: listHeight, ...(listPlacement === 'above' ? { bottom: aboveOffset } : {}) }}
-          role="listbox"
-          aria-label="People to mention"
-        >
-          {options.map((user, index) => (
+      {count > 0 && place
+        ? createPortal(
             <div
-              key={`${user.nickname ?? ''}-${index}`}
-              role="option"
-              aria-selected={false}
-              tabIndex={-1}
-              className="gl-mention__row"
-              style={{ minHeight: s.row }}
-              // Keeps the focus in the field so the caret stays where the token was typed.
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => composer.insert(user)}
+              className={`gl-mention__list gl-mention__list--${listPlacement}`}
+              style={{ height: listHeight, ...place }}
+              role="listbox"
+              aria-label="People to mention"
             >
-              <span className="gl-mention__avatar" aria-hidden="true">
-                {(user.name ?? '').charAt(0).toUpperCase()}
-              </span>
-              <span className="gl-mention__names">
-                <span className="gl-mention__name">{user.name ?? ''}</span>
-                <span className="gl-mention__company">{user.companyName ?? ''}</span>
-              </span>
-            </div>
-          ))}
-        </div>
-      ) : null}
+              {options.map((user, index) => (
+                <div
+                  key={`${user.nickname ?? ''}-${index}`}
+                  role="option"
+                  aria-selected={false}
+                  tabIndex={-1}
+                  className="gl-mention__row"
+                  style={{ minHeight: s.row }}
+                  // Keeps the focus in the field so the caret stays where the token was typed.
+                  onMouseDown={(e) => e.preventDefault()}
+                  onClick={() => composer.insert(user)}
+                >
+                  <span className="gl-mention__avatar" aria-hidden="true">
+                    {(user.name ?? '').charAt(0).toUpperCase()}
+                  </span>
+                  <span className="gl-mention__names">
+                    <span className="gl-mention__name">{user.name ?? ''}</span>
+                    <span className="gl-mention__company">{user.companyName ?? ''}</span>
+                  </span>
+                </div>
+              ))}
+            </div>,
+            document.body,
+          )
+        : null}
     </div>
   );
 }) as <U extends MentionUser>(props: MentionFieldProps<U>) => React.ReactElement;

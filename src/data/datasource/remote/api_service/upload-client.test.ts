@@ -20,6 +20,7 @@ import {
   setLocalFileReader,
   type BatchUploadRequest,
 } from './upload-client';
+import './endpoints';
 
 let f: ServiceFixture;
 
@@ -156,6 +157,30 @@ describe('batches', () => {
     } finally {
       setLocalFileReader();
     }
+  });
+});
+
+describe('a service that takes the body and never answers', () => {
+  // The connect timer ends with the first bytes sent; the wait for the reply has its own.
+  const sends: [string, () => Promise<unknown>][] = [
+    ['a folder batch', async () => f.api.uploadInBatches(await batchRequest(3))],
+    [
+      'an update post',
+      async () => f.api.addUpdateForSubmission(await f.local.getToken(), '1042', 'Roof done', null, files(1)),
+    ],
+    [
+      'a payment comment',
+      async () =>
+        f.api.addCommentForPayment(await f.local.getToken(), '5063', '8104', 'Paid in full', files(1)),
+    ],
+  ];
+
+  it.each(sends)('%s ends in a time-out instead of waiting for good', async (_, send) => {
+    f.api.timeoutMs = 300;
+    f.t.server.faults.add({ method: 'POST', path: '*', kind: 'hang' });
+    await expect(send()).rejects.toSatisfy(
+      (e) => e instanceof TimeoutException || String(e) === 'Exception: Timeout occured.',
+    );
   });
 });
 

@@ -1,4 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import {
   AppException,
   HttpReplyException,
@@ -13,7 +18,14 @@ import { uploadProgressValues } from '@/core/utils/loading';
 import { StringConstants } from '@/core/utils/string-constants';
 import { LocalRepositoryInterface } from '@/domain/repository';
 import type { ApiService } from './api-service';
-import { errorsMessage, formBody, multipartForm, type FieldValue, type FilePart } from './api-vocabulary';
+import {
+  errorsMessage,
+  formBody,
+  multipartForm,
+  REQUEST_TIMEOUT_MS,
+  type FieldValue,
+  type FilePart,
+} from './api-vocabulary';
 import { describeError, maskBody, maskFormData } from './masking';
 import { currentSession, startSignOut } from './sign-out';
 import { readRenewedToken, storeRenewedToken } from './token-renewal';
@@ -25,8 +37,10 @@ import { platform } from '@/platform';
 
 export interface UploadOptions {
   baseURL: string;
-  /** Time allowed until the first bytes go out; there is no send or receive time-out. */
+  /** Time allowed until the first bytes go out. */
   connectTimeoutMs: number;
+  /** Time allowed without progress once sending has begun, the wait for the reply included. */
+  replyTimeoutMs: number;
   headers: Record<string, string>;
 }
 
@@ -42,10 +56,15 @@ export const UPLOAD_BATCH_SIZE = 10;
 export const UPLOAD_CANCELLED = 'Uploading cancelled';
 
 export const DioInterceptor = {
-  getBaseOptionsForUploading(baseUrl: string): UploadOptions {
+  getBaseOptionsForUploading(baseUrl: string, replyTimeoutMs = REQUEST_TIMEOUT_MS): UploadOptions {
     if (!baseUrl) throw new Error('The base URL must be set before uploading');
     // "Connection: close" is left to the browser like the other headers it refuses to set.
-    return { baseURL: baseUrl, connectTimeoutMs: 10_000, headers: { 'Content-Type': 'multipart/form-data' } };
+    return {
+      baseURL: baseUrl,
+      connectTimeoutMs: 10_000,
+      replyTimeoutMs,
+      headers: { 'Content-Type': 'multipart/form-data' },
+    };
   },
 
   /** `api` is the service whose intercepted client renews the token after a 401. */
@@ -99,7 +118,7 @@ async function renewAfterUpload401(api: ApiService): Promise<void> {
 
 /** A new upload client with the options and one upload interceptor. */
 export function createUploadClient(api: ApiService): { client: AxiosInstance; options: UploadOptions } {
-  const options = DioInterceptor.getBaseOptionsForUploading(api.baseUrl);
+  const options = DioInterceptor.getBaseOptionsForUploading(api.baseUrl, api.timeoutMs);
   const client = axios.create({ baseURL: options.baseURL, headers: options.headers });
   const interceptor = DioInterceptor.getInterceptorForUploading(api);
   client.interceptors.request.use((config) => interceptor.onRequest(config));
@@ -281,6 +300,63 @@ interface BatchSend {
   failure: 'message' | 'errors';
 }
 
+/** A multipart POST under the send timers: what `postForm` needs. */
+export interface TimedFormPost {
+  client: AxiosInstance;
+  path: string;
+  form: FormData;
+  token: string | null | undefined;
+  /** Time allowed until the first bytes go out. */
+  connectTimeoutMs: number;
+  /** Time allowed without any sign of life once sending has begun: a stalled body or a reply that never comes. */
+  replyTimeoutMs: number;
+  onProgress?: (event: AxiosProgressEvent) => void;
+}
+
+/**
+ * One multipart POST with a fresh cancel token (the overlay's "Cancel") and two timers: one until
+ * the first bytes go out, then one that every progress report restarts and that runs on after the
+ * last byte until the reply arrives. A slow upload that keeps moving is never cut; a silent one,
+ * or a service that takes the body and never answers, ends in a time-out.
+ */
+export async function postForm(send: TimedFormPost): Promise<AxiosResponse<string>> {
+  const cancel = new AbortController();
+  globals.uploadCancelToken = cancel;
+  // One signal for the user's cancel and the timers, told apart by `timedOut`.
+  const inner = new AbortController();
+  let timedOut: TimeoutException | null = null;
+  const onCancel = () => inner.abort();
+  cancel.signal.addEventListener('abort', onCancel);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number, message: string) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = new TimeoutException(message);
+      inner.abort();
+    }, ms);
+  };
+  arm(send.connectTimeoutMs, 'Connecting timed out');
+  try {
+    return await send.client.post<string>(send.path, send.form, {
+      headers: { Authorization: 'Bearer ' + (send.token ?? '') },
+      signal: inner.signal,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      onUploadProgress: (event) => {
+        if (event.loaded > 0 && timedOut === null)
+          arm(send.replyTimeoutMs, 'Waiting for the reply timed out');
+        send.onProgress?.(event);
+      },
+    });
+  } catch (error) {
+    if (timedOut !== null && isCancelled(error)) throw timedOut;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    cancel.signal.removeEventListener('abort', onCancel);
+  }
+}
+
 /** Steps shared by a single upload and each batch: progress reset, cancel token, POST, success test. */
 async function sendOne(send: BatchSend): Promise<Record<string, unknown>> {
   const form = multipartForm(send.fields, { field: send.fileField, parts: send.parts });
@@ -288,47 +364,22 @@ async function sendOne(send: BatchSend): Promise<Record<string, unknown>> {
   StringConstants.remainingTime = 0;
   const startedAt = Date.now();
   const progressGate = new ProgressGate();
-  const cancel = new AbortController();
-  globals.uploadCancelToken = cancel;
-
-  // One signal for the user's cancel and the connect time-out, told apart by `connectTimedOut`.
-  const inner = new AbortController();
-  let connectTimedOut = false;
-  const onCancel = () => inner.abort();
-  cancel.signal.addEventListener('abort', onCancel);
-  let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-    connectTimedOut = true;
-    inner.abort();
-  }, send.options.connectTimeoutMs);
-  const connected = () => {
-    clearTimeout(connectTimer);
-    connectTimer = undefined;
-  };
-
-  try {
-    const response = await send.client.post<string>(send.path, form, {
-      headers: { Authorization: 'Bearer ' + (send.token ?? '') },
-      signal: inner.signal,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      onUploadProgress: (event) => {
-        if (event.loaded > 0) connected();
-        if (progressGate.shouldReport(event.loaded, event.total))
-          reportProgress(event.loaded, event.total, startedAt);
-      },
-    });
-    connected();
-    const body = decodeJson(response.data);
-    const map = envelopeOf(body) as Record<string, unknown>;
-    if (map.success !== true) throw replyFailure(map, send.failure, response.status);
-    return map;
-  } catch (error) {
-    if (connectTimedOut && isCancelled(error)) throw new TimeoutException('Connecting timed out');
-    throw error;
-  } finally {
-    clearTimeout(connectTimer);
-    cancel.signal.removeEventListener('abort', onCancel);
-  }
+  const response = await postForm({
+    client: send.client,
+    path: send.path,
+    form,
+    token: send.token,
+    connectTimeoutMs: send.options.connectTimeoutMs,
+    replyTimeoutMs: send.options.replyTimeoutMs,
+    onProgress: (event) => {
+      if (progressGate.shouldReport(event.loaded, event.total))
+        reportProgress(event.loaded, event.total, startedAt);
+    },
+  });
+  const body = decodeJson(response.data);
+  const map = envelopeOf(body) as Record<string, unknown>;
+  if (map.success !== true) throw replyFailure(map, send.failure, response.status);
+  return map;
 }
 
 function fileNames(parts: readonly FilePart[]): string {

@@ -1,6 +1,5 @@
-import { AppException, FormatException, TimeoutException } from '@/core/errors/exceptions';
+import { AppException, FormatException } from '@/core/errors/exceptions';
 import { replyMessageOr } from '@/core/errors/server-exception';
-import { globals } from '@/core/settings/globals';
 import { StringConstants } from '@/core/utils/string-constants';
 import { TaggableUser, TagInfo, type FilesWithUUID } from '@/domain/entities';
 import { isJsonMap, textFormOf } from '@/domain/json/json-reader';
@@ -8,10 +7,11 @@ import type { JsonMap } from '@/domain/repository';
 import { dataMap, dataMaps, dataModels } from '@/data/models/reply-data';
 import { ApiService } from '../api-service';
 import { errorsMessage, multipartForm, type FieldValue, type FilePart } from '../api-vocabulary';
-import { decodeJson, isCancelled } from '../transport-failures';
+import { decodeJson } from '../transport-failures';
 import {
   createUploadClient,
   mapUploadError,
+  postForm,
   readFileParts,
   reportProgress,
   type UploadErrorForm,
@@ -113,39 +113,19 @@ export async function postAttachmentForm(api: ApiService, post: AttachmentPost):
     StringConstants.progressPercentage = 0;
     StringConstants.remainingTime = 0;
     const startedAt = Date.now();
-    const cancel = new AbortController();
-    globals.uploadCancelToken = cancel;
     if (post.token == null) throw new Error('No access token is stored');
-
-    // The user's cancel and the connect time-out share one signal, told apart by `connectTimedOut`.
-    const inner = new AbortController();
-    let connectTimedOut = false;
-    const onCancel = () => inner.abort();
-    cancel.signal.addEventListener('abort', onCancel);
-    const connectTimer = setTimeout(() => {
-      connectTimedOut = true;
-      inner.abort();
-    }, options.connectTimeoutMs);
-    let text: string;
-    try {
-      const response = await client.post<string>(post.path, form, {
-        headers: { Authorization: 'Bearer ' + post.token },
-        signal: inner.signal,
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-        onUploadProgress: (event) => {
-          if (event.loaded > 0) clearTimeout(connectTimer);
-          if (post.reportsProgress) reportProgress(event.loaded, event.total, startedAt);
-        },
-      });
-      text = response.data;
-    } catch (error) {
-      if (connectTimedOut && isCancelled(error)) throw new TimeoutException('Connecting timed out');
-      throw error;
-    } finally {
-      clearTimeout(connectTimer);
-      cancel.signal.removeEventListener('abort', onCancel);
-    }
+    const response = await postForm({
+      client,
+      path: post.path,
+      form,
+      token: post.token,
+      connectTimeoutMs: options.connectTimeoutMs,
+      replyTimeoutMs: options.replyTimeoutMs,
+      onProgress: (event) => {
+        if (post.reportsProgress) reportProgress(event.loaded, event.total, startedAt);
+      },
+    });
+    const text = response.data;
 
     const body = decodeJson(text);
     if (!isJsonMap(body)) throw new FormatException('The reply is not a JSON object');
