@@ -94,6 +94,25 @@ test.describe('structures list', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('structure-card')).toHaveCount(2);
   });
+
+  test('a structure listed without its trades fails the load', async ({ page, appUrl }) => {
+    // The first reply loses the first structure's trade list; the next one is the service's own.
+    let cut = true;
+    await page.route(/\/api\/v1\/project\/2002\/structures$/, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown>[] };
+      if (cut) delete body.data[0].structure_trades;
+      cut = false;
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openStructures(page, appUrl, 2002);
+    await expect(page.getByRole('alert').filter({ hasText: 'Try Again' })).not.toHaveText('Try Again');
+    await expect(page.getByTestId('structure-card')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Do This Later' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next', exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('structure-card')).toHaveCount(2);
+  });
 });
 
 test.describe('scoping a structure', () => {
