@@ -97,6 +97,57 @@ async function fillClaim(page: Page): Promise<void> {
   await form.getByTestId('summary').fill('Shingles torn off the north slope.');
 }
 
+test.describe('the hub', () => {
+  test('a failed first load shows its sentence and "Try Again", which loads the project', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await signIn(page, appUrl);
+    await claims.fault({ method: 'GET', path: `/project/${PROJECT}`, kind: 'status500', times: 1 });
+    await openRoute(page, HUB);
+    const failure = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Try Again' }) });
+    await expect(failure).toBeVisible();
+    await overlayGone(page);
+    const sentence = (await failure.innerText()).replace('Try Again', '').trim();
+    expect(sentence).not.toBe('');
+    expect(sentence).not.toContain('Exception');
+    await expect(page.getByTestId('hub-count')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/hub-load-failed.png` });
+
+    await failure.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('hub-count')).toHaveText('0/2 Required Documentation Complete');
+    await expect(page.getByTestId('hub-referral')).toHaveText('Create Referral');
+    await expect(failure).toHaveCount(0);
+  });
+
+  test('a forced sign-out from a step page ends on the login page with nothing over it', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openHub(page, appUrl);
+    // The structures request is refused and so is the renewal: the app explains, then signs out.
+    await claims.fault({
+      method: 'GET',
+      path: `/project/${PROJECT}/structures`,
+      kind: 'status401',
+      times: 1,
+    });
+    await claims.fault({ method: 'POST', path: '/auth/refresh', kind: 'status401' });
+    await page.getByTestId('hub-scope').click();
+    const debug = page.getByRole('alertdialog', { name: 'Debug Info' });
+    await debug.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await claims.clearJournal();
+    // Long enough for a reload the closed hub might still start and for its dialog to show.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect((await claims.journal()).filter((e) => e.path === `/api/v1/project/${PROJECT}`)).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  });
+});
+
 test.describe('project intake', () => {
   test('a whole referral from the hub through customer and claim information, with the exact body', async ({
     page,
