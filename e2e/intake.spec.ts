@@ -91,9 +91,9 @@ async function fillClaim(page: Page): Promise<void> {
   await form.getByTestId('cause-specify').fill('Beryl');
   await form.getByTestId('claim-status').click();
   await pickOnWheel(page, 'Filed');
-  await form.getByTestId('claim-reported').getByRole('tab', { name: 'Yes' }).click();
-  await form.getByTestId('claim-inspected').getByRole('tab', { name: 'No' }).click();
-  await form.getByTestId('loss-type').getByRole('tab', { name: 'Non-Emergency' }).click();
+  await form.getByTestId('claim-reported').getByRole('radio', { name: 'Yes' }).click();
+  await form.getByTestId('claim-inspected').getByRole('radio', { name: 'No' }).click();
+  await form.getByTestId('loss-type').getByRole('radio', { name: 'Non-Emergency' }).click();
   await form.getByTestId('summary').fill('Shingles torn off the north slope.');
 }
 
@@ -148,6 +148,44 @@ test.describe('the hub', () => {
   });
 });
 
+/** Opens the customer page from the hub. */
+async function openCustomer(page: Page, appUrl: string) {
+  await openHub(page, appUrl);
+  await page.getByTestId('hub-referral').click();
+  await expect.poll(() => currentRoute(page)).toBe('/customerInfo');
+  await overlayGone(page);
+  return top(page);
+}
+
+test.describe('the intake forms as a user sees and hears them', () => {
+  const QUESTIONS: { page: string; question: string; answer: string }[] = [
+    { page: 'customer', question: 'Are the mailing and loss addresses the same?', answer: 'Yes' },
+    { page: 'claim', question: 'Has this claim been reported to the insurance company?', answer: 'No' },
+    { page: 'claim', question: 'Has this claim been inspected by the insurance company?', answer: 'Yes' },
+    {
+      page: 'claim',
+      question: 'Did this weather event cause the governor to declare a state of emergency?',
+      answer: 'State of Emergency',
+    },
+  ];
+  for (const { page: form, question, answer } of QUESTIONS) {
+    test(`"${question}": named by the question, nothing checked until answered`, async ({ page, appUrl }) => {
+      const customer = await openCustomer(page, appUrl);
+      if (form === 'claim') {
+        await openRoute(page, '/claimInfo');
+        await expect.poll(() => currentRoute(page)).toBe('/claimInfo');
+        await overlayGone(page);
+      }
+      const shown = form === 'claim' ? top(page) : customer;
+      const answers = shown.getByRole('radiogroup', { name: question });
+      await expect(answers.getByRole('radio')).toHaveCount(2);
+      await expect(answers.getByRole('radio', { checked: true })).toHaveCount(0);
+      await answers.getByRole('radio', { name: answer, exact: true }).click();
+      await expect(answers.getByRole('radio', { checked: true })).toHaveText(answer);
+    });
+  }
+});
+
 test.describe('project intake', () => {
   test('a whole referral from the hub through customer and claim information, with the exact body', async ({
     page,
@@ -166,7 +204,7 @@ test.describe('project intake', () => {
     await expect(customer.getByTestId('loss-state')).toHaveText('Louisiana');
     await expect(customer.getByTestId('language')).toHaveText('English');
     await fillCustomer(page);
-    await customer.getByTestId('same-address').getByRole('tab', { name: 'No' }).click();
+    await customer.getByTestId('same-address').getByRole('radio', { name: 'No' }).click();
     await expect(customer.getByTestId('mailing-card')).toBeVisible();
     await customer.getByTestId('mailing-address').fill('PO Box 0042');
     await customer.getByTestId('mailing-city').fill('Irving');
@@ -274,7 +312,7 @@ test.describe('project intake', () => {
     await form.locator('.intake-primary').click();
     await expect(page.getByText('Please select Yes / No.', { exact: true })).toBeVisible();
 
-    await form.getByTestId('same-address').getByRole('tab', { name: 'No' }).click();
+    await form.getByTestId('same-address').getByRole('radio', { name: 'No' }).click();
     await form.locator('.intake-primary').click();
     await expect(form.getByTestId('mailing-card').getByText('Please enter your address.')).toBeVisible();
     await expect(form.getByTestId('mailing-card').getByText('Please enter city.')).toBeVisible();
@@ -294,7 +332,7 @@ test.describe('project intake', () => {
     await expect.poll(() => currentRoute(page)).toBe('/customerInfo');
     await overlayGone(page);
     await fillCustomer(page);
-    await top(page).getByTestId('same-address').getByRole('tab', { name: 'Yes' }).click();
+    await top(page).getByTestId('same-address').getByRole('radio', { name: 'Yes' }).click();
     await top(page).locator('.intake-primary').click();
     await expect.poll(() => currentRoute(page)).toBe('/claimInfo');
     await overlayGone(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedPlaces, streetLine } from '../server/seed/maps';
 import {
+  contrastFailures,
   collectConsole,
   currentRoute,
   expect,
@@ -85,7 +86,7 @@ async function nameAndType(page: Page, name: string, type: 'Commercial/Multi' | 
   await expect(create).toBeDisabled();
   await page.getByRole('textbox', { name: 'Project name' }).fill(name);
   await expect(create).toBeDisabled();
-  await page.getByRole('tab', { name: type }).click();
+  await page.getByRole('radio', { name: type }).click();
   await expect(create).toBeEnabled();
   return create;
 }
@@ -219,6 +220,23 @@ test.describe('the confirmation', () => {
 });
 
 test.describe('the "Get Started" dialog', () => {
+  test('the type question names its switch, which has no answer checked until one is tapped; the lines read at 4.5:1', async ({
+    page,
+    appUrl,
+  }) => {
+    await openMap(page, appUrl);
+    await confirmAddress(page);
+    const dialog = page.getByRole('dialog', { name: 'Get Started' });
+    const types = dialog.getByRole('radiogroup', { name: 'Which option best describes this property?' });
+    await expect(types.getByRole('radio')).toHaveCount(2);
+    await expect(types.getByRole('radio', { checked: true })).toHaveCount(0);
+
+    expect(await contrastFailures(page, '.create-dialog')).toEqual([]);
+
+    await types.getByRole('radio', { name: 'Single Family/Duplex' }).click();
+    await expect(types.getByRole('radio', { checked: true })).toHaveText('Single Family/Duplex');
+  });
+
   test('the address row returns to the map keeping the name and type; the cross leaves only the dashboard', async ({
     page,
     appUrl,
@@ -234,8 +252,8 @@ test.describe('the "Get Started" dialog', () => {
 
     await confirmAddress(page);
     await expect(page.getByRole('textbox', { name: 'Project name' })).toHaveValue('Kept name');
-    await expect(page.getByRole('tab', { name: 'Commercial/Multi' })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: 'Commercial/Multi' })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
     await expect(page.getByRole('button', { name: 'Create', exact: true })).toBeEnabled();
