@@ -195,7 +195,7 @@ export class StructureListController extends Controller {
     const confirmed = await ShowMessage.showConfirmDialog(
       'Are you sure?',
       'Are you sure you want to delete this structure?',
-      { cancelText: 'Cancel', confirmText: 'Yes' },
+      { cancelText: 'Cancel', confirmText: 'Yes', destructive: true },
     );
     if (!confirmed || structureId === null) return;
     EasyLoading.show();

@@ -199,7 +199,7 @@ export function GravLinTradesAppBar({
   const size = HelperFunctions.sizesFor(SIZES, useScreenSize());
   return (
     <header className="gl-appbar" style={{ background: AppColors.background }}>
-      <div className="gl-tradesbar" style={{ height: size.tradesHeight }}>
+      <div className="gl-tradesbar" style={{ minHeight: size.tradesHeight }}>
         <TradesBack label={backLabel} onBack={onBack} size={size} />
         <div className="gl-tradesbar__title" role="heading" aria-level={1} style={{ fontSize: size.title }}>
           {title}
