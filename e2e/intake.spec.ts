@@ -184,6 +184,36 @@ test.describe('the intake forms as a user sees and hears them', () => {
       await expect(answers.getByRole('radio', { checked: true })).toHaveText(answer);
     });
   }
+
+  test('the State and Language values line up with the typed values', async ({ page, appUrl }) => {
+    const form = await openCustomer(page, appUrl);
+    const left = async (testId: string) => (await form.getByTestId(testId).boundingBox())!.x;
+    const typed = (await form.getByLabel('City', { exact: true }).first().boundingBox())!.x;
+    await expect(form.getByTestId('loss-state')).not.toHaveText('Select State');
+    for (const row of ['loss-state', 'language'])
+      expect(Math.abs((await left(row)) - typed), row).toBeLessThan(1);
+  });
+
+  for (const [width, height] of [
+    [412, 915],
+    [360, 640],
+  ]) {
+    test(`at ${width}x${height} the keyboard bar leaves "Next" in sight while a field has focus`, async ({
+      page,
+      appUrl,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const form = await openCustomer(page, appUrl);
+      await form.getByLabel('Zip', { exact: true }).first().click();
+      const bar = page.locator('.gl-keyboard-bar');
+      await expect(bar).toBeVisible();
+      const next = form.getByRole('button', { name: 'Next', exact: true });
+      await next.scrollIntoViewIfNeeded();
+      const [nextBox, barBox] = [await next.boundingBox(), await bar.boundingBox()];
+      expect(nextBox!.y + nextBox!.height).toBeLessThanOrEqual(barBox!.y + 0.5);
+      await page.screenshot({ path: `${SHOTS}/customer-keyboard-${width}.png` });
+    });
+  }
 });
 
 test.describe('project intake', () => {
