@@ -12,6 +12,7 @@ import {
   test,
   type ClaimsControl,
 } from './fixtures';
+import { fillClaim, fillCustomer, top } from './intake-fixtures';
 
 interface Entry {
   method: string;
@@ -421,5 +422,47 @@ test.describe('loading on demand', () => {
       if ((await (await fetch(new URL(path, appUrl))).text()).includes('map-surface')) surfaceCode = true;
     }
     expect(surfaceCode).toBe(true);
+  });
+});
+
+test.describe('the road of a new referral', () => {
+  test('from "Create Referral" on the dashboard to "Submit referral for review"', async ({
+    page,
+    appUrl,
+  }) => {
+    const overlayGone = () => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await openMap(page, appUrl);
+    await confirmAddress(page);
+    await (await nameAndType(page, 'Road test', 'Single Family/Duplex')).click();
+    await expect.poll(() => currentRoute(page)).toBe('/projectOptions');
+    await expect(page.getByTestId('hub-count')).toHaveText('0/2 Required Documentation Complete');
+    await overlayGone();
+
+    await page.getByTestId('hub-referral').click();
+    await expect.poll(() => currentRoute(page)).toBe('/customerInfo');
+    await overlayGone();
+    await fillCustomer(page);
+    await top(page)
+      .getByRole('radiogroup', { name: 'Are the mailing and loss addresses the same?' })
+      .getByRole('radio', { name: 'Yes' })
+      .click();
+    await top(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/claimInfo');
+    await overlayGone();
+    await fillClaim(page);
+    await top(page).getByRole('button', { name: 'Submit Referral Info' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/projectOptions');
+    await expect(page.getByTestId('hub-referral')).toHaveText('Referral Completed');
+    await overlayGone();
+
+    await page.getByTestId('hub-estimate').click();
+    await expect.poll(() => currentRoute(page)).toBe('/uploadEstimate');
+    await overlayGone();
+    await page.getByRole('textbox', { name: 'Comments' }).fill('Two layers, full tear-off.');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/projectOptions');
+    await expect(page.getByTestId('hub-count')).toHaveText('2/2 Required Documentation Complete');
+    await page.getByRole('button', { name: 'Submit referral for review' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/fileSubmitted');
   });
 });
