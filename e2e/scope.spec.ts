@@ -445,6 +445,25 @@ test.describe('scoping a structure', () => {
     await bar.getByRole('button', { name: 'Done', exact: true }).click();
   });
 
+  test('a forced sign-out from an option form ends on the login page; the closed pages read nothing', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    const form = await openBasementSection(page, appUrl, 'restoration', 'water_mitigation');
+    // The save is refused and so is the renewal: the app explains, then signs out.
+    await claims.fault({ method: 'PUT', path: '/structure/*', kind: 'status401', times: 1 });
+    await claims.fault({ method: 'POST', path: '/auth/refresh', kind: 'status401' });
+    await form.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Debug Info' }).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await claims.clearJournal();
+    // Long enough for a reload a closed page might still start and for its dialog to show.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect((await claims.journal()).map((e) => `${e.method} ${e.path}`)).toEqual([]);
+  });
+
   test('trade photos open the media container with the section', async ({ page, appUrl }) => {
     await openStructures(page, appUrl, 2009);
     await structureCard(page, 'Basement')

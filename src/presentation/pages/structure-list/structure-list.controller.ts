@@ -188,6 +188,8 @@ export class StructureListController extends Controller {
       log('opening the trades', error);
       return;
     }
+    // A sign-out while the trades were open has closed this page too: nothing is read.
+    if (this.isClosed) return;
     await this.fetchStructures();
   }
 
