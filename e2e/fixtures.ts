@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 export interface JournalEntry {
   method: string;
@@ -209,4 +210,10 @@ export async function signIn(page: Page, appUrl: string, email = DEMO_USER.email
   await expect.poll(() => currentRoute(page)).toBe('/');
   await expect(page.getByText('Browse Files')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** The elements under `selector` whose text reads below the contrast the guidelines ask for. */
+export async function contrastFailures(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
+  return result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
 }

@@ -8,6 +8,7 @@ import {
   type ClaimsControl,
   type JournalEntry,
 } from './fixtures';
+import { LAST_YEAR, fillClaim, fillCustomer, pickOnWheel, top } from './intake-fixtures';
 
 // The project intake against the local claims service: the hub of an incomplete project without a
 // customer file, the customer and claim pages with their checks and the customer-file save, and
@@ -16,15 +17,12 @@ import {
 const PROJECT = '2007';
 const HUB = `/projectOptions?projectId=${PROJECT}&isNewProject=false`;
 const SHOTS = '/tmp/intake';
-/** A day of loss always in the wheel's range and never in the future. */
-const LAST_YEAR = String(new Date().getFullYear() - 1);
 
 async function posts(claims: ClaimsControl, path: string): Promise<JournalEntry[]> {
   return (await claims.journal()).filter((e) => e.method === 'POST' && e.path === `/api/v1${path}`);
 }
 
 const overlayGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 async function openHub(page: Page, appUrl: string): Promise<void> {
   await signIn(page, appUrl);
@@ -33,69 +31,124 @@ async function openHub(page: Page, appUrl: string): Promise<void> {
   await overlayGone(page);
 }
 
-/** Turns the open wheel to the row with this text, then "Done". */
-async function pickOnWheel(page: Page, row: string): Promise<void> {
-  const wheel = page.locator('.gl-wheel [role="listbox"]');
-  await expect(wheel).toBeVisible();
-  const index = await wheel
-    .locator('[role="option"]')
-    .evaluateAll((options, text) => options.findIndex((o) => o.textContent === text), row);
-  expect(index).toBeGreaterThanOrEqual(0);
-  await wheel.evaluate((el, i) => {
-    const height = (el.querySelector('[role="option"]') as HTMLElement).offsetHeight;
-    el.scrollTop = i * height;
-    el.dispatchEvent(new Event('scroll'));
-  }, index);
-  await expect(wheel.locator('[aria-selected="true"]')).toHaveText(row);
-  await page.locator('.gl-wheel__done').click();
-  await expect(page.locator('.gl-wheel')).toHaveCount(0);
+test.describe('the hub', () => {
+  test('a failed first load shows its sentence and "Try Again", which loads the project', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await signIn(page, appUrl);
+    await claims.fault({ method: 'GET', path: `/project/${PROJECT}`, kind: 'status500', times: 1 });
+    await openRoute(page, HUB);
+    const failure = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Try Again' }) });
+    await expect(failure).toBeVisible();
+    await overlayGone(page);
+    const sentence = (await failure.innerText()).replace('Try Again', '').trim();
+    expect(sentence).not.toBe('');
+    expect(sentence).not.toContain('Exception');
+    await expect(page.getByTestId('hub-count')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/hub-load-failed.png` });
+
+    await failure.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('hub-count')).toHaveText('0/2 Required Documentation Complete');
+    await expect(page.getByTestId('hub-referral')).toHaveText('Create Referral');
+    await expect(failure).toHaveCount(0);
+  });
+
+  test('a forced sign-out from a step page ends on the login page with nothing over it', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openHub(page, appUrl);
+    // The structures request is refused and so is the renewal: the app explains, then signs out.
+    await claims.fault({
+      method: 'GET',
+      path: `/project/${PROJECT}/structures`,
+      kind: 'status401',
+      times: 1,
+    });
+    await claims.fault({ method: 'POST', path: '/auth/refresh', kind: 'status401' });
+    await page.getByTestId('hub-scope').click();
+    const debug = page.getByRole('alertdialog', { name: 'Debug Info' });
+    await debug.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await claims.clearJournal();
+    // Long enough for a reload the closed hub might still start and for its dialog to show.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect((await claims.journal()).filter((e) => e.path === `/api/v1/project/${PROJECT}`)).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  });
+});
+
+/** Opens the customer page from the hub. */
+async function openCustomer(page: Page, appUrl: string) {
+  await openHub(page, appUrl);
+  await page.getByTestId('hub-referral').click();
+  await expect.poll(() => currentRoute(page)).toBe('/customerInfo');
+  await overlayGone(page);
+  return top(page);
 }
 
-/** Turns one column of the date wheel to the row with this text. */
-async function turnColumn(page: Page, column: string, row: string): Promise<void> {
-  const wheel = page.getByRole('listbox', { name: column });
-  const index = await wheel
-    .locator('[role="option"]')
-    .evaluateAll((options, text) => options.findIndex((o) => o.textContent === text), row);
-  await wheel.evaluate((el, i) => {
-    el.scrollTop = i * (el.querySelector('[role="option"]') as HTMLElement).offsetHeight;
-    el.dispatchEvent(new Event('scroll'));
-  }, index);
-  await expect(wheel.locator('[aria-selected="true"]')).toHaveText(row);
-}
-
-async function fillCustomer(page: Page): Promise<void> {
-  const form = top(page);
-  await form.getByLabel('First Name').fill('Pat');
-  await form.getByLabel('Last Name').fill('Okafor');
-  await form.getByLabel('Cell Phone').pressSequentially('2145550188');
-  await form.getByLabel('Email').fill('pat.okafor@example.com');
-}
-
-async function fillClaim(page: Page): Promise<void> {
-  const form = top(page);
-  await form.getByLabel('Insurance', { exact: true }).fill('Lone Star Mutual');
-  await form.getByLabel('Policy#').fill('LSM-10042');
-  await form.getByLabel('Claim#').fill('CL-77');
-  await form.getByTestId('loss-date').click();
-  for (const [column, row] of [
-    ['Month', 'May'],
-    ['Day', '14'],
-    ['Year', LAST_YEAR],
-  ]) {
-    await turnColumn(page, column, row);
+test.describe('the intake forms as a user sees and hears them', () => {
+  const QUESTIONS: { page: string; question: string; answer: string }[] = [
+    { page: 'customer', question: 'Are the mailing and loss addresses the same?', answer: 'Yes' },
+    { page: 'claim', question: 'Has this claim been reported to the insurance company?', answer: 'No' },
+    { page: 'claim', question: 'Has this claim been inspected by the insurance company?', answer: 'Yes' },
+    {
+      page: 'claim',
+      question: 'Did this weather event cause the governor to declare a state of emergency?',
+      answer: 'State of Emergency',
+    },
+  ];
+  for (const { page: form, question, answer } of QUESTIONS) {
+    test(`"${question}": named by the question, nothing checked until answered`, async ({ page, appUrl }) => {
+      const customer = await openCustomer(page, appUrl);
+      if (form === 'claim') {
+        await openRoute(page, '/claimInfo');
+        await expect.poll(() => currentRoute(page)).toBe('/claimInfo');
+        await overlayGone(page);
+      }
+      const shown = form === 'claim' ? top(page) : customer;
+      const answers = shown.getByRole('radiogroup', { name: question });
+      await expect(answers.getByRole('radio')).toHaveCount(2);
+      await expect(answers.getByRole('radio', { checked: true })).toHaveCount(0);
+      await answers.getByRole('radio', { name: answer, exact: true }).click();
+      await expect(answers.getByRole('radio', { checked: true })).toHaveText(answer);
+    });
   }
-  await page.locator('.claim-date__done').click();
-  await form.getByTestId('cause-of-loss').click();
-  await pickOnWheel(page, 'Hurricane (Wind)');
-  await form.getByTestId('cause-specify').fill('Beryl');
-  await form.getByTestId('claim-status').click();
-  await pickOnWheel(page, 'Filed');
-  await form.getByTestId('claim-reported').getByRole('tab', { name: 'Yes' }).click();
-  await form.getByTestId('claim-inspected').getByRole('tab', { name: 'No' }).click();
-  await form.getByTestId('loss-type').getByRole('tab', { name: 'Non-Emergency' }).click();
-  await form.getByTestId('summary').fill('Shingles torn off the north slope.');
-}
+
+  test('the State and Language values line up with the typed values', async ({ page, appUrl }) => {
+    const form = await openCustomer(page, appUrl);
+    const left = async (testId: string) => (await form.getByTestId(testId).boundingBox())!.x;
+    const typed = (await form.getByLabel('City', { exact: true }).first().boundingBox())!.x;
+    await expect(form.getByTestId('loss-state')).not.toHaveText('Select State');
+    for (const row of ['loss-state', 'language'])
+      expect(Math.abs((await left(row)) - typed), row).toBeLessThan(1);
+  });
+
+  for (const [width, height] of [
+    [412, 915],
+    [360, 640],
+  ]) {
+    test(`at ${width}x${height} the keyboard bar leaves "Next" in sight while a field has focus`, async ({
+      page,
+      appUrl,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const form = await openCustomer(page, appUrl);
+      await form.getByLabel('Zip', { exact: true }).first().click();
+      const bar = page.locator('.gl-keyboard-bar');
+      await expect(bar).toBeVisible();
+      const next = form.getByRole('button', { name: 'Next', exact: true });
+      await next.scrollIntoViewIfNeeded();
+      const [nextBox, barBox] = [await next.boundingBox(), await bar.boundingBox()];
+      expect(nextBox!.y + nextBox!.height).toBeLessThanOrEqual(barBox!.y + 0.5);
+      await page.screenshot({ path: `${SHOTS}/customer-keyboard-${width}.png` });
+    });
+  }
+});
 
 test.describe('project intake', () => {
   test('a whole referral from the hub through customer and claim information, with the exact body', async ({
@@ -115,7 +168,7 @@ test.describe('project intake', () => {
     await expect(customer.getByTestId('loss-state')).toHaveText('Louisiana');
     await expect(customer.getByTestId('language')).toHaveText('English');
     await fillCustomer(page);
-    await customer.getByTestId('same-address').getByRole('tab', { name: 'No' }).click();
+    await customer.getByTestId('same-address').getByRole('radio', { name: 'No' }).click();
     await expect(customer.getByTestId('mailing-card')).toBeVisible();
     await customer.getByTestId('mailing-address').fill('PO Box 0042');
     await customer.getByTestId('mailing-city').fill('Irving');
@@ -223,7 +276,7 @@ test.describe('project intake', () => {
     await form.locator('.intake-primary').click();
     await expect(page.getByText('Please select Yes / No.', { exact: true })).toBeVisible();
 
-    await form.getByTestId('same-address').getByRole('tab', { name: 'No' }).click();
+    await form.getByTestId('same-address').getByRole('radio', { name: 'No' }).click();
     await form.locator('.intake-primary').click();
     await expect(form.getByTestId('mailing-card').getByText('Please enter your address.')).toBeVisible();
     await expect(form.getByTestId('mailing-card').getByText('Please enter city.')).toBeVisible();
@@ -243,7 +296,7 @@ test.describe('project intake', () => {
     await expect.poll(() => currentRoute(page)).toBe('/customerInfo');
     await overlayGone(page);
     await fillCustomer(page);
-    await top(page).getByTestId('same-address').getByRole('tab', { name: 'Yes' }).click();
+    await top(page).getByTestId('same-address').getByRole('radio', { name: 'Yes' }).click();
     await top(page).locator('.intake-primary').click();
     await expect.poll(() => currentRoute(page)).toBe('/claimInfo');
     await overlayGone(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedPlaces, streetLine } from '../server/seed/maps';
 import {
+  contrastFailures,
   collectConsole,
   currentRoute,
   expect,
@@ -11,6 +12,7 @@ import {
   test,
   type ClaimsControl,
 } from './fixtures';
+import { fillClaim, fillCustomer, top } from './intake-fixtures';
 
 interface Entry {
   method: string;
@@ -85,7 +87,7 @@ async function nameAndType(page: Page, name: string, type: 'Commercial/Multi' | 
   await expect(create).toBeDisabled();
   await page.getByRole('textbox', { name: 'Project name' }).fill(name);
   await expect(create).toBeDisabled();
-  await page.getByRole('tab', { name: type }).click();
+  await page.getByRole('radio', { name: type }).click();
   await expect(create).toBeEnabled();
   return create;
 }
@@ -317,6 +319,23 @@ test.describe('the confirmation', () => {
 });
 
 test.describe('the "Get Started" dialog', () => {
+  test('the type question names its switch, which has no answer checked until one is tapped; the lines read at 4.5:1', async ({
+    page,
+    appUrl,
+  }) => {
+    await openMap(page, appUrl);
+    await confirmAddress(page);
+    const dialog = page.getByRole('dialog', { name: 'Get Started' });
+    const types = dialog.getByRole('radiogroup', { name: 'Which option best describes this property?' });
+    await expect(types.getByRole('radio')).toHaveCount(2);
+    await expect(types.getByRole('radio', { checked: true })).toHaveCount(0);
+
+    expect(await contrastFailures(page, '.create-dialog')).toEqual([]);
+
+    await types.getByRole('radio', { name: 'Single Family/Duplex' }).click();
+    await expect(types.getByRole('radio', { checked: true })).toHaveText('Single Family/Duplex');
+  });
+
   test('the address row returns to the map keeping the name and type; the cross leaves only the dashboard', async ({
     page,
     appUrl,
@@ -332,8 +351,8 @@ test.describe('the "Get Started" dialog', () => {
 
     await confirmAddress(page);
     await expect(page.getByRole('textbox', { name: 'Project name' })).toHaveValue('Kept name');
-    await expect(page.getByRole('tab', { name: 'Commercial/Multi' })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: 'Commercial/Multi' })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
     await expect(page.getByRole('button', { name: 'Create', exact: true })).toBeEnabled();
@@ -501,5 +520,47 @@ test.describe('loading on demand', () => {
       if ((await (await fetch(new URL(path, appUrl))).text()).includes('map-surface')) surfaceCode = true;
     }
     expect(surfaceCode).toBe(true);
+  });
+});
+
+test.describe('the road of a new referral', () => {
+  test('from "Create Referral" on the dashboard to "Submit referral for review"', async ({
+    page,
+    appUrl,
+  }) => {
+    const overlayGone = () => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await openMap(page, appUrl);
+    await confirmAddress(page);
+    await (await nameAndType(page, 'Road test', 'Single Family/Duplex')).click();
+    await expect.poll(() => currentRoute(page)).toBe('/projectOptions');
+    await expect(page.getByTestId('hub-count')).toHaveText('0/2 Required Documentation Complete');
+    await overlayGone();
+
+    await page.getByTestId('hub-referral').click();
+    await expect.poll(() => currentRoute(page)).toBe('/customerInfo');
+    await overlayGone();
+    await fillCustomer(page);
+    await top(page)
+      .getByRole('radiogroup', { name: 'Are the mailing and loss addresses the same?' })
+      .getByRole('radio', { name: 'Yes' })
+      .click();
+    await top(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/claimInfo');
+    await overlayGone();
+    await fillClaim(page);
+    await top(page).getByRole('button', { name: 'Submit Referral Info' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/projectOptions');
+    await expect(page.getByTestId('hub-referral')).toHaveText('Referral Completed');
+    await overlayGone();
+
+    await page.getByTestId('hub-estimate').click();
+    await expect.poll(() => currentRoute(page)).toBe('/uploadEstimate');
+    await overlayGone();
+    await page.getByRole('textbox', { name: 'Comments' }).fill('Two layers, full tear-off.');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/projectOptions');
+    await expect(page.getByTestId('hub-count')).toHaveText('2/2 Required Documentation Complete');
+    await page.getByRole('button', { name: 'Submit referral for review' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/fileSubmitted');
   });
 });

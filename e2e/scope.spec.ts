@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  contrastFailures,
   test,
   expect,
   currentRoute,
@@ -59,6 +60,20 @@ async function addStructure(page: Page, name: string): Promise<void> {
 const structureCard = (page: Page, name: string) =>
   page.getByTestId('structure-card').filter({ hasText: name });
 
+/** The restoration trade of project 2009's basement, opened on its section `section`. */
+async function openBasementSection(page: Page, appUrl: string, trade: string, section: string) {
+  await openStructures(page, appUrl, 2009);
+  await structureCard(page, 'Basement')
+    .getByRole('button', { name: /^Basement/ })
+    .click();
+  await expect(page.getByTestId('trade-tile-restoration')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByTestId(`selected-trade-tile-${trade}`).click();
+  await page.getByTestId(`section-tile-${section}`).click();
+  await overlayGone(page);
+  return onTop(page, '/optionsForm');
+}
+
 test.describe('structures list', () => {
   test('adds and deletes a structure', async ({ page, appUrl, claims }) => {
     await openStructures(page, appUrl, 2001);
@@ -73,6 +88,11 @@ test.describe('structures list', () => {
 
     await page.getByRole('button', { name: 'Options of Garage' }).click();
     await page.getByRole('button', { name: 'Delete Structure' }).click();
+    // "Yes" deletes: drawn in the destructive red, not as the default answer.
+    await expect(page.getByRole('button', { name: 'Yes', exact: true })).toHaveCSS(
+      'color',
+      'rgb(196, 0, 26)',
+    );
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(structureCard(page, 'Garage')).toHaveCount(0);
     expect(await requests(claims, 'DELETE', /^\/api\/v1\/structure\/\d+$/)).toHaveLength(1);
@@ -91,6 +111,25 @@ test.describe('structures list', () => {
     await openStructures(page, appUrl, 2002);
     await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
     await expect(page.getByTestId('structure-card')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('structure-card')).toHaveCount(2);
+  });
+
+  test('a structure listed without its trades fails the load', async ({ page, appUrl }) => {
+    // The first reply loses the first structure's trade list; the next one is the service's own.
+    let cut = true;
+    await page.route(/\/api\/v1\/project\/2002\/structures$/, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown>[] };
+      if (cut) delete body.data[0].structure_trades;
+      cut = false;
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openStructures(page, appUrl, 2002);
+    await expect(page.getByRole('alert').filter({ hasText: 'Try Again' })).not.toHaveText('Try Again');
+    await expect(page.getByTestId('structure-card')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Do This Later' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next', exact: true })).toHaveCount(0);
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('structure-card')).toHaveCount(2);
   });
@@ -189,16 +228,7 @@ test.describe('scoping a structure', () => {
     appUrl,
     claims,
   }) => {
-    await openStructures(page, appUrl, 2009);
-    await structureCard(page, 'Basement')
-      .getByRole('button', { name: /^Basement/ })
-      .click();
-    await expect(page.getByTestId('trade-tile-restoration')).toHaveAttribute('aria-pressed', 'true');
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await page.getByTestId('selected-trade-tile-restoration').click();
-    await page.getByTestId('section-tile-water_mitigation').click();
-    await overlayGone(page);
-    const form = onTop(page, '/optionsForm');
+    const form = await openBasementSection(page, appUrl, 'restoration', 'water_mitigation');
     await expect(page.getByText('Editing Water_mitigation')).toBeVisible();
 
     const cards = form.getByTestId('option-card');
@@ -340,6 +370,98 @@ test.describe('scoping a structure', () => {
       { ventilation_type: 'Turbines', vents: [{ vent_count: '4' }] },
       { ventilation_type: '', vents: [] },
     ]);
+  });
+
+  test('a card group shows its caption and its equipment caption; its empty line reads at 4.5:1', async ({
+    page,
+    appUrl,
+  }) => {
+    const form = await openBasementSection(page, appUrl, 'restoration', 'water_mitigation');
+    const group = form.getByTestId('option-group-rooms');
+    await expect(group.locator('.option-group__caption')).toHaveText('Rooms');
+    await expect(
+      form.getByTestId('option-card').first().getByText('Equipment', { exact: true }),
+    ).toBeVisible();
+    await form.getByRole('button', { name: 'Remove Rooms 2' }).click();
+    await form.getByRole('button', { name: 'Remove Rooms 1' }).click();
+    await expect(group.getByText('No Rooms found, please add a new one')).toBeVisible();
+    expect(await contrastFailures(page, '[data-testid="option-group-rooms"]')).toEqual([]);
+  });
+
+  test('a form of groups alone still draws its fields card above them', async ({ page, appUrl }) => {
+    await page.route(/\/structure\/trade\/restoration\/water_mitigation\/fields$/, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { fields: Record<string, { type?: string }> } };
+      const fields = body.data.fields;
+      for (const key of Object.keys(fields)) if (fields[key].type !== 'array') delete fields[key];
+      await route.fulfill({ response: reply, json: body });
+    });
+    const form = await openBasementSection(page, appUrl, 'restoration', 'water_mitigation');
+    await expect(form.getByTestId('option-group-rooms')).toBeVisible();
+    const card = form.getByTestId('option-fields-card');
+    await expect(card).toBeVisible();
+    const [cardBox, groupBox] = [
+      await card.boundingBox(),
+      await form.getByTestId('option-group-rooms').boundingBox(),
+    ];
+    expect(cardBox!.y).toBeLessThan(groupBox!.y);
+  });
+
+  test('a tap in the free area of the tall comment box writes in it', async ({ page, appUrl }) => {
+    const form = await openBasementSection(page, appUrl, 'custom', 'custom_details');
+    const box = (await form.getByTestId('option-field-comments').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 8);
+    await expect(form.getByRole('textbox', { name: 'Comments', exact: true })).toBeFocused();
+    await page.keyboard.type('Beams');
+    await expect(form.getByRole('textbox', { name: 'Comments', exact: true })).toHaveValue('Beams');
+  });
+
+  test('the choice wheel: a bar of 0xFF36579C with white "Reset" and "Done"; a long title wraps, centred', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const form = await openBasementSection(page, appUrl, 'restoration', 'water_mitigation');
+    const title = page.locator('.gl-tradesbar__title').last();
+    await expect(title).toHaveText('Editing Water_mitigation');
+    const cut = await title.evaluate(
+      (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+    );
+    expect(cut).toBe(false);
+    const range = await title.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      const text = r.getBoundingClientRect();
+      return { left: text.left, right: text.right, width: window.innerWidth };
+    });
+    expect(Math.abs(range.left - (range.width - range.right))).toBeLessThan(4);
+
+    await form.getByRole('button', { name: 'Rooms 1: Flooring: Tile' }).click();
+    const bar = page.locator('.gl-wheel__bar');
+    await expect(bar).toHaveCSS('background-color', 'rgb(54, 87, 156)');
+    for (const name of ['Reset', 'Done']) {
+      await expect(bar.getByRole('button', { name, exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
+    }
+    await bar.getByRole('button', { name: 'Done', exact: true }).click();
+  });
+
+  test('a forced sign-out from an option form ends on the login page; the closed pages read nothing', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    const form = await openBasementSection(page, appUrl, 'restoration', 'water_mitigation');
+    // The save is refused and so is the renewal: the app explains, then signs out.
+    await claims.fault({ method: 'PUT', path: '/structure/*', kind: 'status401', times: 1 });
+    await claims.fault({ method: 'POST', path: '/auth/refresh', kind: 'status401' });
+    await form.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Debug Info' }).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await claims.clearJournal();
+    // Long enough for a reload a closed page might still start and for its dialog to show.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect((await claims.journal()).map((e) => `${e.method} ${e.path}`)).toEqual([]);
   });
 
   test('trade photos open the media container with the section', async ({ page, appUrl }) => {

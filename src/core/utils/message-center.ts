@@ -45,7 +45,15 @@ export interface SheetAction {
 export type ModalContent =
   | { kind: 'popup'; title: string; line1: string; line2: string }
   | { kind: 'alert'; title: string; body: string; closeAllOnOk: boolean }
-  | { kind: 'confirm'; title: string; body: string; cancelText: string; confirmText: string }
+  | {
+      kind: 'confirm';
+      title: string;
+      body: string;
+      cancelText: string;
+      confirmText: string;
+      /** The confirming answer destroys something: drawn in red rather than as the default. */
+      destructive: boolean;
+    }
   | { kind: 'sheet'; title: string; actions: SheetAction[]; cancelText: string };
 
 export interface ModalEntry {

@@ -78,7 +78,7 @@ export const ShowMessage = {
   showConfirmDialog(
     title: string,
     body: string,
-    options: { cancelText?: string; confirmText?: string } = {},
+    options: { cancelText?: string; confirmText?: string; destructive?: boolean } = {},
   ): Promise<boolean> {
     return messageCenter.openModal({
       kind: 'confirm',
@@ -86,6 +86,7 @@ export const ShowMessage = {
       body,
       cancelText: options.cancelText ?? 'Cancel',
       confirmText: options.confirmText ?? 'Yes',
+      destructive: options.destructive ?? false,
     });
   },
 
@@ -221,7 +222,7 @@ function Alert({ modal }: { modal: ModalEntry & { content: { kind: 'alert' } } }
 }
 
 function Confirm({ modal }: { modal: ModalEntry & { content: { kind: 'confirm' } } }) {
-  const { title, body, cancelText, confirmText } = modal.content;
+  const { title, body, cancelText, confirmText, destructive } = modal.content;
   return (
     <AlertFrame title={title} body={body}>
       <div className="gl-alert__actions">
@@ -234,7 +235,7 @@ function Confirm({ modal }: { modal: ModalEntry & { content: { kind: 'confirm' }
         </button>
         <button
           type="button"
-          className="gl-alert__action gl-alert__action--strong"
+          className={`gl-alert__action gl-alert__action--strong${destructive ? ' gl-alert__action--destructive' : ''}`}
           onClick={() => messageCenter.closeModal(modal.id, true)}
         >
           {confirmText}

@@ -49,7 +49,7 @@ describe('StructureInfo', () => {
     is_completed: false,
   };
 
-  it('reads a structure; every key may be absent', () => {
+  it('reads a structure; every key but "structure_trades" may be absent', () => {
     expect(StructureInfo.fromJson(structure)).toMatchObject({
       id: 2,
       submissionId: 34,
@@ -58,7 +58,9 @@ describe('StructureInfo', () => {
       scopeId: 8,
       isCompleted: false,
     });
-    expect(Object.values(StructureInfo.fromJson({})).every((v) => v === null)).toBe(true);
+    const bare = StructureInfo.fromJson({ structure_trades: [] });
+    expect(bare.structureTrades).toEqual([]);
+    expect(Object.entries(bare).every(([k, v]) => k === 'structureTrades' || v === null)).toBe(true);
   });
 
   it.each([
@@ -67,6 +69,8 @@ describe('StructureInfo', () => {
     ['trades given as text', { structure_trades: 'roofing' }],
     ['a text "is_completed"', { is_completed: 'no' }],
     ['a numeric structure type', { structure_type: 3 }],
+    ['no trade list', { structure_trades: undefined }],
+    ['a null trade list', { structure_trades: null }],
   ])('fails on %s', (_label, patch) => {
     expect(() => StructureInfo.fromJson({ ...structure, ...patch })).toThrow(JsonTypeError);
   });

@@ -6,7 +6,8 @@ export class StructureInfo {
   id: number | null = null;
   submissionId: number | null = null;
   structureType: string | null = null;
-  structureTrades: string[] | null = null;
+  /** Required in a reply: a structure read without its trade list fails. */
+  structureTrades: string[] = [];
   createdAt: string | null = null;
   updatedAt: string | null = null;
   scopeId: number | null = null;
@@ -22,7 +23,7 @@ export class StructureInfo {
       id: r.optInt('id'),
       submissionId: r.optInt('submission_id'),
       structureType: r.optText('structure_type'),
-      structureTrades: r.optTextList('structure_trades'),
+      structureTrades: r.textList('structure_trades'),
       createdAt: r.optText('created_at'),
       updatedAt: r.optText('updated_at'),
       scopeId: r.optInt('scope_id'),

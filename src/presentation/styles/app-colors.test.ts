@@ -29,6 +29,8 @@ describe('text colours read at 4.5:1 where the pages put them', () => {
     ['white text on an orange button', AppColors.white, AppColors.accentText],
     ['grey text on white', AppColors.greyText, AppColors.white],
     ['grey text on the page background', AppColors.greyText, AppColors.background],
+    ['blue-grey text on white', AppColors.slateText, AppColors.white],
+    ['blue-grey text on the page background', AppColors.slateText, AppColors.background],
   ])('%s', (_, text, surface) => {
     expect(contrast(text, surface)).toBeGreaterThanOrEqual(4.5);
   });
@@ -44,6 +46,7 @@ describe('the theme variables carry the same colours', () => {
     ['app-accent-text', AppColors.accentText],
     ['app-grey', AppColors.grey],
     ['app-grey-text', AppColors.greyText],
+    ['app-slate-text', AppColors.slateText],
     ['app-background', AppColors.background],
   ])('--%s', (name, colour) => {
     expect(variable(name)).toBe(colour.toLowerCase());

@@ -32,6 +32,8 @@ export const AppColors = {
   grey: '#9E9E9E',
   /** The grey darkened for secondary text, so it reads at 4.5:1 on white and the page background. */
   greyText: '#727272',
+  /** The blue-grey of hints (0xFF75788B) darkened the same way. */
+  slateText: '#6F7183',
   lightGrey: '#EEEEEE',
   divider: '#E0E0E0',
   /** The loading overlay's indicator. */

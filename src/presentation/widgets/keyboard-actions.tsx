@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppColors } from '@/presentation/styles';
 import './widgets.css';
 
@@ -123,21 +123,60 @@ export function KeyboardActions({
 }) {
   const [active, setActive] = useState<KeyboardActionsItem | null>(null);
   const [inset, setInset] = useState(0);
+  const bar = useRef<HTMLDivElement | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
+
+  // The bar takes room at the foot of the page, as a keyboard would, so that it never covers the
+  // page's last control; the focused field stays in view when the room appears.
+  useLayoutEffect(() => {
+    setBarHeight(active ? (bar.current?.offsetHeight ?? 0) : 0);
+  }, [active]);
+  useLayoutEffect(() => {
+    if (barHeight === 0) return;
+    const focused = document.activeElement as HTMLElement | null;
+    focused?.scrollIntoView?.({ block: 'nearest' });
+  }, [barHeight]);
 
   useEffect(() => {
     const update = () => {
       setActive(config.actions.find((item) => item.focusNode.hasFocus()) ?? null);
       setInset(keyboardInset());
     };
-    // focusout fires before the next element has the focus.
-    const later = () => setTimeout(update, 0);
-    document.addEventListener('focusin', update);
+    // focusout fires before the next element has the focus. A press that moves the focus waits
+    // for its release: the bar's room must not go, and the page move under the pointer, before
+    // the press ends on the control it began on.
+    let pressing = false;
+    let releaseWaits = false;
+    const later = () => {
+      if (pressing) releaseWaits = true;
+      else setTimeout(update, 0);
+    };
+    const focusIn = () => {
+      if (pressing) releaseWaits = true;
+      else update();
+    };
+    const press = () => {
+      pressing = true;
+    };
+    const release = () => {
+      pressing = false;
+      if (!releaseWaits) return;
+      releaseWaits = false;
+      setTimeout(update, 0);
+    };
+    document.addEventListener('focusin', focusIn);
     document.addEventListener('focusout', later);
+    document.addEventListener('pointerdown', press, true);
+    document.addEventListener('pointerup', release, true);
+    document.addEventListener('pointercancel', release, true);
     window.visualViewport?.addEventListener('resize', update);
     update();
     return () => {
-      document.removeEventListener('focusin', update);
+      document.removeEventListener('focusin', focusIn);
       document.removeEventListener('focusout', later);
+      document.removeEventListener('pointerdown', press, true);
+      document.removeEventListener('pointerup', release, true);
+      document.removeEventListener('pointercancel', release, true);
       window.visualViewport?.removeEventListener('resize', update);
     };
   }, [config]);
@@ -146,8 +185,10 @@ export function KeyboardActions({
   return (
     <>
       {children}
+      {barHeight > 0 && <div className="gl-keyboard-room" style={{ height: barHeight }} aria-hidden="true" />}
       {active && (
         <div
+          ref={bar}
           className="gl-keyboard-bar"
           style={{
             background: config.keyboardBarColor,

@@ -16,7 +16,8 @@ const make = (options: Partial<ConstructorParameters<typeof GravlinToggleSwitch>
     ...options,
   });
 
-const backgrounds = () => screen.getAllByRole('tab').map((tab) => (tab as HTMLElement).style.background);
+const backgrounds = (role = 'tab') =>
+  screen.getAllByRole(role).map((segment) => (segment as HTMLElement).style.background);
 
 afterEach(cleanup);
 
@@ -56,12 +57,19 @@ describe('GravlinToggleSwitch', () => {
     ]);
   });
 
-  it('an answer switch shows its selection only once answered', () => {
+  it('an answer switch is named by its question and checks an answer only once answered', () => {
     const toggle = make();
-    render(<GravlinToggleSwitchView toggle={toggle} />);
-    expect(backgrounds()).toEqual(['transparent', 'transparent']);
+    render(<GravlinToggleSwitchView toggle={toggle} label="Is it the same address?" />);
+    const checked = () => screen.getAllByRole('radio', { checked: true }).map((r) => r.textContent);
+    expect(screen.getByRole('radiogroup', { name: 'Is it the same address?' })).toBeTruthy();
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
+    expect(backgrounds('radio')).toEqual(['transparent', 'transparent']);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
     act(() => toggle.setAnswered(true));
-    expect(backgrounds()).toEqual(['rgb(255, 255, 255)', 'transparent']);
+    expect(checked()).toEqual(['Yes']);
+    expect(backgrounds('radio')).toEqual(['rgb(255, 255, 255)', 'transparent']);
+    fireEvent.click(screen.getByRole('radio', { name: 'No' }));
+    expect(checked()).toEqual(['No']);
   });
 
   it('the selection survives a new view of the same switch; handleOnTap works from code', async () => {

@@ -90,10 +90,16 @@ export class GravlinToggleSwitch {
   }
 }
 
+/**
+ * In the tab look the segments are tabs. In the answer look they are the answers of a question:
+ * radios named by `label` (the question), none checked until the question has an answer.
+ */
 export const GravlinToggleSwitchView = observer(function GravlinToggleSwitchView({
   toggle,
+  label,
 }: {
   toggle: GravlinToggleSwitch;
+  label?: string;
 }) {
   const screenWidth = useScreenWidth();
   useEffect(() => toggle.initState(), [toggle]);
@@ -105,7 +111,8 @@ export const GravlinToggleSwitchView = observer(function GravlinToggleSwitchView
   return (
     <div
       className="gl-toggle"
-      role="tablist"
+      role={tabLook ? 'tablist' : 'radiogroup'}
+      aria-label={label}
       style={{ background: toggle.inactiveBackground, borderRadius: toggle.cornerRadius }}
     >
       {Array.from({ length: toggle.segmentCount }, (_, k) => {
@@ -121,8 +128,9 @@ export const GravlinToggleSwitchView = observer(function GravlinToggleSwitchView
               ))}
             <button
               type="button"
-              role="tab"
-              aria-selected={isSelected}
+              role={tabLook ? 'tab' : 'radio'}
+              aria-selected={tabLook ? isSelected : undefined}
+              aria-checked={tabLook ? undefined : isSelected && showSelection}
               className="gl-toggle__segment gl-touch-target"
               style={{
                 maxWidth: width,

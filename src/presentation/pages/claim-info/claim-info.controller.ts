@@ -378,8 +378,11 @@ export class ClaimInfoController extends Controller {
       ShowMessage.showFlushBarMessage(failureMessage(error));
       return;
     }
+    // A sign-out while the file was on its way has closed these pages: nothing more is done.
+    if (this.isClosed || hub.isClosed) return;
     hub.setCustomerFileCompleted(true);
     await hub.fetchProjectInfo();
+    if (this.isClosed || hub.isClosed) return;
     popToProjectOptions();
   }
 

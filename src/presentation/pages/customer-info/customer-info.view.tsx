@@ -25,8 +25,8 @@ import { PlaceSearchDialog } from './place-search-dialog';
 
 const SIZES = {
   ...INTAKE_FORM_SIZES,
+  // The State and Language rows share this column, so their values line up with the typed ones.
   labelWidth: [80, 100, 145, 150],
-  pickLabelWidth: [95, 115, 160, 165],
   spacer: [16, 20, 26, 30],
 } as const;
 
@@ -95,12 +95,10 @@ const AddressRows = observer(function AddressRows({
   c,
   target,
   sizes,
-  pickLabelWidth,
 }: {
   c: CustomerInfoController;
   target: 'loss' | 'mailing';
   sizes: IntakeRowSizes;
-  pickLabelWidth: number;
 }) {
   const a = addressOf(c, target);
   const checked = flagChecks(c);
@@ -143,7 +141,6 @@ const AddressRows = observer(function AddressRows({
         hint="Select State"
         value={a.stateChosen ? a.state.text : null}
         sizes={sizes}
-        labelWidth={pickLabelWidth}
         onTap={() => void a.pickState()}
         testId={a.testIds.state}
       />
@@ -246,7 +243,7 @@ export const CustomerInfoView = observer(function CustomerInfoView() {
       </div>
       <IntakeHeading fontSize={s.heading}>Loss Address</IntakeHeading>
       <div className="intake-card">
-        <AddressRows c={c} target="loss" sizes={row} pickLabelWidth={s.pickLabelWidth} />
+        <AddressRows c={c} target="loss" sizes={row} />
       </div>
       <IntakeQuestion
         question="Are the mailing and loss addresses the same?"
@@ -260,7 +257,7 @@ export const CustomerInfoView = observer(function CustomerInfoView() {
             Mailing Address
           </IntakeHeading>
           <div className="intake-card" data-testid="mailing-card">
-            <AddressRows c={c} target="mailing" sizes={row} pickLabelWidth={s.pickLabelWidth} />
+            <AddressRows c={c} target="mailing" sizes={row} />
           </div>
           <div style={{ height: s.spacer }} />
         </>
@@ -273,7 +270,6 @@ export const CustomerInfoView = observer(function CustomerInfoView() {
           hint="Select Language  "
           value={c.selectedLanguage.code === '' ? null : (c.selectedLanguage.name ?? '')}
           sizes={row}
-          labelWidth={s.pickLabelWidth}
           onTap={() => void c.showLanguagePicker()}
           testId="language"
         />

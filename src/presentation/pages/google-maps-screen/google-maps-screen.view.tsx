@@ -391,8 +391,10 @@ const CreateProjectDialog = observer(function CreateProjectDialog({
       <p className="create-dialog__line" style={{ fontSize: sizes.dialogText }}>
         Which option best describes this property?
       </p>
-      <div className="create-dialog__switch" aria-label="Property type">
-        {toggle && <GravlinToggleSwitchView toggle={toggle} />}
+      <div className="create-dialog__switch">
+        {toggle && (
+          <GravlinToggleSwitchView toggle={toggle} label="Which option best describes this property?" />
+        )}
       </div>
       <button
         type="button"

@@ -199,7 +199,7 @@ const CardView = observer(function CardView({
           key={control.key}
           className={`option-card__field${control.key === lastKey ? '' : ' option-card__field--divided'}`}
         >
-          {control.kind !== 'equipment' && <Caption label={control.label} />}
+          <Caption label={control.label} />
           <CardControlView control={control} scope={scope} />
         </div>
       ))}
@@ -241,9 +241,11 @@ function PlainFieldBox({ field }: { field: PlainField }) {
       onClick={(e) => {
         const target = e.target as HTMLElement;
         if (control.kind === 'choice' && !target.closest('button')) void control.open();
-        // A tap in the free area of a tall box writes in its own text.
+        // A tap in the free area of a tall box writes in its own text; the page's own tap
+        // handler, which takes the focus away, must not see this tap.
         if (field.tallHeight !== null && !target.closest('textarea')) {
           e.currentTarget.querySelector('textarea')?.focus();
+          e.stopPropagation();
         }
       }}
     >
@@ -259,13 +261,11 @@ function FormBody({ form }: { form: OptionForm }) {
   return (
     <div className="option-form">
       <h2 className="option-form__title">{form.title}</h2>
-      {form.plainFields.length > 0 && (
-        <div className="option-form__card">
-          {form.plainFields.map((field) => (
-            <PlainFieldBox key={field.control.key} field={field} />
-          ))}
-        </div>
-      )}
+      <div className="option-form__card" data-testid="option-fields-card">
+        {form.plainFields.map((field) => (
+          <PlainFieldBox key={field.control.key} field={field} />
+        ))}
+      </div>
       {form.groups.map((group) => (
         <GroupSection key={group.key} group={group} />
       ))}

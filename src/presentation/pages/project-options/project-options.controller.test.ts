@@ -40,7 +40,7 @@ beforeEach(() => {
   Get.reset();
   EasyLoading.reset();
   Nav.setRoutes(
-    ['/', '/projectOptions', '/fileSubmitted', '/fileSaved'].map((name) => ({
+    ['/', '/projectOptions', '/structureList', '/fileSubmitted', '/fileSaved'].map((name) => ({
       name,
       page: () => createElement('div'),
     })),
@@ -96,8 +96,41 @@ describe('loading the project', () => {
       expect(controller.count).toEqual({ numberOfDocsCompleted: 0, totalNoOfDocumentsRequired: 0 });
       expect(controller.canSubmit).toBe(false);
       expect(EasyLoading.isShow).toBe(false);
+      expect(controller.loadFailure).toBe(message);
+
+      fetchProjectInfo.mockImplementation(async () => ProjectInfo.fromJson(PROJECT));
+      await controller.retryLoad();
+      expect(controller.loadFailure).toBeNull();
+      expect(controller.count).toEqual({ numberOfDocsCompleted: 0, totalNoOfDocumentsRequired: 2 });
+      expect(EasyLoading.isShow).toBe(false);
     },
   );
+
+  it('a later reload that fails keeps the steps on the page', async () => {
+    const controller = await start();
+    fetchProjectInfo.mockRejectedValue(new Error('No Internet connection.'));
+    await controller.fetchProjectInfo();
+    expect(bars).toEqual(['No Internet connection.']);
+    expect(controller.loadFailure).toBeNull();
+  });
+
+  it('a hub closed while a step page is open reloads nothing when the step returns', async () => {
+    void Nav.offAllNamed('/', {});
+    void Nav.toNamed('/projectOptions', { arguments: { projectId: 2007, isNewProject: false } });
+    Get.lazyPut(
+      ProjectOptionsController,
+      () => new ProjectOptionsController({} as StatesApiRepositoryInterface, async () => {}),
+    );
+    const controller = Get.find(ProjectOptionsController);
+    await vi.waitFor(() => expect(controller.isProjectLoaded).toBe(true));
+    const step = controller.goToStructures();
+    Get.delete(ProjectOptionsController);
+    Nav.back();
+    await step;
+    expect(fetchProjectInfo).toHaveBeenCalledTimes(1);
+    expect(await controller.fetchProjectInfo()).toBeNull();
+    expect(fetchProjectInfo).toHaveBeenCalledTimes(1);
+  });
 
   it('no project id asks the service for nothing and says so', async () => {
     const controller = await start({ isNewProject: false });

@@ -1,7 +1,7 @@
 import { action } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
-import { ShowMessage } from '@/core/utils/show-message';
+import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
 import { FinalFile, ProjectMeta, ProjectInfo, type LanguageInfo, type UsState } from '@/domain/entities';
 import { ProjectApiRepositoryInterface, type StatesApiRepositoryInterface } from '@/domain/repository';
 import { FetchLanguages, FetchProjectInfo, FetchStates, SubmitFileForProcessing } from '@/domain/usecases';
@@ -60,6 +60,8 @@ export class ProjectOptionsController extends Controller {
   isUploadEstimateCompleted = false;
   isNewProject = false;
   isProjectLoaded = false;
+  /** The failure's sentence while the first load has not succeeded; null once a load has. */
+  loadFailure: string | null = null;
   private leaving = false;
   private routeId: number | null = null;
 
@@ -83,11 +85,29 @@ export class ProjectOptionsController extends Controller {
     const route = routeValues(Nav.arguments, Nav.parameters);
     this.setLoaded(false);
     await this.wait(1000);
+    // A sign-out during the wait has closed the hub: nothing more is started.
+    if (this.isClosed) return;
     setMask(AppColors.background);
     EasyLoading.show();
     this.setStart(route.id, route.isNew);
-    await this.fetchProjectInfo();
+    await this.firstLoad();
     this.setLoaded(true);
+  }
+
+  /** "Try Again" after a first load that failed. */
+  async retryLoad(): Promise<void> {
+    setMask(AppColors.background);
+    EasyLoading.show();
+    await this.firstLoad();
+  }
+
+  private async firstLoad(): Promise<void> {
+    const failure = await this.fetchProjectInfo();
+    if (!this.isClosed) this.setLoadFailure(failure);
+  }
+
+  setLoadFailure(failure: string | null): void {
+    this.loadFailure = failure;
   }
 
   setLoaded(loaded: boolean): void {
@@ -100,22 +120,30 @@ export class ProjectOptionsController extends Controller {
     this.isNewProject = isNew;
   }
 
-  /** Reads the project again and derives the three step flags from it. */
-  async fetchProjectInfo(): Promise<void> {
+  /**
+   * Reads the project again and derives the three step flags from it; gives the failure's
+   * sentence, or null when the load worked. A hub that a sign-out has closed sends nothing.
+   */
+  async fetchProjectInfo(): Promise<string | null> {
+    if (this.isClosed) return null;
     try {
       // An absent id asks the service for nothing.
       if (this.projectId === '') throw new AppException(PROJECT_NOT_LOADED_MESSAGE);
       const repository = Get.find(ProjectApiRepositoryInterface);
       const project = await new FetchProjectInfo(repository).call(this.projectId);
+      if (this.isClosed) return null;
       if (project === null) throw new AppException(PROJECT_NOT_LOADED_MESSAGE);
       this.applyProject(project);
     } catch (error) {
       console.log(`project options: loading project ${this.projectId} failed: ${String(error)}`);
+      if (this.isClosed) return null;
       this.hideOverlay();
-      ShowMessage.showFlushBarMessage(messageOf(error));
-      return;
+      const message = messageOf(error);
+      ShowMessage.showFlushBarMessage(message);
+      return cleanMessage(message);
     }
     this.hideOverlay();
+    return null;
   }
 
   /** What was set before a missing scope or estimate stays. */
@@ -185,7 +213,9 @@ export class ProjectOptionsController extends Controller {
       await Nav.toNamed('/customerInfo', {
         arguments: { statesList: this.statesList, languagesList: this.languagesList },
       });
+      if (this.isClosed) return;
       await this.wait(250);
+      if (this.isClosed) return;
       await this.fetchProjectInfo();
     } catch (error) {
       this.hideOverlay();
@@ -204,6 +234,7 @@ export class ProjectOptionsController extends Controller {
 
   async goToStructures(): Promise<void> {
     await Nav.toNamed('/structureList', { arguments: this.projectInfo });
+    if (this.isClosed) return;
     await this.fetchProjectInfo();
     EasyLoading.dismiss();
   }
@@ -216,6 +247,7 @@ export class ProjectOptionsController extends Controller {
     await Nav.toNamed('/uploadProject', {
       arguments: { projectId: this.projectId, camLink: this.projectInfo.scope?.camLink ?? null },
     });
+    if (this.isClosed) return;
     await this.fetchProjectInfo();
   }
 

@@ -13,6 +13,7 @@ import {
 import { Nav, useFind, useRoute } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
+import { LoadFailure } from '@/presentation/widgets/get-block-widget/load-failure';
 import { countLine } from './document-count';
 import { ProjectOptionsController } from './project-options.controller';
 import './project-options.css';
@@ -90,6 +91,132 @@ function Tile({
   );
 }
 
+/** The count, the step tiles and the project files tile, once the project has loaded. */
+const HubSteps = observer(function HubSteps({
+  controller,
+  countText,
+  tileHeight,
+  tileText,
+}: {
+  controller: ProjectOptionsController;
+  countText: number;
+  tileHeight: number;
+  tileText: number;
+}) {
+  const { a, d, e, f, c, s: scopeDone, u, r } = controller.terms;
+  const group = d && e && !scopeDone && !(c && u);
+  const tile = { height: tileHeight, fontSize: tileText };
+  return (
+    <>
+      <div className="hub__card">
+        <p className="hub__count" style={{ fontSize: countText }} data-testid="hub-count">
+          {countLine(controller.count)}
+        </p>
+        {a ? (
+          r ? (
+            <Tile
+              label="Referral Completed"
+              icon={personAddOutline}
+              style="completed"
+              testId="hub-referral"
+              {...tile}
+            />
+          ) : (
+            <Tile
+              label="Create Referral"
+              icon={personAddOutline}
+              style="open"
+              onTap={() => void controller.goToCompanyInfo()}
+              testId="hub-referral"
+              {...tile}
+            />
+          )
+        ) : null}
+        <div className={`hub__group${group ? ' hub__group--filled' : ''}`}>
+          {d ? (
+            scopeDone ? (
+              <Tile
+                label="Scope Completed"
+                icon={homeOutline}
+                style="completed"
+                onTap={() => void controller.goToStructures()}
+                testId="hub-scope"
+                {...tile}
+              />
+            ) : c && u ? (
+              <Tile
+                label="Create New Scope"
+                icon={homeOutline}
+                style="disabled"
+                testId="hub-scope"
+                {...tile}
+              />
+            ) : (
+              <Tile
+                label="Create New Scope"
+                icon={homeOutline}
+                style="open"
+                onTap={() => void controller.goToStructures()}
+                testId="hub-scope"
+                {...tile}
+              />
+            )
+          ) : null}
+          {group ? (
+            <div className="hub__or">
+              <span />
+              <em>or</em>
+              <span />
+            </div>
+          ) : null}
+          {e && !scopeDone ? (
+            c && u ? (
+              <Tile
+                label="Estimate & Picture Report Completed"
+                icon={documentTextOutline}
+                style="completed"
+                onTap={() => controller.goToUploadEstimate()}
+                testId="hub-estimate"
+                {...tile}
+              />
+            ) : c ? (
+              <Tile
+                label="Upload Estimate & Picture Report"
+                icon={documentTextOutline}
+                style="open"
+                onTap={() => {
+                  if (controller.isCustomerFileCompleted) controller.goToUploadEstimate();
+                }}
+                testId="hub-estimate"
+                {...tile}
+              />
+            ) : (
+              <Tile
+                label="Upload Estimate & Picture Report"
+                icon={documentTextOutline}
+                style="disabled"
+                note="Please complete a referral to enable this option"
+                testId="hub-estimate"
+                {...tile}
+              />
+            )
+          ) : null}
+        </div>
+      </div>
+      {f ? (
+        <Tile
+          label="Upload Project Files"
+          icon={folderOpenOutline}
+          style="open"
+          onTap={() => void controller.goToProjectDocuments()}
+          testId="hub-files"
+          {...tile}
+        />
+      ) : null}
+    </>
+  );
+});
+
 /** The checklist of a project under intake: its steps, the count and the ending. */
 export const ProjectOptionsView = observer(function ProjectOptionsView() {
   const controller = useFind(ProjectOptionsController);
@@ -109,11 +236,9 @@ export const ProjectOptionsView = observer(function ProjectOptionsView() {
 
   if (!controller.isProjectLoaded) return <div className="hub hub--empty" />;
 
-  const { a, d, e, f, c, s: scopeDone, u, r } = controller.terms;
+  const { a, u, r } = controller.terms;
   const project = controller.projectInfo;
   const ready = r && u;
-  const group = d && e && !scopeDone && !(c && u);
-  const tile = { height: s.tileHeight, fontSize: s.tileText };
   const headerHeight = controller.isNewProject
     ? `${s.headerNew}vh`
     : `calc(${s.headerOther}vh - ${s.appBar}px)`;
@@ -144,111 +269,16 @@ export const ProjectOptionsView = observer(function ProjectOptionsView() {
         </header>
       ) : null}
       <div className="hub__body">
-        <div className="hub__card">
-          <p className="hub__count" style={{ fontSize: s.countLine }} data-testid="hub-count">
-            {countLine(controller.count)}
-          </p>
-          {a ? (
-            r ? (
-              <Tile
-                label="Referral Completed"
-                icon={personAddOutline}
-                style="completed"
-                testId="hub-referral"
-                {...tile}
-              />
-            ) : (
-              <Tile
-                label="Create Referral"
-                icon={personAddOutline}
-                style="open"
-                onTap={() => void controller.goToCompanyInfo()}
-                testId="hub-referral"
-                {...tile}
-              />
-            )
-          ) : null}
-          <div className={`hub__group${group ? ' hub__group--filled' : ''}`}>
-            {d ? (
-              scopeDone ? (
-                <Tile
-                  label="Scope Completed"
-                  icon={homeOutline}
-                  style="completed"
-                  onTap={() => void controller.goToStructures()}
-                  testId="hub-scope"
-                  {...tile}
-                />
-              ) : c && u ? (
-                <Tile
-                  label="Create New Scope"
-                  icon={homeOutline}
-                  style="disabled"
-                  testId="hub-scope"
-                  {...tile}
-                />
-              ) : (
-                <Tile
-                  label="Create New Scope"
-                  icon={homeOutline}
-                  style="open"
-                  onTap={() => void controller.goToStructures()}
-                  testId="hub-scope"
-                  {...tile}
-                />
-              )
-            ) : null}
-            {group ? (
-              <div className="hub__or">
-                <span />
-                <em>or</em>
-                <span />
-              </div>
-            ) : null}
-            {e && !scopeDone ? (
-              c && u ? (
-                <Tile
-                  label="Estimate & Picture Report Completed"
-                  icon={documentTextOutline}
-                  style="completed"
-                  onTap={() => controller.goToUploadEstimate()}
-                  testId="hub-estimate"
-                  {...tile}
-                />
-              ) : c ? (
-                <Tile
-                  label="Upload Estimate & Picture Report"
-                  icon={documentTextOutline}
-                  style="open"
-                  onTap={() => {
-                    if (controller.isCustomerFileCompleted) controller.goToUploadEstimate();
-                  }}
-                  testId="hub-estimate"
-                  {...tile}
-                />
-              ) : (
-                <Tile
-                  label="Upload Estimate & Picture Report"
-                  icon={documentTextOutline}
-                  style="disabled"
-                  note="Please complete a referral to enable this option"
-                  testId="hub-estimate"
-                  {...tile}
-                />
-              )
-            ) : null}
-          </div>
-        </div>
-        {f ? (
-          <Tile
-            label="Upload Project Files"
-            icon={folderOpenOutline}
-            style="open"
-            onTap={() => void controller.goToProjectDocuments()}
-            testId="hub-files"
-            {...tile}
+        {controller.loadFailure !== null ? (
+          <LoadFailure message={controller.loadFailure} onTryAgain={() => void controller.retryLoad()} />
+        ) : (
+          <HubSteps
+            controller={controller}
+            countText={s.countLine}
+            tileHeight={s.tileHeight}
+            tileText={s.tileText}
           />
-        ) : null}
+        )}
         <div className="hub__space" />
         {controller.canSubmit ? (
           <button

@@ -59,6 +59,8 @@ export class SelectedTradesController extends Controller {
       log('opening the sections', error);
       return;
     }
+    // A sign-out while the sections were open has closed this page too: nothing is read.
+    if (this.isClosed) return;
     EasyLoading.show();
     try {
       const trades = await new FetchStructureTrades(this.tradesRepository).call(structureId);

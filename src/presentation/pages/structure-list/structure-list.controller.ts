@@ -189,6 +189,8 @@ export class StructureListController extends Controller {
       log('opening the trades', error);
       return;
     }
+    // A sign-out while the trades were open has closed this page too: nothing is read.
+    if (this.isClosed) return;
     await this.fetchStructures();
   }
 
@@ -196,7 +198,7 @@ export class StructureListController extends Controller {
     const confirmed = await ShowMessage.showConfirmDialog(
       'Are you sure?',
       'Are you sure you want to delete this structure?',
-      { cancelText: 'Cancel', confirmText: 'Yes' },
+      { cancelText: 'Cancel', confirmText: 'Yes', destructive: true },
     );
     if (!confirmed || structureId === null) return;
     EasyLoading.show();

@@ -102,7 +102,8 @@ export class TradeOptionsController extends Controller {
       log('opening the form', error);
       return;
     }
-    if (result === FORM_BACK_RESULT) return;
+    // A sign-out while the form was open has closed this page too: nothing is read.
+    if (result === FORM_BACK_RESULT || this.isClosed) return;
     try {
       await this.doInitializations();
     } catch (error) {

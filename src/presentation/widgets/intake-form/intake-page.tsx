@@ -96,7 +96,7 @@ export function IntakeQuestion({
         {question}
       </h2>
       <div className="intake-switch" data-testid={testId}>
-        <GravlinToggleSwitchView toggle={toggle} />
+        <GravlinToggleSwitchView toggle={toggle} label={question} />
       </div>
     </>
   );

@@ -1,5 +1,5 @@
 import { ServerException } from '@/core/errors/server-exception';
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, personCircle } from 'ionicons/icons';
 import { Nav } from '@/core/framework';
@@ -186,6 +186,17 @@ function TradesBack({
   );
 }
 
+/** The title with a line-break chance after each "_" and "/", so a long key wraps between its words. */
+function breakable(title: string): ReactNode {
+  const parts = title.split(/(?<=[_/])/);
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {part}
+      {i < parts.length - 1 ? <wbr /> : null}
+    </Fragment>
+  ));
+}
+
 /** The bar of the trades flow: back label on the left, title centred between two equal sides. */
 export function GravLinTradesAppBar({
   title,
@@ -199,10 +210,10 @@ export function GravLinTradesAppBar({
   const size = HelperFunctions.sizesFor(SIZES, useScreenSize());
   return (
     <header className="gl-appbar" style={{ background: AppColors.background }}>
-      <div className="gl-tradesbar" style={{ height: size.tradesHeight }}>
+      <div className="gl-tradesbar" style={{ minHeight: size.tradesHeight }}>
         <TradesBack label={backLabel} onBack={onBack} size={size} />
         <div className="gl-tradesbar__title" role="heading" aria-level={1} style={{ fontSize: size.title }}>
-          {title}
+          {breakable(title)}
         </div>
         <TradesBack label={backLabel} hidden size={size} />
       </div>
