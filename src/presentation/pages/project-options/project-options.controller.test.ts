@@ -108,7 +108,7 @@ describe('loading the project', () => {
 
   it('a later reload that fails keeps the steps on the page', async () => {
     const controller = await start();
-    fetchProjectInfo.mockRejectedValue(new Error('No Internet connection.'));
+    fetchProjectInfo.mockRejectedValue(new AppException('No Internet connection.'));
     await controller.fetchProjectInfo();
     expect(bars).toEqual(['No Internet connection.']);
     expect(controller.loadFailure).toBeNull();
