@@ -29,6 +29,7 @@ import { listOf, tagsOf, textOf, type FeedItem } from '@/presentation/widgets/fe
 import { hasTaggingRole, MentionComposer, type MentionUser } from '@/presentation/widgets/mention-field';
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { pickerRowText, showWheelPicker } from '@/presentation/widgets/filter-pickers/wheel-picker';
+import { messageOf } from '@/core/errors/server-exception';
 
 export type ObservableUser = IObservableValue<User>;
 
@@ -64,10 +65,6 @@ export function tagRowOf(
 function argumentsMap(): Record<string, unknown> {
   const args = Nav.arguments;
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The update composer: a new update, an edited update or an edited reply. */
@@ -154,8 +151,8 @@ export class AddUpdatesController extends Controller {
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`AddUpdatesController: start-up failed: ${String(error)}`);
-      if (this.isEdit) this.setLoadError(failureText(error));
-      else ShowMessage.showFlushBarMessage(failureText(error));
+      if (this.isEdit) this.setLoadError(messageOf(error));
+      else ShowMessage.showFlushBarMessage(messageOf(error));
     }
   }
 
@@ -221,7 +218,7 @@ export class AddUpdatesController extends Controller {
       this.setContacts(contacts);
     } catch (error) {
       console.log(`AddUpdatesController: contacts failed: ${String(error)}`);
-      ShowMessage.showFlushBarMessage(failureText(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     } finally {
       EasyLoading.dismiss();
     }
@@ -275,7 +272,7 @@ export class AddUpdatesController extends Controller {
       try {
         await this.fetchTags();
       } catch (error) {
-        ShowMessage.showFlushBarMessage(failureText(error));
+        ShowMessage.showFlushBarMessage(messageOf(error));
         return;
       }
     }

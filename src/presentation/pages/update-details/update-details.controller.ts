@@ -34,6 +34,7 @@ import {
   type MentionUser,
 } from '@/presentation/widgets/mention-field';
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
+import { messageOf } from '@/core/errors/server-exception';
 
 export type ObservableUser = IObservableValue<User>;
 
@@ -41,10 +42,6 @@ export const FORGOT_TAG_MESSAGE = 'Oops! It looks like you forgot to tag someone
 export const NO_COMMENTS_MESSAGE = 'No comments found!';
 export const NO_UPDATE_MESSAGE = 'This update could not be found.';
 const REPLY_DOCUMENT_LIMIT = 50;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The page of one update: its replies, the reply box, mark-as-read and deletes. */
 export class UpdateDetailsController extends Controller {
@@ -163,7 +160,7 @@ export class UpdateDetailsController extends Controller {
       this.setContacts(contacts);
     } catch (error) {
       console.log(`UpdateDetailsController: contacts failed: ${String(error)}`);
-      ShowMessage.showFlushBarMessage(failureText(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     } finally {
       EasyLoading.dismiss();
     }
@@ -214,8 +211,8 @@ export class UpdateDetailsController extends Controller {
     } catch (error) {
       if (showLoader) EasyLoading.dismiss();
       console.log(`UpdateDetailsController: loading the update failed: ${String(error)}`);
-      this.setLoadError(failureText(error));
-      ShowMessage.showFlushBarMessage(failureText(error));
+      this.setLoadError(messageOf(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     }
     return this.updateData;
   }
@@ -291,7 +288,7 @@ export class UpdateDetailsController extends Controller {
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`UpdateDetailsController: delete failed: ${String(error)}`);
-      ShowMessage.showFlushBarMessage(failureText(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
       return false;
     }
   }
@@ -315,7 +312,7 @@ export class UpdateDetailsController extends Controller {
       },
       (error) => {
         console.log(`UpdateDetailsController: attaching failed: ${String(error)}`);
-        ShowMessage.showFlushBarMessage(failureText(error));
+        ShowMessage.showFlushBarMessage(messageOf(error));
       },
     );
   }

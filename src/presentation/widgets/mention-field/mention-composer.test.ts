@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppException } from '@/core/errors/exceptions';
 import { MentionComposer } from './mention-composer';
 import type { MentionUser } from './mention-model';
 
@@ -65,7 +66,7 @@ describe('MentionComposer', () => {
   it('shows a failed search once and offers nothing', async () => {
     const { composer, showFailure } = setup({
       search: vi.fn(async () => {
-        throw new Error('Too many requests - Please try after some time.');
+        throw new AppException('Too many requests - Please try after some time.');
       }),
     });
     type(composer, '@abcd');

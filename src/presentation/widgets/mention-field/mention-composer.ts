@@ -12,6 +12,7 @@ import {
   type MentionRecord,
   type MentionUser,
 } from './mention-model';
+import { messageOf } from '@/core/errors/server-exception';
 
 export interface MentionComposerOptions<U extends MentionUser> {
   /** Asks the service which users of the file match the typed text. */
@@ -32,10 +33,6 @@ export interface MentionComposerOptions<U extends MentionUser> {
 
 function messageBarActive(): boolean {
   return messageCenter.current !== null || messageCenter.waiting.length > 0;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -182,10 +179,10 @@ export class MentionComposer<U extends MentionUser = MentionUser> {
       if (seq !== this.searchSeq) return;
       this.applyOptions(users);
     } catch (error) {
-      console.log(`mention search failed: ${failureText(error)}`);
+      console.log(`mention search failed: ${messageOf(error)}`);
       if (seq !== this.searchSeq) return;
       if (!(this.options.isMessageBarActive ?? messageBarActive)()) {
-        (this.options.showFailure ?? ((m: string) => ShowMessage.showFlushBarMessage(m)))(failureText(error));
+        (this.options.showFailure ?? ((m: string) => ShowMessage.showFlushBarMessage(m)))(messageOf(error));
       }
     }
   }
