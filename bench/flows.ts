@@ -16,11 +16,10 @@
 // Builds the production app (no test hooks) into dist-bench/flows, starts the local claims service,
 // a preview server and one proxy in front of each on free loopback ports, and drives Debian's
 // Chromium. Not part of the tests.
-import { createServer, request as httpRequest, type Server } from 'node:http';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
-import { freePort, serveApp } from './support';
+import { delayingProxy, quiet, serveApp, type Exchange } from './support';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -33,68 +32,6 @@ const CPU_SLOWDOWN = option('cpu', 4);
 const RUNS = option('runs', 3);
 /** The file whose row is tapped: the first row of the projects list. */
 const OPEN_TIMEOUT_MS = 60_000;
-
-/** Wall-clock milliseconds with a fraction, comparable with the page's timeOrigin + now(). */
-const now = () => performance.timeOrigin + performance.now();
-
-interface Exchange {
-  kind: 'code' | 'service' | 'preflight';
-  method: string;
-  path: string;
-  /** When the request reached the proxy, and when its reply had been passed back whole. */
-  start: number;
-  end: number;
-}
-
-/**
- * A reverse proxy on loopback that holds every request `delayMs` before passing it to `target`,
- * and notes each exchange.
- */
-async function delayingProxy(
-  target: { port: number },
-  kind: 'code' | 'service',
-  delayMs: number,
-  log: Exchange[],
-): Promise<{ port: number; close(): Promise<void> }> {
-  const server: Server = createServer((req, res) => {
-    const preflight = req.method === 'OPTIONS' && !!req.headers['access-control-request-method'];
-    const exchange: Exchange = {
-      kind: preflight ? 'preflight' : kind,
-      method: req.method ?? 'GET',
-      path: req.url ?? '/',
-      start: now(),
-      end: 0,
-    };
-    log.push(exchange);
-    res.on('finish', () => (exchange.end = now()));
-    res.on('close', () => (exchange.end ||= now()));
-    const body: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => body.push(chunk));
-    req.on('end', () => {
-      setTimeout(() => {
-        const upstream = httpRequest(
-          { host: '127.0.0.1', port: target.port, method: req.method, path: req.url, headers: req.headers },
-          (reply) => {
-            res.writeHead(reply.statusCode ?? 502, reply.headers);
-            reply.pipe(res);
-          },
-        );
-        upstream.on('error', () => res.destroy());
-        upstream.end(Buffer.concat(body));
-      }, delayMs);
-    });
-  });
-  const port = await freePort();
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return {
-    port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 const nameOf = (e: Exchange) =>
   `${e.kind === 'preflight' ? 'preflight' : e.method} ${e.path.replace(/^\/api\/v1/, '').replace(/\?.*$/, '')}`;
@@ -121,8 +58,8 @@ function describeChain(chain: Exchange[], from: number): string[] {
 }
 
 /** Resolves in the page once the first frame after `ready()` turned true has been drawn. */
-async function paintedWhen(page: Page, ready: string, timeoutMs: number): Promise<number> {
-  return page.evaluate(
+function paintedWhen(page: Page, ready: string, timeoutMs: number): Promise<number> {
+  const painted = page.evaluate(
     ([source, timeout]) =>
       new Promise<number>((resolve, reject) => {
         const test = new Function(`return (${source})();`) as () => boolean;
@@ -150,16 +87,9 @@ async function paintedWhen(page: Page, ready: string, timeoutMs: number): Promis
       }),
     [ready, timeoutMs] as const,
   );
-}
-
-/** Waits until no exchange has been open for `quietMs`. */
-async function quiet(log: Exchange[], quietMs = 700): Promise<void> {
-  for (;;) {
-    const open = log.some((e) => e.end === 0);
-    const last = Math.max(0, ...log.map((e) => e.end));
-    if (!open && now() - last >= quietMs) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  // Awaited only after the press; a failure meanwhile is not an unhandled one.
+  painted.catch(() => undefined);
+  return painted;
 }
 
 /** When the next press or tap reaches the page, on its clock. */
@@ -193,13 +123,16 @@ async function runOnce(
   appUrl: string,
   log: Exchange[],
 ): Promise<{ signIn: FlowRun; open: FlowRun }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    // The production build asks the browser itself; a phone in the field has said yes before.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.2672, longitude: -97.7431 },
+  });
   try {
-    await context.addInitScript(() => {
-      (window as unknown as { __platformTestInit: unknown }).__platformTestInit = {
-        position: { latitude: 30.2672, longitude: -97.7431 },
-      };
-    });
+    // tsx names the functions it compiles with a helper; give the page that helper too.
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -235,10 +168,11 @@ async function runOnce(
     await row.click();
     const overviewAt = await overview;
     const tappedAt = await tapAt(page);
+    // The request leaves with its preflight, when it needs one.
     const get = log.find(
       (e) =>
-        e.kind === 'service' &&
-        e.method === 'GET' &&
+        e.kind !== 'code' &&
+        (e.method === 'GET' || e.kind === 'preflight') &&
         e.start >= tappedAt &&
         e.path.startsWith(`/api/v1/submissions/${id}`),
     );
@@ -249,6 +183,10 @@ async function runOnce(
       getAfterMs: get ? get.start - tappedAt : NaN,
     };
     return { signIn, open };
+  } catch (error) {
+    const pages = context.pages();
+    if (pages[0]) await pages[0].screenshot({ path: 'dist-bench/flows-failure.png' }).catch(() => undefined);
+    throw error;
   } finally {
     await context.close();
   }
@@ -320,7 +258,7 @@ async function main(): Promise<void> {
       'tapping a row of the list to the Overview painted',
       runs.map((r) => r.open),
       (r) => [
-        `goal 800 ms; its GET "/submissions/{id}" left ${r.getAfterMs?.toFixed(0)} ms after the tap (goal: within one round trip, ${DELAY_MS} ms)`,
+        `goal 800 ms; its GET "/submissions/{id}" (its preflight first) left ${r.getAfterMs?.toFixed(0)} ms after the tap (goal: within one round trip, ${DELAY_MS} ms)`,
       ],
     );
   } finally {
