@@ -5,6 +5,8 @@
 //   task posted from it runs once that frame has been drawn; the paint time of the first row's
 //   title (element timing) is printed beside it where Chromium reports one;
 // - from the reply to the rows entering the page (they are not on screen yet then);
+// - the total blocking time from the reply until 3 s after the rows are painted: what each task
+//   longer than 50 ms runs beyond 50 ms (long-task timing), as Lighthouse counts it;
 // - while scrolling to the end of the list: the longest frame and the 95th percentile frame.
 //
 //   npx tsx bench/files-list.ts [--cpu 4] [--latency 150] [--down 1600] [--up 750] [--files 1000] [--runs 5]
@@ -40,6 +42,8 @@ const TRACE_FILE = (() => {
   return at >= 0 ? (process.argv[at + 1] ?? 'files-list-trace.json') : null;
 })();
 const SCROLL_TIMEOUT_MS = 10 * 60_000;
+/** How long after the rows are painted the long tasks still count. */
+const BLOCKING_WINDOW_MS = 3000;
 
 async function main(): Promise<void> {
   const claims = createClaimsServer({
@@ -63,7 +67,7 @@ async function main(): Promise<void> {
       const element = run.replyToElementPaintMs === null ? '-' : run.replyToElementPaintMs.toFixed(0);
       console.log(
         `run ${i + 1}: reply to rows painted ${run.replyToPaintedMs.toFixed(0)} ms (in the page ${run.replyToDomMs.toFixed(0)} ms, ` +
-          `element timing ${element} ms), longest frame ${run.longestFrameMs.toFixed(1)} ms`,
+          `element timing ${element} ms), blocking ${run.blockingMs.toFixed(0)} ms, longest frame ${run.longestFrameMs.toFixed(1)} ms`,
       );
       runs.push(run);
     }
@@ -111,6 +115,7 @@ async function main(): Promise<void> {
 }
 
 interface BenchWindow {
+  __longTasks?: { start: number; duration: number }[];
   __replyAt?: number;
   __rowsAt?: number;
   __frameAt?: number;
@@ -123,6 +128,8 @@ interface RunResult {
   replyToDomMs: number;
   replyToElementPaintMs: number | null;
   tapToPaintedMs: number;
+  blockingMs: number;
+  longTasks: number;
   longestFrameMs: number;
   p95FrameMs: number;
   framesOver50Ms: number;
@@ -181,6 +188,10 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
             w.__elementPaintAt = timing.renderTime || timing.startTime;
         }
       }).observe({ type: 'element', buffered: true });
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks!.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask' });
       const seen = new MutationObserver(() => {
         const card = document.querySelector('[data-route="/files"] .project-card');
         if (!card) return;
@@ -211,8 +222,9 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
       undefined,
       { timeout: 60_000 },
     );
-    // Element timing arrives a little after the frame, when at all.
-    await page.waitForTimeout(200);
+    // Element timing arrives a little after the frame, when at all; the list settles (the rows
+    // beyond the screen, the idle work) within a few seconds.
+    await page.waitForTimeout(BLOCKING_WINDOW_MS);
     const marks = await page.evaluate(() => {
       const w = window as unknown as BenchWindow;
       return {
@@ -221,6 +233,11 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
         frameAt: w.__frameAt!,
         paintedAt: w.__paintedAt!,
         elementPaintAt: w.__elementPaintAt ?? null,
+        // As Lighthouse counts it: what each task beyond 50 ms blocks, here from the reply on.
+        blockingMs: (w.__longTasks ?? [])
+          .filter((t) => t.start + t.duration > w.__replyAt!)
+          .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+        longTasks: (w.__longTasks ?? []).filter((t) => t.start + t.duration > w.__replyAt!).length,
       };
     });
     trace?.window('reply', marks.replyAt, marks.paintedAt);
@@ -230,6 +247,8 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
       replyToDomMs: marks.rowsAt - marks.replyAt,
       replyToElementPaintMs: marks.elementPaintAt === null ? null : marks.elementPaintAt - marks.replyAt,
       tapToPaintedMs: marks.paintedAt - t0,
+      blockingMs: marks.blockingMs,
+      longTasks: marks.longTasks,
     };
 
     const startFrames = () =>
