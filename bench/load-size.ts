@@ -260,7 +260,7 @@ async function main(): Promise<void> {
       for (const [name, sizes] of rows) {
         const workers = sizes.workers.length ? `  workers: ${sizes.workers.join(', ')}` : '';
         console.log(
-          `  ${name.padEnd(58)} JS ${kib(sizes.js)}  CSS ${kib(sizes.css)}  other ${kib(sizes.other)}  ${String(sizes.files).padStart(2)} files${workers}`,
+          `  ${name.padEnd(60)} JS ${kib(sizes.js)}  CSS ${kib(sizes.css)}  other ${kib(sizes.other)}  ${String(sizes.files).padStart(2)} files${workers}`,
         );
       }
     } finally {
