@@ -36,10 +36,13 @@ interface Sizes {
 
 const kib = (n: number) => `${(n / 1024).toFixed(1).padStart(7)} KiB`;
 
+/** The file a request asked for, as a path in the build. */
+const fileOf = (exchange: Exchange) =>
+  decodeURIComponent(new URL(exchange.path, 'http://x').pathname).replace(/^\//, '') || 'index.html';
+
 /** One file's size: gzipped from the build for scripts and styles, as served for the rest. */
 function sizeOf(outDir: string, exchange: Exchange): { kind: 'js' | 'css' | 'other'; bytes: number } {
-  const path =
-    decodeURIComponent(new URL(exchange.path, 'http://x').pathname).replace(/^\//, '') || 'index.html';
+  const path = fileOf(exchange);
   const file = join(outDir, path);
   const onDisk = existsSync(file) && statSync(file).isFile();
   if (/\.(m?js)$/.test(path))
@@ -66,10 +69,7 @@ function fileRecorder(page: Page, outDir: string, log: Exchange[]) {
     });
   return {
     quiet: () => quiet(log, 700),
-    lines: () =>
-      pending().map(
-        (e) => `${kib(sizeOf(outDir, e).bytes)}  ${new URL(e.path, 'http://x').pathname.replace(/^\//, '')}`,
-      ),
+    lines: () => pending().map((e) => `${kib(sizeOf(outDir, e).bytes)}  ${fileOf(e)}`),
     take: (): Sizes => {
       const sizes: Sizes = { js: 0, css: 0, other: 0, files: 0, workers: [] };
       for (const e of pending()) {
