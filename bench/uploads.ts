@@ -403,7 +403,7 @@ async function main(): Promise<void> {
     }
     const plainMs = median(plainRuns);
     const bigRun = [...bigRuns].sort((a, b) => a.ms - b.ms)[Math.floor(bigRuns.length / 2)];
-    // Memory: the highest peak of all the rounds, not the median's.
+    // Memory: the highest peak of all the rounds, not the median round's.
     const bigPeak = memoryOf((k) => Math.max(...bigRuns.map((r) => r.peakAbove[k])));
     console.log(`scrolling a folder of ${GRID_PHOTOS} photos ...`);
     const grid = await scrollGrid(page);
@@ -420,6 +420,11 @@ async function main(): Promise<void> {
       ['throughput, upload / plain POST', (plainMs / bigRun.ms).toFixed(2), 'goal >= 0.9'],
       ...memoryRows(`${smallMb} MB`, smallRun.peakAbove, smallRun.base),
       ...memoryRows(`${totalMb} MB`, bigPeak, bigRun.base),
+      [
+        `  renderer, peak above idle in each of the ${ROUNDS} rounds`,
+        '',
+        bigRuns.map((r) => mb(r.peakAbove.renderer)).join(', '),
+      ],
       ['progress repaints per second', bigRun.repaintsPerSecond.toFixed(1), 'goal <= 10'],
       [
         `longest frame scrolling a folder of ${GRID_PHOTOS} photos`,
