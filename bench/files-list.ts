@@ -10,12 +10,14 @@
 // - while scrolling to the end of the list: the longest frame and the 95th percentile frame.
 //
 //   npx tsx bench/files-list.ts [--cpu 4] [--latency 150] [--down 1600] [--up 750] [--files 1000] [--runs 5]
-//                               [--trace out.json]
+//                               [--trace out.json] [--no-scroll]
 //
 // --trace builds without minifying, records a Chromium trace and a JavaScript profile of the first
 // run from the tap on the tile to the end of the scroll, writes them (for DevTools' Performance
 // panel) and prints what the main thread did between the reply and the painted rows, event by
 // event, and in all while scrolling, in the tasks over 50 ms.
+//
+// --no-scroll stops each run once the first rows are painted (and the blocking time counted).
 //
 // Builds the app into dist-bench/files-list, starts the local claims service and a preview server on
 // free loopback ports, and drives Debian's Chromium. Not part of the tests.
@@ -42,6 +44,8 @@ const TRACE_FILE = (() => {
   return at >= 0 ? (process.argv[at + 1] ?? 'files-list-trace.json') : null;
 })();
 const SCROLL_TIMEOUT_MS = 10 * 60_000;
+/** Only the first rows: many quick runs, to compare two builds on a busy machine. */
+const NO_SCROLL = process.argv.includes('--no-scroll');
 /** How long after the rows are painted the long tasks still count. */
 const BLOCKING_WINDOW_MS = 3000;
 
@@ -276,6 +280,14 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
           framesOver50Ms: frames.filter((f) => f > 50).length,
         };
       });
+    if (NO_SCROLL)
+      return {
+        ...timing,
+        longestFrameMs: NaN,
+        p95FrameMs: NaN,
+        framesOver50Ms: NaN,
+        backLongestFrameMs: NaN,
+      };
     const scrollFrom = await page.evaluate(() => performance.now());
     await startFrames();
     const scroller = page.locator('[data-route="/files"] .gl-paged-list__scroller');

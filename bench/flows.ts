@@ -30,11 +30,9 @@ function option(name: string, fallback: number): number {
 const DELAY_MS = option('delay', 150);
 const CPU_SLOWDOWN = option('cpu', 4);
 const RUNS = option('runs', 3);
-/** The file whose row is tapped: the first row of the projects list. */
 const OPEN_TIMEOUT_MS = 60_000;
 
-const nameOf = (e: Exchange) =>
-  `${e.kind === 'preflight' ? 'preflight' : e.method} ${e.path.replace(/^\/api\/v1/, '').replace(/\?.*$/, '')}`;
+const nameOf = (e: Exchange) => `${e.method} ${e.path.replace(/^\/api\/v1/, '').replace(/\?.*$/, '')}`;
 
 /**
  * The round trips one after another that end the flow: from the last exchange that ended before
