@@ -101,8 +101,13 @@ async function main(): Promise<void> {
       `  list reply to the rows in the page:       ${median((r) => r.replyToDomMs).toFixed(0)} ms (not yet drawn)`,
     );
     console.log(
+      `total blocking time, reply + ${BLOCKING_WINDOW_MS / 1000} s:     ${median((r) => r.blockingMs).toFixed(0)} ms ` +
+        `(${median((r) => r.longTasks)} tasks over 50 ms)`,
+    );
+    console.log(
       `tile's tap to the first rows painted:       ${median((r) => r.tapToPaintedMs).toFixed(0)} ms`,
     );
+    if (NO_SCROLL) return;
     console.log(
       `longest frame while scrolling to the end:   ${median((r) => r.longestFrameMs).toFixed(1)} ms (goal 16)`,
     );
