@@ -1,5 +1,6 @@
 import { observable, type IObservableArray } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { PartialUploadException } from '@/core/errors/exceptions';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
 import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
 import {
@@ -74,6 +75,8 @@ export class UploadedImagesContainerController extends Controller {
   isCameraForFinalDocuments = false;
   isCameraForTrade = false;
   readonly localFiles: IObservableArray<string> = observable.array([], { deep: false });
+  /** Camera shots stored by the "Done"s of this visit; they have left `localFiles`. */
+  readonly storedShots: string[] = [];
   readonly tradeMedias: IObservableArray<TradeMediaInfo> = observable.array([], { deep: false });
   estimateInfo: TradeMediaInfoUploadEstimate = new TradeMediaInfoUploadEstimate();
   readonly finalDocumentsMedias: IObservableArray<TradeEstimateMedia> = observable.array([], { deep: false });
@@ -84,6 +87,7 @@ export class UploadedImagesContainerController extends Controller {
     makeControllerObservable(this, {
       user: false,
       localFiles: false,
+      storedShots: false,
       tradeMedias: false,
       finalDocumentsMedias: false,
       estimateInfo: observable.ref,
@@ -462,7 +466,8 @@ export class UploadedImagesContainerController extends Controller {
     await this.sendFinalDocuments(paths);
   }
 
-  private async sendFinalDocuments(paths: string[]): Promise<boolean> {
+  /** Sends the files as one batched upload; gives how many of them, from the first, were stored. */
+  private async sendFinalDocuments(paths: string[]): Promise<number> {
     const projectId = this.projectIdForFinalDocuments ?? '';
     EasyLoading.showUploadProgress();
     try {
@@ -475,23 +480,31 @@ export class UploadedImagesContainerController extends Controller {
       await this.fetchMediaForFinalDocuments(projectId);
       this.getFilesFromNetworkImage();
       EasyLoading.dismiss();
-      return true;
+      return paths.length;
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`media container: the upload failed: ${String(error)}`);
-      // Earlier batches may be stored: the list shows what the service holds now.
+      // The batches before the failure are stored: they count, and the list shows them.
+      const stored = error instanceof PartialUploadException ? error.uploadedNames.length : 0;
+      this.addCount(stored);
       await this.fetchMediaForFinalDocuments(projectId);
       ShowMessage.showFlushBarMessage(messageOf(error));
-      return false;
+      return stored;
     } finally {
       configLoading();
     }
   }
 
+  /** Stored shots leave the grid, so a later "Done" sends only those that failed. */
+  private keepUnsent(shots: readonly string[], stored: readonly string[]): void {
+    this.storedShots.push(...stored);
+    this.localFiles.replace(shots.filter((path) => !stored.includes(path)));
+  }
+
   /**
-   * "Done". In a camera mode the shots are sent first and the page closes with them only once
-   * they are stored; shots that failed stay on the page with a message, so "Done" can be pressed
-   * again.
+   * "Done". In a camera mode the shots are sent first and the page closes, with every shot stored
+   * during the visit, only once all are; shots that failed stay on the page with a message, so
+   * "Done" can be pressed again.
    */
   async uploadCameraImages(): Promise<void> {
     if (!this.isCameraMode) {
@@ -507,9 +520,13 @@ export class UploadedImagesContainerController extends Controller {
       return;
     }
     if (this.isCameraForFinalDocuments) {
-      if (shots.length > 0 && !(await this.sendFinalDocuments(shots))) return;
+      if (shots.length > 0) {
+        const stored = await this.sendFinalDocuments(shots);
+        this.keepUnsent(shots, shots.slice(0, stored));
+        if (stored < shots.length) return;
+      }
       EasyLoading.dismiss();
-      Nav.back(this.localFiles);
+      Nav.back([...this.storedShots]);
       return;
     }
     const post = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
@@ -518,15 +535,18 @@ export class UploadedImagesContainerController extends Controller {
     );
     EasyLoading.dismiss();
     const failed = shots.filter((_, i) => outcomes[i].status === 'rejected');
+    this.keepUnsent(
+      shots,
+      shots.filter((_, i) => outcomes[i].status === 'fulfilled'),
+    );
     if (failed.length === 0) {
-      Nav.back(this.localFiles);
+      Nav.back([...this.storedShots]);
       return;
     }
     const firstFailure = outcomes.find((o) => o.status === 'rejected') as PromiseRejectedResult;
     console.log(
       `media container: ${failed.length} of ${shots.length} shots failed: ${String(firstFailure.reason)}`,
     );
-    this.localFiles.replace(failed);
     ShowMessage.showFlushBarMessage(
       `${filesCount(shots.length - failed.length)} uploaded; ${filesCount(failed.length)} not: ` +
         messageOf(firstFailure.reason),
