@@ -239,6 +239,19 @@ test.describe('deleting and viewing', () => {
     });
   }
 
+  test('a PDF that cannot be read says so instead of an empty viewer', async ({ page }) => {
+    await page.getByRole('button', { name: 'Add Files' }).click();
+    await pickFiles(page, () => page.getByRole('button', { name: 'Documents', exact: true }).click(), [
+      fixtureFile('broken.pdf', 'this is not a PDF'),
+    ]);
+    await expect(tiles(page)).toHaveCount(4);
+    await page.getByRole('button', { name: 'Open broken.pdf' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pdfViewer');
+    await expect(page.getByRole('alert')).toHaveText('This PDF file cannot be read.');
+    await expect(page.getByTestId('pdf-page-label')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  });
+
   test('the image viewer opened without files says so', async ({ page }) => {
     await openWith(page, '/fileImageDetails', {});
     await expect(page.getByText('There is no file to show.')).toBeVisible();

@@ -85,6 +85,25 @@ test('trade camera: shots stay on the page until "Done" has stored them, then co
   expect(await posts(claims, TRADE_MEDIAS)).toHaveLength(3);
 });
 
+test('a list that fails to load says why and "Try Again" loads it', async ({ page, claims }) => {
+  for (const [args, path, count] of [
+    [TRADE, '/api/v1/structure/30011/trades/roofing/shingles/medias', 2],
+    [{ isFinalDocuments: true, projectIdForFinalDocuments: '3001' }, FINAL, 3],
+  ] as const) {
+    await claims.fault({ method: 'GET', path, kind: 'status500', times: 1 });
+    await open(page, args);
+    const failure = page.locator('[data-route="/uploadedImagesContainer"]').getByRole('alert');
+    await expect(failure).toContainText('Server Error');
+    // Still said once the message bar has gone.
+    await barGone(page);
+    await expect(failure).toContainText('Server Error');
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(tiles(page)).toHaveCount(count);
+    await expect(failure).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).click();
+  }
+});
+
 test('camera mode with nothing to show the shots of says so', async ({ page }) => {
   await open(page, { isCalledFromCamera: true });
   await expect(page.getByText('No images are added.')).toBeVisible();

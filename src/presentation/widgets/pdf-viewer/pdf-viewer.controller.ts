@@ -9,6 +9,8 @@ export class PdfViewerController extends Controller {
   pageCount = 0;
   /** Zero-based. */
   currentPage = 0;
+  /** The document could not be opened; the page says so instead of showing no pages. */
+  isUnreadable = false;
 
   constructor(
     readonly submissionId: string,
@@ -56,6 +58,7 @@ export class PdfViewerController extends Controller {
 
   onError(error: unknown, page?: number): void {
     console.log(page === undefined ? String(error) : `${page}: ${String(error)}`);
+    if (page === undefined) this.isUnreadable = true;
   }
 
   async share(): Promise<void> {

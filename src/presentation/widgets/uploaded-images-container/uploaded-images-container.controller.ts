@@ -81,6 +81,10 @@ export class UploadedImagesContainerController extends Controller {
   estimateInfo: TradeMediaInfoUploadEstimate = new TradeMediaInfoUploadEstimate();
   readonly finalDocumentsMedias: IObservableArray<TradeEstimateMedia> = observable.array([], { deep: false });
   numberOfFilesUploaded = 0;
+  /** Why the shown list did not load; the panel shows it with "Try Again" in place of the grid. */
+  loadFailure: string | null = null;
+  /** Opened for camera shots: nothing is loaded. */
+  private opensForShots = false;
 
   constructor(readonly user: ObservableUser) {
     super();
@@ -159,25 +163,35 @@ export class UploadedImagesContainerController extends Controller {
     if (this.isFinalDocuments !== undefined) {
       if (has(args, 'isCalledFromCameraForFinalDocuments')) {
         this.isCameraForFinalDocuments = args.isCalledFromCameraForFinalDocuments === true;
-      } else if (this.projectIdForFinalDocuments !== undefined) {
-        EasyLoading.show();
-        await this.fetchMediaForFinalDocuments(this.projectIdForFinalDocuments);
-        this.getFilesFromNetworkImage();
-        EasyLoading.dismiss();
+        this.opensForShots = true;
       }
     } else if (has(args, 'isCalledFromCamera')) {
       this.isCameraForTrade = args.isCalledFromCamera === true;
-    } else {
-      EasyLoading.show();
-      if (this.structureId !== undefined) {
-        await this.fetchTradeMedias(this.structureId, this.tradeType ?? '', this.section ?? '');
-      } else if (this.projectInfo !== undefined && this.isDocument === undefined) {
-        await this.fetchUploadEstimate(this.projectInfo);
-        if (this.estimateInfo.media.length > 0) this.getFilesFromNetworkImage();
-      }
-      EasyLoading.dismiss();
+      this.opensForShots = true;
     }
+    await this.loadShownList();
     this.numberOfFilesUploaded = 0;
+  }
+
+  /** The start's load of the shown list under the overlay; also "Try Again" after it failed. */
+  async loadShownList(): Promise<void> {
+    if (this.opensForShots) return;
+    if (this.isFinalDocuments !== undefined) {
+      if (this.projectIdForFinalDocuments === undefined) return;
+      EasyLoading.show();
+      await this.fetchMediaForFinalDocuments(this.projectIdForFinalDocuments);
+      this.getFilesFromNetworkImage();
+      EasyLoading.dismiss();
+      return;
+    }
+    EasyLoading.show();
+    if (this.structureId !== undefined) {
+      await this.fetchTradeMedias(this.structureId, this.tradeType ?? '', this.section ?? '');
+    } else if (this.projectInfo !== undefined && this.isDocument === undefined) {
+      await this.fetchUploadEstimate(this.projectInfo);
+      if (this.estimateInfo.media.length > 0) this.getFilesFromNetworkImage();
+    }
+    EasyLoading.dismiss();
   }
 
   /* ---------- loads ---------- */
@@ -188,8 +202,20 @@ export class UploadedImagesContainerController extends Controller {
     ShowMessage.showFlushBarMessage(messageOf(error));
   }
 
+  setLoadFailure(text: string | null): void {
+    this.loadFailure = text;
+  }
+
+  /** A list that did not load is told in the panel, not left looking empty. */
+  private loadFailed(what: string, error: unknown): void {
+    EasyLoading.dismiss();
+    console.log(`media container: ${what} failed: ${String(error)}`);
+    this.setLoadFailure(messageOf(error));
+  }
+
   async fetchTradeMedias(structureId: number, tradeType: string, section: string): Promise<void> {
     this.tradeMedias.clear();
+    this.setLoadFailure(null);
     try {
       const list = await new FetchTradeMedias(Get.find(TradeFieldValuesRepositoryInterface)).call(
         structureId,
@@ -198,7 +224,7 @@ export class UploadedImagesContainerController extends Controller {
       );
       this.tradeMedias.replace(list);
     } catch (error) {
-      this.failed('loading the photos', error);
+      this.loadFailed('loading the photos', error);
     }
   }
 
@@ -208,18 +234,20 @@ export class UploadedImagesContainerController extends Controller {
 
   async fetchUploadEstimate(project: ProjectInfo): Promise<void> {
     this.setEstimate(new TradeMediaInfoUploadEstimate());
+    this.setLoadFailure(null);
     try {
       const estimate = await new FetchUploadEstimates(Get.find(ProjectApiRepositoryInterface)).call(
         project.id ?? '',
       );
       if (estimate) this.setEstimate(estimate);
     } catch (error) {
-      this.failed('loading the estimate', error);
+      this.loadFailed('loading the estimate', error);
     }
   }
 
   async fetchMediaForFinalDocuments(projectId: string): Promise<void> {
     this.finalDocumentsMedias.clear();
+    this.setLoadFailure(null);
     try {
       const list = await new FetchMediaFinalDocuments(Get.find(ProjectApiRepositoryInterface)).call(
         projectId,
@@ -231,7 +259,7 @@ export class UploadedImagesContainerController extends Controller {
           : list,
       );
     } catch (error) {
-      this.failed('loading the documents', error);
+      this.loadFailed('loading the documents', error);
     }
   }
 
