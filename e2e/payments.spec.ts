@@ -129,16 +129,20 @@ test.describe('the payments list', () => {
     await expect(top(page).getByTestId('payments-total')).toHaveText('$18,990.25');
   });
 
-  test('a failed list shows its message and tries again', async ({ page, claims }) => {
+  test('a failed list shows its message with the error indicator and tries again', async ({
+    page,
+    claims,
+  }) => {
     await claims.fault({
       method: 'GET',
       path: `/api/v1/project/${FILE.projectId}/payments`,
-      kind: 'notJson',
+      kind: 'status500',
       times: 1,
     });
     await openList(page, FILE);
     const list = top(page);
-    await expect(list.getByRole('alert')).toBeVisible();
+    await expect(list.getByRole('alert')).toHaveText('Server Error');
+    await expect(list.getByText('Something went wrong!')).toBeVisible();
     await expect(list.getByText('No payments found.')).toHaveCount(0);
     await list.getByRole('button', { name: 'Try Again' }).click();
     await expect(list.getByTestId('payment-card')).toHaveCount(1);

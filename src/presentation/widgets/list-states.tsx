@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
+import { cleanMessage } from '@/core/utils/show-message';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import './widgets.css';
 
@@ -32,6 +33,21 @@ export function FirstPageErrorIndicator({ onTryAgain }: { onTryAgain: () => void
         <IonIcon icon={refresh} aria-hidden="true" />
         <span>Try Again</span>
       </button>
+    </div>
+  );
+}
+
+/** A list's page failed: its reason, when it has one, above the error indicator. */
+export function ListFailure({ error, onTryAgain }: { error: unknown; onTryAgain: () => void }) {
+  const reason = cleanMessage(error instanceof Error ? error.message : String(error ?? '')).trim();
+  return (
+    <div className="gl-list-failure">
+      {reason && (
+        <div className="gl-list-failure__reason" role="alert">
+          {reason}
+        </div>
+      )}
+      <FirstPageErrorIndicator onTryAgain={onTryAgain} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { HelperFunctions, useScreenSize, type SizeQuadruple } from '@/core/utils';
 import { FeedItemCard, type FeedItem } from '@/presentation/widgets/feed-item';
-import { FirstPageErrorIndicator } from '@/presentation/widgets/list-states';
+import { ListFailure } from '@/presentation/widgets/list-states';
 import { PagedList } from '@/presentation/widgets/paged-list';
 import type { SingleSubmissionController } from './single-submission.controller';
 import './updates-tab.css';
@@ -12,25 +12,6 @@ const SIZES = {
   buttonHeight: [40, 44, 54, 60],
   pad: [10, 12, 18, 22],
 } satisfies Record<string, SizeQuadruple>;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error ?? '');
-}
-
-/** A failed page: its reason and "Try Again". */
-function UpdatesError({ error, onTryAgain }: { error: unknown; onTryAgain: () => void }) {
-  const reason = failureText(error);
-  return (
-    <div className="feed-tab__error">
-      {reason && (
-        <div className="feed-tab__reason" role="alert">
-          {reason}
-        </div>
-      )}
-      <FirstPageErrorIndicator onTryAgain={onTryAgain} />
-    </div>
-  );
-}
 
 const itemKey = (item: FeedItem, index: number) =>
   typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : `row-${index}`;
@@ -78,8 +59,8 @@ export const UpdatesTab = observer(function UpdatesTab({
             newPageProgressIndicator={null}
             noMoreItemsIndicator={null}
             noItemsFoundIndicator={<div className="feed-tab__empty">No updates found.</div>}
-            firstPageErrorIndicator={(_retry, error) => <UpdatesError error={error} onTryAgain={retry} />}
-            newPageErrorIndicator={(_retry, error) => <UpdatesError error={error} onTryAgain={retry} />}
+            firstPageErrorIndicator={(_retry, error) => <ListFailure error={error} onTryAgain={retry} />}
+            newPageErrorIndicator={(_retry, error) => <ListFailure error={error} onTryAgain={retry} />}
             className="feed-tab__paged"
           />
         )}
