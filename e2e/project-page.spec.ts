@@ -136,6 +136,25 @@ test.describe('opening a file', () => {
     });
   }
 
+  test('"Options" stands on the line of the title at phone widths', async ({ page, appUrl }) => {
+    await openLink(page, appUrl, '1002');
+    const middle = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return box.y + box.height / 2;
+    };
+    for (const [width, height] of [
+      [412, 915],
+      [360, 640],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const title = project(page).getByTestId('screen-title');
+      await expect(title).toHaveText('File 1002');
+      const options = project(page).getByRole('button', { name: 'Options' });
+      expect(Math.abs((await middle(options)) - (await middle(title)))).toBeLessThanOrEqual(2);
+      await page.screenshot({ path: `/tmp/files-media/project-bar-${width}.png` });
+    }
+  });
+
   test('from a launch link: the id reaches the service as one path segment', async ({
     page,
     appUrl,
