@@ -234,6 +234,21 @@ test.describe('a payment page', () => {
     await expect(details.getByTestId('payment-amount')).toHaveText('$18,990.25');
   });
 
+  test('a failed load of the contacts on file is told, not left as an empty Tag Options', async ({
+    page,
+    claims,
+  }) => {
+    await claims.fault({
+      method: 'GET',
+      path: `/api/v1/submissions/${FILE.submissionId}/contacts`,
+      kind: 'status500',
+      times: 1,
+    });
+    await open(page, paymentRoute());
+    await expect(top(page).getByTestId('payment-amount')).toHaveText('$18,990.25');
+    await expect(page.getByTestId('flush-bar')).toContainText('Server Error');
+  });
+
   test('Back closes stacked payment pages together; the title leads to the project page', async ({
     page,
   }) => {
