@@ -199,12 +199,10 @@ describe('EasyLoading holds', () => {
     expect(EasyLoading.isShow).toBe(false);
   });
 
-  it('a plain show stays up when a hold ends, until it is dismissed', () => {
-    const load = EasyLoading.hold();
+  it('the last hold to end hides a plain show too, as the page it was handed on to', () => {
     EasyLoading.show();
+    const load = EasyLoading.hold();
     load();
-    expect(EasyLoading.isShow).toBe(true);
-    EasyLoading.dismiss();
     expect(EasyLoading.isShow).toBe(false);
   });
 

@@ -154,8 +154,6 @@ function showWith(options: LoadingShowOptions): void {
 
 /** The loads holding the overlay (EasyLoading.hold), oldest first. */
 const holds: LoadingShowOptions[] = [];
-/** A plain show has not been dismissed yet. */
-let plainShowing = false;
 
 export const EasyLoading = {
   /** Configured defaults; upload pages may set them and must set them back afterwards. */
@@ -163,13 +161,13 @@ export const EasyLoading = {
 
   /** Shows the overlay, or replaces what it shows. */
   show(options: LoadingShowOptions = {}): void {
-    plainShowing = true;
     showWith(options);
   },
 
   /**
    * Shows the overlay for one load until the returned release runs (once). The overlay stays up
-   * while any hold remains: a dismiss, or the end of another load, leaves it to its holders.
+   * while any hold remains: a dismiss, or the end of another load, leaves it to its holders. The
+   * last release hides it, a plain show too (a page may hand its overlay on to the next one).
    */
   hold(options: LoadingShowOptions = {}): () => void {
     const own = { ...options };
@@ -180,7 +178,7 @@ export const EasyLoading = {
       if (released) return;
       released = true;
       holds.splice(holds.indexOf(own), 1);
-      if (holds.length === 0 && !plainShowing) overlay.dismiss();
+      if (holds.length === 0) overlay.dismiss();
     };
   },
 
@@ -190,7 +188,6 @@ export const EasyLoading = {
   },
 
   dismiss(): void {
-    plainShowing = false;
     const held = holds[holds.length - 1];
     if (held) showWith(held);
     else overlay.dismiss();
@@ -204,7 +201,6 @@ export const EasyLoading = {
   /** Tests only. */
   reset(): void {
     holds.length = 0;
-    plainShowing = false;
     overlay.reset();
     configLoading();
   },
