@@ -211,6 +211,47 @@ test.describe('deleting and viewing', () => {
     expect((await claims.journal()).filter((e) => e.method === 'DELETE')).toHaveLength(1);
   });
 
+  for (const [viewer, file, route] of [
+    ['image viewer', 'front-elevation.jpg', '/fileImageDetails'],
+    ['PDF viewer', 'signed-contract.pdf', '/pdfViewer'],
+  ] as const) {
+    test(`a refused delete in the ${viewer} closes it and the reason stays on the folder page`, async ({
+      page,
+      claims,
+    }) => {
+      await page.getByRole('button', { name: `Open ${file}` }).click();
+      await expect.poll(() => currentRoute(page)).toBe(route);
+      await overlayGone(page);
+      await claims.fault({ method: 'DELETE', path: `${MEDIA}/*`, kind: 'refused', times: 1 });
+      const shown = page.locator(`[data-route="${route}"]`);
+      await shown
+        .locator('.swiper-slide-active, .pdf-viewer__buttons')
+        .getByRole('button', { name: 'Delete' })
+        .click();
+      await sheetButton(page, 'Delete').click();
+      await expect.poll(() => currentRoute(page)).toBe('/uploadFiles');
+      const bar = page.getByTestId('flush-bar');
+      await expect(bar).toContainText(`The request was refused. Not deleted: ${file}.`);
+      // Still there a moment later: the viewer's closing did not take the bar with it.
+      await page.waitForTimeout(1000);
+      await expect(bar).toContainText('The request was refused.');
+      await expect(tiles(page)).toHaveCount(3);
+    });
+  }
+
+  test('a PDF that cannot be read says so instead of an empty viewer', async ({ page }) => {
+    await page.getByRole('button', { name: 'Add Files' }).click();
+    await pickFiles(page, () => page.getByRole('button', { name: 'Documents', exact: true }).click(), [
+      fixtureFile('broken.pdf', 'this is not a PDF'),
+    ]);
+    await expect(tiles(page)).toHaveCount(4);
+    await page.getByRole('button', { name: 'Open broken.pdf' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pdfViewer');
+    await expect(page.getByRole('alert')).toHaveText('This PDF file cannot be read.');
+    await expect(page.getByTestId('pdf-page-label')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  });
+
   test('the image viewer opened without files says so', async ({ page }) => {
     await openWith(page, '/fileImageDetails', {});
     await expect(page.getByText('There is no file to show.')).toBeVisible();

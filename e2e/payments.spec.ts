@@ -129,16 +129,20 @@ test.describe('the payments list', () => {
     await expect(top(page).getByTestId('payments-total')).toHaveText('$18,990.25');
   });
 
-  test('a failed list shows its message and tries again', async ({ page, claims }) => {
+  test('a failed list shows its message with the error indicator and tries again', async ({
+    page,
+    claims,
+  }) => {
     await claims.fault({
       method: 'GET',
       path: `/api/v1/project/${FILE.projectId}/payments`,
-      kind: 'notJson',
+      kind: 'status500',
       times: 1,
     });
     await openList(page, FILE);
     const list = top(page);
-    await expect(list.getByRole('alert')).toBeVisible();
+    await expect(list.getByRole('alert')).toHaveText('Server Error');
+    await expect(list.getByText('Something went wrong!')).toBeVisible();
     await expect(list.getByText('No payments found.')).toHaveCount(0);
     await list.getByRole('button', { name: 'Try Again' }).click();
     await expect(list.getByTestId('payment-card')).toHaveCount(1);
@@ -228,6 +232,21 @@ test.describe('a payment page', () => {
     await expect(details.getByRole('alert')).toBeVisible();
     await details.getByRole('button', { name: 'Try Again' }).click();
     await expect(details.getByTestId('payment-amount')).toHaveText('$18,990.25');
+  });
+
+  test('a failed load of the contacts on file is told, not left as an empty Tag Options', async ({
+    page,
+    claims,
+  }) => {
+    await claims.fault({
+      method: 'GET',
+      path: `/api/v1/submissions/${FILE.submissionId}/contacts`,
+      kind: 'status500',
+      times: 1,
+    });
+    await open(page, paymentRoute());
+    await expect(top(page).getByTestId('payment-amount')).toHaveText('$18,990.25');
+    await expect(page.getByTestId('flush-bar')).toContainText('Server Error');
   });
 
   test('Back closes stacked payment pages together; the title leads to the project page', async ({

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   test,
   expect,
+  appTest,
   currentRoute,
   openRoute,
   platformTest,
@@ -108,6 +109,50 @@ test.describe('opening a file', () => {
       )
       .toBeGreaterThan(0);
     await expect(page.getByTestId('flush-bar')).toHaveCount(0);
+  });
+
+  for (const [from, open] of [
+    ['a launch link', (page: Page) => openRoute(page, '/submission/1002?tab=details')],
+    ['another page', (page: Page) => appTest(page, 'toNamed', '/singleSubmission', { submissionId: '1002' })],
+  ] as const) {
+    test(`from ${from}: the overlay stays up for the whole load of the file`, async ({
+      page,
+      appUrl,
+      claims,
+    }) => {
+      await signIn(page, appUrl);
+      await claims.clearJournal();
+      await claims.fault({ method: 'GET', path: '/submissions/1002', kind: 'delay', ms: 2500, times: 1 });
+      await open(page);
+      const overlay = page.getByTestId('loading-overlay');
+      await expect(overlay).toBeVisible();
+      // Well past any other load the page could start, the file is still loading.
+      await page.waitForTimeout(1500);
+      await expect(overlay).toBeVisible();
+      await expect(project(page).getByTestId('screen-title')).toHaveText('File 1002');
+      await idle(page);
+      // The projects list is not shown, so its search is not run.
+      expect(await requests(claims, 'POST', '/submissions/search')).toEqual([]);
+    });
+  }
+
+  test('"Options" stands on the line of the title at phone widths', async ({ page, appUrl }) => {
+    await openLink(page, appUrl, '1002');
+    const middle = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return box.y + box.height / 2;
+    };
+    for (const [width, height] of [
+      [412, 915],
+      [360, 640],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const title = project(page).getByTestId('screen-title');
+      await expect(title).toHaveText('File 1002');
+      const options = project(page).getByRole('button', { name: 'Options' });
+      expect(Math.abs((await middle(options)) - (await middle(title)))).toBeLessThanOrEqual(2);
+      await page.screenshot({ path: `/tmp/files-media/project-bar-${width}.png` });
+    }
   });
 
   test('from a launch link: the id reaches the service as one path segment', async ({

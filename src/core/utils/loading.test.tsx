@@ -185,3 +185,34 @@ describe('EasyLoading', () => {
     expect(EasyLoading.isShow).toBe(false);
   });
 });
+
+describe('EasyLoading holds', () => {
+  it('a held overlay outlasts the end of every other load and hides when the last hold ends', () => {
+    const fileLoad = EasyLoading.hold();
+    const listLoad = EasyLoading.hold();
+    EasyLoading.show();
+    EasyLoading.dismiss();
+    listLoad();
+    listLoad();
+    expect(EasyLoading.isShow).toBe(true);
+    fileLoad();
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('the last hold to end hides a plain show too, as the page it was handed on to', () => {
+    EasyLoading.show();
+    const load = EasyLoading.hold();
+    load();
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('a dismiss while a hold remains brings back what the hold shows', () => {
+    render(<LoadingOverlayHost />);
+    act(() => void EasyLoading.hold({ content: <span>held</span> }));
+    act(() => EasyLoading.showUploadProgress());
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(screen.getByText('held')).toBeTruthy();
+    expect(screen.queryByText('Cancel')).toBeNull();
+    expect(screen.getByTestId('loading-overlay').style.background).toBe('transparent');
+  });
+});

@@ -144,17 +144,42 @@ const config = observable(
   { indicatorWidget: observable.ref },
 );
 
+function showWith(options: LoadingShowOptions): void {
+  overlay.show(
+    options.content ?? config.indicatorWidget ?? <LoadingIndicator />,
+    options.status,
+    options.maskColor ?? config.maskColor,
+  );
+}
+
+/** The loads holding the overlay (EasyLoading.hold), oldest first. */
+const holds: LoadingShowOptions[] = [];
+
 export const EasyLoading = {
   /** Configured defaults; upload pages may set them and must set them back afterwards. */
   instance: config,
 
   /** Shows the overlay, or replaces what it shows. */
   show(options: LoadingShowOptions = {}): void {
-    overlay.show(
-      options.content ?? config.indicatorWidget ?? <LoadingIndicator />,
-      options.status,
-      options.maskColor ?? config.maskColor,
-    );
+    showWith(options);
+  },
+
+  /**
+   * Shows the overlay for one load until the returned release runs (once). The overlay stays up
+   * while any hold remains: a dismiss, or the end of another load, leaves it to its holders. The
+   * last release hides it, a plain show too (a page may hand its overlay on to the next one).
+   */
+  hold(options: LoadingShowOptions = {}): () => void {
+    const own = { ...options };
+    holds.push(own);
+    showWith(own);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds.splice(holds.indexOf(own), 1);
+      if (holds.length === 0) overlay.dismiss();
+    };
   },
 
   /** The upload form: the upload values and "Cancel" over a black mask at 50 %. */
@@ -169,7 +194,9 @@ export const EasyLoading = {
   },
 
   dismiss(): void {
-    overlay.dismiss();
+    const held = holds[holds.length - 1];
+    if (held) showWith(held);
+    else overlay.dismiss();
   },
 
   /** True from show until dismiss. */
@@ -179,6 +206,7 @@ export const EasyLoading = {
 
   /** Tests only. */
   reset(): void {
+    holds.length = 0;
     overlay.reset();
     configLoading();
   },

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FirstPageErrorIndicator, NoDataFound, NoMoreData } from './list-states';
+import { AppException } from '@/core/errors/exceptions';
+import { FirstPageErrorIndicator, ListFailure, NoDataFound, NoMoreData } from './list-states';
 
 afterEach(cleanup);
 
@@ -31,5 +32,15 @@ describe('list states', () => {
   ])('%o reads %j', (View, text) => {
     render(<View />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    [new AppException('Exception: Server Error'), 'Server Error'],
+    [new AppException(''), 'Something went wrong. Please try again.'],
+    [undefined, null],
+  ])('a failed list with %o tells its reason %j in the error indicator', (error, reason) => {
+    render(<ListFailure error={error} onTryAgain={() => {}} />);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(reason);
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
   });
 });

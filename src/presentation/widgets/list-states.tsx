@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
+import { messageOf } from '@/core/errors/server-exception';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import './widgets.css';
 
@@ -50,6 +51,11 @@ export function FirstPageErrorIndicator({
       </button>
     </div>
   );
+}
+
+/** A list's page failed: the error indicator with the failure's sentence in place of the unknown-error lines. */
+export function ListFailure({ error, onTryAgain }: { error: unknown; onTryAgain: () => void }) {
+  return <FirstPageErrorIndicator onTryAgain={onTryAgain} reason={error == null ? null : messageOf(error)} />;
 }
 
 function StateRow({ text }: { text: string }) {

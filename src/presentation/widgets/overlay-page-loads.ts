@@ -1,15 +1,13 @@
-import { EasyLoading } from '@/core/utils/loading';
+import { EasyLoading, type LoadingShowOptions } from '@/core/utils/loading';
 import type { PageLoad } from './paged-list/paging-controller';
 
 /**
- * The page loads of one page, each under the loading overlay: the overlay hides when the last
- * load ends, so a superseded load leaves it to the load that replaced it.
+ * The page loads of one page, each holding the loading overlay while it runs: the overlay hides
+ * when the last load (of this page or any other) has ended, so a superseded load leaves it to
+ * the load that replaced it.
  */
 export class OverlayPageLoads {
-  private inFlight = 0;
-
-  /** `isClosed`: the page has closed (and hidden the overlay already). */
-  constructor(private readonly isClosed: () => boolean) {}
+  private readonly holds = new Set<() => void>();
 
   /**
    * Loads one numbered page: a full page of `pageSize` rows has a next page, a shorter one is
@@ -19,13 +17,13 @@ export class OverlayPageLoads {
     load: PageLoad<number, T>,
     options: {
       pageSize: number;
-      show: () => void;
+      overlay?: LoadingShowOptions;
       rows: () => Promise<readonly T[]>;
       onFailure: (error: unknown) => void;
     },
   ): Promise<void> {
-    this.inFlight++;
-    options.show();
+    const release = EasyLoading.hold(options.overlay);
+    this.holds.add(release);
     try {
       const rows = await options.rows();
       if (rows.length >= options.pageSize) load.appendPage(rows, load.pageKey + 1);
@@ -34,19 +32,14 @@ export class OverlayPageLoads {
       options.onFailure(error);
       load.fail(error);
     } finally {
-      // Another page may own the overlay once this one has closed.
-      if (!this.isClosed()) {
-        this.inFlight = Math.max(0, this.inFlight - 1);
-        if (this.inFlight === 0) EasyLoading.dismiss();
-      }
+      this.holds.delete(release);
+      release();
     }
   }
 
-  /** On close: hides the overlay while loads of this page hold it. */
+  /** On close: the loads of this page still on their way give up the overlay. */
   release(): void {
-    if (this.inFlight > 0) {
-      this.inFlight = 0;
-      EasyLoading.dismiss();
-    }
+    this.holds.forEach((release) => release());
+    this.holds.clear();
   }
 }

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { isBoxedObservable } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
-import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
+import { LoadingIndicator } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { Submission } from '@/domain/entities';
 import type { JsonMap, ProjectApiRepositoryInterface } from '@/domain/repository';
@@ -31,7 +31,7 @@ export class ActionRequiredFilesController extends Controller {
   readonly actionItemsPagedList = new PagingController<number, Submission>({ firstPageKey: 1 });
   readonly actionItemsRequest: JsonMap = newActionItemsRequest();
 
-  private readonly overlayLoads = new OverlayPageLoads(() => this.isClosed);
+  private readonly overlayLoads = new OverlayPageLoads();
   private detach: (() => void)[] = [];
 
   constructor(projectRepository: ProjectApiRepositoryInterface) {
@@ -69,7 +69,7 @@ export class ActionRequiredFilesController extends Controller {
   async _fetchPendingFilesPage(pageKey: number, given?: PageLoad<number, Submission>): Promise<void> {
     await this.overlayLoads.load(given ?? this.actionItemsPagedList.beginLoad(pageKey), {
       pageSize: ACTION_ITEMS_PAGE_SIZE,
-      show: () => EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) }),
+      overlay: { content: createElement(LoadingIndicator, { isCompact: true }) },
       rows: async () =>
         submissionsOfReply(await this.getPendingFiles(this.actionItemsRequest, '', String(pageKey))),
       onFailure: (error) => console.log(`action items: page ${pageKey} failed: ${String(error)}`),

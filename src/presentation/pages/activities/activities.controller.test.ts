@@ -108,7 +108,7 @@ describe('tabs', () => {
     expect(controller.gravlinToggleSwitch!.initialLabelIndex).toBe(ActivitiesTab.Today);
     expect(controller.screenTitle).toBe("Today's Notifications");
     expect(requests).toEqual(['today:1']);
-    expect(EasyLoading.dismiss).toHaveBeenCalled();
+    expect(EasyLoading.isShow).toBe(false);
   });
 
   it.each([
@@ -187,9 +187,7 @@ describe('paging', () => {
     await tap(ActivitiesTab.Unread);
     expect(controller.pagedListOf(ActivitiesTab.Unread).status).toBe(PagingStatus.FirstPageError);
     expect(controller.pagedListOf(ActivitiesTab.Today).status).toBe(PagingStatus.Completed);
-    expect(vi.mocked(EasyLoading.dismiss).mock.calls.length).toBe(
-      vi.mocked(EasyLoading.show).mock.calls.length,
-    );
+    expect(EasyLoading.isShow).toBe(false);
   });
 });
 

@@ -79,7 +79,7 @@ export class ActivitiesController extends Controller {
 
   private readonly detachers: (() => void)[] = [];
   /** Page loads under the overlay; it is hidden when the last one ends. */
-  private readonly overlayLoads = new OverlayPageLoads(() => this.isClosed);
+  private readonly overlayLoads = new OverlayPageLoads();
 
   constructor(activitiesRepository: ActivitiesApiRepositoryInterface, user: ActivitiesUser) {
     super();
@@ -236,7 +236,6 @@ export class ActivitiesController extends Controller {
   async loadPage(tab: ActivitiesTab, load: PageLoad<number, ActivityData>): Promise<void> {
     await this.overlayLoads.load(load, {
       pageSize: ACTIVITIES_PAGE_SIZE,
-      show: () => EasyLoading.show(),
       rows: () => this.getActivities(tab, String(load.pageKey)),
       onFailure: logFailure(`loading page ${load.pageKey} of ${ACTIVITIES_TABS[tab].option}`),
     });

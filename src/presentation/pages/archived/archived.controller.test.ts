@@ -150,7 +150,7 @@ describe('paging', () => {
 
   it('shows the overlay for page 2 and not for a reload of page 1', async () => {
     await startWith({ data: rows(25) });
-    const show = vi.spyOn(EasyLoading, 'show');
+    const show = vi.spyOn(EasyLoading, 'hold');
     controller.archivedFilesPagedList.requestNextPage();
     await flush();
     expect(show).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { isBoxedObservable, reaction } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { AppException, JsonTypeError } from '@/core/errors/exceptions';
-import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
+import { LoadingIndicator } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { AllProjectsResponse, AllProjectsResponseData } from '@/domain/entities';
 import type { JsonMap, ProjectApiRepositoryInterface } from '@/domain/repository';
@@ -27,7 +27,7 @@ export class IncompleteProjectsController extends Controller {
   });
   readonly incompleteProjectsRequest: JsonMap = newIncompleteProjectsRequest();
 
-  private readonly overlayLoads = new OverlayPageLoads(() => this.isClosed);
+  private readonly overlayLoads = new OverlayPageLoads();
   private detach: (() => void)[] = [];
 
   constructor(projectRepository: ProjectApiRepositoryInterface) {
@@ -71,7 +71,7 @@ export class IncompleteProjectsController extends Controller {
   async _fetchPage(pageKey: number, given?: PageLoad<number, AllProjectsResponseData>): Promise<void> {
     await this.overlayLoads.load(given ?? this.incompleteProjectsPagedList.beginLoad(pageKey), {
       pageSize: INCOMPLETE_PAGE_SIZE,
-      show: () => EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) }),
+      overlay: { content: createElement(LoadingIndicator, { isCompact: true }) },
       rows: async () => {
         const reply = await this.getAllIncompleteProjects(this.incompleteProjectsRequest, String(pageKey));
         if (reply.data === null) throw new JsonTypeError('"data" is not a list');

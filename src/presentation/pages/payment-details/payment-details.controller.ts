@@ -229,6 +229,8 @@ export class PaymentDetailsController extends Controller {
       runInAction(() => (this.viewContacts = contacts));
     } catch (error) {
       console.log(`payment page: the contacts on file did not load: ${String(error)}`);
+      // Told, or Tag Options would offer nobody without a reason.
+      if (!this.isClosed) ShowMessage.showFlushBarMessage(failureMessage(error));
     }
   }
 

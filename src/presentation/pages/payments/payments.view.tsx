@@ -9,6 +9,7 @@ import { useScreenWidth } from '@/core/utils/use-screen-size';
 import type { JsonMap } from '@/domain/repository';
 import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
+import { ListFailure } from '@/presentation/widgets/list-states';
 import { PagedList } from '@/presentation/widgets/paged-list/paged-list';
 import { PaymentCard, GREEN, useCardSizes } from './payment-card';
 import { showListPaymentOptions } from './payment-options';
@@ -113,8 +114,8 @@ export const PaymentsView = observer(function PaymentsView() {
             itemKey={(payment, index) => textOf(payment['id']) || `row-${index}`}
             noItemsFoundIndicator={<NoPayments controller={controller} />}
             noMoreItemsIndicator={null}
-            firstPageErrorIndicator={(_, error) => <LoadFailure error={error} onTryAgain={retry} />}
-            newPageErrorIndicator={(_, error) => <LoadFailure error={error} onTryAgain={retry} />}
+            firstPageErrorIndicator={(_, error) => <ListFailure error={error} onTryAgain={retry} />}
+            newPageErrorIndicator={(_, error) => <ListFailure error={error} onTryAgain={retry} />}
             onRetry={retry}
           />
         </div>

@@ -6,8 +6,8 @@ import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-b
 import { SingleSubmissionController } from './single-submission.controller';
 
 /**
- * The project page's registrations. The projects list is made to exist (and load its first page)
- * when the page was opened from elsewhere, so going back from the file can land on it.
+ * The project page's registrations. The projects list is only registered: its search starts when
+ * its own page shows, never under this page's load.
  */
 export function registerSingleSubmission(): void {
   const dashboard = Get.find(DashboardController);
@@ -15,7 +15,6 @@ export function registerSingleSubmission(): void {
     FilesController,
     () => new FilesController(Get.find(ProjectApiRepositoryInterface), dashboard.user),
   );
-  Get.find(FilesController);
   Get.lazyPut(
     SingleSubmissionController,
     () => new SingleSubmissionController(Get.find(SubmissionApiRepositoryInterface), dashboard.user),

@@ -143,7 +143,8 @@ export class SingleSubmissionController extends Controller {
   private foldersRequest = 0;
   private started = false;
   /** Loads of this page holding the overlay; it hides when the last one ends. */
-  private overlayHolds = 0;
+  /** Releases of the overlay holds of this page's loads, newest last. */
+  private overlayHolds: (() => void)[] = [];
   /** The project pages on the stack sharing this controller, bottom first. */
   private readonly routeFiles: RouteFile[] = [];
   /** Only the newest file load applies. */
@@ -200,22 +201,16 @@ export class SingleSubmissionController extends Controller {
     this.detachers.splice(0).forEach((detach) => detach());
     this.tabController?.dispose();
     this.updatesPagedList.dispose();
-    if (this.overlayHolds > 0) {
-      this.overlayHolds = 0;
-      EasyLoading.dismiss();
-    }
+    this.overlayHolds.splice(0).forEach((release) => release());
   }
 
   private showOverlay(): void {
-    this.overlayHolds++;
-    EasyLoading.show();
+    this.overlayHolds.push(EasyLoading.hold());
   }
 
-  /** Once the page has closed, the overlay may belong to the page now shown. */
+  /** A load's end gives up only its own hold: the overlay stays while another load holds it. */
   private hideOverlay(): void {
-    if (this.overlayHolds === 0) return;
-    this.overlayHolds--;
-    if (this.overlayHolds === 0) EasyLoading.dismiss();
+    this.overlayHolds.pop()?.();
   }
 
   initializeOnInitCode(): void {

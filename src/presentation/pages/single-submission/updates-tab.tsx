@@ -2,22 +2,16 @@ import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { HelperFunctions, useScreenSize, type SizeQuadruple } from '@/core/utils';
 import { FeedItemCard, type FeedItem } from '@/presentation/widgets/feed-item';
-import { FirstPageErrorIndicator } from '@/presentation/widgets/list-states';
+import { ListFailure } from '@/presentation/widgets/list-states';
 import { PagedList } from '@/presentation/widgets/paged-list';
 import type { SingleSubmissionController } from './single-submission.controller';
 import './updates-tab.css';
-import { messageOf } from '@/core/errors/server-exception';
 
 const SIZES = {
   button: [14, 15, 18, 21],
   buttonHeight: [40, 44, 54, 60],
   pad: [10, 12, 18, 22],
 } satisfies Record<string, SizeQuadruple>;
-
-/** A failed page: its reason and "Try Again". */
-function UpdatesError({ error, onTryAgain }: { error: unknown; onTryAgain: () => void }) {
-  return <FirstPageErrorIndicator onTryAgain={onTryAgain} reason={messageOf(error)} />;
-}
 
 const itemKey = (item: FeedItem, index: number) =>
   typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : `row-${index}`;
@@ -65,8 +59,8 @@ export const UpdatesTab = observer(function UpdatesTab({
             newPageProgressIndicator={null}
             noMoreItemsIndicator={null}
             noItemsFoundIndicator={<div className="feed-tab__empty">No updates found.</div>}
-            firstPageErrorIndicator={(_retry, error) => <UpdatesError error={error} onTryAgain={retry} />}
-            newPageErrorIndicator={(_retry, error) => <UpdatesError error={error} onTryAgain={retry} />}
+            firstPageErrorIndicator={(_retry, error) => <ListFailure error={error} onTryAgain={retry} />}
+            newPageErrorIndicator={(_retry, error) => <ListFailure error={error} onTryAgain={retry} />}
             className="feed-tab__paged"
           />
         )}

@@ -161,6 +161,12 @@ export class UploadFilesController extends Controller {
    * it is gone; when one fails, the message names the files that remain.
    */
   async removeSelectedFilesFromSubmission(ids: number[], submissionId: string): Promise<void> {
+    const failure = await this.deleteFolderFiles(ids, submissionId);
+    if (failure !== null) ShowMessage.showFlushBarMessage(failure);
+  }
+
+  /** The deletes of `removeSelectedFilesFromSubmission`; gives the failure's message, or null. */
+  async deleteFolderFiles(ids: number[], submissionId: string): Promise<string | null> {
     EasyLoading.show();
     const removed: number[] = [];
     let failure: unknown = null;
@@ -176,13 +182,12 @@ export class UploadFilesController extends Controller {
     const remaining = this.folderFiles.filter((file) => !removed.includes(file.media as number));
     this.folderFiles.replace(remaining);
     EasyLoading.dismiss();
-    if (failure !== null) {
-      console.log(`upload files: deleting failed: ${String(failure)}`);
-      const kept = ids.filter((id) => !removed.includes(id));
-      const names = remaining.filter((f) => kept.includes(f.media as number)).map((f) => f.fileName ?? '');
-      const remains = names.length > 0 ? `Not deleted: ${names.join(', ')}.` : '';
-      ShowMessage.showFlushBarMessage(joinSentences(messageOf(failure), remains));
-    }
+    if (failure === null) return null;
+    console.log(`upload files: deleting failed: ${String(failure)}`);
+    const kept = ids.filter((id) => !removed.includes(id));
+    const names = remaining.filter((f) => kept.includes(f.media as number)).map((f) => f.fileName ?? '');
+    const remains = names.length > 0 ? `Not deleted: ${names.join(', ')}.` : '';
+    return joinSentences(messageOf(failure), remains);
   }
 
   /** Opens a file by its extension: PDF viewer, an outside application, or the image viewer. */
@@ -190,7 +195,7 @@ export class UploadFilesController extends Controller {
     const file = this.folderFiles[position];
     if (!file) return;
     const submissionId = this.submissionId ?? '';
-    const folderRemoval = (ids: number[], id: string) => this.removeSelectedFilesFromSubmission(ids, id);
+    const folderRemoval = (ids: number[], id: string) => this.deleteFolderFiles(ids, id);
     if (file.fileExtension === 'pdf') {
       EasyLoading.show();
       let path: string;

@@ -1,11 +1,11 @@
 import type { IObservableArray } from 'mobx';
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { FilesAgainstSubmissionForIndividualFolders } from '@/domain/entities';
 import { localFileName, platform } from '@/platform';
 import { confirmDelete } from '../media/delete-sheet';
-import { removeFilesDirectly, shareFiles, type FolderRemoval } from '../media/file-removal';
+import { removeFilesDirectly, removeThenClose, shareFiles, type FolderRemoval } from '../media/file-removal';
 
 type FolderFile = FilesAgainstSubmissionForIndividualFolders;
 
@@ -60,9 +60,8 @@ export class FileImageDetailsController extends Controller {
       ShowMessage.showFlushBarMessage('This file cannot be deleted.');
       return;
     }
-    if (this.folderRemoval) await this.folderRemoval([fileId], submissionId);
-    else await removeFilesDirectly([fileId], submissionId);
-    Nav.back();
+    const removal = this.folderRemoval ?? removeFilesDirectly;
+    await removeThenClose(() => removal([fileId], submissionId));
   }
 
   /** Downloads the file (no token) into the temporary folder and offers it to the share sheet. */

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, personCircle } from 'ionicons/icons';
 import { Nav } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
-import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
+import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { ShowMessage } from '@/core/utils/show-message';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import { AppColors } from '@/presentation/styles';
@@ -126,12 +126,11 @@ export function GravLinAppBar(props: AppBarOptions): ReactElement {
         : action === 'paymentOptions'
           ? () => sheets.showPaymentOptionsSheet?.(props.paymentOptionsData, props.user)
           : openShareSheet;
-    const atTop = action === 'shareOptions' && (screen === ScreenSize.Small || screen === ScreenSize.Normal);
     right = (
       <button
         type="button"
         className="gl-appbar__options gl-touch-target"
-        style={{ fontSize: size.action, alignSelf: atTop ? 'flex-start' : 'center' }}
+        style={{ fontSize: size.action, alignSelf: 'center' }}
         onClick={onPress}
       >
         Options

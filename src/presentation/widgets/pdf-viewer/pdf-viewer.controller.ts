@@ -1,14 +1,16 @@
-import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { baseName } from '@/platform';
 import { confirmDelete } from '../media/delete-sheet';
-import { removeFilesDirectly, shareFiles, type FolderRemoval } from '../media/file-removal';
+import { removeFilesDirectly, removeThenClose, shareFiles, type FolderRemoval } from '../media/file-removal';
 
 /** One downloaded PDF of a submission: page number, share and, where allowed, delete. */
 export class PdfViewerController extends Controller {
   pageCount = 0;
   /** Zero-based. */
   currentPage = 0;
+  /** The document could not be opened; the page says so instead of showing no pages. */
+  isUnreadable = false;
 
   constructor(
     readonly submissionId: string,
@@ -56,6 +58,7 @@ export class PdfViewerController extends Controller {
 
   onError(error: unknown, page?: number): void {
     console.log(page === undefined ? String(error) : `${page}: ${String(error)}`);
+    if (page === undefined) this.isUnreadable = true;
   }
 
   async share(): Promise<void> {
@@ -71,15 +74,17 @@ export class PdfViewerController extends Controller {
 
   async showDeletePhotoDialogue(removalId: number | null, submissionId: string): Promise<void> {
     if (!(await confirmDelete()) || removalId === null) return;
-    if (this.folderRemoval) await this.folderRemoval([removalId], submissionId);
-    else await this.removeSelectedFilesFromSubmissionForPaymentsAndUpdates([removalId], submissionId);
-    Nav.back();
+    const removal =
+      this.folderRemoval ??
+      ((ids: number[], id: string) => this.removeSelectedFilesFromSubmissionForPaymentsAndUpdates(ids, id));
+    await removeThenClose(() => removal([removalId], submissionId));
   }
 
-  async removeSelectedFilesFromSubmissionForPaymentsAndUpdates(
+  /** The direct removal; gives the failure's message for the viewer to show once it has closed. */
+  removeSelectedFilesFromSubmissionForPaymentsAndUpdates(
     ids: number[],
     submissionId: string,
-  ): Promise<void> {
-    await removeFilesDirectly(ids, submissionId);
+  ): Promise<string | null> {
+    return removeFilesDirectly(ids, submissionId);
   }
 }

@@ -40,6 +40,8 @@ function PdfPage({
   );
 }
 
+export const PDF_UNREADABLE = 'This PDF file cannot be read.';
+
 const PdfSurface = observer(function PdfSurface({ controller }: { controller: PdfViewerController }) {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -72,6 +74,11 @@ const PdfSurface = observer(function PdfSurface({ controller }: { controller: Pd
 
   return (
     <div className="pdf-viewer__surface" ref={scroller} onScroll={onScroll} data-testid="pdf-surface">
+      {controller.isUnreadable && (
+        <div className="pdf-viewer__unreadable" role="alert">
+          {PDF_UNREADABLE}
+        </div>
+      )}
       {doc &&
         Array.from({ length: doc.numPages }, (_, i) => (
           <PdfPage
@@ -111,9 +118,11 @@ export const PdfViewerScreen = observer(function PdfViewerScreen() {
           </button>
         )}
       </div>
-      <div className="pdf-viewer__label" data-testid="pdf-page-label">
-        {controller.pageLabel}
-      </div>
+      {!controller.isUnreadable && (
+        <div className="pdf-viewer__label" data-testid="pdf-page-label">
+          {controller.pageLabel}
+        </div>
+      )}
     </div>
   );
 });

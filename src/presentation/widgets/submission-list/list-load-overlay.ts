@@ -3,17 +3,19 @@ import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
 
 /**
  * The compact overlay of a list of files while its pages load. The last load to end closes it,
- * so a superseded load leaves it to the load that replaced it.
+ * so a superseded load leaves it to the load that replaced it; it holds the overlay, so the end
+ * of another page's load does not hide it either.
  */
 export class ListLoadOverlay {
   /** Page loads on their way. */
   private loadsInFlight = 0;
-  /** Set while the overlay shown here is up. */
-  private shown = false;
+  /** Gives up the overlay held here; null while it holds none. */
+  private release: (() => void) | null = null;
 
   show(): void {
-    this.shown = true;
-    EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
+    const previous = this.release;
+    this.release = EasyLoading.hold({ content: createElement(LoadingIndicator, { isCompact: true }) });
+    previous?.();
   }
 
   loadStarted(): void {
@@ -22,18 +24,17 @@ export class ListLoadOverlay {
 
   loadEnded(): void {
     this.loadsInFlight = Math.max(0, this.loadsInFlight - 1);
-    if (this.loadsInFlight === 0) {
-      this.shown = false;
-      EasyLoading.dismiss();
-    }
+    if (this.loadsInFlight === 0) this.hide();
   }
 
   /** The page closes: closed before its page arrived (during a wait, say), nothing else hides it. */
   close(): void {
-    if (this.loadsInFlight > 0 || this.shown) {
-      this.loadsInFlight = 0;
-      this.shown = false;
-      EasyLoading.dismiss();
-    }
+    this.loadsInFlight = 0;
+    this.hide();
+  }
+
+  private hide(): void {
+    this.release?.();
+    this.release = null;
   }
 }

@@ -1,5 +1,6 @@
 import { observable, type IObservableArray } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { PartialUploadException } from '@/core/errors/exceptions';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import {
@@ -71,16 +72,23 @@ export class UploadedImagesContainerController extends Controller {
   isCameraForFinalDocuments = false;
   isCameraForTrade = false;
   readonly localFiles: IObservableArray<string> = observable.array([], { deep: false });
+  /** Camera shots stored by the "Done"s of this visit; they have left `localFiles`. */
+  readonly storedShots: string[] = [];
   readonly tradeMedias: IObservableArray<TradeMediaInfo> = observable.array([], { deep: false });
   estimateInfo: TradeMediaInfoUploadEstimate = new TradeMediaInfoUploadEstimate();
   readonly finalDocumentsMedias: IObservableArray<TradeEstimateMedia> = observable.array([], { deep: false });
   numberOfFilesUploaded = 0;
+  /** Why the shown list did not load; the panel shows it with "Try Again" in place of the grid. */
+  loadFailure: string | null = null;
+  /** Opened for camera shots: nothing is loaded. */
+  private opensForShots = false;
 
   constructor(readonly user: ObservableUser) {
     super();
     makeControllerObservable(this, {
       user: false,
       localFiles: false,
+      storedShots: false,
       tradeMedias: false,
       finalDocumentsMedias: false,
       estimateInfo: observable.ref,
@@ -152,25 +160,35 @@ export class UploadedImagesContainerController extends Controller {
     if (this.isFinalDocuments !== undefined) {
       if (has(args, 'isCalledFromCameraForFinalDocuments')) {
         this.isCameraForFinalDocuments = args.isCalledFromCameraForFinalDocuments === true;
-      } else if (this.projectIdForFinalDocuments !== undefined) {
-        EasyLoading.show();
-        await this.fetchMediaForFinalDocuments(this.projectIdForFinalDocuments);
-        this.getFilesFromNetworkImage();
-        EasyLoading.dismiss();
+        this.opensForShots = true;
       }
     } else if (has(args, 'isCalledFromCamera')) {
       this.isCameraForTrade = args.isCalledFromCamera === true;
-    } else {
-      EasyLoading.show();
-      if (this.structureId !== undefined) {
-        await this.fetchTradeMedias(this.structureId, this.tradeType ?? '', this.section ?? '');
-      } else if (this.projectInfo !== undefined && this.isDocument === undefined) {
-        await this.fetchUploadEstimate(this.projectInfo);
-        if (this.estimateInfo.media.length > 0) this.getFilesFromNetworkImage();
-      }
-      EasyLoading.dismiss();
+      this.opensForShots = true;
     }
+    await this.loadShownList();
     this.numberOfFilesUploaded = 0;
+  }
+
+  /** The start's load of the shown list under the overlay; also "Try Again" after it failed. */
+  async loadShownList(): Promise<void> {
+    if (this.opensForShots) return;
+    if (this.isFinalDocuments !== undefined) {
+      if (this.projectIdForFinalDocuments === undefined) return;
+      EasyLoading.show();
+      await this.fetchMediaForFinalDocuments(this.projectIdForFinalDocuments);
+      this.getFilesFromNetworkImage();
+      EasyLoading.dismiss();
+      return;
+    }
+    EasyLoading.show();
+    if (this.structureId !== undefined) {
+      await this.fetchTradeMedias(this.structureId, this.tradeType ?? '', this.section ?? '');
+    } else if (this.projectInfo !== undefined && this.isDocument === undefined) {
+      await this.fetchUploadEstimate(this.projectInfo);
+      if (this.estimateInfo.media.length > 0) this.getFilesFromNetworkImage();
+    }
+    EasyLoading.dismiss();
   }
 
   /* ---------- loads ---------- */
@@ -181,8 +199,20 @@ export class UploadedImagesContainerController extends Controller {
     ShowMessage.showFlushBarMessage(messageOf(error));
   }
 
+  setLoadFailure(text: string | null): void {
+    this.loadFailure = text;
+  }
+
+  /** A list that did not load is told in the panel, not left looking empty. */
+  private loadFailed(what: string, error: unknown): void {
+    EasyLoading.dismiss();
+    console.log(`media container: ${what} failed: ${String(error)}`);
+    this.setLoadFailure(messageOf(error));
+  }
+
   async fetchTradeMedias(structureId: number, tradeType: string, section: string): Promise<void> {
     this.tradeMedias.clear();
+    this.setLoadFailure(null);
     try {
       const list = await new FetchTradeMedias(Get.find(TradeFieldValuesRepositoryInterface)).call(
         structureId,
@@ -191,7 +221,7 @@ export class UploadedImagesContainerController extends Controller {
       );
       this.tradeMedias.replace(list);
     } catch (error) {
-      this.failed('loading the photos', error);
+      this.loadFailed('loading the photos', error);
     }
   }
 
@@ -201,18 +231,20 @@ export class UploadedImagesContainerController extends Controller {
 
   async fetchUploadEstimate(project: ProjectInfo): Promise<void> {
     this.setEstimate(new TradeMediaInfoUploadEstimate());
+    this.setLoadFailure(null);
     try {
       const estimate = await new FetchUploadEstimates(Get.find(ProjectApiRepositoryInterface)).call(
         project.id ?? '',
       );
       if (estimate) this.setEstimate(estimate);
     } catch (error) {
-      this.failed('loading the estimate', error);
+      this.loadFailed('loading the estimate', error);
     }
   }
 
   async fetchMediaForFinalDocuments(projectId: string): Promise<void> {
     this.finalDocumentsMedias.clear();
+    this.setLoadFailure(null);
     try {
       const list = await new FetchMediaFinalDocuments(Get.find(ProjectApiRepositoryInterface)).call(
         projectId,
@@ -224,7 +256,7 @@ export class UploadedImagesContainerController extends Controller {
           : list,
       );
     } catch (error) {
-      this.failed('loading the documents', error);
+      this.loadFailed('loading the documents', error);
     }
   }
 
@@ -459,7 +491,8 @@ export class UploadedImagesContainerController extends Controller {
     await this.sendFinalDocuments(paths);
   }
 
-  private async sendFinalDocuments(paths: string[]): Promise<boolean> {
+  /** Sends the files as one batched upload; gives how many of them, from the first, were stored. */
+  private async sendFinalDocuments(paths: string[]): Promise<number> {
     const projectId = this.projectIdForFinalDocuments ?? '';
     EasyLoading.showUploadProgress();
     try {
@@ -472,23 +505,31 @@ export class UploadedImagesContainerController extends Controller {
       await this.fetchMediaForFinalDocuments(projectId);
       this.getFilesFromNetworkImage();
       EasyLoading.dismiss();
-      return true;
+      return paths.length;
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`media container: the upload failed: ${String(error)}`);
-      // Earlier batches may be stored: the list shows what the service holds now.
+      // The batches before the failure are stored: they count, and the list shows them.
+      const stored = error instanceof PartialUploadException ? error.uploadedNames.length : 0;
+      this.addCount(stored);
       await this.fetchMediaForFinalDocuments(projectId);
       ShowMessage.showFlushBarMessage(messageOf(error));
-      return false;
+      return stored;
     } finally {
       configLoading();
     }
   }
 
+  /** Stored shots leave the grid, so a later "Done" sends only those that failed. */
+  private keepUnsent(shots: readonly string[], stored: readonly string[]): void {
+    this.storedShots.push(...stored);
+    this.localFiles.replace(shots.filter((path) => !stored.includes(path)));
+  }
+
   /**
-   * "Done". In a camera mode the shots are sent first and the page closes with them only once
-   * they are stored; shots that failed stay on the page with a message, so "Done" can be pressed
-   * again.
+   * "Done". In a camera mode the shots are sent first and the page closes, with every shot stored
+   * during the visit, only once all are; shots that failed stay on the page with a message, so
+   * "Done" can be pressed again.
    */
   async uploadCameraImages(): Promise<void> {
     if (!this.isCameraMode) {
@@ -504,9 +545,13 @@ export class UploadedImagesContainerController extends Controller {
       return;
     }
     if (this.isCameraForFinalDocuments) {
-      if (shots.length > 0 && !(await this.sendFinalDocuments(shots))) return;
+      if (shots.length > 0) {
+        const stored = await this.sendFinalDocuments(shots);
+        this.keepUnsent(shots, shots.slice(0, stored));
+        if (stored < shots.length) return;
+      }
       EasyLoading.dismiss();
-      Nav.back(this.localFiles);
+      Nav.back([...this.storedShots]);
       return;
     }
     const post = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
@@ -515,15 +560,18 @@ export class UploadedImagesContainerController extends Controller {
     );
     EasyLoading.dismiss();
     const failed = shots.filter((_, i) => outcomes[i].status === 'rejected');
+    this.keepUnsent(
+      shots,
+      shots.filter((_, i) => outcomes[i].status === 'fulfilled'),
+    );
     if (failed.length === 0) {
-      Nav.back(this.localFiles);
+      Nav.back([...this.storedShots]);
       return;
     }
     const firstFailure = outcomes.find((o) => o.status === 'rejected') as PromiseRejectedResult;
     console.log(
       `media container: ${failed.length} of ${shots.length} shots failed: ${String(firstFailure.reason)}`,
     );
-    this.localFiles.replace(failed);
     ShowMessage.showFlushBarMessage(
       `${filesCount(shots.length - failed.length)} uploaded; ${filesCount(failed.length)} not: ` +
         messageOf(firstFailure.reason),

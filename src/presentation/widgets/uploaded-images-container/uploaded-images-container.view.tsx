@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useFind } from '@/core/framework';
+import { LoadFailure } from '../get-block-widget/load-failure';
 import { RemoteImage } from '../media/remote-image';
 import { tileDelay } from '../media/missing-arguments';
 import { UploadedImagesContainerController } from './uploaded-images-container.controller';
@@ -9,6 +10,11 @@ import './uploaded-images-container.css';
 
 const Grid = observer(function Grid({ controller }: { controller: UploadedImagesContainerController }) {
   if (controller.showsNoImagesText) return <div className="media-container__empty">No images are added.</div>;
+  if (controller.loadFailure !== null && !controller.isCameraMode) {
+    return (
+      <LoadFailure message={controller.loadFailure} onTryAgain={() => void controller.loadShownList()} />
+    );
+  }
   return (
     <div className="media-container__grid" data-testid="media-grid">
       {controller.tiles.map((tile, index) => (
