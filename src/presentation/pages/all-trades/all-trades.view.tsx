@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useFind } from '@/core/framework';
-import { LoadFailure } from '@/presentation/widgets/get-block-widget/load-failure';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
 import { TileGrid } from '@/presentation/widgets/get-block-widget/get-block-widget';
 import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
 import { AllTradesController } from './all-trades.controller';
@@ -20,7 +20,7 @@ export const AllTradesView = observer(function AllTradesView() {
       )}
       <main className="trade-page">
         {controller.loadFailure !== null && (
-          <LoadFailure message={controller.loadFailure} onTryAgain={() => void controller.load()} />
+          <LoadFailureView message={controller.loadFailure} onTryAgain={() => void controller.load()} />
         )}
         {controller.isLoaded && (
           <>

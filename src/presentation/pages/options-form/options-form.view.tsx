@@ -5,7 +5,7 @@ import { addCircleOutline, cameraOutline, chevronForward, close, imagesOutline }
 import { useFind } from '@/core/framework';
 import { capitalize } from '@/core/utils/capitalize';
 import { useScreenSize } from '@/core/utils/use-screen-size';
-import { LoadFailure } from '@/presentation/widgets/get-block-widget/load-failure';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
 import { GravLinKeyboardActions, KeyboardActions } from '@/presentation/widgets/keyboard-actions';
 import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
 import {
@@ -314,7 +314,7 @@ export const OptionsView = observer(function OptionsView() {
           }}
         >
           {controller.loadFailure !== null && (
-            <LoadFailure message={controller.loadFailure} onTryAgain={() => void controller.load()} />
+            <LoadFailureView message={controller.loadFailure} onTryAgain={() => void controller.load()} />
           )}
           {controller.isLoaded && form && (
             <>

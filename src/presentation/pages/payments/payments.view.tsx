@@ -4,7 +4,6 @@ import { IonIcon } from '@ionic/react';
 import { cash, chevronBack } from 'ionicons/icons';
 import { Nav, useFind } from '@/core/framework';
 import { formatMoneyTotal } from '@/core/utils/money';
-import { cleanMessage } from '@/core/utils/show-message';
 import { useScreenWidth } from '@/core/utils/use-screen-size';
 import type { JsonMap } from '@/domain/repository';
 import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
@@ -19,24 +18,6 @@ import './payments.css';
 
 const logFailure = (what: string) => (error: unknown) =>
   console.log(`payments: ${what} failed: ${String(error)}`);
-
-/** The message of a failed load, as a sentence for the user. */
-export function failureText(error: unknown): string {
-  const text = cleanMessage(error instanceof Error ? error.message : String(error ?? '')).trim();
-  return text === '' ? 'The payments could not be loaded.' : text;
-}
-
-/** A failed load: its message and "Try Again". */
-export function LoadFailure({ error, onTryAgain }: { error: unknown; onTryAgain: () => void }) {
-  return (
-    <div className="payments-failure" role="alert">
-      <div className="payments-failure__text">{failureText(error)}</div>
-      <button type="button" className="payments-failure__button" onClick={onTryAgain}>
-        Try Again
-      </button>
-    </div>
-  );
-}
 
 export function BackButton({ onBack, hidden = false }: { onBack?: () => void; hidden?: boolean }) {
   return (

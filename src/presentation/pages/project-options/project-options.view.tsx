@@ -13,7 +13,7 @@ import {
 import { Nav, useFind, useRoute } from '@/core/framework';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
-import { LoadFailure } from '@/presentation/widgets/get-block-widget/load-failure';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
 import { countLine } from './document-count';
 import { ProjectOptionsController } from './project-options.controller';
 import './project-options.css';
@@ -270,7 +270,7 @@ export const ProjectOptionsView = observer(function ProjectOptionsView() {
       ) : null}
       <div className="hub__body">
         {controller.loadFailure !== null ? (
-          <LoadFailure message={controller.loadFailure} onTryAgain={() => void controller.retryLoad()} />
+          <LoadFailureView message={controller.loadFailure} onTryAgain={() => void controller.retryLoad()} />
         ) : (
           <HubSteps
             controller={controller}

@@ -12,7 +12,7 @@ import { useFind } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import type { StructureInfo } from '@/domain/entities';
-import { LoadFailure } from '@/presentation/widgets/get-block-widget/load-failure';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
 import { StructureListController } from './structure-list.controller';
 import './structure-list.css';
 
@@ -140,7 +140,7 @@ export const StructureListView = observer(function StructureListView() {
       </button>
       <div className="structure-page__list">
         {controller.loadFailure !== null && !controller.hasStructures ? (
-          <LoadFailure message={controller.loadFailure} onTryAgain={() => void controller.retryLoad()} />
+          <LoadFailureView message={controller.loadFailure} onTryAgain={() => void controller.retryLoad()} />
         ) : (
           controller.hasStructures && (
             <ul className="structure-page__cards" aria-label="Structures">

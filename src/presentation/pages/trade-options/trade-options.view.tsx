@@ -3,7 +3,7 @@ import { useFind } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import { TileGrid } from '@/presentation/widgets/get-block-widget/get-block-widget';
-import { LoadFailure } from '@/presentation/widgets/get-block-widget/load-failure';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
 import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
 import { TradeOptionsController } from './trade-options.controller';
 import '../selected-trades/trade-pages.css';
@@ -31,7 +31,7 @@ export const TradeOptionsView = observer(function TradeOptionsView() {
       )}
       <main className="trade-page">
         {controller.loadFailure !== null && (
-          <LoadFailure message={controller.loadFailure} onTryAgain={() => void controller.load()} />
+          <LoadFailureView message={controller.loadFailure} onTryAgain={() => void controller.load()} />
         )}
         {controller.isLoaded && (
           <>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useFind } from '@/core/framework';
-import { LoadFailure } from '../get-block-widget/load-failure';
+import { LoadFailureView } from '../load-failure/load-failure';
 import { RemoteImage } from '../media/remote-image';
 import { tileDelay } from '../media/missing-arguments';
 import { UploadedImagesContainerController } from './uploaded-images-container.controller';
@@ -12,7 +12,7 @@ const Grid = observer(function Grid({ controller }: { controller: UploadedImages
   if (controller.showsNoImagesText) return <div className="media-container__empty">No images are added.</div>;
   if (controller.loadFailure !== null && !controller.isCameraMode) {
     return (
-      <LoadFailure message={controller.loadFailure} onTryAgain={() => void controller.loadShownList()} />
+      <LoadFailureView message={controller.loadFailure} onTryAgain={() => void controller.loadShownList()} />
     );
   }
   return (
