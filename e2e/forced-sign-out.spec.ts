@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO_USER, currentRoute, openRoute, routeStack, signIn } from './fixtures';
+import { test, expect, DEMO_USER, currentRoute, routeStack, signIn } from './fixtures';
 
 // A "please" 401 ends the session whose request got it, and only that one: several such replies
 // to one session sign the user out once, and the session the user signs into afterwards stays.
@@ -23,9 +23,13 @@ test('two "please" replies in flight sign out once; the session signed into afte
   test.setTimeout(60_000);
   await signIn(page, appUrl);
   await claims.clearJournal();
-  // The file page asks for several things at once: the first two get the reply.
+  // Two file pages opened in one go ask at once: both requests get the reply.
   await claims.fault({ path: '/api/v1/*', kind: 'status401please', times: 2 });
-  await openRoute(page, '/submission/1042?tab=details');
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __appTest: { toNamed(name: string): unknown } }).__appTest;
+    void hooks.toNamed('/submission/1042?tab=details');
+    void hooks.toNamed('/submission/1002?tab=details');
+  });
   await expect(page.getByTestId('flush-bar').getByText(PLEASE)).toBeVisible();
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login');
 

@@ -40,10 +40,10 @@ test.describe('the hub', () => {
     await signIn(page, appUrl);
     await claims.fault({ method: 'GET', path: `/project/${PROJECT}`, kind: 'status500', times: 1 });
     await openRoute(page, HUB);
-    const failure = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Try Again' }) });
-    await expect(failure).toBeVisible();
+    const failure = page.getByTestId('load-failure');
+    await expect(failure.getByRole('button', { name: 'Try Again' })).toBeVisible();
     await overlayGone(page);
-    const sentence = (await failure.innerText()).replace('Try Again', '').trim();
+    const sentence = (await failure.getByRole('alert').innerText()).trim();
     expect(sentence).not.toBe('');
     expect(sentence).not.toContain('Exception');
     await expect(page.getByTestId('hub-count')).toHaveCount(0);
@@ -510,7 +510,7 @@ test.describe('project intake', () => {
     const details = (await claims.journal()).filter((e) => e.path.includes('place/details'));
     expect(details.length).toBe(1);
 
-    await form.getByTestId('same-address').getByRole('tab', { name: 'No' }).click();
+    await form.getByTestId('same-address').getByRole('radio', { name: 'No' }).click();
     await form.getByTestId('mailing-address').click();
     await search.getByLabel('Search').fill('1160 Lakeshore');
     await search.getByRole('button', { name: /1160 Lakeshore Dr/ }).click();

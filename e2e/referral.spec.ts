@@ -544,6 +544,8 @@ test.describe('the road of a new referral', () => {
       .getByRole('radiogroup', { name: 'Are the mailing and loss addresses the same?' })
       .getByRole('radio', { name: 'Yes' })
       .click();
+    // The keyboard bar, with a "Next" of its own, goes once no field has the focus.
+    await expect(page.locator('.gl-keyboard-bar')).toHaveCount(0);
     await top(page).getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/claimInfo');
     await overlayGone();

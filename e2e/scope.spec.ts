@@ -126,7 +126,9 @@ test.describe('structures list', () => {
       await route.fulfill({ response: reply, json: body });
     });
     await openStructures(page, appUrl, 2002);
-    await expect(page.getByRole('alert').filter({ hasText: 'Try Again' })).not.toHaveText('Try Again');
+    const failure = page.getByTestId('load-failure');
+    await expect(failure.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expect(failure.getByRole('alert')).not.toHaveText('');
     await expect(page.getByTestId('structure-card')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Do This Later' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next', exact: true })).toHaveCount(0);
