@@ -1,14 +1,17 @@
 // Folder uploads in Chromium against the local claims service: 200 MB in 40 files through the app's
-// upload client (the folder page's "Add Files", batches of 10), compared with one plain fetch POST of
-// the same bytes. Prints the throughput ratio; the memory the upload holds, as the operating system
-// counts it (the anonymous resident memory, /proc/<pid>/status RssAnon, so bytes in array buffers,
-// blobs and the upload's buffers count, not only the JS heap), peak above the idle folder page, for
-// the page's renderer process and for the browser's own and network processes (where blob bytes and
-// upload bodies would sit), and the JS heap beside it; for two upload sizes (it should not grow with
-// them); how often the upload view's progress repaints per second; and the longest frame while a
-// folder of 300 photos scrolls.
+// upload client (the folder page's "Add Files", batches of 10), compared with plain requests of the
+// same files (one fetch POST of them all; forms of ten by XMLHttpRequest, one after the other).
+// Prints the throughput ratio; the memory each holds, as the operating system counts it (the
+// anonymous resident memory, /proc/<pid>/status RssAnon, so bytes in array buffers, blobs and the
+// upload's buffers count, not only the JS heap), peak above the idle page from the pick to the last
+// reply, for the page's renderer process and for the browser's own and network processes (where
+// blob bytes and upload bodies would sit), and the JS heap beside it; for two upload sizes (it
+// should not grow with them); apart from it, what the folder page's reading of the folder after the
+// upload holds, beside a plain grid of the same thumbnails; how often the upload view's progress
+// repaints per second; and the longest frame while a folder of 300 photos scrolls. Each upload goes
+// into an emptied folder.
 //
-//   npx tsx bench/uploads.ts [--files 40] [--mb 5] [--small-mb 1] [--rounds 5] [--photos 300]
+//   npx tsx bench/uploads.ts [--files 40] [--mb 5] [--small-mb 1] [--rounds 5] [--photos 300] [--decodable]
 //
 // Builds the app into dist-bench/uploads, starts the claims service and a preview server on free
 // loopback ports, and drives Debian's Chromium. Not part of the tests.
@@ -20,7 +23,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
 import { serveApp, waitForRoute } from './support';
-import { SAMPLE_FILES, type MediaRecord } from '../server/seed/files';
+import { SAMPLE_FILES, thumbPath, type MediaRecord } from '../server/seed/files';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -34,6 +37,7 @@ const SMALL_MB = option('small-mb', 1);
 const MEDIA = '/submissions/1042/files/medias';
 const GRID_PHOTOS = option('photos', 300);
 const ROUNDS = option('rounds', 5);
+const DECODABLE = process.argv.includes('--decodable');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -108,12 +112,18 @@ async function scrollGrid(page: Page): Promise<{ longestMs: number; over50: numb
   });
 }
 
-/** `count` photo-named files of `mb` megabytes of random bytes. */
+/**
+ * `count` photo-named files of `mb` megabytes of random bytes; with `--decodable`, a small picture
+ * with the random bytes after its end (which decoders ignore), so each tile's thumbnail (here the
+ * file itself) decodes as a photo's would, and the browser keeps its 5 MB in its image cache.
+ */
 function makeFiles(dir: string, count: number, mb: number, tag: string): string[] {
   mkdirSync(dir, { recursive: true });
   return Array.from({ length: count }, (_, i) => {
     const path = join(dir, `${tag}-${String(i + 1).padStart(2, '0')}.jpg`);
-    writeFileSync(path, randomBytes(Math.round(mb * 1_000_000)));
+    const picture = DECODABLE ? SAMPLE_FILES.photos[i % SAMPLE_FILES.photos.length] : Buffer.alloc(0);
+    const size = Math.round(mb * 1_000_000);
+    writeFileSync(path, Buffer.concat([picture, randomBytes(Math.max(0, size - picture.length))]));
     return path;
   });
 }
@@ -183,12 +193,59 @@ async function memoryNow(cdp: CDPSession, processes: Processes): Promise<Memory>
   };
 }
 
+/** Samples the memory every 25 ms until stopped; each sample with its time (Date.now()). */
+function startSampling(cdp: CDPSession, processes: Processes): () => Promise<[number, Memory][]> {
+  const samples: [number, Memory][] = [];
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      samples.push([Date.now(), await memoryNow(cdp, processes)]);
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  })();
+  return async () => {
+    sampling = false;
+    await sampler;
+    return samples;
+  };
+}
+
+/** The highest of each figure among the samples from `from` to `to`, above `base`. */
+function peakAbove(samples: [number, Memory][], base: Memory, from = 0, to = Infinity): Memory {
+  const within = samples.filter(([t]) => t >= from && t <= to).map(([, m]) => m);
+  return memoryOf((k) => Math.max(0, ...within.map((m) => m[k] - base[k])));
+}
+
+async function idleMemory(page: Page, cdp: CDPSession, processes: Processes): Promise<Memory> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(300);
+  return memoryNow(cdp, processes);
+}
+
+interface PlainRun {
+  ms: number;
+  base: Memory;
+  peakAbove: Memory;
+}
+
 /**
- * The plain baseline: one fetch POST of a form holding the same files to the same folder address.
- * The service reads and parses the whole body, then refuses it (more than 10 files), so it keeps
- * nothing: the same transfer and parsing without the app's batching and client.
+ * The plain baselines, from the pick on, as the app's upload is measured. "fetch": one fetch POST
+ * of a form holding all the files; the service reads and parses the whole body, then refuses it
+ * (more than 10 files), so it keeps nothing: the same transfer and parsing without the app's
+ * batching and client. "xhr": the app's requests without the app, forms of ten files sent one
+ * after the other by XMLHttpRequest with an upload progress listener.
  */
-async function plainPost(page: Page, paths: string[], url: string, token: string): Promise<number> {
+async function plainPost(
+  page: Page,
+  cdp: CDPSession,
+  processes: Processes,
+  paths: string[],
+  url: string,
+  token: string,
+  how: 'fetch' | 'xhr',
+): Promise<PlainRun> {
+  const base = await idleMemory(page, cdp, processes);
+  const stop = startSampling(cdp, processes);
   await page.evaluate(() => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -199,28 +256,85 @@ async function plainPost(page: Page, paths: string[], url: string, token: string
   });
   await page.setInputFiles('#bench-files', paths);
   const ms = await page.evaluate(
-    async ([target, bearer]) => {
+    async ([target, bearer, inBatches]) => {
       const input = document.getElementById('bench-files') as HTMLInputElement;
-      const form = new FormData();
-      form.append('file', '');
-      for (const file of Array.from(input.files ?? [])) form.append('files[]', file, file.name);
+      const files = Array.from(input.files ?? []);
+      const formOf = (some: File[]) => {
+        const form = new FormData();
+        form.append('file', '');
+        for (const file of some) form.append('files[]', file, file.name);
+        return form;
+      };
+      const xhr = (form: FormData) =>
+        new Promise<void>((resolve, reject) => {
+          const request = new XMLHttpRequest();
+          request.open('POST', target);
+          request.setRequestHeader('Authorization', bearer);
+          request.upload.addEventListener('progress', () => {});
+          request.onload = () => resolve();
+          request.onerror = () => reject(new Error('the XHR failed'));
+          request.send(form);
+        });
       const started = performance.now();
-      const reply = await fetch(target, { method: 'POST', body: form, headers: { Authorization: bearer } });
-      await reply.text();
+      if (inBatches) {
+        for (let i = 0; i < files.length; i += 10) await xhr(formOf(files.slice(i, i + 10)));
+      } else {
+        const reply = await fetch(target, {
+          method: 'POST',
+          body: formOf(files),
+          headers: { Authorization: bearer },
+        });
+        await reply.text();
+      }
       const took = performance.now() - started;
       input.remove();
       return took;
     },
-    [url, 'Bearer ' + token] as const,
+    [url, 'Bearer ' + token, how === 'xhr'] as const,
   );
-  return ms;
+  return { ms, base, peakAbove: peakAbove(await stop(), base) };
+}
+
+/**
+ * The browser's own cost of the tiles' thumbnails: a plain grid of the same images (lazy, 160 px,
+ * three a row) over the page, from the first image to a moment after those in view have loaded.
+ */
+async function plainThumbnails(
+  page: Page,
+  cdp: CDPSession,
+  processes: Processes,
+  urls: string[],
+): Promise<Memory> {
+  const base = await idleMemory(page, cdp, processes);
+  const stop = startSampling(cdp, processes);
+  await page.evaluate((sources) => {
+    const grid = document.createElement('div');
+    grid.id = 'bench-thumbs';
+    grid.style.cssText =
+      'position:fixed;inset:0;z-index:99999;overflow:auto;background:#fff;' +
+      'display:grid;grid-template-columns:repeat(3,1fr);gap:8px';
+    for (const src of sources) {
+      const img = document.createElement('img');
+      Object.assign(img, { src, width: 160, height: 160, loading: 'lazy', decoding: 'async' });
+      grid.appendChild(img);
+    }
+    document.body.appendChild(grid);
+  }, urls);
+  await page.waitForTimeout(3000);
+  const samples = await stop();
+  await page.evaluate(() => document.getElementById('bench-thumbs')?.remove());
+  return peakAbove(samples, base);
 }
 
 interface UploadRun {
   ms: number;
-  /** At the idle folder page, and the peak of each above it, in bytes. */
+  /** At the idle folder page, and the peak of each above it, in bytes: from the pick to the last reply. */
   base: Memory;
   peakAbove: Memory;
+  /** Of it, before the first request: "Add Files", the action sheet and the pick. */
+  pickPeakAbove: Memory;
+  /** After the last reply: the folder read again and its new tiles' thumbnails loading. */
+  reloadPeakAbove: Memory;
   repaintsPerSecond: number;
   requests: number;
 }
@@ -266,18 +380,8 @@ async function appUpload(
     });
     w.__observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  await cdp.send('HeapProfiler.collectGarbage');
-  await page.waitForTimeout(300);
-  const base = await memoryNow(cdp, processes);
-  const peak = { ...base };
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      const now = await memoryNow(cdp, processes);
-      for (const k of MEMORY_KEYS) peak[k] = Math.max(peak[k], now[k]);
-      await new Promise((r) => setTimeout(r, 25));
-    }
-  })();
+  const base = await idleMemory(page, cdp, processes);
+  const stop = startSampling(cdp, processes);
 
   let firstStart = 0;
   let lastEnd = 0;
@@ -303,8 +407,9 @@ async function appUpload(
     before + paths.length,
     { timeout: 30 * 60_000, polling: 250 },
   );
-  sampling = false;
-  await sampler;
+  // The new tiles' thumbnails load meanwhile.
+  await page.waitForTimeout(1500);
+  const samples = await stop();
   page.off('request', onRequest);
   page.off('requestfinished', onFinished);
   const repaints = await page.evaluate(() => {
@@ -318,7 +423,9 @@ async function appUpload(
   return {
     ms,
     base,
-    peakAbove: memoryOf((k) => peak[k] - base[k]),
+    peakAbove: peakAbove(samples, base, 0, lastEnd),
+    pickPeakAbove: peakAbove(samples, base, 0, firstStart),
+    reloadPeakAbove: peakAbove(samples, base, lastEnd),
     repaintsPerSecond: repaints / (ms / 1000),
     requests,
   };
@@ -326,14 +433,10 @@ async function appUpload(
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
-/** The memory rows of one upload size: peak above the idle folder page, per process. */
-function memoryRows(size: string, above: Memory, base: Memory): [string, string, string][] {
+/** The memory rows of one upload: peak above the idle page, per process. */
+function memoryRows(what: string, above: Memory, base: Memory): [string, string, string][] {
   return [
-    [
-      `renderer process memory, peak above idle, ${size} upload`,
-      mb(above.renderer),
-      `idle ${mb(base.renderer)}; goal: a few MB`,
-    ],
+    [`renderer process memory, peak above idle, ${what}`, mb(above.renderer), `idle ${mb(base.renderer)}`],
     [`  browser process, peak above idle`, mb(above.browser), `idle ${mb(base.browser)}`],
     [`  network process, peak above idle`, mb(above.network), `idle ${mb(base.network)}`],
     [`  JS heap, peak above idle`, mb(above.heap), `idle ${mb(base.heap)}`],
@@ -389,22 +492,65 @@ async function main(): Promise<void> {
     ).json()) as {
       data: { access_token: string };
     };
+    // Each upload goes into an emptied folder, so the folder page around it is the same every
+    // round: the tiles of earlier rounds would load their thumbnails during the next.
+    const emptyFolder = (key: string) => {
+      const media = claims.data.media;
+      for (let i = media.length - 1; i >= 0; i--) {
+        const owner = media[i].owner;
+        if (owner.kind === 'submission' && owner.submissionId === 1042 && owner.collection === key)
+          media.splice(i, 1);
+      }
+    };
+    const upload = (paths: string[], key: string) => {
+      emptyFolder(key);
+      return appUpload(page, cdp, processes, paths, key);
+    };
     // Short runs on loopback are noisy: the median of several of each, alternating.
-    const plainRuns: number[] = [];
+    const plainRuns: PlainRun[] = [];
+    const xhrRuns: PlainRun[] = [];
     const bigRuns: UploadRun[] = [];
-    console.log('app upload, small files ...');
-    const smallRun = await appUpload(page, cdp, processes, small, 'photos');
-    for (let round = 1; round <= ROUNDS; round++) {
-      console.log(`round ${round} of ${ROUNDS}: plain fetch POST, then the app's upload ...`);
-      plainRuns.push(
-        await plainPost(page, big, `${started.url}${MEDIA}?collection=misc`, signedIn.data.access_token),
+    const plain = (how: 'fetch' | 'xhr') =>
+      plainPost(
+        page,
+        cdp,
+        processes,
+        big,
+        `${started.url}${MEDIA}?collection=misc`,
+        signedIn.data.access_token,
+        how,
       );
-      bigRuns.push(await appUpload(page, cdp, processes, big, round % 2 === 1 ? 'misc' : 'estimates'));
+    // Not measured: the folder page's upload code loads with the first upload.
+    await upload(small.slice(0, 2), 'photos');
+    console.log('app upload, small files ...');
+    const smallRun = await upload(small, 'photos');
+    for (let round = 1; round <= ROUNDS; round++) {
+      console.log(`round ${round} of ${ROUNDS}: plain fetch POST, plain XHRs, then the app's upload ...`);
+      plainRuns.push(await plain('fetch'));
+      xhrRuns.push(await plain('xhr'));
+      bigRuns.push(await upload(big, 'misc'));
     }
-    const plainMs = median(plainRuns);
+    const plainMs = median(plainRuns.map((r) => r.ms));
     const bigRun = [...bigRuns].sort((a, b) => a.ms - b.ms)[Math.floor(bigRuns.length / 2)];
-    // Memory: the highest peak of all the rounds, not the median round's.
-    const bigPeak = memoryOf((k) => Math.max(...bigRuns.map((r) => r.peakAbove[k])));
+    // Memory: the median round's peak and the highest of all the rounds.
+    const medianPeak = (runs: { peakAbove: Memory }[]) =>
+      memoryOf((k) => median(runs.map((r) => r.peakAbove[k])));
+    const eachRound = (runs: { peakAbove: Memory }[]) =>
+      [
+        `  renderer, each round (highest ${mb(Math.max(...runs.map((r) => r.peakAbove.renderer)))})`,
+        '',
+        runs.map((r) => mb(r.peakAbove.renderer)).join(', '),
+      ] as [string, string, string];
+    console.log("a plain grid of the last upload's thumbnails ...");
+    const origin = new URL(started.url).origin;
+    const thumbs = claims.data.media
+      .filter(
+        (m) =>
+          m.owner.kind === 'submission' && m.owner.submissionId === 1042 && m.owner.collection === 'misc',
+      )
+      // Not from the cache the folder page filled.
+      .map((m) => `${origin}${thumbPath(m)}?plain=1`);
+    const thumbsPeak = await plainThumbnails(page, cdp, processes, thumbs);
     console.log(`scrolling a folder of ${GRID_PHOTOS} photos ...`);
     const grid = await scrollGrid(page);
 
@@ -417,13 +563,33 @@ async function main(): Promise<void> {
         '',
       ],
       [`one plain fetch POST of the same bytes, median`, `${(plainMs / 1000).toFixed(2)} s`, ''],
-      ['throughput, upload / plain POST', (plainMs / bigRun.ms).toFixed(2), 'goal >= 0.9'],
-      ...memoryRows(`${smallMb} MB`, smallRun.peakAbove, smallRun.base),
-      ...memoryRows(`${totalMb} MB`, bigPeak, bigRun.base),
       [
-        `  renderer, peak above idle in each of the ${ROUNDS} rounds`,
+        'plain XHRs of 10 files one after the other, median',
+        `${(median(xhrRuns.map((r) => r.ms)) / 1000).toFixed(2)} s`,
         '',
-        bigRuns.map((r) => mb(r.peakAbove.renderer)).join(', '),
+      ],
+      ['throughput, upload / plain POST', (plainMs / bigRun.ms).toFixed(2), 'goal >= 0.9'],
+      ...memoryRows(`${smallMb} MB upload`, smallRun.peakAbove, smallRun.base),
+      ...memoryRows(`${totalMb} MB upload, median`, medianPeak(bigRuns), bigRun.base),
+      eachRound(bigRuns),
+      [
+        '  renderer, of it before the first request, median',
+        mb(median(bigRuns.map((r) => r.pickPeakAbove.renderer))),
+        '"Add Files", the action sheet, the pick',
+      ],
+      ...memoryRows(`plain fetch POST of ${totalMb} MB`, medianPeak(plainRuns), plainRuns[0].base),
+      eachRound(plainRuns),
+      ...memoryRows(`plain XHRs of 10 files, ${totalMb} MB`, medianPeak(xhrRuns), xhrRuns[0].base),
+      eachRound(xhrRuns),
+      [
+        `renderer after the upload, folder read again, median`,
+        mb(median(bigRuns.map((r) => r.reloadPeakAbove.renderer))),
+        `its ${FILES} new tiles' thumbnails loading; above idle`,
+      ],
+      [
+        `  a plain grid of the same ${thumbs.length} thumbnails`,
+        mb(thumbsPeak.renderer),
+        `each the ${MB} MB file itself here`,
       ],
       ['progress repaints per second', bigRun.repaintsPerSecond.toFixed(1), 'goal <= 10'],
       [

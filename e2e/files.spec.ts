@@ -136,40 +136,6 @@ test.describe('the projects list', () => {
     expect(hex.toUpperCase()).toBe(drawn.expected?.toUpperCase());
   });
 
-  test('the first rows find their glyph bitmaps and styles ready when they are drawn', async ({
-    page,
-    appUrl,
-    claims,
-  }) => {
-    await signIn(page, appUrl);
-    // A reply a while away, as on a phone: the list's code has arrived long before it.
-    await claims.fault({ method: 'POST', path: '/submissions/search', kind: 'delay', ms: 1500, times: 1 });
-    await page.evaluate(() => {
-      const w = window as unknown as { __atFirstRows?: Record<string, string> };
-      const seen = new MutationObserver(() => {
-        const card = document.querySelector<HTMLElement>('[data-route="/files"] .project-card');
-        if (!card) return;
-        seen.disconnect();
-        // Read in the task that adds the rows, before their first frame.
-        const image = (selector: string, pseudo?: string) =>
-          getComputedStyle(card.querySelector(selector) ?? card, pseudo).backgroundImage.slice(0, 22);
-        w.__atFirstRows = {
-          circle: image('.project-card__circle', '::after'),
-          chevron: image('.project-card', '::after'),
-        };
-      });
-      seen.observe(document.body, { childList: true, subtree: true });
-    });
-    await openFiles(page);
-    const atFirstRows = await page.evaluate(
-      () => (window as unknown as { __atFirstRows: Record<string, string> }).__atFirstRows,
-    );
-    expect(atFirstRows).toEqual({
-      circle: 'url("data:image/png;ba',
-      chevron: 'url("data:image/png;ba',
-    });
-  });
-
   test('scrolling to the end loads page 2 and ends with "No more data"', async ({ page, appUrl, claims }) => {
     await signIn(page, appUrl);
     await claims.clearJournal();
@@ -247,4 +213,55 @@ test.describe('the projects list', () => {
     await expect.poll(() => currentRoute(page)).toBe('/singleSubmission');
     expect(id).toMatch(/^10\d\d$/);
   });
+});
+
+// The archived list draws the same cards, with glyphs of its own.
+test.describe("the lists' first rows", () => {
+  const FIRST_ROWS = [
+    { list: 'projects', route: '/files', open: (page: Page) => openFiles(page) },
+    {
+      list: 'archived',
+      route: '/archived',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'View Archived' }).click();
+        await expect.poll(() => currentRoute(page)).toBe('/archived');
+        await expect(page.locator('[data-route="/archived"] .project-card').first()).toBeVisible();
+      },
+    },
+  ];
+  for (const { list, route, open } of FIRST_ROWS) {
+    test(`the ${list} list: the first rows find their glyph bitmaps and styles ready when they are drawn`, async ({
+      page,
+      appUrl,
+      claims,
+    }) => {
+      await signIn(page, appUrl);
+      // A reply a while away, as on a phone: the list's code has arrived long before it.
+      await claims.fault({ method: 'POST', path: '/submissions/search', kind: 'delay', ms: 1500, times: 1 });
+      await page.evaluate((at) => {
+        const w = window as unknown as { __atFirstRows?: Record<string, string> };
+        const seen = new MutationObserver(() => {
+          const card = document.querySelector<HTMLElement>(`[data-route="${at}"] .project-card`);
+          if (!card) return;
+          seen.disconnect();
+          // Read in the task that adds the rows, before their first frame.
+          const image = (selector: string, pseudo?: string) =>
+            getComputedStyle(card.querySelector(selector) ?? card, pseudo).backgroundImage.slice(0, 22);
+          w.__atFirstRows = {
+            circle: image('.project-card__circle', '::after'),
+            chevron: image('.project-card', '::after'),
+          };
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      }, route);
+      await open(page);
+      const atFirstRows = await page.evaluate(
+        () => (window as unknown as { __atFirstRows: Record<string, string> }).__atFirstRows,
+      );
+      expect(atFirstRows).toEqual({
+        circle: 'url("data:image/png;ba',
+        chevron: 'url("data:image/png;ba',
+      });
+    });
+  }
 });

@@ -15,6 +15,8 @@ import {
   CardLine,
   CardMark,
   marksOf,
+  prepareCards,
+  type CardGlyph,
   type CardMarks,
   type CardMetrics,
 } from '@/presentation/pages/files/project-card';
@@ -74,8 +76,22 @@ export function archivedPlaceLineOf(file: Submission, screen: ScreenSize): strin
 /** The marks are those of the projects list's cards. */
 export { marksOf as archivedMarksOf, type CardMarks as ArchivedMarks };
 
+const markOn = (completed: boolean) => (completed ? COLOURS.red : COLOURS.markOff);
+
+/** Every glyph the archived list's cards draw. */
+export function prepareArchivedCards(): void {
+  prepareCards([
+    ...[trashOutline, documentTextOutline, helpCircleOutline].map((icon): CardGlyph => [icon, '#FFFFFF']),
+    [flaskOutline, COLOURS.companyTypeMark],
+    ...[true, false].flatMap((completed): CardGlyph[] => [
+      [cloudUploadSharp, markOn(completed)],
+      [constructSharp, markOn(completed)],
+    ]),
+    [documentTextOutline, COLOURS.red],
+  ]);
+}
+
 function Marks({ marks }: { marks: CardMarks }) {
-  const on = (completed: boolean) => (completed ? COLOURS.red : COLOURS.markOff);
   return (
     <span className="project-card__marks" data-testid="card-marks">
       {marks.companyType && (
@@ -89,14 +105,14 @@ function Marks({ marks }: { marks: CardMarks }) {
       )}
       <CardMark
         icon={cloudUploadSharp}
-        colour={on(marks.estimateCompleted)}
+        colour={markOn(marks.estimateCompleted)}
         mark="estimate"
         label="Estimate"
         done={marks.estimateCompleted}
       />
       <CardMark
         icon={constructSharp}
-        colour={on(marks.scopeCompleted)}
+        colour={markOn(marks.scopeCompleted)}
         mark="scope"
         label="Scope"
         done={marks.scopeCompleted}

@@ -11,9 +11,13 @@ import {
   useSubmissionCards,
 } from '@/presentation/widgets/submission-list/submission-cards';
 import { projectCardHeight, useCardMetrics, type CardMetrics } from '@/presentation/pages/files/project-card';
-import { ArchivedCard } from './archived-card';
+import { ArchivedCard, prepareArchivedCards } from './archived-card';
 import { ArchivedController } from './archived.controller';
 import './archived.css';
+
+// With the list's code, while its first page is on the way: the rows then find their styles and
+// glyph bitmaps ready in the frame that draws them.
+prepareArchivedCards();
 
 /** The archived card of one file; a tap opens the file's page. */
 export function returnListItem(

@@ -161,20 +161,30 @@ function writeCardStyles(): void {
 
 const markColour = (completed: boolean, colour: string) => (completed ? colour : CardColors.markOff);
 
+/** A glyph a list's cards draw: the icon and its colour. */
+export type CardGlyph = readonly [icon: string, colour: string];
+
 /**
- * Writes the cards' style rules and starts drawing their glyphs, all before the first page of rows
- * arrives: a style sheet written in the task that draws the rows restyles the whole page in that
- * frame, and a glyph first met there is loaded there.
+ * Writes the cards' style rules and starts drawing the given glyphs, all before the first page of
+ * rows arrives: a style sheet written in the task that draws the rows restyles the whole page in
+ * that frame, and a glyph first met there is loaded there. Called with a list's code.
  */
-export function prepareProjectCards(): void {
+export function prepareCards(glyphs: readonly CardGlyph[]): void {
   writeCardStyles();
-  for (const { icon } of Object.values(STATUS_CIRCLES)) iconClassOf(icon, '#FFFFFF');
-  iconClassOf(flaskOutline, CardColors.companyTypeMark);
-  for (const completed of [true, false]) {
-    iconClassOf(cloudUploadOutline, markColour(completed, CardColors.statusOrange));
-    iconClassOf(documentTextOutline, markColour(completed, CardColors.statusOrange));
-    iconClassOf(hammerOutline, markColour(completed, CardColors.accentOrange));
-  }
+  for (const [icon, colour] of glyphs) iconClassOf(icon, colour);
+}
+
+/** Every glyph the projects list's cards draw. */
+export function prepareProjectCards(): void {
+  prepareCards([
+    ...Object.values(STATUS_CIRCLES).map(({ icon }): CardGlyph => [icon, '#FFFFFF']),
+    [flaskOutline, CardColors.companyTypeMark],
+    ...[true, false].flatMap((completed): CardGlyph[] => [
+      [cloudUploadOutline, markColour(completed, CardColors.statusOrange)],
+      [documentTextOutline, markColour(completed, CardColors.statusOrange)],
+      [hammerOutline, markColour(completed, CardColors.accentOrange)],
+    ]),
+  ]);
 }
 
 /** The screen-size class every card of a list shares. */
