@@ -355,4 +355,19 @@ describe('progress reports', () => {
     });
     expect(seen).toEqual(expected);
   });
+
+  it('lets the end of a batch through only when it is the end of the upload', () => {
+    let time = 0;
+    const gate = new ProgressGate(100, () => time);
+    const seen = [
+      [0, 0, 10, false],
+      [40, 10, 10, false],
+      [60, 0, 10, false],
+      [90, 10, 10, true],
+    ].map(([at, sent, total, last]) => {
+      time = at as number;
+      return gate.shouldReport(sent as number, total as number, last as boolean);
+    });
+    expect(seen).toEqual([true, false, false, true]);
+  });
 });

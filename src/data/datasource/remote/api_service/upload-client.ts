@@ -191,7 +191,11 @@ export function reportProgress(sentBytes: number, totalBytes: number | undefined
 /** The upload view repaints at most this often; browsers report progress every few milliseconds. */
 export const PROGRESS_INTERVAL_MS = 125;
 
-/** Lets a progress report through when the last one is old enough, and always the first and the last. */
+/**
+ * Lets a progress report through when the last one is old enough, and always the first and the
+ * last. One gate serves all the batches of an upload, so short batches one after another do not
+ * each add a first and a last repaint; only the last batch's end always shows.
+ */
 export class ProgressGate {
   private last = -Infinity;
 
@@ -200,9 +204,9 @@ export class ProgressGate {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  shouldReport(sent: number, total: number | undefined): boolean {
+  shouldReport(sent: number, total: number | undefined, lastOfUpload = true): boolean {
     const time = this.now();
-    const done = total !== undefined && total > 0 && sent >= total;
+    const done = lastOfUpload && total !== undefined && total > 0 && sent >= total;
     if (!done && time - this.last < this.intervalMs) return false;
     this.last = time;
     return true;
@@ -298,6 +302,8 @@ interface BatchSend {
   fileField: string;
   parts: readonly FilePart[];
   failure: 'message' | 'errors';
+  /** The gate of the whole upload and whether this is its last request. */
+  progress?: { gate: ProgressGate; last: boolean };
 }
 
 /** A multipart POST under the send timers: what `postForm` needs. */
@@ -363,7 +369,7 @@ async function sendOne(send: BatchSend): Promise<Record<string, unknown>> {
   StringConstants.progressPercentage = 0;
   StringConstants.remainingTime = 0;
   const startedAt = Date.now();
-  const progressGate = new ProgressGate();
+  const progress = send.progress ?? { gate: new ProgressGate(), last: true };
   const response = await postForm({
     client: send.client,
     path: send.path,
@@ -372,7 +378,7 @@ async function sendOne(send: BatchSend): Promise<Record<string, unknown>> {
     connectTimeoutMs: send.options.connectTimeoutMs,
     replyTimeoutMs: send.options.replyTimeoutMs,
     onProgress: (event) => {
-      if (progressGate.shouldReport(event.loaded, event.total))
+      if (progress.gate.shouldReport(event.loaded, event.total, progress.last))
         reportProgress(event.loaded, event.total, startedAt);
     },
   });
@@ -426,6 +432,7 @@ export async function uploadInBatches<T>(api: ApiService, req: BatchUploadReques
     parts = await readFileParts(req.files ?? []);
     const { client, options } = createUploadClient(api);
     if (parts.length > 0) StringConstants.uploadDownloadFileName = fileNames(parts);
+    const gate = new ProgressGate();
     let batch: FilePart[] = [];
     for (let i = 0; i < parts.length; i++) {
       const position = i + 1;
@@ -441,6 +448,7 @@ export async function uploadInBatches<T>(api: ApiService, req: BatchUploadReques
         fileField: req.fileField ?? 'files[]',
         parts: batch,
         failure: 'errors',
+        progress: { gate, last: position === parts.length },
       });
       results.push(...req.models(body.data));
       sentCount = position;
