@@ -1,13 +1,23 @@
 // The projects list under load: 1,000 demo files, a throttled network and a slowed CPU.
-// Reports the time from the list's reply to its first drawn rows, and the longest frame while
-// scrolling to the end of the list: the median of several runs, each in a fresh browser context.
+// What it measures, on the page's own clock, the median of several runs, each in a fresh context:
+// - from the list's reply (the end of the first search reply, by resource timing) to the first
+//   frame PAINTED with the rows: the rows entering the page start a requestAnimationFrame, and a
+//   task posted from it runs once that frame has been drawn; the paint time of the first row's
+//   title (element timing) is printed beside it where Chromium reports one;
+// - from the reply to the rows entering the page (they are not on screen yet then);
+// - the total blocking time from the reply until 3 s after the rows are painted: what each task
+//   longer than 50 ms runs beyond 50 ms (long-task timing), as Lighthouse counts it;
+// - while scrolling to the end of the list: the longest frame and the 95th percentile frame.
 //
-//   npx tsx bench/files-list.ts [--cpu 4] [--latency 150] [--down 1600] [--up 750] [--files 1000] [--runs 3]
-//                               [--trace out.json]
+//   npx tsx bench/files-list.ts [--cpu 4] [--latency 150] [--down 1600] [--up 750] [--files 1000] [--runs 5]
+//                               [--trace out.json] [--no-scroll]
 //
 // --trace builds without minifying, records a Chromium trace and a JavaScript profile of the first
-// run's scroll to the end, writes the trace (for DevTools' Performance panel) and prints what the
-// main thread spent its time on: in all, and in the tasks over 50 ms.
+// run from the tap on the tile to the end of the scroll, writes them (for DevTools' Performance
+// panel) and prints what the main thread did between the reply and the painted rows, event by
+// event, and in all while scrolling, in the tasks over 50 ms.
+//
+// --no-scroll stops each run once the first rows are painted (and the blocking time counted).
 //
 // Builds the app into dist-bench/files-list, starts the local claims service and a preview server on
 // free loopback ports, and drives Debian's Chromium. Not part of the tests.
@@ -28,12 +38,16 @@ const LATENCY_MS = option('latency', 150);
 const DOWN_KBPS = option('down', 1600);
 const UP_KBPS = option('up', 750);
 const FILES = option('files', 1000);
-const RUNS = option('runs', 3);
+const RUNS = option('runs', 5);
 const TRACE_FILE = (() => {
   const at = process.argv.indexOf('--trace');
   return at >= 0 ? (process.argv[at + 1] ?? 'files-list-trace.json') : null;
 })();
 const SCROLL_TIMEOUT_MS = 10 * 60_000;
+/** Only the first rows: many quick runs, to compare two builds on a busy machine. */
+const NO_SCROLL = process.argv.includes('--no-scroll');
+/** How long after the rows are painted the long tasks still count. */
+const BLOCKING_WINDOW_MS = 3000;
 
 async function main(): Promise<void> {
   const claims = createClaimsServer({
@@ -54,17 +68,22 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       await fetch(`${started.origin}/__control/journal/clear`, { method: 'POST' });
       const run = await measure(browser, appPort, i === 0 ? TRACE_FILE : null);
+      const element = run.replyToElementPaintMs === null ? '-' : run.replyToElementPaintMs.toFixed(0);
       console.log(
-        `run ${i + 1}: reply to first rows ${run.replyToRowsMs.toFixed(0)} ms, longest frame ${run.longestFrameMs.toFixed(1)} ms`,
+        `run ${i + 1}: reply to rows painted ${run.replyToPaintedMs.toFixed(0)} ms (in the page ${run.replyToDomMs.toFixed(0)} ms, ` +
+          `element timing ${element} ms), blocking ${run.blockingMs.toFixed(0)} ms, longest frame ${run.longestFrameMs.toFixed(1)} ms`,
       );
       runs.push(run);
     }
     const pages = (await (
       await fetch(`${started.origin}/__control/journal?method=POST&path=/submissions/search`)
     ).json()) as unknown[];
-    const median = (pick: (r: RunResult) => number) => {
-      const sorted = runs.map(pick).sort((a, b) => a - b);
-      return sorted[Math.floor(sorted.length / 2)];
+    const median = (pick: (r: RunResult) => number | null) => {
+      const sorted = runs
+        .map(pick)
+        .filter((v): v is number => v !== null)
+        .sort((a, b) => a - b);
+      return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
     };
     console.log('');
     console.log(`projects list, ${FILES} bulk files + demo files; CPU ${CPU_SLOWDOWN}x slower,`);
@@ -73,9 +92,22 @@ async function main(): Promise<void> {
     );
     console.log(`median of ${RUNS} runs (${pages.length} pages in the last):`);
     console.log(
-      `time from the list reply to the first rows: ${median((r) => r.replyToRowsMs).toFixed(0)} ms (goal 100)`,
+      `list reply to the first rows painted:       ${median((r) => r.replyToPaintedMs).toFixed(0)} ms (goal 100)`,
     );
-    console.log(`time from the tile's tap to the first rows: ${median((r) => r.tapToRowsMs).toFixed(0)} ms`);
+    console.log(
+      `  the first row's paint (element timing):   ${median((r) => r.replyToElementPaintMs).toFixed(0)} ms`,
+    );
+    console.log(
+      `  list reply to the rows in the page:       ${median((r) => r.replyToDomMs).toFixed(0)} ms (not yet drawn)`,
+    );
+    console.log(
+      `total blocking time, reply + ${BLOCKING_WINDOW_MS / 1000} s:     ${median((r) => r.blockingMs).toFixed(0)} ms ` +
+        `(${median((r) => r.longTasks)} tasks over 50 ms)`,
+    );
+    console.log(
+      `tile's tap to the first rows painted:       ${median((r) => r.tapToPaintedMs).toFixed(0)} ms`,
+    );
+    if (NO_SCROLL) return;
     console.log(
       `longest frame while scrolling to the end:   ${median((r) => r.longestFrameMs).toFixed(1)} ms (goal 16)`,
     );
@@ -91,9 +123,22 @@ async function main(): Promise<void> {
   }
 }
 
+interface BenchWindow {
+  __longTasks?: { start: number; duration: number }[];
+  __replyAt?: number;
+  __rowsAt?: number;
+  __frameAt?: number;
+  __paintedAt?: number;
+  __elementPaintAt?: number;
+}
+
 interface RunResult {
-  replyToRowsMs: number;
-  tapToRowsMs: number;
+  replyToPaintedMs: number;
+  replyToDomMs: number;
+  replyToElementPaintMs: number | null;
+  tapToPaintedMs: number;
+  blockingMs: number;
+  longTasks: number;
   longestFrameMs: number;
   p95FrameMs: number;
   framesOver50Ms: number;
@@ -134,33 +179,86 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
       { timeout: 60_000 },
     );
 
-    // The list's reply and its first row, both on the page's own clock.
+    const trace: TraceRecording | null = traceFile ? await startTrace(cdp) : null;
+    // The list's reply, its rows entering the page and the frame that paints them, all on the
+    // page's own clock.
     await page.evaluate(() => {
-      const w = window as unknown as { __replyAt?: number; __rowsAt?: number };
+      const w = window as unknown as BenchWindow;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as PerformanceResourceTiming[]) {
           if (e.name.includes('/submissions/search') && w.__replyAt === undefined)
             w.__replyAt = e.responseEnd;
         }
       }).observe({ type: 'resource' });
-      const seen = new MutationObserver(() => {
-        if (document.querySelector('[data-route="/files"] .project-card')) {
-          w.__rowsAt = performance.now();
-          seen.disconnect();
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const timing = e as PerformanceEntry & { identifier?: string; renderTime?: number };
+          if (timing.identifier === 'bench-first-row' && w.__elementPaintAt === undefined)
+            w.__elementPaintAt = timing.renderTime || timing.startTime;
         }
+      }).observe({ type: 'element', buffered: true });
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks!.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask' });
+      const seen = new MutationObserver(() => {
+        const card = document.querySelector('[data-route="/files"] .project-card');
+        if (!card) return;
+        seen.disconnect();
+        w.__rowsAt = performance.now();
+        // Before the frame: the first row's title reports its own paint.
+        card.querySelector('.project-card__title')?.setAttribute('elementtiming', 'bench-first-row');
+        requestAnimationFrame(() => {
+          w.__frameAt = performance.now();
+          // A task queued in the frame's callbacks runs after the frame has been drawn.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            w.__paintedAt = performance.now();
+            performance.mark('bench-rows-painted');
+          };
+          channel.port2.postMessage(null);
+        });
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
-    const t0 = Date.now();
+    const t0 = await page.evaluate(() => performance.now());
     await page.getByTestId('tile-active').click();
-    await page.locator('[data-route="/files"] .project-card').first().waitFor({ timeout: 60_000 });
-    const tapToRowsMs = Date.now() - t0;
-    await page.waitForFunction(() => (window as unknown as { __replyAt?: number }).__replyAt !== undefined);
-    const replyToRowsMs = await page.evaluate(() => {
-      const w = window as unknown as { __replyAt: number; __rowsAt: number };
-      return w.__rowsAt - w.__replyAt;
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as BenchWindow;
+        return w.__paintedAt !== undefined && w.__replyAt !== undefined;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    // Element timing arrives a little after the frame, when at all; the list settles (the rows
+    // beyond the screen, the idle work) within a few seconds.
+    await page.waitForTimeout(BLOCKING_WINDOW_MS);
+    const marks = await page.evaluate(() => {
+      const w = window as unknown as BenchWindow;
+      return {
+        replyAt: w.__replyAt!,
+        rowsAt: w.__rowsAt!,
+        frameAt: w.__frameAt!,
+        paintedAt: w.__paintedAt!,
+        elementPaintAt: w.__elementPaintAt ?? null,
+        // As Lighthouse counts it: what each task beyond 50 ms blocks, here from the reply on.
+        blockingMs: (w.__longTasks ?? [])
+          .filter((t) => t.start + t.duration > w.__replyAt!)
+          .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+        longTasks: (w.__longTasks ?? []).filter((t) => t.start + t.duration > w.__replyAt!).length,
+      };
     });
+    trace?.window('reply', marks.replyAt, marks.paintedAt);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60_000 });
+    const timing = {
+      replyToPaintedMs: marks.paintedAt - marks.replyAt,
+      replyToDomMs: marks.rowsAt - marks.replyAt,
+      replyToElementPaintMs: marks.elementPaintAt === null ? null : marks.elementPaintAt - marks.replyAt,
+      tapToPaintedMs: marks.paintedAt - t0,
+      blockingMs: marks.blockingMs,
+      longTasks: marks.longTasks,
+    };
 
     const startFrames = () =>
       page.evaluate(() => {
@@ -187,7 +285,15 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
           framesOver50Ms: frames.filter((f) => f > 50).length,
         };
       });
-    const trace: TraceRecording | null = traceFile ? await startTrace(cdp) : null;
+    if (NO_SCROLL)
+      return {
+        ...timing,
+        longestFrameMs: NaN,
+        p95FrameMs: NaN,
+        framesOver50Ms: NaN,
+        backLongestFrameMs: NaN,
+      };
+    const scrollFrom = await page.evaluate(() => performance.now());
     await startFrames();
     const scroller = page.locator('[data-route="/files"] .gl-paged-list__scroller');
     const box = (await scroller.boundingBox())!;
@@ -208,7 +314,10 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
       await page.waitForTimeout(60);
     }
     const stats = await stopFrames();
-    if (trace && traceFile) await trace.stopAndReport(traceFile);
+    if (trace && traceFile) {
+      trace.window('scroll', scrollFrom, await page.evaluate(() => performance.now()));
+      await trace.stopAndReport(traceFile);
+    }
 
     // Back to the top through rows already loaded: drawing cost alone, no page loads.
     await page.waitForTimeout(500);
@@ -218,7 +327,7 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
       await page.waitForTimeout(60);
     }
     const back = await stopFrames();
-    return { replyToRowsMs, tapToRowsMs, ...stats, backLongestFrameMs: back.longestFrameMs };
+    return { ...timing, ...stats, backLongestFrameMs: back.longestFrameMs };
   } finally {
     await context.close();
   }
@@ -233,11 +342,19 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: Record<string, unknown>; elementCount?: number };
 }
 
 interface TraceRecording {
+  /** Names a stretch of the recording, in the page's performance.now() milliseconds. */
+  window(name: 'reply' | 'scroll', from: number, to: number): void;
   stopAndReport(file: string): Promise<void>;
+}
+
+/** A stretch of the trace in its own microseconds. */
+interface Span {
+  from: number;
+  to: number;
 }
 
 const TRACE_CATEGORIES = [
@@ -269,7 +386,7 @@ function kindOf(name: string): Kind {
 }
 
 /** Self time per kind of the events of one thread, nested by time. */
-function selfTimes(events: TraceEvent[], within?: { from: number; to: number }): Record<Kind, number> {
+function selfTimes(events: TraceEvent[], within?: Span): Record<Kind, number> {
   const totals: Record<Kind, number> = { scripting: 0, style: 0, layout: 0, paint: 0, gc: 0, other: 0 };
   const sorted = events
     .filter((e) => !within || (e.ts >= within.from && e.ts < within.to))
@@ -301,6 +418,13 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
 async function startTrace(cdp: CDPSession): Promise<TraceRecording> {
   const collected: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data) => {
@@ -313,57 +437,129 @@ async function startTrace(cdp: CDPSession): Promise<TraceRecording> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
   await cdp.send('Profiler.start');
+  // The page's clock against the trace's: a mark appears in the trace at the time it was made.
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    expression: "performance.mark('bench-clock'), performance.now()",
+    returnByValue: true,
+  })) as { result: { value: number } };
+  const clockAt = result.value;
+  const windows: Partial<Record<'reply' | 'scroll', { from: number; to: number }>> = {};
   return {
+    window(name, from, to) {
+      windows[name] = { from, to };
+    },
     async stopAndReport(file) {
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-        profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-      };
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
       await cdp.send('Tracing.end');
       await done;
       writeFileSync(file, JSON.stringify({ traceEvents: collected }));
       writeFileSync(file.replace(/(\.json)?$/, '.cpuprofile'), JSON.stringify(profile));
-      reportTrace(collected);
-      reportProfile(profile);
+      const mark = collected.find((e) => e.name === 'bench-clock');
+      const offset = mark ? mark.ts - clockAt * 1000 : NaN;
+      const span = (w?: { from: number; to: number }): Span | null =>
+        w && Number.isFinite(offset) ? { from: w.from * 1000 + offset, to: w.to * 1000 + offset } : null;
+      const main = mainThread(collected);
+      const reply = span(windows.reply);
+      if (reply) {
+        reportWindow(main, reply);
+        reportProfile(profile, reply, 12);
+      }
+      const scroll = span(windows.scroll);
+      if (scroll) {
+        reportScroll(main, scroll);
+        reportProfile(profile, scroll, 25);
+      }
     },
   };
 }
 
-function reportTrace(events: TraceEvent[]): void {
+/** The page's main thread: the renderer main thread that worked the most. */
+function mainThread(events: TraceEvent[]): TraceEvent[] {
   const mains = events.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   const complete = (e: TraceEvent) => e.ph === 'X' && typeof e.dur === 'number';
-  // The page's main thread: the renderer main thread that worked the most.
   let best: TraceEvent[] = [];
   for (const m of mains) {
     const own = events.filter((e) => e.pid === m.pid && e.tid === m.tid && complete(e));
     if (own.reduce((n, e) => n + (e.dur ?? 0), 0) > best.reduce((n, e) => n + (e.dur ?? 0), 0)) best = own;
   }
-  const tasks = best.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  return best;
+}
+
+const isTask = (e: TraceEvent) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
+
+/** What an event was about, where the trace says: a timer's or a script's source, elements styled. */
+function detailOf(e: TraceEvent): string {
+  const data = e.args?.data ?? {};
+  const parts: string[] = [];
+  if (typeof data['url'] === 'string' && data['url']) parts.push(String(data['url']).split('/').pop() ?? '');
+  if (typeof data['functionName'] === 'string' && data['functionName'])
+    parts.push(String(data['functionName']));
+  const count = e.args?.elementCount ?? data['elementCount'];
+  if (typeof count === 'number') parts.push(`${count} elements`);
+  if (typeof data['type'] === 'string') parts.push(String(data['type']));
+  return parts.length ? ` (${parts.join(', ')})` : '';
+}
+
+/**
+ * Between the reply and the painted rows: the work by kind, then each task of 1 ms or more with
+ * the events inside it of 1 ms or more, from the reply's end.
+ */
+function reportWindow(main: TraceEvent[], span: Span): void {
+  console.log(
+    `trace, from the list reply to the rows painted (${((span.to - span.from) / 1000).toFixed(0)} ms):`,
+  );
+  console.log(`  main thread: ${formatKinds(selfTimes(main, span))}`);
+  const inside = main
+    .filter((e) => e.ts + (e.dur ?? 0) > span.from && e.ts < span.to)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const at = (e: TraceEvent) => `+${((e.ts - span.from) / 1000).toFixed(1).padStart(6)} ms`;
+  let lines = 0;
+  for (const task of inside.filter(isTask)) {
+    if ((task.dur ?? 0) < 1000 || lines > 80) continue;
+    console.log(
+      `  ${at(task)}  task ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${formatKinds(selfTimes(main, { from: task.ts, to: task.ts + (task.dur ?? 0) }))}`,
+    );
+    lines++;
+    const end = task.ts + (task.dur ?? 0);
+    for (const e of inside) {
+      if (e === task || isTask(e) || e.ts < task.ts || e.ts >= end || (e.dur ?? 0) < 1000) continue;
+      console.log(`  ${at(e)}    ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms${detailOf(e)}`);
+      if (++lines > 80) break;
+    }
+  }
+}
+
+function reportScroll(main: TraceEvent[], span: Span): void {
+  const own = main.filter((e) => e.ts >= span.from && e.ts < span.to);
+  const tasks = own.filter(isTask);
   const long = tasks.filter((e) => (e.dur ?? 0) > 50_000);
-  const first = Math.min(...best.map((e) => e.ts));
-  const last = Math.max(...best.map((e) => e.ts + (e.dur ?? 0)));
-  console.log(`trace: ${((last - first) / 1e6).toFixed(1)} s of scrolling, ${tasks.length} tasks`);
-  console.log(`  main thread in all:       ${formatKinds(selfTimes(best))}`);
+  console.log(`trace: ${((span.to - span.from) / 1e6).toFixed(1)} s of scrolling, ${tasks.length} tasks`);
+  console.log(`  main thread in all:       ${formatKinds(selfTimes(own))}`);
   const inLong: Record<Kind, number> = { scripting: 0, style: 0, layout: 0, paint: 0, gc: 0, other: 0 };
   for (const t of long) {
-    const part = selfTimes(best, { from: t.ts, to: t.ts + (t.dur ?? 0) });
+    const part = selfTimes(own, { from: t.ts, to: t.ts + (t.dur ?? 0) });
     for (const k of Object.keys(inLong) as Kind[]) inLong[k] += part[k];
   }
   console.log(`  in the ${long.length} tasks over 50 ms: ${formatKinds(inLong)}`);
   const longest = [...long].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5);
   for (const t of longest) {
-    const part = selfTimes(best, { from: t.ts, to: t.ts + (t.dur ?? 0) });
+    const part = selfTimes(own, { from: t.ts, to: t.ts + (t.dur ?? 0) });
     console.log(`  task of ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${formatKinds(part)}`);
   }
 }
 
-function reportProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): void {
+/** JavaScript self time by file and by function, of the samples within the span. */
+function reportProfile(profile: Profile, span: Span, topFunctions: number): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
   const byFile = new Map<string, number>();
+  let at = profile.startTime;
   profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at < span.from || at >= span.to) return;
     const node = byId.get(id)!;
     const { functionName, url, lineNumber } = node.callFrame;
     const fileName = url.split('/').pop() || '(native)';
@@ -377,7 +573,7 @@ function reportProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeD
   console.log('  JavaScript self time by file:');
   for (const [k, ms] of top(byFile, 8)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${k}`);
   console.log('  JavaScript self time by function:');
-  for (const [k, ms] of top(self, 25)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${k}`);
+  for (const [k, ms] of top(self, topFunctions)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${k}`);
 }
 
 main().catch((error: unknown) => {

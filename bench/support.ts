@@ -1,6 +1,7 @@
 // What the benchmarks share: free loopback ports, the app built against a claims service and
 // served by a preview server, and waiting for a route through the app's test hooks.
 import { execSync } from 'node:child_process';
+import { createServer as createHttpServer, request as httpRequest, type Server } from 'node:http';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
@@ -70,4 +71,80 @@ export async function serveApp(
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Wall-clock milliseconds with a fraction, comparable with the page's timeOrigin + now(). */
+export const now = () => performance.timeOrigin + performance.now();
+
+export interface Exchange {
+  kind: 'code' | 'service' | 'preflight';
+  method: string;
+  path: string;
+  /** When the request reached the proxy, and when its reply had been passed back whole. */
+  start: number;
+  end: number;
+  /** Bytes of the reply's body as passed back. */
+  bytes: number;
+}
+
+/**
+ * A reverse proxy on loopback that holds every request `delayMs` before passing it to `target`,
+ * and notes each exchange.
+ */
+export async function delayingProxy(
+  target: { port: number },
+  kind: 'code' | 'service',
+  delayMs: number,
+  log: Exchange[],
+): Promise<{ port: number; close(): Promise<void> }> {
+  const server: Server = createHttpServer((req, res) => {
+    const preflight = req.method === 'OPTIONS' && !!req.headers['access-control-request-method'];
+    const exchange: Exchange = {
+      kind: preflight ? 'preflight' : kind,
+      method: req.method ?? 'GET',
+      path: req.url ?? '/',
+      start: now(),
+      end: 0,
+      bytes: 0,
+    };
+    log.push(exchange);
+    res.on('finish', () => (exchange.end = now()));
+    res.on('close', () => (exchange.end ||= now()));
+    const body: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => body.push(chunk));
+    req.on('end', () => {
+      setTimeout(() => {
+        const upstream = httpRequest(
+          { host: '127.0.0.1', port: target.port, method: req.method, path: req.url, headers: req.headers },
+          (reply) => {
+            res.writeHead(reply.statusCode ?? 502, reply.headers);
+            reply.on('data', (chunk: Buffer) => (exchange.bytes += chunk.length));
+            reply.pipe(res);
+          },
+        );
+        upstream.on('error', () => res.destroy());
+        upstream.end(Buffer.concat(body));
+      }, delayMs);
+    });
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Waits until no exchange has been open for `quietMs`. */
+export async function quiet(log: Exchange[], quietMs = 700): Promise<void> {
+  for (;;) {
+    const open = log.some((e) => e.end === 0);
+    const last = Math.max(0, ...log.map((e) => e.end));
+    if (!open && now() - last >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }

@@ -1,18 +1,22 @@
 // Folder uploads in Chromium against the local claims service: 200 MB in 40 files through the app's
 // upload client (the folder page's "Add Files", batches of 10), compared with one plain fetch POST of
-// the same bytes. Prints the throughput ratio, the browser's peak JS heap for two upload sizes (it
-// should not grow with them), how often the upload view's progress repaints per second, and the
-// longest frame while a folder of 300 photos scrolls.
+// the same bytes. Prints the throughput ratio; the memory the upload holds, as the operating system
+// counts it (the anonymous resident memory, /proc/<pid>/status RssAnon, so bytes in array buffers,
+// blobs and the upload's buffers count, not only the JS heap), peak above the idle folder page, for
+// the page's renderer process and for the browser's own and network processes (where blob bytes and
+// upload bodies would sit), and the JS heap beside it; for two upload sizes (it should not grow with
+// them); how often the upload view's progress repaints per second; and the longest frame while a
+// folder of 300 photos scrolls.
 //
 //   npx tsx bench/uploads.ts [--files 40] [--mb 5] [--small-mb 1] [--rounds 5] [--photos 300]
 //
 // Builds the app into dist-bench/uploads, starts the claims service and a preview server on free
 // loopback ports, and drives Debian's Chromium. Not part of the tests.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
 import { serveApp, waitForRoute } from './support';
@@ -119,6 +123,66 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** Anonymous resident bytes of a process (heap, array buffers, blob and socket buffers). */
+function rssAnon(pid: number): number {
+  try {
+    const kb = /RssAnon:\s+(\d+)\s+kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return kb ? Number(kb[1]) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+interface Processes {
+  renderer: number;
+  browser: number;
+  network: number;
+}
+
+type Memory = Processes & { heap: number };
+
+const MEMORY_KEYS = ['renderer', 'browser', 'network', 'heap'] as const;
+
+const memoryOf = (value: (key: (typeof MEMORY_KEYS)[number]) => number): Memory =>
+  Object.fromEntries(MEMORY_KEYS.map((k) => [k, value(k)])) as unknown as Memory;
+
+/**
+ * The page's renderer process, the browser process and the network process. The renderer is
+ * found by a probe: the page holds 64 MB in an array buffer for a moment, and the renderer whose
+ * memory grew by about that much is the page's.
+ */
+async function processesOf(browser: Browser, page: Page): Promise<Processes> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as unknown as {
+    processInfo: { type: string; id: number }[];
+  };
+  await cdp.detach();
+  const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+  const before = renderers.map(rssAnon);
+  await page.evaluate(() => {
+    (window as unknown as { __probe?: Uint8Array }).__probe = new Uint8Array(64e6).fill(1);
+  });
+  const grown = renderers.map((pid, i) => rssAnon(pid) - before[i]);
+  await page.evaluate(() => delete (window as unknown as { __probe?: Uint8Array }).__probe);
+  const at = grown.indexOf(Math.max(...grown));
+  if (at < 0 || grown[at] < 32e6) throw new Error("the page's renderer process was not found");
+  const pidOf = (type: string) => processInfo.find((p) => p.type === type)?.id ?? 0;
+  return {
+    renderer: renderers[at],
+    browser: pidOf('browser'),
+    network: pidOf('network.mojom.NetworkService'),
+  };
+}
+
+async function memoryNow(cdp: CDPSession, processes: Processes): Promise<Memory> {
+  return {
+    renderer: rssAnon(processes.renderer),
+    browser: rssAnon(processes.browser),
+    network: rssAnon(processes.network),
+    heap: await heapUsed(cdp),
+  };
+}
+
 /**
  * The plain baseline: one fetch POST of a form holding the same files to the same folder address.
  * The service reads and parses the whole body, then refuses it (more than 10 files), so it keeps
@@ -154,14 +218,21 @@ async function plainPost(page: Page, paths: string[], url: string, token: string
 
 interface UploadRun {
   ms: number;
-  peakHeapMb: number;
-  baseHeapMb: number;
+  /** At the idle folder page, and the peak of each above it, in bytes. */
+  base: Memory;
+  peakAbove: Memory;
   repaintsPerSecond: number;
   requests: number;
 }
 
 /** The folder page's upload of the given files, with heap samples and the upload view's repaints. */
-async function appUpload(page: Page, cdp: CDPSession, paths: string[], key: string): Promise<UploadRun> {
+async function appUpload(
+  page: Page,
+  cdp: CDPSession,
+  processes: Processes,
+  paths: string[],
+  key: string,
+): Promise<UploadRun> {
   await page.evaluate(
     ([k]) =>
       void (
@@ -196,13 +267,15 @@ async function appUpload(page: Page, cdp: CDPSession, paths: string[], key: stri
     w.__observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   await cdp.send('HeapProfiler.collectGarbage');
-  const base = await heapUsed(cdp);
-  let peak = base;
+  await page.waitForTimeout(300);
+  const base = await memoryNow(cdp, processes);
+  const peak = { ...base };
   let sampling = true;
   const sampler = (async () => {
     while (sampling) {
-      peak = Math.max(peak, await heapUsed(cdp));
-      await new Promise((r) => setTimeout(r, 50));
+      const now = await memoryNow(cdp, processes);
+      for (const k of MEMORY_KEYS) peak[k] = Math.max(peak[k], now[k]);
+      await new Promise((r) => setTimeout(r, 25));
     }
   })();
 
@@ -244,11 +317,27 @@ async function appUpload(page: Page, cdp: CDPSession, paths: string[], key: stri
   await waitForRoute(page, '/');
   return {
     ms,
-    peakHeapMb: peak / 1e6,
-    baseHeapMb: base / 1e6,
+    base,
+    peakAbove: memoryOf((k) => peak[k] - base[k]),
     repaintsPerSecond: repaints / (ms / 1000),
     requests,
   };
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+/** The memory rows of one upload size: peak above the idle folder page, per process. */
+function memoryRows(size: string, above: Memory, base: Memory): [string, string, string][] {
+  return [
+    [
+      `renderer process memory, peak above idle, ${size} upload`,
+      mb(above.renderer),
+      `idle ${mb(base.renderer)}; goal: a few MB`,
+    ],
+    [`  browser process, peak above idle`, mb(above.browser), `idle ${mb(base.browser)}`],
+    [`  network process, peak above idle`, mb(above.network), `idle ${mb(base.network)}`],
+    [`  JS heap, peak above idle`, mb(above.heap), `idle ${mb(base.heap)}`],
+  ];
 }
 
 async function main(): Promise<void> {
@@ -277,6 +366,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`http://127.0.0.1:${appPort}`);
+    const processes = await processesOf(browser, page);
     await waitForRoute(page, '/login');
     await page.getByTestId('login-email').locator('input').fill('demo@example.com');
     await page.getByTestId('login-password').locator('input').fill('Demo@1234');
@@ -299,21 +389,22 @@ async function main(): Promise<void> {
     ).json()) as {
       data: { access_token: string };
     };
-    // Short runs on loopback are noisy: the median of three of each, alternating.
+    // Short runs on loopback are noisy: the median of several of each, alternating.
     const plainRuns: number[] = [];
     const bigRuns: UploadRun[] = [];
     console.log('app upload, small files ...');
-    const smallRun = await appUpload(page, cdp, small, 'photos');
+    const smallRun = await appUpload(page, cdp, processes, small, 'photos');
     for (let round = 1; round <= ROUNDS; round++) {
       console.log(`round ${round} of ${ROUNDS}: plain fetch POST, then the app's upload ...`);
       plainRuns.push(
         await plainPost(page, big, `${started.url}${MEDIA}?collection=misc`, signedIn.data.access_token),
       );
-      bigRuns.push(await appUpload(page, cdp, big, round % 2 === 1 ? 'misc' : 'estimates'));
+      bigRuns.push(await appUpload(page, cdp, processes, big, round % 2 === 1 ? 'misc' : 'estimates'));
     }
     const plainMs = median(plainRuns);
     const bigRun = [...bigRuns].sort((a, b) => a.ms - b.ms)[Math.floor(bigRuns.length / 2)];
-    bigRun.peakHeapMb = Math.max(...bigRuns.map((r) => r.peakHeapMb - r.baseHeapMb)) + bigRun.baseHeapMb;
+    // Memory: the highest peak of all the rounds, not the median round's.
+    const bigPeak = memoryOf((k) => Math.max(...bigRuns.map((r) => r.peakAbove[k])));
     console.log(`scrolling a folder of ${GRID_PHOTOS} photos ...`);
     const grid = await scrollGrid(page);
 
@@ -327,15 +418,12 @@ async function main(): Promise<void> {
       ],
       [`one plain fetch POST of the same bytes, median`, `${(plainMs / 1000).toFixed(2)} s`, ''],
       ['throughput, upload / plain POST', (plainMs / bigRun.ms).toFixed(2), 'goal >= 0.9'],
+      ...memoryRows(`${smallMb} MB`, smallRun.peakAbove, smallRun.base),
+      ...memoryRows(`${totalMb} MB`, bigPeak, bigRun.base),
       [
-        `peak JS heap above the start, ${smallMb} MB upload`,
-        `${(smallRun.peakHeapMb - smallRun.baseHeapMb).toFixed(1)} MB`,
-        `start ${smallRun.baseHeapMb.toFixed(1)} MB`,
-      ],
-      [
-        `peak JS heap above the start, ${totalMb} MB upload`,
-        `${(bigRun.peakHeapMb - bigRun.baseHeapMb).toFixed(1)} MB`,
-        `start ${bigRun.baseHeapMb.toFixed(1)} MB; goal: flat`,
+        `  renderer, peak above idle in each of the ${ROUNDS} rounds`,
+        '',
+        bigRuns.map((r) => mb(r.peakAbove.renderer)).join(', '),
       ],
       ['progress repaints per second', bigRun.repaintsPerSecond.toFixed(1), 'goal <= 10'],
       [
@@ -345,7 +433,7 @@ async function main(): Promise<void> {
       ],
     ];
     console.log('');
-    for (const [what, value, note] of rows) console.log(`${what.padEnd(52)} ${value.padStart(10)}  ${note}`);
+    for (const [what, value, note] of rows) console.log(`${what.padEnd(58)} ${value.padStart(10)}  ${note}`);
   } finally {
     await browser.close();
     await app.close();

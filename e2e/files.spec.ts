@@ -109,7 +109,7 @@ test.describe('the projects list', () => {
     // The SVG first, then the bitmap drawn from it.
     await expect
       .poll(() => mark.evaluate((el) => getComputedStyle(el).backgroundImage))
-      .toMatch(/^url\("blob:/);
+      .toMatch(/^url\("data:image\/png/);
     const drawn = await mark.evaluate(async (el) => {
       const url = /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)![1];
       const picture = new Image();
@@ -134,6 +134,40 @@ test.describe('the projects list', () => {
     expect(drawn.inked).toBeGreaterThan(20);
     const hex = '#' + drawn.colour.map((c) => c.toString(16).padStart(2, '0')).join('');
     expect(hex.toUpperCase()).toBe(drawn.expected?.toUpperCase());
+  });
+
+  test('the first rows find their glyph bitmaps and styles ready when they are drawn', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await signIn(page, appUrl);
+    // A reply a while away, as on a phone: the list's code has arrived long before it.
+    await claims.fault({ method: 'POST', path: '/submissions/search', kind: 'delay', ms: 1500, times: 1 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __atFirstRows?: Record<string, string> };
+      const seen = new MutationObserver(() => {
+        const card = document.querySelector<HTMLElement>('[data-route="/files"] .project-card');
+        if (!card) return;
+        seen.disconnect();
+        // Read in the task that adds the rows, before their first frame.
+        const image = (selector: string, pseudo?: string) =>
+          getComputedStyle(card.querySelector(selector) ?? card, pseudo).backgroundImage.slice(0, 22);
+        w.__atFirstRows = {
+          circle: image('.project-card__circle', '::after'),
+          chevron: image('.project-card', '::after'),
+        };
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await openFiles(page);
+    const atFirstRows = await page.evaluate(
+      () => (window as unknown as { __atFirstRows: Record<string, string> }).__atFirstRows,
+    );
+    expect(atFirstRows).toEqual({
+      circle: 'url("data:image/png;ba',
+      chevron: 'url("data:image/png;ba',
+    });
   });
 
   test('scrolling to the end loads page 2 and ends with "No more data"', async ({ page, appUrl, claims }) => {

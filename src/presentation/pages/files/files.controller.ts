@@ -55,6 +55,21 @@ function hideKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/**
+ * Resolves in a task of its own after the current one. A page's reply is read into rows in the
+ * reply's task and drawn in the next, so neither blocks the page long.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The rows of one search reply; a reply without a "data" list is a failure of the page. */
 export function rowsOfReply(reply: JsonMap): Submission[] {
   const data = reply['data'];
@@ -302,6 +317,7 @@ export class FilesController extends Controller {
       const search = [this.getAllFiles, this.getPendingFiles, this.getClaimFiles][tab].bind(this);
       const reply = await search(this.requestOf(tab), this.searchText, String(pageKey));
       const rows = rowsOfReply(reply);
+      await nextTask();
       if (rows.length >= FILES_PAGE_SIZE) load.appendPage(rows, pageKey + 1);
       else load.appendLastPage(rows);
     } catch (error) {

@@ -13,8 +13,18 @@ import {
 } from '@/presentation/widgets/submission-list/submission-cards';
 import { FilesController } from './files.controller';
 import { FilesTab } from './files-request';
-import { ProjectCard, projectCardHeight, useCardMetrics, type CardMetrics } from './project-card';
+import {
+  ProjectCard,
+  prepareProjectCards,
+  projectCardHeight,
+  useCardMetrics,
+  type CardMetrics,
+} from './project-card';
 import './files.css';
+
+// With the list's code, while its first page is on the way: the rows then find their styles and
+// glyph bitmaps ready in the frame that draws them.
+prepareProjectCards();
 
 /** The row of one file; a tap opens the file's page. */
 export function returnListItem(

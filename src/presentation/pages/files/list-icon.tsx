@@ -24,39 +24,66 @@ function styledSvg(icon: string, colour: string, attributes = ''): string {
   return svg.replace(/<svg([^>]*)>/, `<svg${attributes}$1>${style}`);
 }
 
+interface BitmapWanted {
+  icon: string;
+  colour: string;
+  apply: (image: string) => void;
+}
+
+const wanted: BitmapWanted[] = [];
+
 /**
  * Draws the icon once into a bitmap at the screen's density and hands `apply` its CSS image. Rows
  * paint their glyphs again and again as they come on screen, and a bitmap paints several times
- * faster than an SVG picture, which is drawn anew each time. Until the bitmap is ready (or where
- * it cannot be drawn) the SVG stays.
+ * faster than an SVG picture, which is drawn anew each time; an SVG picture is also a document
+ * of its own, loaded in the frame that first shows it. Until the bitmap is ready (or where it
+ * cannot be drawn) the SVG stays.
  */
 export function drawIconBitmap(icon: string, colour: string, apply: (image: string) => void): void {
   if (typeof Image === 'undefined' || typeof document === 'undefined') return;
-  // Not in the task that draws the first rows: reading the picture is a document load of its own.
-  whenIdle(() => drawBitmap(icon, colour, apply), BITMAP_LATEST_MS);
+  wanted.push({ icon, colour, apply });
+  if (wanted.length > 1) return;
+  // Not in the task that draws the rows: reading each picture is a document load of its own.
+  whenIdle(() => void drawWanted(), BITMAP_LATEST_MS);
 }
 
-function drawBitmap(icon: string, colour: string, apply: (image: string) => void): void {
+async function drawWanted(): Promise<void> {
+  const batch = wanted.splice(0);
+  const images = await Promise.all(batch.map((w) => bitmapOf(w.icon, w.colour)));
+  // All in one task: every change of a style sheet restyles the page once, in the next frame.
+  batch.forEach((w, i) => {
+    const image = images[i];
+    if (image !== null) w.apply(image);
+  });
+}
+
+/**
+ * The icon as a PNG data URL: unlike a blob URL it is read in the frame that uses it, so the
+ * glyph shows with its row, and unlike the SVG it is no document to load.
+ */
+function bitmapOf(icon: string, colour: string): Promise<string | null> {
   const density = Math.min(4, Math.max(1, globalThis.devicePixelRatio || 1));
   const side = Math.ceil(BITMAP_CSS_PX * density);
-  const picture = new Image(side, side);
-  picture.onload = () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = side;
-    canvas.height = side;
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    try {
-      context.drawImage(picture, 0, 0, side, side);
-      canvas.toBlob((blob) => {
-        if (blob) apply(`url("${URL.createObjectURL(blob)}")`);
-      }, 'image/png');
-    } catch {
-      // A web view that will not draw the picture into a bitmap keeps the SVG.
-    }
-  };
-  // Sized, so the picture is drawn at the bitmap's size rather than scaled up from a default one.
-  picture.src = PREFIX + encodeURIComponent(styledSvg(icon, colour, ` width="${side}" height="${side}"`));
+  return new Promise((resolve) => {
+    const picture = new Image(side, side);
+    picture.onerror = () => resolve(null);
+    picture.onload = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = side;
+      canvas.height = side;
+      const context = canvas.getContext('2d');
+      if (!context) return resolve(null);
+      try {
+        context.drawImage(picture, 0, 0, side, side);
+        resolve(`url("${canvas.toDataURL('image/png')}")`);
+      } catch {
+        // A web view that will not draw the picture into a bitmap keeps the SVG.
+        resolve(null);
+      }
+    };
+    // Sized, so the picture is drawn at the bitmap's size rather than scaled up from a default one.
+    picture.src = PREFIX + encodeURIComponent(styledSvg(icon, colour, ` width="${side}" height="${side}"`));
+  });
 }
 
 /**

@@ -159,6 +159,24 @@ function writeCardStyles(): void {
   drawIconBitmap(chevronForward, CardColors.chevron, (bitmap) => (chevronRule.data = chevron(bitmap)));
 }
 
+const markColour = (completed: boolean, colour: string) => (completed ? colour : CardColors.markOff);
+
+/**
+ * Writes the cards' style rules and starts drawing their glyphs, all before the first page of rows
+ * arrives: a style sheet written in the task that draws the rows restyles the whole page in that
+ * frame, and a glyph first met there is loaded there.
+ */
+export function prepareProjectCards(): void {
+  writeCardStyles();
+  for (const { icon } of Object.values(STATUS_CIRCLES)) iconClassOf(icon, '#FFFFFF');
+  iconClassOf(flaskOutline, CardColors.companyTypeMark);
+  for (const completed of [true, false]) {
+    iconClassOf(cloudUploadOutline, markColour(completed, CardColors.statusOrange));
+    iconClassOf(documentTextOutline, markColour(completed, CardColors.statusOrange));
+    iconClassOf(hammerOutline, markColour(completed, CardColors.accentOrange));
+  }
+}
+
 /** The screen-size class every card of a list shares. */
 export interface CardMetrics {
   screen: ScreenSize;
@@ -217,8 +235,6 @@ export function CardMark({
     />
   );
 }
-
-const markColour = (completed: boolean, colour: string) => (completed ? colour : CardColors.markOff);
 
 function MarksRow({ marks }: { marks: CardMarks }) {
   const estimate = markColour(marks.estimateCompleted, CardColors.statusOrange);
