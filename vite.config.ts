@@ -55,11 +55,33 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    // On the device the app's code is read from the app's own files, where fetching a page's
-    // nested chunks one after the other costs next to nothing; so the start path carries no lists
-    // of every page's chunks to fetch ahead (stylesheets are still fetched with their page).
-    modulePreload: { polyfill: false, resolveDependencies: () => [] },
+    // Each dynamic import carries the list of every chunk (and stylesheet) its page needs, fetched
+    // at once: a page's code comes in one wave, not one import level at a time.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Few files a page: the start path stays one chunk; the service client (endpoints, entities,
+      // use cases) and the core helpers are one chunk; each page or widget folder is one. Folders
+      // take only their own modules, so a page never brings another page's helpers.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            { name: 'service', test: /[\\/]src[\\/](data|domain|core)[\\/]/, priority: 2 },
+            {
+              name: 'widgets',
+              test: /[\\/]src[\\/]presentation[\\/]widgets[\\/][^\\/]+$/,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: (id) =>
+                /[\\/]src[\\/]presentation[\\/](?:pages|widgets)[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       // Ionic's React index imports every component module; a module's top level only declares its
       // element, so the ones no page renders can go. Its components index only re-exports helpers
       // (controllers, animations, gestures), so the start path's `initialize` brings no others.
