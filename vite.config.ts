@@ -59,21 +59,28 @@ export default defineConfig({
     // at once: a page's code comes in one wave, not one import level at a time.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // Few files a page: the start path stays one chunk; the service client (endpoints, entities,
-      // use cases) and the core helpers are one chunk; each page or widget folder is one. Folders
+      // Few files a page: the start path stays one chunk; Ionic is one; the service client
+      // (endpoints, entities, use cases) and the core helpers are one; the app's frame (the loose
+      // widgets and the navigation bars) is one; each other page or widget folder is one. Those
       // take only their own modules, so a page never brings another page's helpers.
       output: {
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 3 },
+            {
+              name: 'ionic',
+              test: /[\\/]node_modules[\\/](@ionic[\\/](core|react)|ionicons|@stencil)[\\/]|[\\/]ionic-setup\.ts$/,
+              priority: 2,
+            },
             { name: 'service', test: /[\\/]src[\\/](data|domain|core)[\\/]/, priority: 2 },
             {
               name: 'widgets',
-              test: /[\\/]src[\\/]presentation[\\/]widgets[\\/][^\\/]+$/,
+              test: /[\\/]src[\\/]presentation[\\/]widgets[\\/]([^\\/]+|navigation[\\/].*)$/,
               priority: 2,
               includeDependenciesRecursively: false,
             },
             {
+              debugName: 'page folders',
               name: (id) =>
                 /[\\/]src[\\/]presentation[\\/](?:pages|widgets)[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null,
               priority: 1,

@@ -15,8 +15,9 @@ export interface GetPage {
    */
   prepare?: (name: string) => Promise<void> | undefined;
   /**
-   * Starts the page's first service request when the route is pushed, in parallel with its code;
-   * the page's controller takes the answer with `Nav.takePreloaded`. Undefined: the page asks itself.
+   * Starts the page's first service request when the route is pushed over built pages, in parallel
+   * with its code; the page's controller takes the answer with `Nav.takePreloaded`. Undefined: the
+   * page asks itself.
    */
   preload?: (entry: RouteEntry) => Preloaded | undefined;
 }
@@ -165,12 +166,13 @@ function enter(
     parameters: Object.freeze(parameters),
     arguments: args,
   });
-  park(page, entry);
   const pending = page.prepare?.(name);
   // A page may read what the pages beneath it registered, so it never builds before they have,
   // whichever code arrives first.
   const beneath = top();
   const beneathBuilt = beneath ? records.get(beneath.id)?.built : undefined;
+  // Nor does its request go ahead of theirs.
+  if (!beneathBuilt) park(page, entry);
   const waiting = pending || beneathBuilt ? Promise.all([pending, beneathBuilt]) : undefined;
   let element: ReactElement;
   try {

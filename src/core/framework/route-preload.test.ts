@@ -119,13 +119,19 @@ describe('a route starts its page’s first request when it is pushed', () => {
     }
   });
 
-  it('keeps each route’s answer for that route when the same page opens twice', async () => {
-    preload = (entry) => ({ key: fileOf(entry.arguments), answer: Promise.resolve(fileOf(entry.arguments)) });
+  it('starts nothing for a route pushed over a page still on its way: that page asks first', async () => {
+    const request = vi.fn((entry: RouteEntry) => ({
+      key: fileOf(entry.arguments),
+      answer: Promise.resolve(fileOf(entry.arguments)),
+    }));
+    preload = request;
     void Nav.toNamed('/file', { arguments: { file: '1' } });
     void Nav.toNamed('/file?again', { arguments: { file: '2' } });
+    expect(request.mock.calls.map(([entry]) => entry.name)).toEqual(['/file']);
+
     await buildAndStart();
-    // The page beneath has not taken its answer: the top one gets its own, not the first.
-    expect(taken).toEqual([{ route: '/file?again', answer: '2' }]);
+    // The page beneath has not taken its answer, and the top one has none of its own.
+    expect(taken).toEqual([{ route: '/file?again', answer: undefined }]);
   });
 
   it('opens the page as usual when starting its request throws', async () => {

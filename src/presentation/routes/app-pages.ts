@@ -3,7 +3,7 @@ import { Get, lazyPage, loadAhead, type GetPage, type Key, type LoadedPage } fro
 import { ProjectApiRepositoryInterface } from '@/domain/repository';
 import { ErrorPageBinding } from '@/presentation/pages/error-page/error-page.binding';
 import { ErrorPageView } from '@/presentation/pages/error-page/error-page.view';
-import { preloadProjectFile } from './page-requests';
+import { preloadFolderFiles, preloadProjectFile, preloadSubmissionPage } from './page-requests';
 import { UpdateDetailsBinding, buildSubmissionPage, prepareSubmissionPage } from './submission-route';
 import { MainBinding } from '@/presentation/main_binding/main-binding';
 import { SplashBinding } from '@/presentation/pages/splash/splash.binding';
@@ -196,11 +196,14 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       })),
     ),
     // Files and media.
-    page('/uploadFiles', () =>
-      Promise.all([
-        import('@/presentation/pages/upload-files/upload-files.view'),
-        import('@/presentation/pages/upload-files/upload-files.binding'),
-      ]).then(([v, b]) => ({ view: v.UploadFilesView, bindings: [new b.UploadFilesBinding()] })),
+    page(
+      '/uploadFiles',
+      () =>
+        Promise.all([
+          import('@/presentation/pages/upload-files/upload-files.view'),
+          import('@/presentation/pages/upload-files/upload-files.binding'),
+        ]).then(([v, b]) => ({ view: v.UploadFilesView, bindings: [new b.UploadFilesBinding()] })),
+      { preload: preloadFolderFiles },
     ),
     // Pushed by the folder, update and payment pages after they register its controller.
     page('/fileImageDetails', () =>
@@ -418,6 +421,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       page: buildSubmissionPage,
       bindings: [new UpdateDetailsBinding()],
       prepare: prepareSubmissionPage,
+      preload: preloadSubmissionPage,
     },
   ],
 

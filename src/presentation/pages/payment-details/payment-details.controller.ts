@@ -157,7 +157,8 @@ export class PaymentDetailsController extends Controller {
     if (showLoader) EasyLoading.show();
     try {
       if (!this.projectId || !this.paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
-      const payment = await new FetchRepliesForPayment(this.repository).call(this.projectId, this.paymentId);
+      const payment = await (Nav.takePreloaded<JsonMap>(`${this.projectId}/${this.paymentId}`) ??
+        new FetchRepliesForPayment(this.repository).call(this.projectId, this.paymentId));
       runInAction(() => {
         this.paymentDetails = payment;
         this.loadError = null;

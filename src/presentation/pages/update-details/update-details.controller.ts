@@ -175,7 +175,8 @@ export class UpdateDetailsController extends Controller {
     }
     if (showLoader) EasyLoading.show();
     try {
-      const data = await new FetchRepliesForUpdate(this.repository).call(this.submissionId, this.updateId);
+      const data = await (Nav.takePreloaded<FeedItem>(`${this.submissionId}/${this.updateId}`) ??
+        new FetchRepliesForUpdate(this.repository).call(this.submissionId, this.updateId));
       this.setUpdateData(data, Object.keys(data).length === 0 ? NO_UPDATE_MESSAGE : null);
       if (this.calledFromNotification && this.notificationId !== null) {
         await this.changeUnreadStatus(this.notificationId);
