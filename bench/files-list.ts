@@ -285,6 +285,7 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
           framesOver50Ms: frames.filter((f) => f > 50).length,
         };
       });
+    if (NO_SCROLL && trace && traceFile) await trace.stopAndReport(traceFile);
     if (NO_SCROLL)
       return {
         ...timing,

@@ -49,15 +49,20 @@ export async function serveApp(
     buildOptions?: string;
   } = {},
 ): Promise<{ port: number; close(): Promise<void> }> {
-  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel error ${buildOptions}`.trim(), {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      API_BASE_URL: service.url,
-      MAPS_API_BASE_URL: service.mapsUrl ?? '',
-      VITE_TEST_HOOKS: testHooks ? '1' : '',
+  // Each benchmark builds into its own folder, so a build of another one (or of the browser tests)
+  // at the same time does no harm.
+  execSync(
+    `npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock --logLevel error ${buildOptions}`.trim(),
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        API_BASE_URL: service.url,
+        MAPS_API_BASE_URL: service.mapsUrl ?? '',
+        VITE_TEST_HOOKS: testHooks ? '1' : '',
+      },
     },
-  });
+  );
   const port = await freePort();
   const server = await preview({
     logLevel: 'error',
