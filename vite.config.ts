@@ -57,7 +57,11 @@ export default defineConfig({
     sourcemap: false,
     // Each dynamic import carries the list of every chunk (and stylesheet) its page needs, fetched
     // at once: a page's code comes in one wave, not one import level at a time.
-    modulePreload: { polyfill: false },
+    // (The bundler's runtime is loaded with the start path, so no list names it.)
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !/[\\/]rolldown-runtime-[^\\/]*$/.test(dep)),
+    },
     rolldownOptions: {
       // Few files a page: the start path stays one chunk; Ionic is one; the service client
       // (endpoints, entities, use cases) and the core helpers are one; the app's frame (the loose
