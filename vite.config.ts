@@ -48,6 +48,10 @@ function withoutAxiosFetch(): Plugin {
   };
 }
 
+// Viewers whose views bring a large library (pdf.js, the carousel) while other pages import only
+// their controllers: their modules stay apart, so those pages do not fetch the library.
+const APART = new Set(['pdf-viewer', 'file-image-details', 'uploaded-image-details']);
+
 export default defineConfig({
   plugins: [react(), envAsset(), withoutAxiosFetch()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -85,8 +89,12 @@ export default defineConfig({
             },
             {
               debugName: 'page folders',
-              name: (id) =>
-                /[\\/]src[\\/]presentation[\\/](?:pages|widgets)[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null,
+              name: (id) => {
+                const folder = /[\\/]src[\\/]presentation[\\/](?:pages|widgets)[\\/]([^\\/]+)[\\/]/.exec(
+                  id,
+                )?.[1];
+                return folder && !APART.has(folder) ? folder : null;
+              },
               priority: 1,
               includeDependenciesRecursively: false,
             },
