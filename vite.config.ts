@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 // The ".env" asset the app reads at start-up: the developer's .env when there is one,
@@ -52,6 +52,20 @@ function withoutAxiosFetch(): Plugin {
 // their controllers: their modules stay apart, so those pages do not fetch the library.
 const APART = new Set(['pdf-viewer', 'file-image-details', 'uploaded-image-details']);
 
+// A page folder's chunk is named after its view ("archived.view"), a widget folder's after itself.
+const chunkNames = new Map<string, string>();
+function chunkNameOf(folder: string): string {
+  let name = chunkNames.get(folder);
+  if (name === undefined) {
+    const view = readdirSync(folder)
+      .filter((file) => file.endsWith('.view.tsx'))
+      .sort()[0];
+    name = view ? view.slice(0, -'.tsx'.length) : (folder.split(/[\\/]/).pop() ?? folder);
+    chunkNames.set(folder, name);
+  }
+  return name;
+}
+
 export default defineConfig({
   plugins: [react(), envAsset(), withoutAxiosFetch()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -90,10 +104,10 @@ export default defineConfig({
             {
               debugName: 'page folders',
               name: (id) => {
-                const folder = /[\\/]src[\\/]presentation[\\/](?:pages|widgets)[\\/]([^\\/]+)[\\/]/.exec(
+                const folder = /^(.*[\\/]src[\\/]presentation[\\/](?:pages|widgets)[\\/]([^\\/]+))[\\/]/.exec(
                   id,
-                )?.[1];
-                return folder && !APART.has(folder) ? folder : null;
+                );
+                return folder && !APART.has(folder[2]) ? chunkNameOf(folder[1]) : null;
               },
               priority: 1,
               includeDependenciesRecursively: false,
