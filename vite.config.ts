@@ -52,10 +52,33 @@ function withoutAxiosFetch(): Plugin {
 // their controllers: their modules stay apart, so those pages do not fetch the library.
 const APART = new Set(['pdf-viewer', 'file-image-details', 'uploaded-image-details']);
 
+// Pages opened one from another, rarely alone: each family is one chunk (and one stylesheet).
+const FAMILIES: Record<string, string> = {
+  'user-profile': 'account',
+  'add-edit-company-user': 'account',
+  'reset-password-for-user': 'account',
+  'face-id-settings': 'account',
+  'structure-list': 'trades',
+  'all-trades': 'trades',
+  'selected-trades': 'trades',
+  'trade-options': 'trades',
+  'options-form': 'trades',
+  'customer-info': 'intake',
+  'claim-info': 'intake',
+  'upload-project': 'intake',
+  'final-documents': 'intake',
+  'company-info': 'intake',
+  payments: 'payments',
+  'add-payments': 'payments',
+  'edit-comment-for-payment': 'payments',
+  'file-saved': 'file-results',
+  'file-submitted': 'file-results',
+};
+
 // A page folder's chunk is named after its view ("archived.view"), a widget folder's after itself.
 const chunkNames = new Map<string, string>();
 function chunkNameOf(folder: string): string {
-  let name = chunkNames.get(folder);
+  let name = chunkNames.get(folder) ?? FAMILIES[folder.split(/[\\/]/).pop() ?? ''];
   if (name === undefined) {
     const view = readdirSync(folder)
       .filter((file) => file.endsWith('.view.tsx'))
