@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 // The ".env" asset the app reads at start-up: the developer's .env when there is one,
@@ -48,6 +48,47 @@ function withoutAxiosFetch(): Plugin {
   };
 }
 
+// Viewers whose views bring a large library (pdf.js, the carousel) while other pages import only
+// their controllers: their modules stay apart, so those pages do not fetch the library.
+const APART = new Set(['pdf-viewer', 'file-image-details', 'uploaded-image-details']);
+
+// Pages opened one from another, rarely alone: each family is one chunk (and one stylesheet).
+const FAMILIES: Record<string, string> = {
+  'user-profile': 'account',
+  'add-edit-company-user': 'account',
+  'reset-password-for-user': 'account',
+  'face-id-settings': 'account',
+  'structure-list': 'trades',
+  'all-trades': 'trades',
+  'selected-trades': 'trades',
+  'trade-options': 'trades',
+  'options-form': 'trades',
+  'customer-info': 'intake',
+  'claim-info': 'intake',
+  'upload-project': 'intake',
+  'final-documents': 'intake',
+  'company-info': 'intake',
+  payments: 'payments',
+  'add-payments': 'payments',
+  'edit-comment-for-payment': 'payments',
+  'file-saved': 'file-results',
+  'file-submitted': 'file-results',
+};
+
+// A page folder's chunk is named after its view ("archived.view"), a widget folder's after itself.
+const chunkNames = new Map<string, string>();
+function chunkNameOf(folder: string): string {
+  let name = chunkNames.get(folder) ?? FAMILIES[folder.split(/[\\/]/).pop() ?? ''];
+  if (name === undefined) {
+    const view = readdirSync(folder)
+      .filter((file) => file.endsWith('.view.tsx'))
+      .sort()[0];
+    name = view ? view.slice(0, -'.tsx'.length) : (folder.split(/[\\/]/).pop() ?? folder);
+    chunkNames.set(folder, name);
+  }
+  return name;
+}
+
 export default defineConfig({
   plugins: [react(), envAsset(), withoutAxiosFetch()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -55,11 +96,48 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    // On the device the app's code is read from the app's own files, where fetching a page's
-    // nested chunks one after the other costs next to nothing; so the start path carries no lists
-    // of every page's chunks to fetch ahead (stylesheets are still fetched with their page).
-    modulePreload: { polyfill: false, resolveDependencies: () => [] },
+    // Each dynamic import carries the list of every chunk (and stylesheet) its page needs, fetched
+    // at once: a page's code comes in one wave, not one import level at a time.
+    // (The bundler's runtime is loaded with the start path, so no list names it.)
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !/[\\/]rolldown-runtime-[^\\/]*$/.test(dep)),
+    },
     rolldownOptions: {
+      // Few files a page: the start path stays one chunk; Ionic is one; the service client
+      // (endpoints, entities, use cases) and the core helpers are one; the app's frame (the loose
+      // widgets and the navigation bars) is one; each other page or widget folder is one. Those
+      // take only their own modules, so a page never brings another page's helpers.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            {
+              name: 'ionic',
+              test: /[\\/]node_modules[\\/](@ionic[\\/](core|react)|ionicons|@stencil)[\\/]|[\\/]ionic-setup\.ts$/,
+              priority: 2,
+            },
+            { name: 'service', test: /[\\/]src[\\/](data|domain|core)[\\/]/, priority: 2 },
+            {
+              name: 'widgets',
+              test: /[\\/]src[\\/]presentation[\\/]widgets[\\/]([^\\/]+|navigation[\\/].*)$/,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              debugName: 'page folders',
+              name: (id) => {
+                const folder = /^(.*[\\/]src[\\/]presentation[\\/](?:pages|widgets)[\\/]([^\\/]+))[\\/]/.exec(
+                  id,
+                );
+                return folder && !APART.has(folder[2]) ? chunkNameOf(folder[1]) : null;
+              },
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       // Ionic's React index imports every component module; a module's top level only declares its
       // element, so the ones no page renders can go. Its components index only re-exports helpers
       // (controllers, animations, gestures), so the start path's `initialize` brings no others.

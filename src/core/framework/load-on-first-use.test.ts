@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { loadOnFirstUse } from './index';
+import { loadAhead, loadOnFirstUse } from './index';
 
 abstract class Repository {
   abstract fetch(id: string): Promise<string>;
@@ -56,5 +56,22 @@ describe('loadOnFirstUse', () => {
   it('names an operation the implementation lacks', async () => {
     const repository = loadOnFirstUse(Repository, async () => ({}) as Repository);
     await expect(repository.count()).rejects.toThrow('Repository has no operation count');
+  });
+
+  it('loads ahead without a call, once; a failed load ahead is tried again by the first call', async () => {
+    const load = vi
+      .fn<() => Promise<Repository>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(new RepositoryImpl());
+    const repository = loadOnFirstUse(Repository, load);
+
+    loadAhead(repository);
+    expect(load).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(await repository.fetch('1')).toBe('record 1');
+    loadAhead(repository);
+    expect(load).toHaveBeenCalledTimes(2);
+    // Anything that is not a stand-in is left alone.
+    expect(() => [new RepositoryImpl(), null, 'text'].forEach(loadAhead)).not.toThrow();
   });
 });

@@ -5,6 +5,20 @@ export type AsyncOperations<T> = {
   [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never;
 };
 
+/** How each stand-in starts its implementation's code. */
+const starters = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * Starts the code of a stand-in's implementation without calling it, so a page can fetch it with
+ * its own code; anything else is left alone. A failed load is tried again by the first call.
+ */
+export function loadAhead(value: unknown): void {
+  if (typeof value !== 'object' || value === null) return;
+  starters
+    .get(value)?.()
+    .catch(() => {});
+}
+
 /**
  * A stand-in for an implementation of `key` whose code arrives with a dynamic import on the first
  * call: the session can register every shared repository once, at start, without bringing their
@@ -21,7 +35,7 @@ export function loadOnFirstUse<T extends AsyncOperations<T>>(key: Key<T>, load: 
     }));
   const operations = new Map<string, (...args: unknown[]) => Promise<unknown>>();
   const target = Object.create(key.prototype as object) as T;
-  return new Proxy(target, {
+  const standIn = new Proxy(target, {
     get(own, name, receiver) {
       if (typeof name !== 'string' || name in own) return Reflect.get(own, name, receiver) as unknown;
       // Not a promise itself: awaiting the stand-in gives the stand-in.
@@ -39,4 +53,6 @@ export function loadOnFirstUse<T extends AsyncOperations<T>>(key: Key<T>, load: 
       return operation;
     },
   });
+  starters.set(standIn, implementation);
+  return standIn;
 }

@@ -14,6 +14,18 @@ export interface GetPage {
    * and builds when it arrives), undefined once it is there (the route builds at once).
    */
   prepare?: (name: string) => Promise<void> | undefined;
+  /**
+   * Starts the page's first service request when the route is pushed over built pages, in parallel
+   * with its code; the page's controller takes the answer with `Nav.takePreloaded`. Undefined: the
+   * page asks itself.
+   */
+  preload?: (entry: RouteEntry) => Preloaded | undefined;
+}
+
+/** A request a route started for its page: what it asked for, and the answer on its way. */
+export interface Preloaded {
+  key: string;
+  answer: Promise<unknown>;
 }
 
 /**
@@ -54,6 +66,8 @@ type BackHandler = (result?: unknown) => boolean;
 
 const stack = observable.array<RouteEntry>([], { deep: false });
 const records = new Map<number, RouteRecord>();
+/** Answers started by a route for its page, by route entry, until the page takes them. */
+const parked = new Map<number, Preloaded>();
 const previous = observable.box('');
 let backHandlers: BackHandler[] = [];
 let pages: GetPage[] = [];
@@ -119,6 +133,19 @@ function build(page: GetPage, entry: RouteEntry, shownBefore: string): ReactElem
   }
 }
 
+function park(page: GetPage, entry: RouteEntry): void {
+  if (!page.preload) return;
+  try {
+    const preloaded = page.preload(entry);
+    if (!preloaded) return;
+    // The page may never take it (closed first): a failure is its page's to show, or no one's.
+    preloaded.answer.catch(() => {});
+    parked.set(entry.id, preloaded);
+  } catch (error) {
+    console.error(`Nav: starting the request of "${entry.name}" failed: ${String(error)}`);
+  }
+}
+
 /**
  * Runs the bindings and the page builder of a route and pushes it. On failure nothing is pushed,
  * what the route registered so far is deleted, and the error is rethrown. A route whose code is
@@ -144,8 +171,16 @@ function enter(
   // whichever code arrives first.
   const beneath = top();
   const beneathBuilt = beneath ? records.get(beneath.id)?.built : undefined;
+  // Nor does its request go ahead of theirs.
+  if (!beneathBuilt) park(page, entry);
   const waiting = pending || beneathBuilt ? Promise.all([pending, beneathBuilt]) : undefined;
-  const element = waiting ? loadViews.loading() : build(page, entry, shownBefore);
+  let element: ReactElement;
+  try {
+    element = waiting ? loadViews.loading() : build(page, entry, shownBefore);
+  } catch (error) {
+    parked.delete(entry.id);
+    throw error;
+  }
   let markBuilt = () => {};
   const built = waiting ? new Promise<void>((resolve) => (markBuilt = resolve)) : undefined;
   records.set(entry.id, {
@@ -227,6 +262,7 @@ function removeTop(count: number, result?: unknown): void {
     });
     const record = records.get(entry.id);
     records.delete(entry.id);
+    parked.delete(entry.id);
     deleteOwnedBy(entry.id);
     if (record?.loading) {
       notifyAbandoned(entry);
@@ -292,6 +328,29 @@ export const Nav = {
     open(initialRoute, undefined, stack.length).catch(() => {
       // Already logged by enter.
     });
+  },
+
+  /** Starts fetching the code of the page `name` opens, without opening it; a failure is left to the opening. */
+  fetchAhead(name: string): void {
+    try {
+      resolvePage(name, false)
+        .page.prepare?.(name)
+        ?.catch(() => {});
+    } catch (error) {
+      console.error(`Nav: fetching "${name}" ahead failed: ${String(error)}`);
+    }
+  },
+
+  /**
+   * The answer the current route started for its page under `key`, once: later calls, and a
+   * route whose request was for another key, get undefined (the page then asks itself).
+   */
+  takePreloaded<T = unknown>(key: string): Promise<T> | undefined {
+    const entry = described();
+    const found = entry ? parked.get(entry.id) : undefined;
+    if (!found) return undefined;
+    parked.delete(entry!.id);
+    return found.key === key ? (found.answer as Promise<T>) : undefined;
   },
 
   toNamed<T = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
@@ -383,6 +442,7 @@ export const Nav = {
     initialBinding = undefined;
     loadViews = defaultLoadViews;
     entering.length = 0;
+    parked.clear();
     runInAction(() => previous.set(''));
   },
 };

@@ -1,7 +1,9 @@
 import { createElement } from 'react';
-import { Get, lazyPage, type GetPage, type LoadedPage } from '@/core/framework';
+import { Get, lazyPage, loadAhead, type GetPage, type Key, type LoadedPage } from '@/core/framework';
+import { ProjectApiRepositoryInterface } from '@/domain/repository';
 import { ErrorPageBinding } from '@/presentation/pages/error-page/error-page.binding';
 import { ErrorPageView } from '@/presentation/pages/error-page/error-page.view';
+import { preloadFolderFiles, preloadProjectFile, preloadSubmissionPage } from './page-requests';
 import { UpdateDetailsBinding, buildSubmissionPage, prepareSubmissionPage } from './submission-route';
 import { MainBinding } from '@/presentation/main_binding/main-binding';
 import { SplashBinding } from '@/presentation/pages/splash/splash.binding';
@@ -10,12 +12,23 @@ import { SplashScreen } from '@/presentation/pages/splash/splash.view';
 import { LoginBinding } from '@/presentation/pages/login/login.binding';
 import { LoginView } from '@/presentation/pages/login/login.view';
 
+interface PageOptions {
+  /** Shared repositories the page calls first: their code comes with the page's. */
+  uses?: Key<unknown>[];
+  preload?: GetPage['preload'];
+}
+
 // Only the splash, sign-in and error pages are on the start path; every other page's view and
 // binding arrive with a dynamic import when its route first opens, Ionic's set-up with the first.
-function page(name: string, load: () => Promise<LoadedPage>): GetPage {
-  return lazyPage(name, () =>
-    Promise.all([import('./ionic-setup').then((m) => m.setUpIonic()), load()]).then(([, loaded]) => loaded),
-  );
+function page(name: string, load: () => Promise<LoadedPage>, options: PageOptions = {}): GetPage {
+  const route = lazyPage(name, () => {
+    for (const key of options.uses ?? []) if (Get.isRegistered(key)) loadAhead(Get.find(key));
+    return Promise.all([import('./ionic-setup').then((m) => m.setUpIonic()), load()]).then(
+      ([, loaded]) => loaded,
+    );
+  });
+  route.preload = options.preload;
+  return route;
 }
 
 /** The named-route table the root view hands to navigation. */
@@ -80,14 +93,17 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         bindings: [new b.ResetPasswordForUserBinding()],
       })),
     ),
-    page('/', () =>
-      Promise.all([
-        import('@/presentation/pages/dashboard/dashboard.view'),
-        import('@/presentation/pages/dashboard/dashboard.binding'),
-      ]).then(([v, b]) => ({
-        view: v.DashboardView,
-        bindings: [new b.DashboardBinding()],
-      })),
+    page(
+      '/',
+      () =>
+        Promise.all([
+          import('@/presentation/pages/dashboard/dashboard.view'),
+          import('@/presentation/pages/dashboard/dashboard.binding'),
+        ]).then(([v, b]) => ({
+          view: v.DashboardView,
+          bindings: [new b.DashboardBinding()],
+        })),
+      { uses: [ProjectApiRepositoryInterface] },
     ),
     page('/archived', () =>
       Promise.all([
@@ -149,14 +165,17 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         import('@/presentation/pages/add-updates/add-updates.binding'),
       ]).then(([v, b]) => ({ view: v.AddUpdatesView, bindings: [new b.AddUpdatesBinding()] })),
     ),
-    page('/singleSubmission', () =>
-      Promise.all([
-        import('@/presentation/pages/single-submission/single-submission.view'),
-        import('@/presentation/pages/single-submission/single-submission.binding'),
-      ]).then(([v, b]) => ({
-        view: v.SingleSubmissionScreen,
-        bindings: [new b.SingleSubmissionBinding()],
-      })),
+    page(
+      '/singleSubmission',
+      () =>
+        Promise.all([
+          import('@/presentation/pages/single-submission/single-submission.view'),
+          import('@/presentation/pages/single-submission/single-submission.binding'),
+        ]).then(([v, b]) => ({
+          view: v.SingleSubmissionScreen,
+          bindings: [new b.SingleSubmissionBinding()],
+        })),
+      { preload: preloadProjectFile },
     ),
     page('/claimTimeline', () =>
       Promise.all([
@@ -177,11 +196,14 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       })),
     ),
     // Files and media.
-    page('/uploadFiles', () =>
-      Promise.all([
-        import('@/presentation/pages/upload-files/upload-files.view'),
-        import('@/presentation/pages/upload-files/upload-files.binding'),
-      ]).then(([v, b]) => ({ view: v.UploadFilesView, bindings: [new b.UploadFilesBinding()] })),
+    page(
+      '/uploadFiles',
+      () =>
+        Promise.all([
+          import('@/presentation/pages/upload-files/upload-files.view'),
+          import('@/presentation/pages/upload-files/upload-files.binding'),
+        ]).then(([v, b]) => ({ view: v.UploadFilesView, bindings: [new b.UploadFilesBinding()] })),
+      { preload: preloadFolderFiles },
     ),
     // Pushed by the folder, update and payment pages after they register its controller.
     page('/fileImageDetails', () =>
@@ -399,6 +421,7 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
       page: buildSubmissionPage,
       bindings: [new UpdateDetailsBinding()],
       prepare: prepareSubmissionPage,
+      preload: preloadSubmissionPage,
     },
   ],
 

@@ -147,6 +147,8 @@ export class LoginController extends Controller {
       }
       this.setValidity(true, true);
       EasyLoading.show();
+      // The dashboard's code travels while the sign-in runs.
+      Nav.fetchAhead('/');
 
       const device = await platform.device.getInfo();
       const request = new LoginRequest({

@@ -187,7 +187,8 @@ export class PaymentDetailsController extends Controller {
     try {
       const { projectId, paymentId } = this;
       if (!projectId || !paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
-      const payment = await new FetchRepliesForPayment(this.repository).call(projectId, paymentId);
+      const payment = await (Nav.takePreloaded<JsonMap>(`${projectId}/${paymentId}`) ??
+        new FetchRepliesForPayment(this.repository).call(projectId, paymentId));
       // The page went over to another payment meanwhile: this answer is not its own.
       if (projectId !== this.projectId || paymentId !== this.paymentId) return this.paymentDetails;
       runInAction(() => {

@@ -312,7 +312,8 @@ export class SingleSubmissionController extends Controller {
     this.showOverlay();
     let submission: Submission;
     try {
-      const data = await new FetchSubmissionInfo(this.submissionRepository).call(submissionId);
+      const data = await (Nav.takePreloaded<JsonMap>(submissionId) ??
+        new FetchSubmissionInfo(this.submissionRepository).call(submissionId));
       submission = Submission.fromJson(data);
     } catch (error) {
       this.hideOverlay();

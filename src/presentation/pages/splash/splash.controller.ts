@@ -50,6 +50,8 @@ export class SplashController extends Controller {
         return;
       }
       console.log('validateSession(): asking the service for the signed-in user');
+      // The dashboard's code travels while the check runs.
+      Nav.fetchAhead('/');
       const user = await new RetrieveUser(this.loginApiRepository, this.localRepository).call();
       if (user === null) {
         console.log('validateSession(): the service gave no user');

@@ -197,7 +197,8 @@ export class UpdateDetailsController extends Controller {
     if (showLoader) EasyLoading.show();
     const { submissionId, updateId } = this;
     try {
-      const data = await new FetchRepliesForUpdate(this.repository).call(submissionId, updateId);
+      const data = await (Nav.takePreloaded<FeedItem>(`${submissionId}/${updateId}`) ??
+        new FetchRepliesForUpdate(this.repository).call(submissionId, updateId));
       // The page went over to another update meanwhile: this answer is not its own.
       if (submissionId !== this.submissionId || updateId !== this.updateId) {
         if (showLoader) EasyLoading.dismiss();

@@ -114,10 +114,8 @@ export class UploadFilesController extends Controller {
   async fetchFilesForIndividualFoldersOfSubmission(submissionId: string, key: string): Promise<void> {
     this.folderFiles.clear();
     try {
-      const files = await new FetchFilesForSubmissionForIndividualFolders(this.repository).call(
-        submissionId,
-        key,
-      );
+      const files = await (Nav.takePreloaded<FolderFile[]>(`${submissionId}/${key}`) ??
+        new FetchFilesForSubmissionForIndividualFolders(this.repository).call(submissionId, key));
       this.setLoadFailure(null);
       this.folderFiles.push(...files);
     } catch (error) {
