@@ -23,8 +23,8 @@ const CHUNKS = {
   file: /\/assets\/single-submission[.-]/,
   addProject: /\/assets\/add-project[.-]/,
   hub: /\/assets\/project-options[.-]/,
-  projectRepository: /\/assets\/project-api-repository-interface-impl[.-]/,
-  submissionRepository: /\/assets\/submission-api-repository-interface-impl[.-]/,
+  // The service client with the shared repositories' code.
+  service: /\/assets\/service[.-]/,
 } as const;
 type Chunk = keyof typeof CHUNKS;
 
@@ -64,7 +64,7 @@ const links: LinkCase[] = [
   {
     name: 'an update',
     route: UPDATE,
-    holds: ['dashboard', 'update', 'submissionRepository'],
+    holds: ['dashboard', 'update', 'service'],
     shows: async (page) => {
       await expect(top(page).getByTestId('update-post')).toBeVisible({ timeout: 10_000 });
       await expect(top(page).getByTestId('reply-row')).toHaveCount(2);
@@ -73,7 +73,7 @@ const links: LinkCase[] = [
   {
     name: 'a payment',
     route: PAYMENT,
-    holds: ['dashboard', 'payment', 'submissionRepository'],
+    holds: ['dashboard', 'payment', 'service'],
     shows: async (page) => {
       await expect(top(page).getByTestId('payment-amount')).toHaveText('$18,990.25', { timeout: 10_000 });
     },
@@ -81,7 +81,7 @@ const links: LinkCase[] = [
   {
     name: 'a file',
     route: FILE,
-    holds: ['dashboard', 'file', 'submissionRepository', 'projectRepository'],
+    holds: ['dashboard', 'file', 'service'],
     shows: async (page) => {
       await expect(top(page).getByText('CLM-2026-1042')).toBeVisible({ timeout: 10_000 });
     },
@@ -150,7 +150,7 @@ async function createProject(page: Page, claims: ClaimsControl): Promise<void> {
 }
 
 test.describe('a new project opens its hub whatever code arrives first', () => {
-  for (const held of ['dashboard', 'addProject', 'hub', 'projectRepository'] as const) {
+  for (const held of ['dashboard', 'addProject', 'hub', 'service'] as const) {
     test(`"/addProject" from a launch link, with the ${held} code held back`, async ({
       page,
       appUrl,
