@@ -148,28 +148,25 @@ export const AddUpdatesView = observer(function AddUpdatesView() {
             <TagRowView controller={controller} />
           </div>
           <div className="add-updates__pickers">
-            <button
-              type="button"
-              className="add-updates__pick gl-touch-target"
-              style={{ fontSize: s.button, height: s.buttonHeight }}
-              onClick={() => {
-                controller.mention.requestBlur();
-                void controller.uploadDocuments().catch(logFailure('the document pick'));
-              }}
-            >
-              Attach Files
-            </button>
-            <button
-              type="button"
-              className="add-updates__pick gl-touch-target"
-              style={{ fontSize: s.button, height: s.buttonHeight }}
-              onClick={() => {
-                controller.mention.requestBlur();
-                void controller.uploadImagesForAndroid().catch(logFailure('the gallery pick'));
-              }}
-            >
-              Upload Images
-            </button>
+            {(
+              [
+                ['Attach Files', 'the document pick', () => controller.uploadDocuments()],
+                ['Upload Images', 'the gallery pick', () => controller.uploadImagesForAndroid()],
+              ] as const
+            ).map(([label, what, pick]) => (
+              <button
+                key={label}
+                type="button"
+                className="add-updates__pick gl-touch-target"
+                style={{ fontSize: s.button, height: s.buttonHeight }}
+                onClick={() => {
+                  controller.mention.requestBlur();
+                  void pick().catch(logFailure(what));
+                }}
+              >
+                {label}
+              </button>
+            ))}
           </div>
           <Attachments controller={controller} />
           <button
