@@ -139,6 +139,19 @@ describe('the pages of one "/submission/:submissionId" name', () => {
       entry('/submission/1042?tk=updates', undefined, { submissionId: '1042' }),
       [],
     ],
+    // The page reads its arguments alone when it has them, so the link's id is not asked for.
+    [
+      'an update whose arguments lack its id',
+      ['/'],
+      entry(update, { submissionId: 1042, updateId: null }, { submissionId: '1042', 'tk-feed': '7101' }),
+      [],
+    ],
+    [
+      'a payment from its arguments',
+      ['/'],
+      entry('/submission/1063?tk=payments', { projectId: 5063, paymentId: 8104 }, { submissionId: '1063' }),
+      ['fetchRepliesForPayment(5063, 8104)'],
+    ],
   ])('%s', async (_, beneath, route, expected) => {
     await stackOf(beneath);
     await preloadSubmissionPage(route)?.answer;

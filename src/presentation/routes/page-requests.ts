@@ -6,6 +6,7 @@ import {
   FetchRepliesForUpdate,
   FetchSubmissionInfo,
 } from '@/domain/usecases';
+import { argumentMap, readPaymentRoute, readUpdateRoute } from './route-ids';
 import { submissionPageKind } from './submission-route';
 
 // A page's first request, started when its route is pushed so it travels with the page's code.
@@ -15,14 +16,8 @@ import { submissionPageKind } from './submission-route';
 
 const PROJECT_PAGES = new Set(['/singleSubmission', '/submission/:submissionId']);
 
-type ArgumentMap = Record<string, unknown>;
-
-function argumentMap(args: unknown): ArgumentMap | null {
-  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as ArgumentMap) : null;
-}
-
 /** A text or number argument as text; anything else is none. */
-function textArgument(map: ArgumentMap, key: string): string | undefined {
+function textArgument(map: Record<string, unknown>, key: string): string | undefined {
   const value = map[key];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -67,11 +62,9 @@ export function preloadFolderFiles(entry: RouteEntry): Preloaded | undefined {
 
 /** An update and its replies, as the update page reads its ids. */
 function updateReplies(entry: RouteEntry): Preloaded | undefined {
-  const args = argumentMap(entry.arguments);
-  const text = (key: string) => (args ? (textArgument(args, key) ?? '') : '');
-  const submissionId = args ? text('submissionId') : (entry.parameters.submissionId ?? '');
-  const updateId = args ? text('updateId') : (entry.parameters['tk-feed'] ?? '');
-  if (submissionId === '' || updateId === '') return undefined;
+  const { record } = readUpdateRoute(entry.arguments, entry.parameters);
+  if (!record?.submissionId || !record.updateId) return undefined;
+  const { submissionId, updateId } = record;
   return {
     key: `${submissionId}/${updateId}`,
     answer: new FetchRepliesForUpdate(Get.find(SubmissionApiRepositoryInterface)).call(
@@ -87,12 +80,9 @@ function updateReplies(entry: RouteEntry): Preloaded | undefined {
  */
 function paymentReplies(entry: RouteEntry): Preloaded | undefined {
   if (Nav.stack.some((route) => submissionPageKind(route.name) === 'payment')) return undefined;
-  const args = argumentMap(entry.arguments);
-  const present = (value: unknown) =>
-    value === null || value === undefined || value === '' ? undefined : String(value);
-  const projectId = present(args ? args.projectId : entry.parameters['project-id']);
-  const paymentId = present(args ? args.paymentId : entry.parameters['tk-payment']);
-  if (!projectId || !paymentId) return undefined;
+  const { record } = readPaymentRoute(entry.arguments, entry.parameters);
+  if (!record?.projectId || !record.paymentId) return undefined;
+  const { projectId, paymentId } = record;
   return {
     key: `${projectId}/${paymentId}`,
     answer: new FetchRepliesForPayment(Get.find(SubmissionApiRepositoryInterface)).call(projectId, paymentId),

@@ -20,6 +20,7 @@ import { platform } from '@/platform';
 import { addImagesFromCamera } from '@/presentation/widgets/media/camera-hand-off';
 import { showUploadOptions } from '@/presentation/widgets/reply-bar';
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
+import { readPaymentRoute } from '@/presentation/routes/route-ids';
 import type { PickedFile } from '@/platform/types';
 import {
   MentionComposer,
@@ -48,17 +49,6 @@ export const REPLY_DOCUMENT_TYPES = ['doc', 'docx', 'odt', 'pdf', 'xls', 'xlsx',
 export const NO_COMMENT_MESSAGE = 'No comments found!';
 export const TAG_SOMEONE_MESSAGE = 'Oops! It looks like you forgot to tag someone.';
 export const INCOMPLETE_LINK_MESSAGE = 'This payment cannot be shown because its link is incomplete.';
-
-function argumentMap(args: unknown): Record<string, unknown> | null {
-  return args !== null && typeof args === 'object' && !Array.isArray(args)
-    ? (args as Record<string, unknown>)
-    : null;
-}
-
-/** A route value as text; absent (or null) stays absent, never the text "null". */
-function present(value: unknown): string | undefined {
-  return value === null || value === undefined || value === '' ? undefined : String(value);
-}
 
 /** One payment of a file with its comment thread and the reply composer. */
 export class PaymentDetailsController extends Controller {
@@ -155,25 +145,16 @@ export class PaymentDetailsController extends Controller {
   }
 
   readRoute(args: unknown, parameters: Record<string, string>): void {
-    const map = argumentMap(args);
-    if (map) {
-      this.projectId = present(map['projectId']);
-      this.paymentId = present(map['paymentId']);
-      this.submissionId = present(map['submissionId']);
-      this.insuredName = present(map['insuredName']) ?? '';
-      if (map['calledFromNotification'] !== undefined) {
-        this.calledFromNotification = map['calledFromNotification'] === true;
-        this.notificationId = present(map['notificationId']);
-      }
-    } else if (Object.keys(parameters).length > 0) {
-      this.submissionId = present(parameters['submissionId']);
-      this.paymentId = present(parameters['tk-payment']);
-      this.projectId = present(parameters['project-id']);
-      this.insuredName = parameters['insured-name'] ?? '';
-      if (parameters['calledFromNotification'] !== undefined) {
-        this.calledFromNotification = parameters['calledFromNotification'] === 'true';
-        this.notificationId = present(parameters['notificationId']);
-      }
+    const { record, notification } = readPaymentRoute(args, parameters);
+    if (record) {
+      this.projectId = record.projectId;
+      this.paymentId = record.paymentId;
+      this.submissionId = record.submissionId;
+      this.insuredName = record.insuredName;
+    }
+    if (notification) {
+      this.calledFromNotification = notification.calledFromNotification;
+      this.notificationId = notification.notificationId;
     }
   }
 

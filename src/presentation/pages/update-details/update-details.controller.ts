@@ -26,7 +26,8 @@ import {
   REPLY_DOCUMENT_TYPES,
   showSendFailure,
 } from '@/presentation/widgets/attachments';
-import { textOf, type FeedItem } from '@/presentation/widgets/feed-item';
+import type { FeedItem } from '@/presentation/widgets/feed-item';
+import { readUpdateRoute } from '@/presentation/routes/route-ids';
 import {
   carriesMention,
   hasTaggingRole,
@@ -122,33 +123,15 @@ export class UpdateDetailsController extends Controller {
     await this.onReady();
   }
 
-  private readRoute(routeArgs: unknown, params: Record<string, string>): void {
-    const args =
-      typeof routeArgs === 'object' && routeArgs !== null ? (routeArgs as Record<string, unknown>) : null;
-    if (args === null) {
-      if (Object.keys(params).length > 0) {
-        this.submissionId = params.submissionId ?? '';
-        this.updateId = params['tk-feed'] ?? '';
-        this.insuredName = params['insured-name'] ?? '';
-      }
-      this.calledFromNotification = false;
-    } else {
-      // An absent id stays empty: the load then refuses instead of asking for "null".
-      this.submissionId = textOf(args.submissionId);
-      this.updateId = textOf(args.updateId);
-      this.insuredName = textOf(args.insuredName);
-      this.calledFromNotification =
-        args.calledFromNotification !== undefined && args.calledFromNotification !== null
-          ? args.calledFromNotification === true
-          : false;
-      if (
-        args.calledFromNotification !== undefined &&
-        args.calledFromNotification !== null &&
-        typeof args.notificationId === 'string'
-      ) {
-        this.notificationId = args.notificationId;
-      }
+  private readRoute(args: unknown, parameters: Record<string, string>): void {
+    const route = readUpdateRoute(args, parameters);
+    if (route.record) {
+      this.submissionId = route.record.submissionId;
+      this.updateId = route.record.updateId;
+      this.insuredName = route.record.insuredName;
     }
+    this.calledFromNotification = route.calledFromNotification;
+    if (route.notificationId !== undefined) this.notificationId = route.notificationId;
   }
 
   override async onReady(): Promise<void> {
