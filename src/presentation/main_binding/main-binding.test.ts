@@ -10,7 +10,8 @@ import {
   SubmissionApiRepositoryInterface,
   UserApiRepositoryInterface,
 } from '@/domain/repository';
-import { MainBinding } from './main-binding';
+import { implementationOf } from '@/data/datasource/remote/shared-repositories';
+import { LOADED_ON_FIRST_CALL, MainBinding } from './main-binding';
 
 const page = () => createElement('div');
 const shared = [
@@ -45,4 +46,12 @@ describe('MainBinding', () => {
 
     shared.forEach((key, i) => expect(Get.find(key as never)).toBe(before[i]));
   });
+
+  // A repository registered without its implementation would fail every call once signed in.
+  it.each(LOADED_ON_FIRST_CALL.map((key) => [key.name, key] as const))(
+    '%s loads an implementation of its own',
+    (_, key) => {
+      expect(implementationOf(key as never)).toBeTypeOf('object');
+    },
+  );
 });

@@ -27,9 +27,29 @@ function forSession<T>(key: Key<T>, make: () => T): void {
   Get.lazyPut(key, make, { fenix: true, permanent: true });
 }
 
-/** A shared repository whose code arrives with its first call, off the sign-in path. */
-function loadedOnFirstCall<T extends AsyncOperations<T>>(key: Key<T>, load: () => Promise<T>): void {
-  forSession(key, () => loadOnFirstUse(key, load));
+/** The shared repositories whose code arrives with their first call, off the sign-in path. */
+export const LOADED_ON_FIRST_CALL = [
+  ActivitiesApiRepositoryInterface,
+  CompanyInfoApiRepositoryInterface,
+  CustomerApiRepositoryInterface,
+  FiltersApiRepositoryInterface,
+  OptionsInfoApiRepositoryInterface,
+  ProjectApiRepositoryInterface,
+  ProjectStatusApiRepositoryInterface,
+  ShingleTypesRepositoryInterface,
+  StatesApiRepositoryInterface,
+  StructureInfoApiRepositoryInterface,
+  SubmissionApiRepositoryInterface,
+  TradesInfoApiRepositoryInterface,
+  UserApiRepositoryInterface,
+];
+
+function loadedOnFirstCall<T extends AsyncOperations<T>>(key: Key<T>): void {
+  forSession(key, () =>
+    loadOnFirstUse(key, () =>
+      import('@/data/datasource/remote/shared-repositories').then((m) => m.implementationOf(key)),
+    ),
+  );
 }
 
 /**
@@ -44,68 +64,6 @@ export class MainBinding implements Bindings {
     forSession(LoginApiRepositoryInterface, () => new LoginApiRepositoryImpl());
     forSession(TradeFieldValuesRepositoryInterface, () => new TradeFieldValuesRepositoryInterfaceImpl());
 
-    loadedOnFirstCall(ProjectApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/project-api-repository-interface-impl').then(
-        (m) => new m.ProjectApiRepositoryInterfaceImpl(),
-      ),
-    );
-    loadedOnFirstCall(SubmissionApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/submission-api-repository-interface-impl').then(
-        (m) => new m.SubmissionApiRepositoryInterfaceImpl(),
-      ),
-    );
-    loadedOnFirstCall(UserApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/user-api-repository-impl').then((m) => new m.UserApiRepositoryImpl()),
-    );
-    loadedOnFirstCall(ActivitiesApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/activities-api-repository-interface-iml').then(
-        (m) => new m.ActivitiesApiRepositoryInterfaceIml(),
-      ),
-    );
-    loadedOnFirstCall(CompanyInfoApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/company-info-api-repository-iml').then(
-        (m) => new m.CompanyInfoApiRepositoryIml(),
-      ),
-    );
-    loadedOnFirstCall(CustomerApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/customer-api-repository-impl').then(
-        (m) => new m.CustomerApiRepositoryImpl(),
-      ),
-    );
-    loadedOnFirstCall(FiltersApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/filters-api-repository-impl').then(
-        (m) => new m.FiltersApiRepositoryImpl(),
-      ),
-    );
-    loadedOnFirstCall(ProjectStatusApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/project-status-api-repository-impl').then(
-        (m) => new m.ProjectStatusApiRepositoryImpl(),
-      ),
-    );
-    loadedOnFirstCall(StatesApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/states-api-repository-impl').then(
-        (m) => new m.StatesApiRepositoryImpl(),
-      ),
-    );
-    loadedOnFirstCall(StructureInfoApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/structure-info-api-repository-interface-impl').then(
-        (m) => new m.StructureInfoApiRepositoryInterfaceImpl(),
-      ),
-    );
-    loadedOnFirstCall(TradesInfoApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/trades-info-api-repository-interface-impl').then(
-        (m) => new m.TradesInfoApiRepositoryInterfaceImpl(),
-      ),
-    );
-    loadedOnFirstCall(OptionsInfoApiRepositoryInterface, () =>
-      import('@/data/datasource/remote/options-info-api-repository-interface-impl').then(
-        (m) => new m.OptionsInfoApiRepositoryInterfaceImpl(),
-      ),
-    );
-    loadedOnFirstCall(ShingleTypesRepositoryInterface, () =>
-      import('@/data/datasource/remote/shingle-types-repository-interface-impl').then(
-        (m) => new m.ShingleTypesRepositoryInterfaceImpl(),
-      ),
-    );
+    for (const key of LOADED_ON_FIRST_CALL) loadedOnFirstCall(key);
   }
 }
