@@ -202,7 +202,7 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
         for (const e of list.getEntries()) w.__longTasks!.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask' });
       const seen = new MutationObserver(() => {
-        const card = document.querySelector('[data-route="/files"] .project-card');
+        const card = document.querySelector('[data-route="/files"] .gl-paged-list__row .project-card');
         if (!card) return;
         seen.disconnect();
         w.__rowsAt = performance.now();

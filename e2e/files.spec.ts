@@ -241,7 +241,9 @@ test.describe("the lists' first rows", () => {
       await page.evaluate((at) => {
         const w = window as unknown as { __atFirstRows?: Record<string, string> };
         const seen = new MutationObserver(() => {
-          const card = document.querySelector<HTMLElement>(`[data-route="${at}"] .project-card`);
+          const card = document.querySelector<HTMLElement>(
+            `[data-route="${at}"] .gl-paged-list__row .project-card`,
+          );
           if (!card) return;
           seen.disconnect();
           // Read in the task that adds the rows, before their first frame.

@@ -10,7 +10,12 @@ import {
   submissionKey,
   useSubmissionCards,
 } from '@/presentation/widgets/submission-list/submission-cards';
-import { projectCardHeight, useCardMetrics, type CardMetrics } from '@/presentation/pages/files/project-card';
+import {
+  projectCardHeight,
+  useCardMetrics,
+  warmUpSubmissions,
+  type CardMetrics,
+} from '@/presentation/pages/files/project-card';
 import { ArchivedCard, prepareArchivedCards } from './archived-card';
 import { ArchivedController } from './archived.controller';
 import './archived.css';
@@ -18,6 +23,7 @@ import './archived.css';
 // With the list's code, while its first page is on the way: the rows then find their styles and
 // glyph bitmaps ready in the frame that draws them.
 prepareArchivedCards();
+const WARM_UP = warmUpSubmissions();
 
 /** The archived card of one file; a tap opens the file's page. */
 export function returnListItem(
@@ -39,6 +45,7 @@ const ArchivedList = observer(function ArchivedList({ controller }: { controller
       itemKey={submissionKey}
       // Search cards grow with a place line of two lines; list cards are all alike.
       fixedItemHeight={showSearchResults ? undefined : projectCardHeight(metrics.screen, false)}
+      warmUpItems={WARM_UP}
     />
   );
 });

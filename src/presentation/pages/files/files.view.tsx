@@ -18,6 +18,7 @@ import {
   prepareProjectCards,
   projectCardHeight,
   useCardMetrics,
+  warmUpSubmissions,
   type CardMetrics,
 } from './project-card';
 import './files.css';
@@ -25,6 +26,7 @@ import './files.css';
 // With the list's code, while its first page is on the way: the rows then find their styles and
 // glyph bitmaps ready in the frame that draws them.
 prepareProjectCards();
+const WARM_UP = warmUpSubmissions();
 
 /** The row of one file; a tap opens the file's page. */
 export function returnListItem(
@@ -51,6 +53,7 @@ const FilesTabList = observer(function FilesTabList({
       itemBuilder={itemBuilder}
       itemKey={submissionKey}
       fixedItemHeight={projectCardHeight(metrics.screen, showSearchResults)}
+      warmUpItems={WARM_UP}
       onRetry={() => controller.reloadCurrentTab()}
     />
   );

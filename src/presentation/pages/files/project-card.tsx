@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
-import type { Submission } from '@/domain/entities';
+import { Submission } from '@/domain/entities';
 import { drawIconBitmap, iconClassOf, iconImageOf } from './list-icon';
 import './files.css';
 
@@ -185,6 +185,31 @@ export function prepareProjectCards(): void {
       [hammerOutline, markColour(completed, CardColors.accentOrange)],
     ]),
   ]);
+}
+
+/**
+ * A file of every look a card has (dates, marks on and off, the company mark, each status
+ * circle), for the list to draw unseen while its first page loads.
+ */
+export function warmUpSubmissions(): Submission[] {
+  const done = { is_completed: true };
+  const file = (status: string, more: Record<string, unknown> = {}) =>
+    Submission.fromJson({
+      id: `warm-up ${status}`,
+      insured_name: 'Warm Up',
+      email: 'warm.up@example.com',
+      phone: '(000) 000-0000',
+      process_status: status,
+      claim_open_date_formatted: '01/01/2026',
+      address: { line_1: '0 Warm Up Street' },
+      ...more,
+    });
+  return [
+    file('Claim Closed', { claim_closed_date_formatted: '01/02/2026' }),
+    file('Claim Open'),
+    file('Rejected', { company_type: "Ass's", project: { scope: done, estimate: done } }),
+    file('Intake Review'),
+  ];
 }
 
 /** The screen-size class every card of a list shares. */

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { memo } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedList } from './paged-list';
 import { PagingController, type PageLoad } from './paging-controller';
 
@@ -122,7 +122,7 @@ describe('PagedList with rows of one height', () => {
     return <div>{item}</div>;
   });
 
-  function setUpFixed() {
+  function setUpFixed(warmUpItems?: string[]) {
     renders = new Map();
     const paging = new PagingController<number, string>({ firstPageKey: 1 });
     const requests: PageLoad<number, string>[] = [];
@@ -136,6 +136,7 @@ describe('PagedList with rows of one height', () => {
         itemBuilder={itemBuilder}
         itemKey={(item) => item}
         fixedItemHeight={ROW}
+        warmUpItems={warmUpItems}
       />,
     );
     const scroller = view.container.querySelector('.gl-paged-list__scroller') as HTMLElement;
@@ -163,14 +164,46 @@ describe('PagedList with rows of one height', () => {
   // The margins fill a few rows a frame; wait until they have.
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
 
-  it('draws the rows on screen with the page, then the rows of the margin ahead, and no further', async () => {
-    const { requests, drawn } = setUpFixed();
+  it('draws a page that arrives a few rows a frame, top of the screen first, up to the margin ahead', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    try {
+      const { requests, drawn } = setUpFixed();
+      await flush();
+      act(() => void requests[0].appendPage(rows(1, 100), 2));
+      const seen = [drawn()];
+      while (frames.length > 0) {
+        frames.splice(0).forEach((run) => run(0));
+        await flush();
+        seen.push(drawn());
+      }
+      expect(seen[0]).toEqual(range(0, 3));
+      // Each frame adds a few rows below those drawn, none of the screen is skipped.
+      seen.slice(1).forEach((rowsNow, i) => {
+        expect(rowsNow.slice(0, seen[i].length)).toEqual(seen[i]);
+        expect(rowsNow.length - seen[i].length).toBeLessThanOrEqual(4);
+      });
+      expect(seen.at(-1)).toEqual(range(0, lastRowAt(SCREEN + AHEAD)));
+      expect(requests).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['the first page arrives', (load: PageLoad<number, string>) => load.appendPage(rows(1, 100), 2)],
+    ['the first page fails', (load: PageLoad<number, string>) => load.fail(new Error('offline'))],
+  ])('draws its warm-up rows unseen only while the first page loads, until %s', async (_, settleLoad) => {
+    const { requests, view } = setUpFixed(['warm-up a', 'warm-up b']);
     await flush();
-    act(() => void requests[0].appendPage(rows(1, 100), 2));
-    expect(drawn()).toEqual(range(0, 5));
-    await settle();
-    expect(drawn()).toEqual(range(0, lastRowAt(SCREEN + AHEAD)));
-    expect(requests).toHaveLength(1);
+    const warmUp = () => view.container.querySelector('.gl-paged-list__warm-up');
+    expect(warmUp()?.getAttribute('aria-hidden')).toBe('true');
+    expect(warmUp()?.hasAttribute('inert')).toBe(true);
+    expect(warmUp()?.textContent).toBe('warm-up awarm-up b');
+    expect(view.container.querySelectorAll('[data-index]')).toHaveLength(0);
+    act(() => void settleLoad(requests[0]));
+    expect(warmUp()).toBeNull();
+    expect(screen.queryByText('warm-up a')).toBeNull();
   });
 
   it('a scroll draws the rows it brings on screen in the same event; rows that stay are not drawn again', async () => {

@@ -61,6 +61,12 @@ export interface PagedListProps<K, T> {
    * before they come near the screen, and the list costs the least per frame.
    */
   fixedItemHeight?: number;
+  /**
+   * Rows like those the list will show, drawn unseen while its first page loads (rows of one
+   * height only): what a row costs only the first time (its code, style rules, fonts and images)
+   * is then paid while the request travels, not in the frame that shows the first rows.
+   */
+  warmUpItems?: readonly T[];
   /** The next page is asked for when a row this close to the end is drawn (on screen or just below). */
   invisibleItemsThreshold?: number;
   className?: string;
@@ -131,7 +137,10 @@ function Footer({ context }: { context: ListContext }) {
 
 const COMPONENTS: Components<unknown, ListContext> = { EmptyPlaceholder, Footer };
 
-/** Rows drawn per step while the margins beyond the screen fill up, one step a frame. */
+/**
+ * Rows drawn per step, one step a frame: the first rows of a page that arrives, then the rest of
+ * the screen and the margins beyond it. A page of rows costs the first frame only a few of them.
+ */
 const FILL_STEP = 4;
 
 // Rows of one height are drawn this far ahead of the screen in the direction it last scrolled,
@@ -146,6 +155,12 @@ interface RowRange {
 }
 
 const NO_ROWS: RowRange = { first: 0, last: -1 };
+
+/** The rows of a screen drawn in the frame that first shows it without a scroll. */
+const firstRowsOf = (screen: RowRange): RowRange => ({
+  first: screen.first,
+  last: Math.min(screen.last, screen.first + FILL_STEP - 1),
+});
 
 interface AfterFrame {
   frame: number;
@@ -169,10 +184,11 @@ function afterFrame(pending: AfterFrame, run: () => void): void {
 }
 
 /**
- * The rows of a list whose rows all have one height, without measuring: the rows on screen are
- * drawn in the frame that shows them; the margins (DRAW_AHEAD_PX ahead, OVERSCAN_PX behind) fill
- * up a few rows a frame afterwards, so a fling or a new page does not draw them all in one long
- * frame. `onEndIndex` gets the last row within OVERSCAN_PX below the screen, drawn yet or not.
+ * The rows of a list whose rows all have one height, without measuring: a scroll draws the rows it
+ * brings on screen in the frame that shows them; a page that arrives shows its first few rows in
+ * the next frame. The rest of the screen and the margins (DRAW_AHEAD_PX ahead, OVERSCAN_PX behind)
+ * fill up a few rows a frame afterwards, so neither a fling nor a new page draws them all in one
+ * long frame. `onEndIndex` gets the last row within OVERSCAN_PX below the screen, drawn yet or not.
  */
 function FixedHeightRows<T>({
   items,
@@ -182,8 +198,10 @@ function FixedHeightRows<T>({
   context,
   className,
   onEndIndex,
+  warmUpItems,
 }: {
   items: readonly T[];
+  warmUpItems: readonly T[];
   itemHeight: number;
   itemKey: (item: T, index: number) => Key;
   itemBuilder: (item: T, index: number) => ReactNode;
@@ -244,10 +262,10 @@ function FixedHeightRows<T>({
       const current = drawn.current;
       const next =
         current.last < current.first
-          ? screen
+          ? firstRowsOf(screen)
           : {
-              first: Math.min(screen.first, Math.max(wanted.first, current.first - FILL_STEP)),
-              last: Math.max(screen.last, Math.min(wanted.last, current.last + FILL_STEP)),
+              first: Math.max(wanted.first, current.first - FILL_STEP),
+              last: Math.min(wanted.last, current.last + FILL_STEP),
             };
       draw(next, false);
       if (next.first !== wanted.first || next.last !== wanted.last) scheduleFill();
@@ -269,10 +287,12 @@ function FixedHeightRows<T>({
       const current = drawn.current;
       const apart =
         current.last < current.first || current.last < screen.first || current.first > screen.last;
-      // Only what the screen lacks, now; the margins are trimmed and filled by the steps.
-      const next = apart
-        ? screen
-        : { first: Math.min(current.first, screen.first), last: Math.max(current.last, screen.last) };
+      // A scroll draws what the screen lacks, now. New rows or a new size draw a few rows of the
+      // screen in this frame and leave the rest to the steps, which also trim and fill the margins.
+      let next: RowRange;
+      if (!now) next = apart ? firstRowsOf(screen) : current;
+      else if (apart) next = screen;
+      else next = { first: Math.min(current.first, screen.first), last: Math.max(current.last, screen.last) };
       draw(next, now);
       scheduleFill();
     },
@@ -339,7 +359,18 @@ function FixedHeightRows<T>({
   return (
     <div ref={scroller} className={className} tabIndex={0} onScroll={onScroll}>
       {count === 0 ? (
-        <EmptyPlaceholder context={context} />
+        <>
+          <EmptyPlaceholder context={context} />
+          {context.status === PagingStatus.LoadingFirstPage && warmUpItems.length > 0 && (
+            <div className="gl-paged-list__warm-up" aria-hidden="true" inert>
+              {warmUpItems.map((item, index) => (
+                <div key={index} className="gl-paged-list__warm-up-row" style={{ height: itemHeight }}>
+                  {itemBuilder(item, index)}
+                </div>
+              ))}
+            </div>
+          )}
+        </>
       ) : (
         <>
           <div className="gl-paged-list__rows" style={{ height: count * itemHeight }}>
@@ -365,6 +396,7 @@ function PagedListView<K, T>(props: PagedListProps<K, T>) {
     onRefresh,
     invisibleItemsThreshold = 3,
     fixedItemHeight,
+    warmUpItems = EMPTY,
     className,
     style,
   } = props;
@@ -440,6 +472,7 @@ function PagedListView<K, T>(props: PagedListProps<K, T>) {
   const list = fixedItemHeight ? (
     <FixedHeightRows<T>
       items={items}
+      warmUpItems={warmUpItems}
       itemHeight={fixedItemHeight}
       itemKey={keyOf}
       itemBuilder={itemBuilder}
