@@ -11,9 +11,9 @@
 //    timespan mode, from the tap to 3 s after the rows are painted. A timespan cannot simulate, so
 //    Lighthouse throttles the page itself with the same profile (562.5 ms a request, 1,474.56 kbit/s
 //    down, 675 kbit/s up, 4x CPU). Its TBT counts what every task in the span runs beyond 50 ms; its
-//    performance score weighs only the audits a timespan has (TBT, CLS, INP), so it does not compare
-//    with a navigation's; FCP and LCP have no timespan form. The page itself notes the list's reply
-//    (resource timing of the first search) and the long tasks from then on (long-task timing).
+//    performance score weighs only TBT and CLS, so it does not compare with a navigation's; FCP and
+//    LCP have no timespan form; INP is the tap's. The page itself notes the list's reply (resource
+//    timing of the first search) and the long tasks from then on (long-task timing).
 // 4. A snapshot of the drawn list: its accessibility score.
 //
 //   npm run bench:lighthouse [-- --runs 3] [--files 1000] [--report flow.html]
@@ -55,12 +55,16 @@ const REPORT_FILE = (() => {
 })();
 const TIMEOUT_MS = 120_000;
 const FAILURE_SHOT = 'dist-bench/lighthouse-failure.png';
+/** Lighthouse's phone screen (its mobile emulation). */
+const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 /** How long after the rows are painted the list's timespan goes on: the rows beyond the screen, idle work. */
 const SETTLE_MS = 3000;
 
 // ---------- what is used of Lighthouse and its Puppeteer ----------
 
 interface PuppeteerPage {
+  goto(url: string, options: { waitUntil: 'load'; timeout: number }): Promise<unknown>;
+  setViewport(viewport: typeof PHONE): Promise<void>;
   screenshot(options: { path: string }): Promise<unknown>;
   evaluate(expression: string): Promise<unknown>;
   evaluateOnNewDocument(source: string): Promise<unknown>;
@@ -165,8 +169,6 @@ async function launchChromium(): Promise<{ url: string; version: string; close()
       '--headless',
       // The bench runs as root on the development machines, where the sandbox will not start.
       '--no-sandbox',
-      // Lighthouse's phone screen, so the page signs in laid out as it is measured.
-      '--window-size=412,823',
       `--remote-debugging-port=${port}`,
       `--user-data-dir=${profile}`,
       'about:blank',
@@ -213,6 +215,9 @@ interface PageFigures {
   tbtMs: number;
   lcpMs: number;
   fcpMs: number;
+  cls: number;
+  /** Only in a timespan: the slowest interaction to its next paint. */
+  inpMs: number;
   /** Lighthouse's long tasks of the step: start from the step's beginning, duration, script. */
   longTasks: { startMs: number; durationMs: number; script: string }[];
 }
@@ -245,6 +250,8 @@ function figuresOf(lhr: Lhr, accessibilityFrom?: Lhr): PageFigures {
     tbtMs: value('total-blocking-time'),
     lcpMs: value('largest-contentful-paint'),
     fcpMs: value('first-contentful-paint'),
+    cls: value('cumulative-layout-shift'),
+    inpMs: value('interaction-to-next-paint'),
     longTasks: (lhr.audits['long-tasks']?.details?.items ?? [])
       .map((t) => ({
         startMs: t.startTime ?? NaN,
@@ -291,6 +298,10 @@ const LIST_MARKS = `(() => {
   };
 })()`;
 
+// The wrapper's own source quotes "[native code]": only the whole text of a native function tells.
+const NATIVE_IDLE_CALLBACK = String.raw`/^function requestIdleCallback\(\) \{\s*\[native code\]\s*\}$/.test(
+  Function.prototype.toString.call(requestIdleCallback))`;
+
 const NO_OVERLAY = `!document.querySelector('[data-testid="loading-overlay"]')`;
 
 async function runOnce(
@@ -320,6 +331,13 @@ async function runOnce(
     doing = 'Lighthouse on "/login"';
     await flow.navigate(appUrl, { name: '"/login"' });
     doing = 'signing in';
+    // A fresh load for the rest: the navigation leaves helpers of its own in the page it measured, a
+    // requestIdleCallback cut to simulated slices among them. On the phone's screen already, so the
+    // timespan's emulation lays nothing out anew inside the span.
+    await page.setViewport(PHONE);
+    await page.goto(appUrl, { waitUntil: 'load', timeout: TIMEOUT_MS });
+    if (!(await page.evaluate(NATIVE_IDLE_CALLBACK)))
+      throw new Error("Lighthouse's requestIdleCallback wrapper outlived its navigation");
     await page.waitForFunction(`!!document.querySelector('[data-testid="login-email"] input')`, {
       timeout: TIMEOUT_MS,
     });
@@ -380,40 +398,33 @@ function line(label: string, values: number[], format: (v: number) => string): v
   );
 }
 
+type Row = [label: string, pick: (p: PageFigures) => number, format: (v: number) => string];
+
 function reportPage(title: string, pages: PageFigures[], navigation: boolean): void {
   console.log('');
   console.log(title);
-  const scores = (pick: (p: PageFigures) => number | null) => pages.map((p) => pick(p) ?? NaN);
-  const asScore = (v: number) => (Number.isFinite(v) ? scoreText(v) : '-');
-  line(
-    navigation ? 'performance score' : 'performance score (timespan audits)',
-    scores((p) => p.performance),
-    asScore,
-  );
-  line(
-    'total blocking time',
-    pages.map((p) => p.tbtMs),
-    ms,
-  );
-  if (navigation) {
-    line(
-      'largest contentful paint',
-      pages.map((p) => p.lcpMs),
-      ms,
-    );
-    line(
-      'first contentful paint',
-      pages.map((p) => p.fcpMs),
-      ms,
-    );
-  } else {
-    console.log('  largest / first contentful paint          -   (no timespan form)');
-  }
-  line(
-    'accessibility score',
-    scores((p) => p.accessibility),
-    asScore,
-  );
+  const score = (v: number | null) => v ?? NaN;
+  const asScore = (v: number) => (Number.isFinite(v) ? String(v) : '-');
+  const asShift = (v: number) => (Number.isFinite(v) ? v.toFixed(3) : '-');
+  const paints: Row[] = navigation
+    ? [
+        ['largest contentful paint', (p) => p.lcpMs, ms],
+        ['first contentful paint', (p) => p.fcpMs, ms],
+      ]
+    : [['interaction to next paint (the tap)', (p) => p.inpMs, ms]];
+  const rows: Row[] = [
+    [
+      navigation ? 'performance score' : 'performance score (TBT and CLS)',
+      (p) => score(p.performance),
+      asScore,
+    ],
+    ['total blocking time', (p) => p.tbtMs, ms],
+    ...paints,
+    ['cumulative layout shift', (p) => p.cls, asShift],
+    ['accessibility score', (p) => score(p.accessibility), asScore],
+  ];
+  for (const [label, pick, format] of rows) line(label, pages.map(pick), format);
+  if (!navigation) console.log('  largest / first contentful paint: no timespan form');
 }
 
 const loadAverage = () =>
