@@ -4,8 +4,9 @@
 // 1. "/login": a navigation of the app's address (the app opens "/login" there when nobody is
 //    signed in), storage reset first, throttling simulated: performance score, TBT, LCP, FCP and
 //    accessibility as a plain Lighthouse run gives them.
-// 2. Sign-in through the form in the same page, outside any step, then the dashboard's totals
-//    waited for (the list waits for them before its first page).
+// 2. Outside any step, in the same page: the app loaded afresh at Lighthouse's phone screen (free
+//    of the helpers the navigation put in the page it measured), sign-in through the form, and the
+//    dashboard's totals waited for (the list waits for them before its first page).
 // 3. The projects list "/files", opened as the app opens it, by a tap on the "active" tile: the app
 //    keeps its routes out of the address, so no navigation can open a signed-in route. Measured in
 //    timespan mode, from the tap to 3 s after the rows are painted. A timespan cannot simulate, so
