@@ -72,6 +72,7 @@ interface PuppeteerPage {
   waitForFunction(expression: string, options: { timeout: number; polling?: number }): Promise<unknown>;
   locator(selector: string): { fill(value: string): Promise<void> };
   click(selector: string): Promise<void>;
+  touchscreen: { tap(x: number, y: number): Promise<void> };
   setGeolocation(position: { latitude: number; longitude: number }): Promise<void>;
 }
 
@@ -303,6 +304,11 @@ const LIST_MARKS = `(() => {
 const NATIVE_IDLE_CALLBACK = String.raw`/^function requestIdleCallback\(\) \{\s*\[native code\]\s*\}$/.test(
   Function.prototype.toString.call(requestIdleCallback))`;
 
+const TILE_CENTRE = `(() => {
+  const r = document.querySelector('[data-testid="tile-active"]').getBoundingClientRect();
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+})()`;
+
 const NO_OVERLAY = `!document.querySelector('[data-testid="loading-overlay"]')`;
 
 async function runOnce(
@@ -352,9 +358,11 @@ async function runOnce(
 
     doing = 'Lighthouse on the projects list';
     await page.evaluate(WATCH_LIST);
+    // Found before the span: the tap inside it is then the touch alone, no script of the bench's.
+    const tile = (await page.evaluate(TILE_CENTRE)) as { x: number; y: number };
     // A timespan has no accessibility audits; the snapshot after it has them.
     await flow.startTimespan({ name: `projects list, ${FILES} files`, onlyCategories: ['performance'] });
-    await page.click('[data-testid="tile-active"]');
+    await page.touchscreen.tap(tile.x, tile.y);
     await page.waitForFunction(
       `window.__bench.paintedAt !== undefined && window.__bench.replyAt !== undefined && ${NO_OVERLAY}`,
       { timeout: TIMEOUT_MS, polling: 50 },
