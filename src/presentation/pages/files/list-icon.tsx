@@ -47,9 +47,17 @@ export function drawIconBitmap(icon: string, colour: string, apply: (image: stri
   whenIdle(() => void drawWanted(), BITMAP_LATEST_MS);
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function drawWanted(): Promise<void> {
   const batch = wanted.splice(0);
-  const images = await Promise.all(batch.map((w) => bitmapOf(w.icon, w.colour)));
+  const images: (string | null)[] = [];
+  // One picture at a time, one after another: reading one (a document load) and drawing it each
+  // take a task of their own, so no task runs long while the page waits for its rows.
+  for (const [index, w] of batch.entries()) {
+    if (index > 0) await nextTask();
+    images.push(await bitmapOf(w.icon, w.colour));
+  }
   // All in one task: every change of a style sheet restyles the page once, in the next frame.
   batch.forEach((w, i) => {
     const image = images[i];
