@@ -3,6 +3,8 @@
 // on, and the CPU is slowed 4x. Each run is a fresh browser context (no cached code, no cached
 // preflights); the median of several runs is printed.
 // - Sign-in: from pressing "Login" to the first frame painted with the dashboard's totals.
+// - Opening the projects list: from tapping the "All Active Files" tile to the first frame painted
+//   with its rows, and when its search left the browser, counted from the tap.
 // - Opening a file: from tapping a row of the projects list to the first frame painted with the
 //   project page's Overview (the insured's name on it), and when its GET "/submissions/{id}" left
 //   the browser, counted from the tap.
@@ -112,15 +114,21 @@ interface FlowRun {
   ms: number;
   chain: Exchange[];
   from: number;
-  /** Only for opening a file: its GET's start after the tap. */
+  /** Opening a page: when its request left (its preflight first), after the tap. */
   getAfterMs?: number;
+}
+
+/** When the first service request to `path` (or its preflight) started after `from`, counted from it. */
+function leftAfter(log: Exchange[], from: number, path: string): number {
+  const sent = log.find((e) => e.kind !== 'code' && e.start >= from && e.path.startsWith(path));
+  return sent ? sent.start - from : NaN;
 }
 
 async function runOnce(
   browser: Browser,
   appUrl: string,
   log: Exchange[],
-): Promise<{ signIn: FlowRun; open: FlowRun }> {
+): Promise<{ signIn: FlowRun; list: FlowRun; open: FlowRun }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -153,9 +161,17 @@ async function runOnce(
 
     // The projects list, drawn and idle.
     await quiet(log);
+    await armTapClock(page);
     const rows = paintedWhen(page, ROWS_SHOWN, OPEN_TIMEOUT_MS);
     await page.getByTestId('tile-active').click();
-    await rows;
+    const rowsAt = await rows;
+    const tileAt = await tapAt(page);
+    const list: FlowRun = {
+      ms: rowsAt - tileAt,
+      from: tileAt,
+      chain: chainOf(log, tileAt, rowsAt),
+      getAfterMs: leftAfter(log, tileAt, '/api/v1/submissions/search'),
+    };
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: OPEN_TIMEOUT_MS });
     await quiet(log, 1500);
 
@@ -166,21 +182,13 @@ async function runOnce(
     await row.click();
     const overviewAt = await overview;
     const tappedAt = await tapAt(page);
-    // The request leaves with its preflight, when it needs one.
-    const get = log.find(
-      (e) =>
-        e.kind !== 'code' &&
-        (e.method === 'GET' || e.kind === 'preflight') &&
-        e.start >= tappedAt &&
-        e.path.startsWith(`/api/v1/submissions/${id}`),
-    );
     const open: FlowRun = {
       ms: overviewAt - tappedAt,
       from: tappedAt,
       chain: chainOf(log, tappedAt, overviewAt),
-      getAfterMs: get ? get.start - tappedAt : NaN,
+      getAfterMs: leftAfter(log, tappedAt, `/api/v1/submissions/${id}`),
     };
-    return { signIn, open };
+    return { signIn, list, open };
   } catch (error) {
     const pages = context.pages();
     if (pages[0]) await pages[0].screenshot({ path: 'dist-bench/flows-failure.png' }).catch(() => undefined);
@@ -224,12 +232,13 @@ async function main(): Promise<void> {
   const appProxy = await delayingProxy({ port: app.port }, 'code', DELAY_MS, log);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const runs: { signIn: FlowRun; open: FlowRun }[] = [];
+    const runs: { signIn: FlowRun; list: FlowRun; open: FlowRun }[] = [];
     for (let i = 0; i < RUNS; i++) {
       claims.reset();
       const run = await runOnce(browser, `http://127.0.0.1:${appProxy.port}/`, log);
       console.log(
         `run ${i + 1}: sign-in to totals ${run.signIn.ms.toFixed(0)} ms (${run.signIn.chain.length} round trips), ` +
+          `the list ${run.list.ms.toFixed(0)} ms (search after ${run.list.getAfterMs?.toFixed(0)} ms), ` +
           `opening a file ${run.open.ms.toFixed(0)} ms (GET after ${run.open.getAfterMs?.toFixed(0)} ms)`,
       );
       runs.push(run);
@@ -251,6 +260,13 @@ async function main(): Promise<void> {
             : `code round trips after the current-user reply: ${after.length} (goal 0)`,
         ];
       },
+    );
+    report(
+      'tapping the "All Active Files" tile to the rows painted',
+      runs.map((r) => r.list),
+      (r) => [
+        `its search "/submissions/search" (its preflight first) left ${r.getAfterMs?.toFixed(0)} ms after the tap (goal: within one round trip, ${DELAY_MS} ms)`,
+      ],
     );
     report(
       'tapping a row of the list to the Overview painted',

@@ -4,6 +4,7 @@ import { ProjectApiRepositoryInterface } from '@/domain/repository';
 import { ErrorPageBinding } from '@/presentation/pages/error-page/error-page.binding';
 import { ErrorPageView } from '@/presentation/pages/error-page/error-page.view';
 import { preloadFolderFiles, preloadProjectFile, preloadSubmissionPage } from './page-requests';
+import { preloadListPage } from './list-requests';
 import { UpdateDetailsBinding, buildSubmissionPage, prepareSubmissionPage } from './submission-route';
 import { MainBinding } from '@/presentation/main_binding/main-binding';
 import { SplashBinding } from '@/presentation/pages/splash/splash.binding';
@@ -105,41 +106,53 @@ export const AppPages: { pages: GetPage[]; unknownRoute: GetPage } = {
         })),
       { uses: [ProjectApiRepositoryInterface] },
     ),
-    page('/archived', () =>
-      Promise.all([
-        import('@/presentation/pages/archived/archived.view'),
-        import('@/presentation/pages/archived/archived.binding'),
-      ]).then(([v, b]) => ({
-        view: v.ArchivedView,
-        bindings: [new b.ArchivedBinding()],
-      })),
+    page(
+      '/archived',
+      () =>
+        Promise.all([
+          import('@/presentation/pages/archived/archived.view'),
+          import('@/presentation/pages/archived/archived.binding'),
+        ]).then(([v, b]) => ({
+          view: v.ArchivedView,
+          bindings: [new b.ArchivedBinding()],
+        })),
+      { preload: preloadListPage },
     ),
-    page('/actionRequiredFiles', () =>
-      Promise.all([
-        import('@/presentation/pages/action-required-files/action-required-files.view'),
-        import('@/presentation/pages/action-required-files/action-required-files.binding'),
-      ]).then(([v, b]) => ({
-        view: v.ActionrequiredFilesView,
-        bindings: [new b.ActionRequiredFilesBinding()],
-      })),
+    page(
+      '/actionRequiredFiles',
+      () =>
+        Promise.all([
+          import('@/presentation/pages/action-required-files/action-required-files.view'),
+          import('@/presentation/pages/action-required-files/action-required-files.binding'),
+        ]).then(([v, b]) => ({
+          view: v.ActionrequiredFilesView,
+          bindings: [new b.ActionRequiredFilesBinding()],
+        })),
+      { preload: preloadListPage },
     ),
-    page('/incompleteProjects', () =>
-      Promise.all([
-        import('@/presentation/pages/incomplete-projects/incomplete-projects.view'),
-        import('@/presentation/pages/incomplete-projects/incomplete-projects.binding'),
-      ]).then(([v, b]) => ({
-        view: v.IncompleteProjectsView,
-        bindings: [new b.IncompleteProjectsBinding()],
-      })),
+    page(
+      '/incompleteProjects',
+      () =>
+        Promise.all([
+          import('@/presentation/pages/incomplete-projects/incomplete-projects.view'),
+          import('@/presentation/pages/incomplete-projects/incomplete-projects.binding'),
+        ]).then(([v, b]) => ({
+          view: v.IncompleteProjectsView,
+          bindings: [new b.IncompleteProjectsBinding()],
+        })),
+      { preload: preloadListPage },
     ),
-    page('/files', () =>
-      Promise.all([
-        import('@/presentation/pages/files/files.view'),
-        import('@/presentation/pages/files/files.binding'),
-      ]).then(([v, b]) => ({
-        view: v.FilesView,
-        bindings: [new b.FilesBinding()],
-      })),
+    page(
+      '/files',
+      () =>
+        Promise.all([
+          import('@/presentation/pages/files/files.view'),
+          import('@/presentation/pages/files/files.binding'),
+        ]).then(([v, b]) => ({
+          view: v.FilesView,
+          bindings: [new b.FilesBinding()],
+        })),
+      { preload: preloadListPage },
     ),
     page('/filters', () =>
       Promise.all([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Submission } from '@/domain/entities';
-import { actionItemTexts, newActionItemsRequest } from './action-items-request';
+import { newActionItemsRequest } from '@/presentation/widgets/list-first-pages';
+import { actionItemTexts } from './action-items-request';
 
 describe('the action items request', () => {
   it('sends the thirteen keys in order: Action Required, pending intake, nothing else set', () => {

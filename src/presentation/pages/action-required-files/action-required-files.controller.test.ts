@@ -7,7 +7,7 @@ import { User } from '@/domain/entities';
 import type { JsonMap, ProjectApiRepositoryInterface } from '@/domain/repository';
 import { newObservableUser, type ObservableUser } from '@/presentation/pages/dashboard/dashboard.controller';
 import { PagingStatus } from '@/presentation/widgets/paged-list/paging-controller';
-import { newActionItemsRequest } from './action-items-request';
+import { newActionItemsRequest } from '@/presentation/widgets/list-first-pages';
 import { ActionRequiredFilesController } from './action-required-files.controller';
 
 interface Call {

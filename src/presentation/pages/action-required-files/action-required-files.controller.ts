@@ -14,7 +14,7 @@ import {
 import { submissionsOfReply } from '@/presentation/pages/archived/archived-request';
 import { PagingController, type PageLoad } from '@/presentation/widgets/paged-list/paging-controller';
 import { OverlayPageLoads } from '@/presentation/widgets/overlay-page-loads';
-import { newActionItemsRequest } from './action-items-request';
+import { newActionItemsRequest, takeFirstPage } from '@/presentation/widgets/list-first-pages';
 
 export const ACTION_ITEMS_PAGE_SIZE = 25;
 
@@ -70,8 +70,12 @@ export class ActionRequiredFilesController extends Controller {
     await this.overlayLoads.load(given ?? this.actionItemsPagedList.beginLoad(pageKey), {
       pageSize: ACTION_ITEMS_PAGE_SIZE,
       overlay: { content: createElement(LoadingIndicator, { isCompact: true }) },
-      rows: async () =>
-        submissionsOfReply(await this.getPendingFiles(this.actionItemsRequest, '', String(pageKey))),
+      rows: async () => {
+        const call = [this.actionItemsRequest, '', String(pageKey)] as const;
+        return submissionsOfReply(
+          await (takeFirstPage<JsonMap>('/actionRequiredFiles', ...call) ?? this.getPendingFiles(...call)),
+        );
+      },
       onFailure: (error) => console.log(`action items: page ${pageKey} failed: ${String(error)}`),
     });
   }

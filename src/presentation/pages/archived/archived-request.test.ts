@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/domain/repository';
-import {
-  applyReturnedFilters,
-  filterBadgeCount,
-  mergeFilterMap,
-  newArchivedFilesRequest,
-} from './archived-request';
+import { newArchivedFilesRequest } from '@/presentation/widgets/list-first-pages';
+import { applyReturnedFilters, filterBadgeCount, mergeFilterMap } from './archived-request';
 
 const NULL_FILTERS = {
   date_range: null,

@@ -1,28 +1,13 @@
 import { JsonTypeError } from '@/core/errors/exceptions';
 import { Submission } from '@/domain/entities';
 import type { JsonMap } from '@/domain/repository';
+import { newArchivedFilesRequest } from '@/presentation/widgets/list-first-pages';
 
 /** The rows of one search reply; a reply without a "data" list fails the page. */
 export function submissionsOfReply(reply: JsonMap): Submission[] {
   const data = reply['data'];
   if (!Array.isArray(data)) throw new JsonTypeError('"data" is not a list');
   return data.map((row) => Submission.fromJson(row));
-}
-
-/** The request body of every archived-files page, before any filter is chosen. */
-export function newArchivedFilesRequest(): JsonMap {
-  return {
-    date_range: null,
-    has_scope: null,
-    has_estimate: null,
-    is_pending: null,
-    is_signed: null,
-    is_archived: true,
-    company_type: null,
-    state: null,
-    status: null,
-    account_manager: null,
-  };
 }
 
 /** The filter keys of the request, is_archived left out. */

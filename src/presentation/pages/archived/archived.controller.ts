@@ -15,15 +15,18 @@ import { PagingController, type PageLoad } from '@/presentation/widgets/paged-li
 import { ListLoadOverlay } from '@/presentation/widgets/submission-list/list-load-overlay';
 import { ArchivedHeader } from './archived-header';
 import {
+  DASHBOARD_TOTALS_WAIT_MS,
+  newArchivedFilesRequest,
+  takeFirstPage,
+} from '@/presentation/widgets/list-first-pages';
+import {
   applyReturnedFilters,
   filterBadgeCount,
   mergeFilterMap,
-  newArchivedFilesRequest,
   submissionsOfReply,
 } from './archived-request';
 
 export const ARCHIVED_PAGE_SIZE = 25;
-const DASHBOARD_TOTALS_WAIT_MS = 1500;
 
 /** The filter page's result as entries, or null when it returned nothing usable. */
 export function filterEntriesOf(value: unknown): [string, unknown][] | null {
@@ -136,7 +139,8 @@ export class ArchivedController extends Controller {
     try {
       this.setSearchText(this.searchController.text);
       this.updateApiRequestParametersForTabs();
-      const reply = await this.getAllFiles(this.archivedFilesRequest, this.searchText, String(pageKey));
+      const call = [this.archivedFilesRequest, this.searchText, String(pageKey)] as const;
+      const reply = await (takeFirstPage<JsonMap>('/archived', ...call) ?? this.getAllFiles(...call));
       const rows = submissionsOfReply(reply);
       if (rows.length >= ARCHIVED_PAGE_SIZE) load.appendPage(rows, pageKey + 1);
       else load.appendLastPage(rows);

@@ -20,6 +20,7 @@ import {
   setPlatformAdapters,
   type MemoryPlatform,
 } from '@/platform';
+import { ListRequests } from '@/presentation/routes/list-requests';
 import { DashboardController, newObservableUser } from './dashboard.controller';
 
 interface Setup {
@@ -80,6 +81,10 @@ function build(setup: Setup = {}): DashboardController {
       const totals = setup.totals ?? { active: 3, on_hold: 1, pending: 2, claims_open: 4 };
       if (totals instanceof Error) throw totals;
       return totals;
+    },
+    searchSubmissions: async (_body: JsonMap, q: string, page: string) => {
+      events.push(`searchSubmissions(${q}, ${page})`);
+      return { success: true, data: [] };
     },
   } as unknown as ProjectApiRepositoryInterface;
   Get.put(ProjectApiRepositoryInterface, project, { permanent: true });
@@ -427,5 +432,17 @@ describe('leaving the dashboard', () => {
     expect(EasyLoading.isShow).toBe(true);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/archived']);
     expect(Nav.stack[1].arguments).toEqual({ tabIndex: 0 });
+  });
+
+  it('a list it opens asks for its first page as it is pushed once the totals are in, while it lives', async () => {
+    openDashboard();
+    Get.put(DashboardController, build({ storedTraining: true }));
+    const archived = { id: 99, name: '/archived', pattern: '/archived', parameters: {}, arguments: {} };
+    expect(ListRequests.firstPage?.(archived)).toBeUndefined();
+    await settle();
+    await ListRequests.firstPage?.(archived)?.answer;
+    expect(events.filter((e) => e.startsWith('search'))).toEqual(['searchSubmissions(, 1)']);
+    Get.delete(DashboardController);
+    expect(ListRequests.firstPage).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { ServerException } from '@/core/errors/server-exception';
 import { observable, type IObservableValue } from 'mobx';
-import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { Controller, Get, Nav, makeControllerObservable, type RouteEntry } from '@/core/framework';
 import { JsonTypeError } from '@/core/errors/exceptions';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { EasyLoading } from '@/core/utils/loading';
@@ -17,6 +17,8 @@ import {
 import { FetchAllTotals, FetchTrainingInfo } from '@/domain/usecases';
 import { platform, type Position } from '@/platform';
 import { FocusNode } from '@/presentation/widgets/keyboard-actions';
+import { firstListPage } from '@/presentation/widgets/list-first-pages';
+import { ListRequests } from '@/presentation/routes/list-requests';
 import { TextEditingController } from './text-editing-controller';
 import { TRAINING_PORTAL_URL } from './training-portal';
 
@@ -63,6 +65,10 @@ export class DashboardController extends Controller {
   /** Ready steps the start has scheduled and not yet run (see onReady). */
   private pendingReadySteps = 0;
 
+  /** The lists it opens ask for their first page as they are pushed: its totals decide which may. */
+  private readonly listFirstPages = (entry: RouteEntry) =>
+    firstListPage(entry, Object.keys(this.totals).length > 0);
+
   constructor(
     localRepository: LocalRepositoryInterface,
     loginRepository: LoginApiRepositoryInterface,
@@ -80,12 +86,14 @@ export class DashboardController extends Controller {
       searchFocusNode: false,
       totals: observable.ref,
       position: observable.ref,
-    });
+      listFirstPages: false,
+    } as never);
   }
 
   /* ---------- start ---------- */
 
   override async onInit(): Promise<void> {
+    ListRequests.firstPage = this.listFirstPages;
     const args = Nav.arguments;
     this.setComingFromLogin(
       typeof args === 'object' && args !== null && 'isComingFromLogin' in args
@@ -150,6 +158,10 @@ export class DashboardController extends Controller {
       logFailure('reading the training flag')(error);
       return null;
     }
+  }
+
+  override onClose(): void {
+    if (ListRequests.firstPage === this.listFirstPages) ListRequests.firstPage = undefined;
   }
 
   /**

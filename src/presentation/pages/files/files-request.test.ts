@@ -1,13 +1,8 @@
 import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/domain/repository';
-import {
-  FilesTab,
-  filterBadgeCount,
-  filterEntriesOf,
-  mergeFilterMap,
-  startingRequest,
-} from './files-request';
+import { FilesTab, startingRequest } from '@/presentation/widgets/list-first-pages';
+import { filterBadgeCount, filterEntriesOf, mergeFilterMap } from './files-request';
 
 const KEYS_12 = [
   'date_range',

@@ -1,46 +1,11 @@
 import { isObservableMap } from 'mobx';
 import type { JsonMap } from '@/domain/repository';
-
-/** The three tabs of the projects list, by index. */
-export enum FilesTab {
-  All = 0,
-  Pending = 1,
-  Claims = 2,
-}
+import { FilesTab, startingRequest } from '@/presentation/widgets/list-first-pages';
 
 export const FILES_TAB_LABELS = ['All', 'Pending', 'Claims'] as const;
 
 /** Rows per page that the search asks for; a shorter page is the last. */
 export const FILES_PAGE_SIZE = 25;
-
-/** The keys of the search body, in the order they are sent. */
-const REQUEST_KEYS = [
-  'date_range',
-  'has_scope',
-  'has_estimate',
-  'is_pending',
-  'is_signed',
-  'is_archived',
-  'company_type',
-  'state',
-  'status',
-  'account_manager',
-  'app_pending_intake',
-  'is_claim_phase',
-] as const;
-
-/**
- * A tab's search body in its starting form. A map built when the page is created also carries
- * claim_is_rejected; one rebuilt because the filters were emptied does not.
- */
-export function startingRequest(tab: FilesTab, withClaimIsRejected: boolean): JsonMap {
-  const request: JsonMap = {};
-  for (const key of REQUEST_KEYS) request[key] = null;
-  if (tab === FilesTab.Pending) request.app_pending_intake = true;
-  if (tab === FilesTab.Claims) request.is_claim_phase = true;
-  if (withClaimIsRejected) request.claim_is_rejected = null;
-  return request;
-}
 
 /** The filter map's entries, from the editor's map (observable or not) or a plain object. */
 export type FilterEntries = ReadonlyMap<string, unknown>;

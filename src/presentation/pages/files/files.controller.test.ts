@@ -8,7 +8,7 @@ import type { JsonMap, ProjectApiRepositoryInterface } from '@/domain/repository
 import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
 import { PagingStatus } from '@/presentation/widgets/paged-list/paging-controller';
 import { FilesController } from './files.controller';
-import { FilesTab } from './files-request';
+import { FilesTab } from '@/presentation/widgets/list-first-pages';
 
 interface Call {
   body: string;

@@ -23,17 +23,20 @@ import { FilesHeader } from './files-header';
 import {
   FILES_PAGE_SIZE,
   FILES_TAB_LABELS,
-  FilesTab,
   filterBadgeCount,
   filterEntriesOf,
   mergeFilterMap,
-  startingRequest,
 } from './files-request';
 import { TabController } from '@/presentation/widgets/tab-controller';
+import {
+  DASHBOARD_TOTALS_WAIT_MS,
+  FilesTab,
+  filesStartOf,
+  startingRequest,
+  takeFirstPage,
+} from '@/presentation/widgets/list-first-pages';
 
 export type FilesPagedList = PagingController<number, Submission>;
-
-const DASHBOARD_TOTALS_WAIT_MS = 1500;
 
 const TOGGLE_SIZES = {
   minWidth: [110, 120, 240, 300],
@@ -41,13 +44,6 @@ const TOGGLE_SIZES = {
   cornerRadius: [8, 9, 11, 13],
   font: [13, 14, 17, 20],
 } satisfies Record<string, SizeQuadruple>;
-
-/** The route's argument, null counting as absent. */
-function argumentOf(args: unknown, key: string): unknown {
-  if (args === null || typeof args !== 'object') return undefined;
-  const value = (args as Record<string, unknown>)[key];
-  return value === null ? undefined : value;
-}
 
 function hideKeyboard(): void {
   if (typeof document === 'undefined') return;
@@ -163,7 +159,7 @@ export class FilesController extends Controller {
   /* ---------- start ---------- */
 
   override async onInit(): Promise<void> {
-    const args = Nav.arguments;
+    const start = filesStartOf(Nav.arguments);
     this.dashboardController = Get.find(DashboardController);
     hideKeyboard();
     this.toggle = this.buildToggle();
@@ -172,11 +168,10 @@ export class FilesController extends Controller {
       this.tabBarViewController.addListener(() => this.onTabChanged()),
       this.tabBarViewController.addAnimationListener((value) => this.moveToggle(Math.round(value))),
     );
-    this.tabBarViewController.animateTo(this.tabIndexFrom(args));
+    this.tabBarViewController.animateTo(start.tab);
 
     try {
-      const fromSearch = argumentOf(args, 'isCalledFromDashboardSearch');
-      if (fromSearch === undefined) {
+      if (!start.search) {
         this.overlay.show();
         this.setTitles('Files', false);
         if (Object.keys(this.dashboardController.totals ?? {}).length === 0) {
@@ -185,18 +180,12 @@ export class FilesController extends Controller {
         if (this.isClosed) return;
         await this.loadPage(this.currentTab, 1);
       } else {
-        const query = argumentOf(args, 'queryParams');
-        this.startFromDashboardSearch(fromSearch === true, typeof query === 'string' ? query : '');
+        this.startFromDashboardSearch(start.search.flag, start.search.query);
       }
     } finally {
       if (!this.isClosed) this.attachPageHandlers();
     }
     await super.onInit();
-  }
-
-  private tabIndexFrom(args: unknown): FilesTab {
-    const index = argumentOf(args, 'tabIndex');
-    return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index <= 2 ? index : 0;
   }
 
   private startFromDashboardSearch(isCalledFromDashboardSearch: boolean, query: string): void {
@@ -315,7 +304,8 @@ export class FilesController extends Controller {
       this.setSearchText(this.searchController.text);
       this.updateApiRequestParametersForTabs();
       const search = [this.getAllFiles, this.getPendingFiles, this.getClaimFiles][tab].bind(this);
-      const reply = await search(this.requestOf(tab), this.searchText, String(pageKey));
+      const call = [this.requestOf(tab), this.searchText, String(pageKey)] as const;
+      const reply = await (takeFirstPage<JsonMap>('/files', ...call) ?? search(...call));
       const rows = rowsOfReply(reply);
       await nextTask();
       if (rows.length >= FILES_PAGE_SIZE) load.appendPage(rows, pageKey + 1);

@@ -12,7 +12,7 @@ import {
   useSubmissionCards,
 } from '@/presentation/widgets/submission-list/submission-cards';
 import { FilesController } from './files.controller';
-import { FilesTab } from './files-request';
+import { FilesTab } from '@/presentation/widgets/list-first-pages';
 import {
   ProjectCard,
   prepareProjectCards,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AllProjectsResponseData } from '@/domain/entities';
-import { incompleteProjectRow, newIncompleteProjectsRequest } from './incomplete-projects-request';
+import { newIncompleteProjectsRequest } from '@/presentation/widgets/list-first-pages';
+import { incompleteProjectRow } from './incomplete-projects-request';
 
 describe('the incomplete projects request', () => {
   it('asks for projects with a customer, 25 to a page, in this key order', () => {

@@ -1,16 +1,4 @@
 import type { AllProjectsResponseData } from '@/domain/entities';
-import type { JsonMap } from '@/domain/repository';
-
-/** The fixed request body of the incomplete projects; the page number goes in the query. */
-export function newIncompleteProjectsRequest(): JsonMap {
-  return {
-    date_range: null,
-    has_customer: true,
-    has_scope: null,
-    has_estimate: null,
-    paginator: { per_page: 25 },
-  };
-}
 
 export interface IncompleteProjectRow {
   address: string;

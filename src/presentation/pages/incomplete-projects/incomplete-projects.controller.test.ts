@@ -7,7 +7,7 @@ import { AllProjectsResponse, User } from '@/domain/entities';
 import type { JsonMap, ProjectApiRepositoryInterface } from '@/domain/repository';
 import { newObservableUser } from '@/presentation/pages/dashboard/dashboard.controller';
 import { PagingStatus } from '@/presentation/widgets/paged-list/paging-controller';
-import { newIncompleteProjectsRequest } from './incomplete-projects-request';
+import { newIncompleteProjectsRequest } from '@/presentation/widgets/list-first-pages';
 import { IncompleteProjectsController } from './incomplete-projects.controller';
 
 interface Call {

@@ -14,7 +14,7 @@ import {
   type PageLoad,
 } from '@/presentation/widgets/paged-list/paging-controller';
 import { OverlayPageLoads } from '@/presentation/widgets/overlay-page-loads';
-import { newIncompleteProjectsRequest } from './incomplete-projects-request';
+import { newIncompleteProjectsRequest, takeFirstPage } from '@/presentation/widgets/list-first-pages';
 
 export const INCOMPLETE_PAGE_SIZE = 25;
 export const NEW_PAGE_FAILED_MESSAGE = 'Something went wrong while fetching a new page.';
@@ -85,7 +85,9 @@ export class IncompleteProjectsController extends Controller {
   async getAllIncompleteProjects(request: JsonMap, page: string): Promise<AllProjectsResponse> {
     const id = this.user?.get().id;
     if (id === null || id === undefined) throw new AppException('No signed-in user to list projects for');
-    const reply = await new FetchIncompleteProjects(this.projectRepository).call(id, request, page);
+    const call = [id, request, page] as const;
+    const reply = await (takeFirstPage<AllProjectsResponse | null>('/incompleteProjects', ...call) ??
+      new FetchIncompleteProjects(this.projectRepository).call(...call));
     if (reply === null) throw new AppException('No reply for the incomplete projects');
     return reply;
   }
