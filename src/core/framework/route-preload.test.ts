@@ -2,7 +2,11 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Get, Nav, lazyPage, type GetPage, type RouteEntry } from './index';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+// A page whose code has arrived builds in a task of its own, a page above it in the next.
+const flush = async () => {
+  for (let i = 0; i < 4; i++) await nextTask();
+};
 
 /** What the file page's controller got when it started: the parked answer, or none. */
 const taken: Array<{ route: string; answer: string | undefined; error?: string }> = [];
@@ -146,13 +150,16 @@ describe('a route starts its page’s first request when it is pushed', () => {
 });
 
 describe('Nav.fetchAhead', () => {
-  it('fetches a page’s code without opening it; the opening then builds at once', async () => {
+  it('fetches a page’s code without opening it; the opening builds it in the next task', async () => {
     Nav.fetchAhead('/file');
     expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
     arrive();
     await flush();
 
     void Nav.toNamed('/file', { arguments: { file: '7' } });
+    // The tap's task only pushes the route; the page builds next, its code needing no new load.
+    expect(Get.isRegistered(FilePageCtl)).toBe(false);
+    await flush();
     Get.find(FilePageCtl);
     await flush();
     expect(taken).toEqual([{ route: '/file', answer: undefined }]);
