@@ -142,10 +142,11 @@ test.describe("a list's first page leaves with the list's code", () => {
       appUrl,
       claims,
     }) => {
+      // From the start: the dashboard fetches the lists' code ahead once its totals are in.
+      const code = await holdBack(page, chunk);
       await signIn(page, appUrl);
       await expect(page.getByText('Loading ...')).toHaveCount(0);
       await claims.clearJournal();
-      const code = await holdBack(page, chunk);
       const out = page.waitForRequest(isRequestTo(path));
       await open(page);
       await out;

@@ -47,8 +47,9 @@ test.describe('pages loaded on demand', () => {
     page,
     appUrl,
   }) => {
-    await signIn(page, appUrl);
+    // From the start: the dashboard fetches the lists' code ahead once its totals are in.
     await page.route(/\/assets\/archived\.view-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await signIn(page, appUrl);
     await openRoute(page, '/archived');
     await expect(page.getByTestId('flush-bar')).toContainText('This page could not be loaded.');
     await expect(topPage(page).getByText('Unexpected Error.')).toBeVisible();
@@ -67,10 +68,11 @@ test.describe('pages loaded on demand', () => {
     page,
     appUrl,
   }) => {
-    await signIn(page, appUrl);
     const overlay = page.getByTestId('loading-overlay');
     const chunk = /\/assets\/archived\.view-[^/]*\.js$/;
+    // From the start: the dashboard fetches the lists' code ahead once its totals are in.
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await signIn(page, appUrl);
     await page.getByRole('button', { name: 'View Archived' }).click();
     await expect(page.getByTestId('flush-bar')).toContainText('This page could not be loaded.');
     await expect(overlay).toHaveCount(0);

@@ -262,6 +262,18 @@ describe('the start', () => {
     expect(controller.totalsFailed).toBe(true);
   });
 
+  it.each([
+    ['with the totals shown', undefined, ['/files', '/archived']],
+    ['not when the totals failed', new AppException('No connection'), []],
+  ])('fetches the lists’ code ahead when idle %s', async (_, totals, fetched) => {
+    const ahead = vi.spyOn(Nav, 'fetchAhead').mockImplementation(() => {});
+    openDashboard();
+    const controller = build({ storedTraining: true, totals });
+    await controller.onInit();
+    await settle();
+    expect(ahead.mock.calls.map(([name]) => name)).toEqual(fetched);
+  });
+
   it('a position that never comes leaves the start going and the position unset', async () => {
     openDashboard();
     mem.location.failure = new Error('no fix');

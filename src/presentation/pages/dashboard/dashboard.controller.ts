@@ -7,6 +7,7 @@ import { EasyLoading } from '@/core/utils/loading';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { ShowMessage } from '@/core/utils/show-message';
 import { StringConstants } from '@/core/utils/string-constants';
+import { whenIdle } from '@/core/utils/when-idle';
 import { User } from '@/domain/entities';
 import {
   LocalRepositoryInterface,
@@ -46,6 +47,10 @@ function isTrainingCompleted(): boolean {
 
 const logFailure = (what: string) => (error: unknown) =>
   console.log(`dashboard: ${what} failed: ${String(error)}`);
+
+/** The lists of rows the dashboard's tiles open. */
+const LISTS_FETCHED_AHEAD = ['/files', '/archived'];
+const LISTS_AHEAD_LATEST_MS = 3000;
 
 export class DashboardController extends Controller {
   readonly localRepository: LocalRepositoryInterface;
@@ -189,10 +194,22 @@ export class DashboardController extends Controller {
       const totals = await new FetchAllTotals(Get.find(ProjectApiRepositoryInterface)).call();
       this.setTotals(totals);
       console.log('All Totals fetched');
+      this.fetchListsAhead();
     } catch (error) {
       this.setTotalsFailed(true);
       ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
     }
+  }
+
+  /**
+   * With the totals shown, the lists' code is fetched while the page is idle: a list then sets up
+   * its rows (styles, glyph bitmaps) before it is opened, and its first page, asked for as it is
+   * pushed, finds the page ready to draw it.
+   */
+  private fetchListsAhead(): void {
+    whenIdle(() => {
+      if (!this.isClosed) for (const list of LISTS_FETCHED_AHEAD) Nav.fetchAhead(list);
+    }, LISTS_AHEAD_LATEST_MS);
   }
 
   async loadUser(): Promise<void> {
