@@ -1,4 +1,6 @@
-// The projects list under load: 1,000 demo files, a throttled network and a slowed CPU.
+// The projects list under load: 1,000 demo files, a throttled network and a slowed CPU. Each run
+// signs in, waits for the dashboard's totals and 2 s more (as a user reads them; the dashboard
+// fetches the lists' code when idle), then taps the "active" tile.
 // What it measures, on the page's own clock, the median of several runs, each in a fresh context:
 // - from the list's reply (the end of the first search reply, by resource timing) to the first
 //   frame PAINTED with the rows: the rows entering the page start a requestAnimationFrame, and a
@@ -46,6 +48,8 @@ const TRACE_FILE = (() => {
 const SCROLL_TIMEOUT_MS = 10 * 60_000;
 /** Only the first rows: many quick runs, to compare two builds on a busy machine. */
 const NO_SCROLL = process.argv.includes('--no-scroll');
+/** From the dashboard's totals shown to the tap on the tile. */
+const READING_PAUSE_MS = 2000;
 /** How long after the rows are painted the long tasks still count. */
 const BLOCKING_WINDOW_MS = 3000;
 
@@ -178,6 +182,9 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
       undefined,
       { timeout: 60_000 },
     );
+
+    // As a user reads the totals before a tap: the dashboard fetches the lists' code when idle.
+    await page.waitForTimeout(READING_PAUSE_MS);
 
     const trace: TraceRecording | null = traceFile ? await startTrace(cdp) : null;
     // The list's reply, its rows entering the page and the frame that paints them, all on the

@@ -108,7 +108,7 @@ const tapAt = (page: Page) => page.evaluate(() => (window as unknown as { __tapA
 
 const TOTALS_SHOWN = `() => /\\d/.test(document.querySelector('[data-testid="tile-active"]')?.textContent ?? '')`;
 const OVERVIEW_SHOWN = `() => !!document.querySelector('[data-route="/singleSubmission"] [data-testid="insured-name"]')?.textContent?.trim()`;
-const ROWS_SHOWN = `() => !!document.querySelector('[data-route="/files"] .project-card')`;
+const ROWS_SHOWN = `() => !!document.querySelector('[data-route="/files"] .gl-paged-list__row .project-card')`;
 
 interface FlowRun {
   ms: number;
@@ -175,7 +175,7 @@ async function runOnce(
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: OPEN_TIMEOUT_MS });
     await quiet(log, 1500);
 
-    const row = page.locator('[data-route="/files"] .project-card').first();
+    const row = page.locator('[data-route="/files"] .gl-paged-list__row .project-card').first();
     const id = await row.getAttribute('data-submission-id');
     await armTapClock(page);
     const overview = paintedWhen(page, OVERVIEW_SHOWN, OPEN_TIMEOUT_MS);

@@ -6,7 +6,8 @@
 //    accessibility as a plain Lighthouse run gives them.
 // 2. Outside any step, in the same page: the app loaded afresh at Lighthouse's phone screen (free
 //    of the helpers the navigation put in the page it measured), sign-in through the form, and the
-//    dashboard's totals waited for (the list waits for them before its first page).
+//    dashboard's totals waited for (the list waits for them before its first page), then 2 s more,
+//    as a user reads them (the dashboard fetches the lists' code when it is idle).
 // 3. The projects list "/files", opened as the app opens it, by a tap on the "active" tile: the app
 //    keeps its routes out of the address, so no navigation can open a signed-in route. Measured in
 //    timespan mode, from the tap to 3 s after the rows are painted. A timespan cannot simulate, so
@@ -41,6 +42,8 @@ import { freePort, serveApp } from './support';
 
 // It asks for Node 22.19; what is used here runs on the project's Node 20 too (checked on 20.20).
 const LIGHTHOUSE_VERSION = '13.8.0';
+/** From the totals shown to the tap on the tile. */
+const READING_PAUSE_MS = 2000;
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -276,7 +279,7 @@ const WATCH_LIST = `(() => {
     for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask' });
   const seen = new MutationObserver(() => {
-    if (!document.querySelector('[data-route="/files"] .project-card')) return;
+    if (!document.querySelector('[data-route="/files"] .gl-paged-list__row .project-card')) return;
     seen.disconnect();
     // A task queued in the frame's callbacks runs once that frame has been drawn.
     requestAnimationFrame(() => {
@@ -355,6 +358,8 @@ async function runOnce(
       `/\\d/.test(document.querySelector('[data-testid="tile-active"]')?.textContent ?? '') && ${NO_OVERLAY}`,
       { timeout: TIMEOUT_MS },
     );
+    // As a user reads the totals before a tap: the dashboard fetches the lists' code when idle.
+    await new Promise((resolve) => setTimeout(resolve, READING_PAUSE_MS));
 
     doing = 'Lighthouse on the projects list';
     await page.evaluate(WATCH_LIST);
