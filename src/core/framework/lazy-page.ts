@@ -9,11 +9,12 @@ export interface LoadedPage {
 
 /**
  * A route whose view and bindings arrive with a dynamic import on its first opening. A failed
- * load is forgotten, so the next opening tries again. Its first opening builds in a task after
- * the push even when its code was fetched ahead, so the tap that opens it stays a short task.
+ * load is forgotten, so the next opening tries again. A page whose code was fetched ahead builds
+ * on its first opening in a task after the push, so the tap that opens it stays a short task.
  */
 export function lazyPage(name: string, load: () => Promise<LoadedPage>): GetPage {
   let loading: Promise<void> | undefined;
+  let loaded = false;
   let built = false;
   const route: GetPage = {
     name,
@@ -22,6 +23,7 @@ export function lazyPage(name: string, load: () => Promise<LoadedPage>): GetPage
     },
     prepare: () => {
       if (built) return undefined;
+      if (loaded) return new Promise<void>((resolve) => setTimeout(resolve, 0));
       loading ??= load().then(
         (page) => {
           route.page = () => {
@@ -29,6 +31,7 @@ export function lazyPage(name: string, load: () => Promise<LoadedPage>): GetPage
             return createElement(page.view);
           };
           route.bindings = page.bindings ?? [];
+          loaded = true;
         },
         (error: unknown) => {
           loading = undefined;

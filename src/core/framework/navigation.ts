@@ -196,17 +196,11 @@ function enter(
     previous.set(shownBefore);
   });
   if (waiting) {
-    // In a task of its own: the code's arrival (or the tap, for code fetched ahead) and the
-    // page's build are then two tasks, neither as long as both.
     waiting.then(
-      () => afterTask(() => finishLoad(entry, page, shownBefore)),
+      () => finishLoad(entry, page, shownBefore),
       (error: unknown) => failLoad(entry, shownBefore, error),
     );
   }
-}
-
-function afterTask(run: () => void): void {
-  setTimeout(run, 0);
 }
 
 /** The route has its page (or the error page): routes waiting above it may build now. */
