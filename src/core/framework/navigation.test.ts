@@ -3,11 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Get, Nav, type Bindings, type GetPage, type RouteEntry } from './index';
 
 const log: string[] = [];
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-// A page whose code has arrived builds in a task of its own, a page above it in the next.
-const flush = async () => {
-  for (let i = 0; i < 4; i++) await nextTask();
-};
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class Ctl extends Controller {
   constructor(readonly label: string) {

@@ -2,11 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Get, Nav, lazyPage, type GetPage, type RouteEntry } from './index';
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-// A page whose code has arrived builds in a task of its own, a page above it in the next.
-const flush = async () => {
-  for (let i = 0; i < 4; i++) await nextTask();
-};
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** What the file page's controller got when it started: the parked answer, or none. */
 const taken: Array<{ route: string; answer: string | undefined; error?: string }> = [];
