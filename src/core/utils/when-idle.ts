@@ -16,3 +16,15 @@ export function whenIdle(run: (idle: IdleTime | null) => void, latestMs: number)
   if (idle) idle(run, { timeout: latestMs });
   else setTimeout(() => run(null), 0);
 }
+
+/** Resolves in a task of its own after the current one (after the microtasks queued in it). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -4,6 +4,7 @@ import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework
 import { JsonTypeError } from '@/core/errors/exceptions';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { ShowMessage } from '@/core/utils/show-message';
+import { nextTask } from '@/core/utils/when-idle';
 import { Submission } from '@/domain/entities';
 import type { JsonMap, ProjectApiRepositoryInterface } from '@/domain/repository';
 import { SearchSubmissions } from '@/domain/usecases';
@@ -49,21 +50,6 @@ function hideKeyboard(): void {
   if (typeof document === 'undefined') return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
-}
-
-/**
- * Resolves in a task of its own after the current one. A page's reply is read into rows in the
- * reply's task and drawn in the next, so neither blocks the page long.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** The rows of one search reply; a reply without a "data" list is a failure of the page. */
@@ -307,6 +293,7 @@ export class FilesController extends Controller {
       const call = [this.requestOf(tab), this.searchText, String(pageKey)] as const;
       const reply = await (takeFirstPage<JsonMap>('/files', ...call) ?? search(...call));
       const rows = rowsOfReply(reply);
+      // Read in the reply's task, drawn in the next: neither blocks the page long.
       await nextTask();
       if (rows.length >= FILES_PAGE_SIZE) load.appendPage(rows, pageKey + 1);
       else load.appendLastPage(rows);

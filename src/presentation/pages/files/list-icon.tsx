@@ -1,4 +1,4 @@
-import { whenIdle } from '@/core/utils/when-idle';
+import { nextTask, whenIdle } from '@/core/utils/when-idle';
 
 const PREFIX = 'data:image/svg+xml;utf8,';
 const classes = new Map<string, string>();
@@ -46,8 +46,6 @@ export function drawIconBitmap(icon: string, colour: string, apply: (image: stri
   // Not in the task that draws the rows: reading each picture is a document load of its own.
   whenIdle(() => void drawWanted(), BITMAP_LATEST_MS);
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function drawWanted(): Promise<void> {
   const batch = wanted.splice(0);
