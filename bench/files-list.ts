@@ -27,13 +27,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
-import { serveApp, waitForRoute } from './support';
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) ? value : fallback;
-}
+import { serveApp, waitForRoute, option, READING_PAUSE_MS } from './support';
 
 const CPU_SLOWDOWN = option('cpu', 4);
 const LATENCY_MS = option('latency', 150);
@@ -48,8 +42,6 @@ const TRACE_FILE = (() => {
 const SCROLL_TIMEOUT_MS = 10 * 60_000;
 /** Only the first rows: many quick runs, to compare two builds on a busy machine. */
 const NO_SCROLL = process.argv.includes('--no-scroll');
-/** From the dashboard's totals shown to the tap on the tile. */
-const READING_PAUSE_MS = 2000;
 /** How long after the rows are painted the long tasks still count. */
 const BLOCKING_WINDOW_MS = 3000;
 

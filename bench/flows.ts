@@ -21,17 +21,11 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
-import { delayingProxy, quiet, serveApp, type Exchange } from './support';
+import { delayingProxy, quiet, serveApp, type Exchange, option } from './support';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value >= 0 ? value : fallback;
-}
-
-const DELAY_MS = option('delay', 150);
-const CPU_SLOWDOWN = option('cpu', 4);
-const RUNS = option('runs', 3);
+const DELAY_MS = option('delay', 150, (v) => v >= 0);
+const CPU_SLOWDOWN = option('cpu', 4, (v) => v >= 0);
+const RUNS = option('runs', 3, (v) => v >= 0);
 const OPEN_TIMEOUT_MS = 60_000;
 
 const nameOf = (e: Exchange) => `${e.method} ${e.path.replace(/^\/api\/v1/, '').replace(/\?.*$/, '')}`;

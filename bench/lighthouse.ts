@@ -38,21 +38,13 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/core/settings';
 import { DEMO_EMAILS } from '../server/seed';
-import { freePort, serveApp } from './support';
+import { freePort, serveApp, option, READING_PAUSE_MS } from './support';
 
 // It asks for Node 22.19; what is used here runs on the project's Node 20 too (checked on 20.20).
 const LIGHTHOUSE_VERSION = '13.8.0';
-/** From the totals shown to the tap on the tile. */
-const READING_PAUSE_MS = 2000;
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-const RUNS = option('runs', 3);
-const FILES = option('files', 1000);
+const RUNS = option('runs', 3, (v) => v > 0);
+const FILES = option('files', 1000, (v) => v > 0);
 const REPORT_FILE = (() => {
   const at = process.argv.indexOf('--report');
   return at >= 0 ? (process.argv[at + 1] ?? 'lighthouse-flow.html') : null;

@@ -153,3 +153,17 @@ export async function quiet(log: Exchange[], quietMs = 700): Promise<void> {
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** A number given on the command line as `--name value`; the fallback when absent or not accepted. */
+export function option(
+  name: string,
+  fallback: number,
+  accept: (value: number) => boolean = () => true,
+): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
+  return Number.isFinite(value) && accept(value) ? value : fallback;
+}
+
+/** From the dashboard's totals shown to the tap on a tile, as a user reads them first. */
+export const READING_PAUSE_MS = 2000;

@@ -22,21 +22,15 @@ import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
-import { serveApp, waitForRoute } from './support';
+import { serveApp, waitForRoute, option } from './support';
 import { SAMPLE_FILES, thumbPath, type MediaRecord } from '../server/seed/files';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-const FILES = option('files', 40);
-const MB = option('mb', 5);
-const SMALL_MB = option('small-mb', 1);
+const FILES = option('files', 40, (v) => v > 0);
+const MB = option('mb', 5, (v) => v > 0);
+const SMALL_MB = option('small-mb', 1, (v) => v > 0);
 const MEDIA = '/submissions/1042/files/medias';
-const GRID_PHOTOS = option('photos', 300);
-const ROUNDS = option('rounds', 5);
+const GRID_PHOTOS = option('photos', 300, (v) => v > 0);
+const ROUNDS = option('rounds', 5, (v) => v > 0);
 const DECODABLE = process.argv.includes('--decodable');
 
 function median(values: number[]): number {
