@@ -126,6 +126,7 @@ interface BenchWindow {
   __frameAt?: number;
   __paintedAt?: number;
   __elementPaintAt?: number;
+  __painted?: Promise<void>;
 }
 
 interface RunResult {
@@ -172,7 +173,7 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
     await page.waitForFunction(
       () => /\d/.test(document.querySelector('[data-testid="tile-active"]')?.textContent ?? ''),
       undefined,
-      { timeout: 60_000 },
+      { timeout: 60_000, polling: 100 },
     );
 
     // As a user reads the totals before a tap: the dashboard fetches the lists' code when idle.
@@ -200,6 +201,8 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__longTasks!.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask' });
+      let painted = () => {};
+      w.__painted = new Promise<void>((resolve) => (painted = resolve));
       const seen = new MutationObserver(() => {
         const card = document.querySelector('[data-route="/files"] .gl-paged-list__row .project-card');
         if (!card) return;
@@ -214,6 +217,7 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
           channel.port1.onmessage = () => {
             w.__paintedAt = performance.now();
             performance.mark('bench-rows-painted');
+            painted();
           };
           channel.port2.postMessage(null);
         });
@@ -222,14 +226,19 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
     });
     const t0 = await page.evaluate(() => performance.now());
     await page.getByTestId('tile-active').click();
-    await page.waitForFunction(
-      () => {
-        const w = window as unknown as BenchWindow;
-        return w.__paintedAt !== undefined && w.__replyAt !== undefined;
-      },
-      undefined,
-      { timeout: 60_000 },
-    );
+    // Waited for by a promise the page keeps: polling on every frame, as waitForFunction does,
+    // would draw frames of its own while the list waits for its reply and draws its rows.
+    await page.evaluate(() => {
+      const w = window as unknown as BenchWindow;
+      return Promise.race([
+        w.__painted,
+        new Promise((_, fail) => setTimeout(() => fail(new Error('no rows')), 60_000)),
+      ]);
+    });
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__replyAt !== undefined, undefined, {
+      timeout: 10_000,
+      polling: 100,
+    });
     // Element timing arrives a little after the frame, when at all; the list settles (the rows
     // beyond the screen, the idle work) within a few seconds.
     await page.waitForTimeout(BLOCKING_WINDOW_MS);
