@@ -177,7 +177,8 @@ export class ApiService {
         continue;
       }
       this.logger.interceptResponse(reply);
-      reply.data = decodeJson(reply.text);
+      // The retry policy has read the body already; a large page is not parsed twice.
+      if (reply.data === undefined) reply.data = decodeJson(reply.text);
       return reply;
     }
   }
