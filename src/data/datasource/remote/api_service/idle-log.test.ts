@@ -29,3 +29,36 @@ describe('lines written when idle', () => {
     ]);
   });
 });
+
+describe('lines wait for a long idle period', () => {
+  it('builds nothing in a short period before a frame, then writes in a long one or at the latest time', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    type Callback = (idle: { didTimeout: boolean; timeRemaining(): number }) => void;
+    const asked: { run: Callback; timeout: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: Callback, options: { timeout: number }) => {
+      asked.push({ run, timeout: options.timeout });
+    });
+    try {
+      const built: string[] = [];
+      const line = (text: string) => () => (built.push(text), text);
+      const period = (remaining: number, didTimeout = false) =>
+        asked.shift()!.run({ didTimeout, timeRemaining: () => remaining });
+
+      logWhenIdle(line('page of rows'));
+      period(12);
+      expect(built).toEqual([]);
+      expect(asked).toHaveLength(1);
+      // Asked again, it keeps the time the line was first asked for.
+      expect(asked[0].timeout).toBeLessThanOrEqual(1000);
+      period(49);
+      expect(built).toEqual(['page of rows']);
+
+      logWhenIdle(line('another'));
+      period(3, true);
+      expect(built).toEqual(['page of rows', 'another']);
+      await idleLogWritten();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

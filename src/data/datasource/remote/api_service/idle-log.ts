@@ -6,16 +6,24 @@ import { whenIdle, type IdleTime } from '@/core/utils/when-idle';
 
 /** Written at the latest this long after it was asked for, idle or not. */
 const LATEST_MS = 1000;
+/**
+ * Lines are built in long idle periods only. A short one ends in a frame, often the frame that
+ * shows the rows of the reply being logged, and copying and printing a whole page of rows runs
+ * past it.
+ */
+export const LONG_IDLE_MS = 40;
 
 const queue: (() => string)[] = [];
 let pending = false;
 let settled: (() => void)[] = [];
+/** When the oldest line not yet written was asked for. */
+let askedAt = 0;
 
-const schedule = () => whenIdle(write, LATEST_MS);
+const schedule = () => whenIdle(write, Math.max(1, askedAt + LATEST_MS - Date.now()));
 
 function write(deadline: IdleTime | null): void {
   while (queue.length > 0) {
-    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < 2) {
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < LONG_IDLE_MS) {
       schedule();
       return;
     }
@@ -37,6 +45,7 @@ export function logWhenIdle(build: () => string): void {
   queue.push(build);
   if (pending) return;
   pending = true;
+  askedAt = Date.now();
   schedule();
 }
 
