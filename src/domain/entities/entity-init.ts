@@ -8,7 +8,9 @@ export type Init<T> = Partial<Fields<T>>;
 
 /** Copies the given fields onto a new entity, skipping those left undefined. */
 export function assignFields<T extends object>(target: T, init: Init<T>): void {
-  for (const [k, v] of Object.entries(init)) {
+  const fields = init as Record<string, unknown>;
+  for (const k in fields) {
+    const v = fields[k];
     if (v !== undefined) (target as Record<string, unknown>)[k] = v;
   }
 }

@@ -31,6 +31,8 @@ interface BitmapWanted {
 }
 
 const wanted: BitmapWanted[] = [];
+/** The drawn bitmaps, held so the page keeps them read. */
+const heldBitmaps: HTMLImageElement[] = [];
 
 /**
  * Draws the icon once into a bitmap at the screen's density and hands `apply` its CSS image. Rows
@@ -39,7 +41,7 @@ const wanted: BitmapWanted[] = [];
  * of its own, loaded in the frame that first shows it. Until the bitmap is ready (or where it
  * cannot be drawn) the SVG stays.
  */
-export function drawIconBitmap(icon: string, colour: string, apply: (image: string) => void): void {
+function drawIconBitmap(icon: string, colour: string, apply: (image: string) => void): void {
   if (typeof Image === 'undefined' || typeof document === 'undefined') return;
   wanted.push({ icon, colour, apply });
   if (wanted.length > 1) return;
@@ -81,7 +83,14 @@ function bitmapOf(icon: string, colour: string): Promise<string | null> {
       if (!context) return resolve(null);
       try {
         context.drawImage(picture, 0, 0, side, side);
-        resolve(`url("${canvas.toDataURL('image/png')}")`);
+        const bitmap = canvas.toDataURL('image/png');
+        // Kept read and decoded, so the frame that first shows a row neither reads the data URL
+        // again nor decodes the picture.
+        const held = new Image();
+        held.src = bitmap;
+        held.decode?.().catch(() => {});
+        heldBitmaps.push(held);
+        resolve(`url("${bitmap}")`);
       } catch {
         // A web view that will not draw the picture into a bitmap keeps the SVG.
         resolve(null);
@@ -90,6 +99,26 @@ function bitmapOf(icon: string, colour: string): Promise<string | null> {
     // Sized, so the picture is drawn at the bitmap's size rather than scaled up from a default one.
     picture.src = PREFIX + encodeURIComponent(styledSvg(icon, colour, ` width="${side}" height="${side}"`));
   });
+}
+
+/** The sample rows a paged list draws unseen while its first page loads. */
+const WARM_UP_ROWS = '.gl-paged-list__warm-up';
+
+/**
+ * Writes the rule `selector{property:image}` into the page: the icon's SVG picture until its
+ * bitmap is drawn, then the bitmap. The unseen sample rows load no SVG picture meanwhile: each
+ * is a document load of its own, which is not to run while a list's first page is on its way.
+ */
+export function writeIconRule(selector: string, property: string, icon: string, colour: string): void {
+  if (typeof document === 'undefined') return;
+  sheet ??= document.head.appendChild(document.createElement('style'));
+  const rule = (image: string) => `${selector}{${property}:${image}}\n`;
+  const text = sheet.appendChild(
+    document.createTextNode(
+      rule(iconImageOf(icon, colour)) + `${WARM_UP_ROWS} ${selector}{${property}:none}\n`,
+    ),
+  );
+  drawIconBitmap(icon, colour, (bitmap) => (text.data = rule(bitmap)));
 }
 
 /**
@@ -104,12 +133,7 @@ export function iconClassOf(icon: string, colour: string): string {
   if (name === undefined) {
     name = `list-icon--${classes.size}`;
     classes.set(key, name);
-    if (typeof document !== 'undefined') {
-      sheet ??= document.head.appendChild(document.createElement('style'));
-      const rule = (image: string) => `.${name}{--list-icon:${image}}\n`;
-      const text = sheet.appendChild(document.createTextNode(rule(iconImageOf(icon, colour))));
-      drawIconBitmap(icon, colour, (bitmap) => (text.data = rule(bitmap)));
-    }
+    writeIconRule(`.${name}`, '--list-icon', icon, colour);
   }
   return name;
 }

@@ -12,7 +12,7 @@ import {
 import { HelperFunctions, ScreenSize, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import { Submission } from '@/domain/entities';
-import { drawIconBitmap, iconClassOf, iconImageOf } from './list-icon';
+import { iconClassOf, writeIconRule } from './list-icon';
 import './files.css';
 
 export const CardColors = {
@@ -152,11 +152,7 @@ function writeCardStyles(): void {
   const style = document.createElement('style');
   style.textContent = rules.join('');
   document.head.appendChild(style);
-  const chevron = (image: string) => `.project-card{--pc-chevron-icon:${image}}\n`;
-  const chevronRule = style.appendChild(
-    document.createTextNode(chevron(iconImageOf(chevronForward, CardColors.chevron))),
-  );
-  drawIconBitmap(chevronForward, CardColors.chevron, (bitmap) => (chevronRule.data = chevron(bitmap)));
+  writeIconRule('.project-card', '--pc-chevron-icon', chevronForward, CardColors.chevron);
 }
 
 const markColour = (completed: boolean, colour: string) => (completed ? colour : CardColors.markOff);
