@@ -53,9 +53,13 @@ describe('lines wait for a long idle period', () => {
       period(49);
       expect(built).toEqual(['page of rows']);
 
-      logWhenIdle(line('another'));
+      // Past their time, one line a task, so lines that waited through a scroll make no long task.
+      logWhenIdle(line('second page'));
+      logWhenIdle(line('third page'));
       period(3, true);
-      expect(built).toEqual(['page of rows', 'another']);
+      expect(built).toEqual(['page of rows', 'second page']);
+      period(3, true);
+      expect(built).toEqual(['page of rows', 'second page', 'third page']);
       await idleLogWritten();
     } finally {
       vi.unstubAllGlobals();

@@ -13,23 +13,32 @@ const LATEST_MS = 1000;
  */
 export const LONG_IDLE_MS = 40;
 
-const queue: (() => string)[] = [];
+interface Line {
+  build: () => string;
+  /** Date.now() when it was asked for. */
+  askedAt: number;
+}
+
+const queue: Line[] = [];
 let pending = false;
 let settled: (() => void)[] = [];
-/** When the oldest line not yet written was asked for. */
-let askedAt = 0;
 
-const schedule = () => whenIdle(write, Math.max(1, askedAt + LATEST_MS - Date.now()));
+const schedule = () => whenIdle(write, Math.max(1, queue[0].askedAt + LATEST_MS - Date.now()));
 
 function write(deadline: IdleTime | null): void {
+  let written = 0;
   while (queue.length > 0) {
-    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < LONG_IDLE_MS) {
+    // Past its time, or where idle time cannot be told, one line a task: lines that waited
+    // through a scroll are not all written in one long task.
+    const late = deadline === null || deadline.didTimeout;
+    if (late ? written > 0 : deadline.timeRemaining() < LONG_IDLE_MS) {
       schedule();
       return;
     }
     const line = queue.shift()!;
+    written++;
     try {
-      console.log(line());
+      console.log(line.build());
     } catch (error) {
       console.log('A log line could not be written: ' + String(error));
     }
@@ -42,10 +51,9 @@ function write(deadline: IdleTime | null): void {
 
 /** Writes the line `build` returns once the page is idle, after the lines asked for before it. */
 export function logWhenIdle(build: () => string): void {
-  queue.push(build);
+  queue.push({ build, askedAt: Date.now() });
   if (pending) return;
   pending = true;
-  askedAt = Date.now();
   schedule();
 }
 
