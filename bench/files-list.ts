@@ -225,7 +225,8 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
       seen.observe(document.body, { childList: true, subtree: true });
     });
     const t0 = await page.evaluate(() => performance.now());
-    await page.getByTestId('tile-active').click();
+    // A tap, as on the phone: a mouse left over the tile would hover the first row as it is drawn.
+    await page.getByTestId('tile-active').tap();
     // Waited for by a promise the page keeps: polling on every frame, as waitForFunction does,
     // would draw frames of its own while the list waits for its reply and draws its rows.
     await page.evaluate(() => {
