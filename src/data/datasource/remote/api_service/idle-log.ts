@@ -11,7 +11,7 @@ const LATEST_MS = 1000;
  * shows the rows of the reply being logged, and copying and printing a whole page of rows runs
  * past it.
  */
-export const LONG_IDLE_MS = 40;
+const LONG_IDLE_MS = 40;
 
 interface Line {
   build: () => string;
