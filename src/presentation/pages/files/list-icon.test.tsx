@@ -67,7 +67,8 @@ describe('glyph rules', () => {
       await vi.waitFor(() =>
         expect(rules()).toEqual(['.sample-card{--sample-icon:url("data:image/png;base64,AAAA")}']),
       );
-      expect(load).toHaveBeenCalled();
+      // The drawn bitmap is also read by a picture the page keeps, so rows find it read.
+      expect(load.mock.calls.map(([source]) => source)).toContain('data:image/png;base64,AAAA');
     } finally {
       vi.restoreAllMocks();
       vi.unstubAllGlobals();

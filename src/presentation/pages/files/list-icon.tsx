@@ -1,4 +1,5 @@
 import { nextTask, whenIdle } from '@/core/utils/when-idle';
+import { WARM_UP_CLASS } from '@/presentation/widgets/paged-list/paged-list';
 
 const PREFIX = 'data:image/svg+xml;utf8,';
 const classes = new Map<string, string>();
@@ -101,9 +102,6 @@ function bitmapOf(icon: string, colour: string): Promise<string | null> {
   });
 }
 
-/** The sample rows a paged list draws unseen while its first page loads. */
-const WARM_UP_ROWS = '.gl-paged-list__warm-up';
-
 /**
  * Writes the rule `selector{property:image}` into the page: the icon's SVG picture until its
  * bitmap is drawn, then the bitmap. The unseen sample rows load no SVG picture meanwhile: each
@@ -115,7 +113,7 @@ export function writeIconRule(selector: string, property: string, icon: string, 
   const rule = (image: string) => `${selector}{${property}:${image}}\n`;
   const text = sheet.appendChild(
     document.createTextNode(
-      rule(iconImageOf(icon, colour)) + `${WARM_UP_ROWS} ${selector}{${property}:none}\n`,
+      rule(iconImageOf(icon, colour)) + `.${WARM_UP_CLASS} ${selector}{${property}:none}\n`,
     ),
   );
   drawIconBitmap(icon, colour, (bitmap) => (text.data = rule(bitmap)));

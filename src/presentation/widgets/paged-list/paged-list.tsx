@@ -143,6 +143,9 @@ const COMPONENTS: Components<unknown, ListContext> = { EmptyPlaceholder, Footer 
  */
 const FILL_STEP = 4;
 
+/** The box of sample rows drawn unseen while the first page loads; rules may single them out. */
+export const WARM_UP_CLASS = 'gl-paged-list__warm-up';
+
 // Rows of one height are drawn this far ahead of the screen in the direction it last scrolled,
 // a few a frame, so that the next scroll finds them drawn; the next page is still asked for by
 // OVERSCAN_PX.
@@ -362,7 +365,7 @@ function FixedHeightRows<T>({
         <>
           <EmptyPlaceholder context={context} />
           {context.status === PagingStatus.LoadingFirstPage && warmUpItems.length > 0 && (
-            <div className="gl-paged-list__warm-up" aria-hidden="true" inert>
+            <div className={WARM_UP_CLASS} aria-hidden="true" inert>
               {warmUpItems.map((item, index) => (
                 <div key={index} className="gl-paged-list__warm-up-row" style={{ height: itemHeight }}>
                   {itemBuilder(item, index)}

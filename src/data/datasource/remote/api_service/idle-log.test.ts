@@ -44,12 +44,16 @@ describe('lines wait for a long idle period', () => {
       const period = (remaining: number, didTimeout = false) =>
         asked.shift()!.run({ didTimeout, timeRemaining: () => remaining });
 
+      let now = 10_000;
+      vi.spyOn(Date, 'now').mockImplementation(() => now);
       logWhenIdle(line('page of rows'));
+      expect(asked[0].timeout).toBe(1000);
+      now += 600;
       period(12);
       expect(built).toEqual([]);
       expect(asked).toHaveLength(1);
       // Asked again, it keeps the time the line was first asked for.
-      expect(asked[0].timeout).toBeLessThanOrEqual(1000);
+      expect(asked[0].timeout).toBe(400);
       period(49);
       expect(built).toEqual(['page of rows']);
 
