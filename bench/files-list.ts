@@ -27,7 +27,15 @@ import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
-import { serveApp, waitForRoute, option, READING_PAUSE_MS } from './support';
+import {
+  serveApp,
+  waitForRoute,
+  option,
+  READING_PAUSE_MS,
+  LIST_ROW,
+  WHEN_PAINTED,
+  type WhenPainted,
+} from './support';
 
 const CPU_SLOWDOWN = option('cpu', 4);
 const LATENCY_MS = option('latency', 150);
@@ -127,6 +135,7 @@ interface BenchWindow {
   __paintedAt?: number;
   __elementPaintAt?: number;
   __painted?: Promise<void>;
+  __benchWhenPainted?: WhenPainted;
 }
 
 interface RunResult {
@@ -147,6 +156,7 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
   try {
     // tsx names the functions it compiles with a helper; give the page that helper too.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    await context.addInitScript({ content: WHEN_PAINTED });
     await context.addInitScript(() => {
       (window as unknown as { __platformTestInit: unknown }).__platformTestInit = {
         position: { latitude: 30.2672, longitude: -97.7431 },
@@ -182,7 +192,7 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
     const trace: TraceRecording | null = traceFile ? await startTrace(cdp) : null;
     // The list's reply, its rows entering the page and the frame that paints them, all on the
     // page's own clock.
-    await page.evaluate(() => {
+    await page.evaluate((row) => {
       const w = window as unknown as BenchWindow;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as PerformanceResourceTiming[]) {
@@ -201,29 +211,20 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__longTasks!.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask' });
-      let painted = () => {};
-      w.__painted = new Promise<void>((resolve) => (painted = resolve));
-      const seen = new MutationObserver(() => {
-        const card = document.querySelector('[data-route="/files"] .gl-paged-list__row .project-card');
-        if (!card) return;
-        seen.disconnect();
-        w.__rowsAt = performance.now();
-        // Before the frame: the first row's title reports its own paint.
-        card.querySelector('.project-card__title')?.setAttribute('elementtiming', 'bench-first-row');
-        requestAnimationFrame(() => {
-          w.__frameAt = performance.now();
-          // A task queued in the frame's callbacks runs after the frame has been drawn.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            w.__paintedAt = performance.now();
-            performance.mark('bench-rows-painted');
-            painted();
-          };
-          channel.port2.postMessage(null);
-        });
+      w.__painted = w.__benchWhenPainted!(() => !!document.querySelector(row), {
+        ready: () => {
+          w.__rowsAt = performance.now();
+          // Before the frame: the first row's title reports its own paint.
+          document
+            .querySelector(`${row} .project-card__title`)
+            ?.setAttribute('elementtiming', 'bench-first-row');
+        },
+        frame: () => (w.__frameAt = performance.now()),
+      }).then((at) => {
+        w.__paintedAt = at;
+        performance.mark('bench-rows-painted');
       });
-      seen.observe(document.body, { childList: true, subtree: true });
-    });
+    }, LIST_ROW);
     const t0 = await page.evaluate(() => performance.now());
     // A tap, as on the phone: a mouse left over the tile would hover the first row as it is drawn.
     await page.getByTestId('tile-active').tap();

@@ -21,7 +21,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
-import { delayingProxy, quiet, serveApp, type Exchange, option } from './support';
+import { delayingProxy, quiet, serveApp, type Exchange, option, LIST_ROW, WHEN_PAINTED } from './support';
 
 const DELAY_MS = option('delay', 150, (v) => v >= 0);
 const CPU_SLOWDOWN = option('cpu', 4, (v) => v >= 0);
@@ -51,36 +51,12 @@ function describeChain(chain: Exchange[], from: number): string[] {
   );
 }
 
-/** Resolves in the page once the first frame after `ready()` turned true has been drawn. */
+/** The wall-clock time of the first frame drawn once `ready` (a function's source) holds. */
 function paintedWhen(page: Page, ready: string, timeoutMs: number): Promise<number> {
-  const painted = page.evaluate(
-    ([source, timeout]) =>
-      new Promise<number>((resolve, reject) => {
-        const test = new Function(`return (${source})();`) as () => boolean;
-        const started = performance.now();
-        const painted = () =>
-          requestAnimationFrame(() => {
-            // A task queued in the frame's callbacks runs after that frame was drawn.
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
-            channel.port2.postMessage(null);
-          });
-        if (test()) return painted();
-        const observer = new MutationObserver(() => {
-          if (!test()) return;
-          observer.disconnect();
-          painted();
-        });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-        setTimeout(() => {
-          if (performance.now() - started >= timeout) {
-            observer.disconnect();
-            reject(new Error('never ready'));
-          }
-        }, timeout);
-      }),
-    [ready, timeoutMs] as const,
-  );
+  const painted = page.evaluate(`Promise.race([
+    window.__benchWhenPainted(${ready}).then((at) => performance.timeOrigin + at),
+    new Promise((_, fail) => setTimeout(() => fail(new Error('never ready')), ${timeoutMs})),
+  ])`) as Promise<number>;
   // Awaited only after the press; a failure meanwhile is not an unhandled one.
   painted.catch(() => undefined);
   return painted;
@@ -102,7 +78,7 @@ const tapAt = (page: Page) => page.evaluate(() => (window as unknown as { __tapA
 
 const TOTALS_SHOWN = `() => /\\d/.test(document.querySelector('[data-testid="tile-active"]')?.textContent ?? '')`;
 const OVERVIEW_SHOWN = `() => !!document.querySelector('[data-route="/singleSubmission"] [data-testid="insured-name"]')?.textContent?.trim()`;
-const ROWS_SHOWN = `() => !!document.querySelector('[data-route="/files"] .gl-paged-list__row .project-card')`;
+const ROWS_SHOWN = `() => !!document.querySelector('${LIST_ROW}')`;
 
 interface FlowRun {
   ms: number;
@@ -110,6 +86,21 @@ interface FlowRun {
   from: number;
   /** Opening a page: when its request left (its preflight first), after the tap. */
   getAfterMs?: number;
+}
+
+/** From the press or tap that `tap` makes to the first frame painted once `shown` holds. */
+async function timeTap(
+  page: Page,
+  log: Exchange[],
+  shown: string,
+  tap: () => Promise<void>,
+): Promise<FlowRun> {
+  await armTapClock(page);
+  const painted = paintedWhen(page, shown, OPEN_TIMEOUT_MS);
+  await tap();
+  const paintedAt = await painted;
+  const from = await tapAt(page);
+  return { ms: paintedAt - from, from, chain: chainOf(log, from, paintedAt) };
 }
 
 /** When the first service request to `path` (or its preflight) started after `from`, counted from it. */
@@ -133,6 +124,7 @@ async function runOnce(
   try {
     // tsx names the functions it compiles with a helper; give the page that helper too.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    await context.addInitScript({ content: WHEN_PAINTED });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -142,46 +134,21 @@ async function runOnce(
     await quiet(log, 1500);
     await page.getByTestId('login-email').locator('input').fill('demo@example.com');
     await page.getByTestId('login-password').locator('input').fill('Demo@1234');
-    await armTapClock(page);
-    const totals = paintedWhen(page, TOTALS_SHOWN, OPEN_TIMEOUT_MS);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const totalsAt = await totals;
-    const pressedAt = await tapAt(page);
-    const signIn: FlowRun = {
-      ms: totalsAt - pressedAt,
-      from: pressedAt,
-      chain: chainOf(log, pressedAt, totalsAt),
-    };
+    const signIn = await timeTap(page, log, TOTALS_SHOWN, () =>
+      page.getByRole('button', { name: 'Login', exact: true }).click(),
+    );
 
     // The projects list, drawn and idle.
     await quiet(log);
-    await armTapClock(page);
-    const rows = paintedWhen(page, ROWS_SHOWN, OPEN_TIMEOUT_MS);
-    await page.getByTestId('tile-active').click();
-    const rowsAt = await rows;
-    const tileAt = await tapAt(page);
-    const list: FlowRun = {
-      ms: rowsAt - tileAt,
-      from: tileAt,
-      chain: chainOf(log, tileAt, rowsAt),
-      getAfterMs: leftAfter(log, tileAt, '/api/v1/submissions/search'),
-    };
+    const tile = await timeTap(page, log, ROWS_SHOWN, () => page.getByTestId('tile-active').click());
+    const list: FlowRun = { ...tile, getAfterMs: leftAfter(log, tile.from, '/api/v1/submissions/search') };
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: OPEN_TIMEOUT_MS });
     await quiet(log, 1500);
 
-    const row = page.locator('[data-route="/files"] .gl-paged-list__row .project-card').first();
+    const row = page.locator(LIST_ROW).first();
     const id = await row.getAttribute('data-submission-id');
-    await armTapClock(page);
-    const overview = paintedWhen(page, OVERVIEW_SHOWN, OPEN_TIMEOUT_MS);
-    await row.click();
-    const overviewAt = await overview;
-    const tappedAt = await tapAt(page);
-    const open: FlowRun = {
-      ms: overviewAt - tappedAt,
-      from: tappedAt,
-      chain: chainOf(log, tappedAt, overviewAt),
-      getAfterMs: leftAfter(log, tappedAt, `/api/v1/submissions/${id}`),
-    };
+    const tapped = await timeTap(page, log, OVERVIEW_SHOWN, () => row.click());
+    const open: FlowRun = { ...tapped, getAfterMs: leftAfter(log, tapped.from, `/api/v1/submissions/${id}`) };
     return { signIn, list, open };
   } catch (error) {
     const pages = context.pages();

@@ -38,7 +38,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createClaimsServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/core/settings';
 import { DEMO_EMAILS } from '../server/seed';
-import { freePort, serveApp, option, READING_PAUSE_MS } from './support';
+import { freePort, serveApp, option, READING_PAUSE_MS, LIST_ROW, WHEN_PAINTED } from './support';
 
 // It asks for Node 22.19; what is used here runs on the project's Node 20 too (checked on 20.20).
 const LIGHTHOUSE_VERSION = '13.8.0';
@@ -260,7 +260,8 @@ function figuresOf(lhr: Lhr, accessibilityFrom?: Lhr): PageFigures {
 }
 
 // Page-side code goes as text: the compiled functions of this file would bring helpers the page lacks.
-const WATCH_LIST = `(() => {
+const WATCH_LIST = `${WHEN_PAINTED}
+(() => {
   const w = window;
   w.__bench = { longTasks: [] };
   new PerformanceObserver((list) => {
@@ -270,17 +271,7 @@ const WATCH_LIST = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask' });
-  const seen = new MutationObserver(() => {
-    if (!document.querySelector('[data-route="/files"] .gl-paged-list__row .project-card')) return;
-    seen.disconnect();
-    // A task queued in the frame's callbacks runs once that frame has been drawn.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (w.__bench.paintedAt = performance.now());
-      channel.port2.postMessage(null);
-    });
-  });
-  seen.observe(document.body, { childList: true, subtree: true });
+  w.__benchWhenPainted(() => !!document.querySelector('${LIST_ROW}')).then((at) => (w.__bench.paintedAt = at));
   addEventListener('pointerdown', () => (w.__bench.tapAt ??= performance.now()), { capture: true });
 })()`;
 

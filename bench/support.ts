@@ -167,3 +167,40 @@ export function option(
 
 /** From the dashboard's totals shown to the tap on a tile, as a user reads them first. */
 export const READING_PAUSE_MS = 2000;
+
+/** A row of the projects list as the list draws it (not one of its unseen sample rows). */
+export const LIST_ROW = '[data-route="/files"] .gl-paged-list__row .project-card';
+
+/**
+ * Page-side, as text (a bench's compiled functions would bring helpers the page lacks): defines
+ * `window.__benchWhenPainted(test, { ready, frame })`, a promise of the page's time in the task
+ * after the first frame drawn once `test()` holds. `ready` runs when it first holds, `frame` in
+ * that frame's callbacks. Watched by mutations, not polled: polling on every frame, as
+ * `waitForFunction` does, would draw frames of its own.
+ */
+export const WHEN_PAINTED = `window.__benchWhenPainted = (test, hooks = {}) =>
+  new Promise((resolve) => {
+    const afterFrame = () => {
+      hooks.ready?.();
+      requestAnimationFrame(() => {
+        hooks.frame?.();
+        // A task queued in the frame's callbacks runs once that frame has been drawn.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    };
+    if (test()) return afterFrame();
+    const seen = new MutationObserver(() => {
+      if (!test()) return;
+      seen.disconnect();
+      afterFrame();
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  });`;
+
+/** The page-side function `WHEN_PAINTED` defines. */
+export type WhenPainted = (
+  test: () => boolean,
+  hooks?: { ready?(): void; frame?(): void },
+) => Promise<number>;

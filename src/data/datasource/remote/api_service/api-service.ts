@@ -177,7 +177,8 @@ export class ApiService {
         continue;
       }
       this.logger.interceptResponse(reply);
-      // The retry policy has read the body already; a large page is not parsed twice.
+      // The retry policy has read the body already, except on the attempt sent again (it is not
+      // asked then); a large page is not parsed twice.
       if (reply.data === undefined) reply.data = decodeJson(reply.text);
       return reply;
     }
