@@ -220,6 +220,7 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
             ?.setAttribute('elementtiming', 'bench-first-row');
         },
         frame: () => (w.__frameAt = performance.now()),
+        timeoutMs: 60_000,
       }).then((at) => {
         w.__paintedAt = at;
         performance.mark('bench-rows-painted');
@@ -230,13 +231,7 @@ async function measure(browser: Browser, appPort: number, traceFile: string | nu
     await page.getByTestId('tile-active').tap();
     // Waited for by a promise the page keeps: polling on every frame, as waitForFunction does,
     // would draw frames of its own while the list waits for its reply and draws its rows.
-    await page.evaluate(() => {
-      const w = window as unknown as BenchWindow;
-      return Promise.race([
-        w.__painted,
-        new Promise((_, fail) => setTimeout(() => fail(new Error('no rows')), 60_000)),
-      ]);
-    });
+    await page.evaluate(() => (window as unknown as BenchWindow).__painted);
     await page.waitForFunction(() => (window as unknown as BenchWindow).__replyAt !== undefined, undefined, {
       timeout: 10_000,
       polling: 100,

@@ -52,11 +52,10 @@ function describeChain(chain: Exchange[], from: number): string[] {
 }
 
 /** The wall-clock time of the first frame drawn once `ready` (a function's source) holds. */
-function paintedWhen(page: Page, ready: string, timeoutMs: number): Promise<number> {
-  const painted = page.evaluate(`Promise.race([
-    window.__benchWhenPainted(${ready}).then((at) => performance.timeOrigin + at),
-    new Promise((_, fail) => setTimeout(() => fail(new Error('never ready')), ${timeoutMs})),
-  ])`) as Promise<number>;
+function paintedWhen(page: Page, ready: string): Promise<number> {
+  const painted = page.evaluate(
+    `window.__benchWhenPainted(${ready}, { timeoutMs: ${OPEN_TIMEOUT_MS} }).then((at) => performance.timeOrigin + at)`,
+  ) as Promise<number>;
   // Awaited only after the press; a failure meanwhile is not an unhandled one.
   painted.catch(() => undefined);
   return painted;
@@ -96,7 +95,7 @@ async function timeTap(
   tap: () => Promise<void>,
 ): Promise<FlowRun> {
   await armTapClock(page);
-  const painted = paintedWhen(page, shown, OPEN_TIMEOUT_MS);
+  const painted = paintedWhen(page, shown);
   await tap();
   const paintedAt = await painted;
   const from = await tapAt(page);

@@ -173,13 +173,19 @@ export const LIST_ROW = '[data-route="/files"] .gl-paged-list__row .project-card
 
 /**
  * Page-side, as text (a bench's compiled functions would bring helpers the page lacks): defines
- * `window.__benchWhenPainted(test, { ready, frame })`, a promise of the page's time in the task
- * after the first frame drawn once `test()` holds. `ready` runs when it first holds, `frame` in
- * that frame's callbacks. Watched by mutations, not polled: polling on every frame, as
- * `waitForFunction` does, would draw frames of its own.
+ * `window.__benchWhenPainted(test, { ready, frame, timeoutMs })`, a promise of the page's time in
+ * the task after the first frame drawn once `test()` holds; it fails after `timeoutMs`, when
+ * given. `ready` runs when `test()` first holds, `frame` in that frame's callbacks. Watched by
+ * mutations, not polled: polling on every frame, as `waitForFunction` does, would draw frames of
+ * its own.
  */
 export const WHEN_PAINTED = `window.__benchWhenPainted = (test, hooks = {}) =>
-  new Promise((resolve) => {
+  new Promise((resolve, reject) => {
+    if (hooks.timeoutMs)
+      setTimeout(() => {
+        seen.disconnect();
+        reject(new Error('never painted'));
+      }, hooks.timeoutMs);
     const afterFrame = () => {
       hooks.ready?.();
       requestAnimationFrame(() => {
@@ -190,17 +196,17 @@ export const WHEN_PAINTED = `window.__benchWhenPainted = (test, hooks = {}) =>
         channel.port2.postMessage(null);
       });
     };
-    if (test()) return afterFrame();
     const seen = new MutationObserver(() => {
       if (!test()) return;
       seen.disconnect();
       afterFrame();
     });
+    if (test()) return afterFrame();
     seen.observe(document, { childList: true, subtree: true, characterData: true });
   });`;
 
 /** The page-side function `WHEN_PAINTED` defines. */
 export type WhenPainted = (
   test: () => boolean,
-  hooks?: { ready?(): void; frame?(): void },
+  hooks?: { ready?(): void; frame?(): void; timeoutMs?: number },
 ) => Promise<number>;
