@@ -329,6 +329,18 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
       reply = { status: bodyError.status, body: envelope(bodyError.status, bodyError.message) };
     reply ??= await route(method, path.slice(API_BASE.length), query, req, body);
     entry.status = reply.status;
+    if (fault?.kind === 'storeAndHold') {
+      // Done and stored, but the answer is held: the client cannot tell whether it was.
+      log(`[claims] ${method} ${path} ${reply.status} stored, answer held (fault)`);
+      if (fault.ms === undefined) return;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, fault.ms);
+        timers.add(timer);
+      });
+    }
     if (res.destroyed) return;
     if (fault?.kind === 'slowBody') writeSlowly(res, reply, fault.ms ?? 1000);
     else write(res, reply);

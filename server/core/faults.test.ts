@@ -71,6 +71,34 @@ describe('fault switches', () => {
     expect(t.server.journal.last()).toMatchObject({ fault: 'hang', status: null });
   });
 
+  it('stores a write at once and holds its answer, for good or for the time asked', async () => {
+    const post = (body: string, signal?: AbortSignal) => {
+      const form = new FormData();
+      form.append('body', body);
+      form.append('parent_id', '');
+      return t.call('POST', '/submissions/1001/feeds', { token, multipart: form, signal });
+    };
+    const stored = async (body: string) => {
+      const feed = await t.call('GET', '/submissions/1001/feeds/?page=1', { token });
+      return (feed.body.data as Array<{ body: string }>).filter((f) => f.body === body).length;
+    };
+
+    t.server.faults.add({ method: 'POST', path: '/submissions/*', kind: 'storeAndHold', times: 1 });
+    const controller = new AbortController();
+    const pending = post('held for good', controller.signal);
+    await expect.poll(() => stored('held for good')).toBe(1);
+    controller.abort();
+    await expect(pending).rejects.toThrow(/abort/i);
+    expect(t.server.journal.last({ method: 'POST' })).toMatchObject({ fault: 'storeAndHold', status: 200 });
+
+    t.server.faults.add({ method: 'POST', path: '/submissions/*', kind: 'storeAndHold', ms: 150, times: 1 });
+    const started = Date.now();
+    const late = await post('answered late');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(late.body).toMatchObject({ success: true });
+    expect(await stored('answered late')).toBe(1);
+  });
+
   it('is switched on and off over the control API', async () => {
     const added = await t.control('POST', '/faults', {
       path: '/api/v1/auth/me',

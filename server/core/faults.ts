@@ -12,6 +12,7 @@ export const FAULT_KINDS = [
   'wrongKinds',
   'slowBody',
   'refused',
+  'storeAndHold',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -21,7 +22,10 @@ export interface FaultSpec {
   /** Exact path or a prefix ending in "*", with or without the "/api/v1" base. */
   path: string;
   kind: FaultKind;
-  /** For "delay": the wait in milliseconds (default 1000); for "slowBody", the pause inside the body. */
+  /**
+   * For "delay": the wait in milliseconds (default 1000); for "slowBody", the pause inside the body;
+   * for "hang", when to drop the connection; for "storeAndHold", when the held answer goes out.
+   */
   ms?: number;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;

@@ -355,12 +355,12 @@ describe('multipart posts', () => {
     expect(shown(await failureOf(run))).toBe(FAILURE_SENTENCES.failed);
   });
 
-  it('a cancelled payment upload fails with "Uploading cancelled"', async () => {
+  it('a payment upload cancelled while its answer is awaited may have been saved', async () => {
     f.t.server.faults.add({ path: '/project/5042/payments', kind: 'delay', ms: 2000 });
     const pending = failureOf(() => repo().addPaymentForProject('5042', '5', 'x', null, [path('a.jpg')]));
     await f.settle(100);
     globals.uploadCancelToken!.abort();
-    expect(shown(await pending)).toBe('Uploading cancelled');
+    expect(shown(await pending)).toBe('The service did not answer, so what was sent may have been saved.');
     expect(uploadValues.percentage).toBe(0);
   });
 });

@@ -331,13 +331,13 @@ describe('posting an update or a reply', () => {
     expect(f.t.server.journal.entries({ method: 'POST' })).toHaveLength(0);
   });
 
-  it('a cancelled upload fails with "Uploading cancelled" and leaves the percentage at 0', async () => {
+  it('an upload cancelled while its answer is awaited may have been saved, and leaves the percentage at 0', async () => {
     f.t.server.faults.add({ path: '/submissions/1042/feeds', kind: 'delay', ms: 2000 });
     const pending = failureOf(() => repo().addUpdateForSubmission('1042', 'x', null, [path('a.jpg')]));
     await f.settle(100);
     globals.uploadCancelToken!.abort();
     const error = await pending;
-    expect(text(error)).toBe('Exception: Uploading cancelled');
+    expect(text(error)).toBe('Exception: The service did not answer, so what was sent may have been saved.');
     expect(uploadValues.percentage).toBe(0);
   });
 

@@ -1,3 +1,4 @@
+import { AxiosError, type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -7,6 +8,7 @@ import {
   HttpReplyException,
   SocketException,
   TimeoutException,
+  UnknownOutcomeException,
 } from '@/core/errors/exceptions';
 import { Nav } from '@/core/framework';
 import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
@@ -15,6 +17,7 @@ import { startServiceFixture, type ServiceFixture } from '@/data/testing/service
 import type { FilePart } from './api-service';
 import {
   mapUploadError,
+  postForm,
   ProgressGate,
   reportProgress,
   setLocalFileReader,
@@ -123,7 +126,7 @@ describe('batches', () => {
     );
   });
 
-  it('Cancel during the second batch ends the upload with "Uploading cancelled"', async () => {
+  it('Cancel while the second batch awaits its answer says it may have been saved, never "not uploaded"', async () => {
     f.t.server.faults.add({ path: '/test/uploads', kind: 'delay', ms: 0, times: 1 });
     f.t.server.faults.add({ path: '/test/uploads', kind: 'hang', times: 1 });
     const first = globals.uploadCancelToken;
@@ -134,8 +137,15 @@ describe('batches', () => {
     globals.uploadCancelToken!.abort();
     await expect(upload).rejects.toSatisfy(
       (e) =>
-        String(e) === 'Exception: Uploading cancelled' &&
-        (e as PartialUploadException).uploaded.length === 10,
+        e instanceof PartialUploadException &&
+        e.failure instanceof UnknownOutcomeException &&
+        e.uploaded.length === 10 &&
+        e.message ===
+          '10 of 11 files were uploaded (' +
+            files(10)
+              .map((file) => file.name)
+              .join(', ') +
+            '); the service did not answer for the rest, which may have been saved: photo-11.jpg.',
     );
     expect(globals.isUploadInProgress).toBe(false);
     expect(f.uploads).toEqual([files(10).map((file) => file.name)]);
@@ -175,13 +185,26 @@ describe('a service that takes the body and never answers', () => {
     ],
   ];
 
-  it.each(sends)('%s ends in a time-out instead of waiting for good', async (_, send) => {
+  it.each(sends)('%s ends after its reply timer, told as perhaps saved, not as not sent', async (_, send) => {
     f.api.timeoutMs = 300;
     f.t.server.faults.add({ method: 'POST', path: '*', kind: 'hang' });
     await expect(send()).rejects.toSatisfy(
-      (e) => e instanceof TimeoutException || String(e) === 'Exception: Timeout occured.',
+      (e) =>
+        e instanceof UnknownOutcomeException &&
+        e.failure instanceof TimeoutException &&
+        e.message === 'The service did not answer, so what was sent may have been saved.',
     );
   });
+
+  it.each(sends)(
+    '%s that the service stored but never answered is held by the service once',
+    async (_, send) => {
+      f.api.timeoutMs = 300;
+      f.t.server.faults.add({ method: 'POST', path: '*', kind: 'storeAndHold', times: 1 });
+      await expect(send()).rejects.toBeInstanceOf(UnknownOutcomeException);
+      expect(f.t.server.journal.entries({ method: 'POST' }).filter((e) => e.status === 200)).toHaveLength(1);
+    },
+  );
 });
 
 describe('one upload request', () => {
@@ -284,6 +307,57 @@ describe('progress values', () => {
     reportProgress(sent, total, 100_000 - elapsed);
     expect(uploadValues.percentage).toBe(percentage);
     expect(uploadValues.secondsLeft).toBe(secondsLeft);
+  });
+});
+
+describe('what a send that got no answer was', () => {
+  // A client that reports the given progress, then fails as asked.
+  const failingClient = (loaded: number, failure: () => unknown) =>
+    ({
+      post: async (
+        _path: string,
+        _form: FormData,
+        config: { onUploadProgress?: (e: AxiosProgressEvent) => void },
+      ) => {
+        config.onUploadProgress?.({
+          loaded,
+          total: 100,
+          bytes: loaded,
+          lengthComputable: true,
+        } as AxiosProgressEvent);
+        throw failure();
+      },
+    }) as unknown as AxiosInstance;
+  const abort = () => new DOMException('aborted', 'AbortError');
+  const network = () => new AxiosError('Network Error', 'ERR_NETWORK', undefined, {});
+  const refusedConnection = () => new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', undefined, {});
+  const refusedReply = () =>
+    new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, {}, {
+      status: 422,
+      data: '{"success":false,"message":"Invalid."}',
+    } as never);
+
+  it.each([
+    ['a cancel before the last byte', 40, abort, 'Exception: Uploading cancelled'],
+    ['a dropped connection before the last byte', 40, network, 'SocketException: Network Error'],
+    ['a cancel after the last byte', 100, abort, 'unknown'],
+    ['a dropped connection after the last byte', 100, network, 'unknown'],
+    ['a connection that never opened', 100, refusedConnection, 'SocketException: connect ECONNREFUSED'],
+    ['a refusal after the last byte', 100, refusedReply, 'Exception: Invalid.'],
+  ] as const)('%s', async (_, loaded, failure, told) => {
+    const error = await postForm({
+      client: failingClient(loaded, failure),
+      path: '/x',
+      form: new FormData(),
+      token: 't',
+      connectTimeoutMs: 1000,
+      replyTimeoutMs: 1000,
+    }).then(
+      () => null,
+      (e: unknown) => mapUploadError(e, 'message'),
+    );
+    if (told === 'unknown') expect(error).toBeInstanceOf(UnknownOutcomeException);
+    else expect(String(error)).toBe(told);
   });
 });
 

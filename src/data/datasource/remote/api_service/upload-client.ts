@@ -10,6 +10,7 @@ import {
   PartialUploadException,
   SocketException,
   TimeoutException,
+  UnknownOutcomeException,
 } from '@/core/errors/exceptions';
 import { FAILURE_SENTENCES, joinSentences, messageOf, replyMessageOr } from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
@@ -223,6 +224,7 @@ export type UploadErrorForm = 'message' | 'passThrough';
 
 export function mapUploadError(error: unknown, form: UploadErrorForm): unknown {
   StringConstants.progressPercentage = 0;
+  if (error instanceof UnknownOutcomeException) return error;
   if (isCancelled(error)) return new AppException(UPLOAD_CANCELLED);
   const failure = toTransportFailure(error);
   // No connection: the pages show their own "unstable connection" message for it.
@@ -282,14 +284,18 @@ function partialUpload<T>(
   const uploadedNames = sent.map((part) => part.name);
   const failedNames = notSent.map((part) => part.name);
   const reason = messageOf(mapped);
+  const uploadedPart =
+    `${uploadedNames.length} of ${uploadedNames.length + failedNames.length} files were uploaded ` +
+    `(${uploadedNames.join(', ')})`;
+  // After a batch whose answer never came, its files may be on the service: never "were not".
   const message =
     reason === UPLOAD_CANCELLED
       ? reason
-      : joinSentences(
-          `${uploadedNames.length} of ${uploadedNames.length + failedNames.length} files were uploaded ` +
-            `(${uploadedNames.join(', ')}); these were not: ${failedNames.join(', ')}`,
-          reason,
-        );
+      : mapped instanceof UnknownOutcomeException
+        ? `${uploadedPart}; the service did not answer for the rest, which may have been saved: ` +
+          failedNames.join(', ') +
+          '.'
+        : joinSentences(`${uploadedPart}; these were not: ${failedNames.join(', ')}`, reason);
   return new PartialUploadException(message, uploaded, uploadedNames, failedNames, mapped);
 }
 
@@ -319,6 +325,15 @@ export interface TimedFormPost {
   onProgress?: (event: AxiosProgressEvent) => void;
 }
 
+// Failures that say the connection never opened: nothing reached the service, whatever the
+// client's own progress counted (Node's client counts bytes it only buffered).
+const NEVER_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+
+function answeredOrNeverConnected(error: unknown): boolean {
+  if (!axios.isAxiosError(error)) return false;
+  return error.response !== undefined || (error.code !== undefined && NEVER_CONNECTED.has(error.code));
+}
+
 /**
  * One multipart POST with a fresh cancel token (the overlay's "Cancel") and two timers: one until
  * the first bytes go out, then one that every progress report restarts and that runs on after the
@@ -342,6 +357,8 @@ export async function postForm(send: TimedFormPost): Promise<AxiosResponse<strin
     }, ms);
   };
   arm(send.connectTimeoutMs, 'Connecting timed out');
+  // Once the last byte has gone, the service may have stored the send whatever happens next.
+  let bodySent = false;
   try {
     return await send.client.post<string>(send.path, send.form, {
       headers: { Authorization: 'Bearer ' + (send.token ?? '') },
@@ -349,14 +366,19 @@ export async function postForm(send: TimedFormPost): Promise<AxiosResponse<strin
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       onUploadProgress: (event) => {
+        if (event.total !== undefined && event.total > 0 && event.loaded >= event.total) bodySent = true;
         if (event.loaded > 0 && timedOut === null)
           arm(send.replyTimeoutMs, 'Waiting for the reply timed out');
         send.onProgress?.(event);
       },
     });
   } catch (error) {
-    if (timedOut !== null && isCancelled(error)) throw timedOut;
-    throw error;
+    const failure = timedOut !== null && isCancelled(error) ? timedOut : error;
+    if (bodySent && !answeredOrNeverConnected(error)) {
+      console.log('upload: no answer after the whole body went: ' + describeError(failure));
+      throw new UnknownOutcomeException(failure);
+    }
+    throw failure;
   } finally {
     clearTimeout(timer);
     cancel.signal.removeEventListener('abort', onCancel);
