@@ -6,7 +6,13 @@ import {
   FetchRepliesForUpdate,
   FetchSubmissionInfo,
 } from '@/domain/usecases';
-import { argumentMap, readPaymentRoute, readUpdateRoute } from './route-ids';
+import {
+  argumentMap,
+  paymentRecordKey,
+  readPaymentRoute,
+  readUpdateRoute,
+  updateRecordKey,
+} from './route-ids';
 import { submissionPageKind } from './submission-route';
 
 // A page's first request, started when its route is pushed so it travels with the page's code.
@@ -66,7 +72,7 @@ function updateReplies(entry: RouteEntry): Preloaded | undefined {
   if (!record?.submissionId || !record.updateId) return undefined;
   const { submissionId, updateId } = record;
   return {
-    key: `${submissionId}/${updateId}`,
+    key: updateRecordKey(record),
     answer: new FetchRepliesForUpdate(Get.find(SubmissionApiRepositoryInterface)).call(
       submissionId,
       updateId,
@@ -84,7 +90,7 @@ function paymentReplies(entry: RouteEntry): Preloaded | undefined {
   if (!record?.projectId || !record.paymentId) return undefined;
   const { projectId, paymentId } = record;
   return {
-    key: `${projectId}/${paymentId}`,
+    key: paymentRecordKey(record),
     answer: new FetchRepliesForPayment(Get.find(SubmissionApiRepositoryInterface)).call(projectId, paymentId),
   };
 }

@@ -27,6 +27,11 @@ function updateText(value: unknown): string {
   return '';
 }
 
+/** One key per update: what a route's first request is kept under and what the page compares. */
+export function updateRecordKey(record: { submissionId: string; updateId: string }): string {
+  return `${record.submissionId}/${record.updateId}`;
+}
+
 /** Any object counts as the update page's arguments, a list too (which names no update). */
 export function readUpdateRoute(args: unknown, parameters: RouteParameters): UpdateRoute {
   if (typeof args !== 'object' || args === null) {
@@ -73,6 +78,11 @@ export interface PaymentRoute {
 /** A payment route value as text; absent (or null, or empty) stays absent, never the text "null". */
 function present(value: unknown): string | undefined {
   return value === null || value === undefined || value === '' ? undefined : String(value);
+}
+
+/** One key per payment, as for updates. */
+export function paymentRecordKey(record: { projectId?: string; paymentId?: string }): string {
+  return `${record.projectId ?? ''}/${record.paymentId ?? ''}`;
 }
 
 export function readPaymentRoute(args: unknown, parameters: RouteParameters): PaymentRoute {

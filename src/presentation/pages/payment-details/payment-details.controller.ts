@@ -20,7 +20,8 @@ import { platform } from '@/platform';
 import { addImagesFromCamera } from '@/presentation/widgets/media/camera-hand-off';
 import { showUploadOptions } from '@/presentation/widgets/reply-bar';
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
-import { readPaymentRoute } from '@/presentation/routes/route-ids';
+import { paymentRecordKey, readPaymentRoute } from '@/presentation/routes/route-ids';
+import { draftOf, restoreComposer, type ReplyDraft } from '@/presentation/widgets/own-record';
 import type { PickedFile } from '@/platform/types';
 import {
   MentionComposer,
@@ -108,8 +109,8 @@ export class PaymentDetailsController extends Controller {
 
   /**
    * A payment page over another works on this same controller: when a page comes to the top
-   * whose payment is not the one shown, the reply of the other is dropped and its own payment
-   * is loaded before anything can be sent.
+   * whose payment is not the one shown, its own payment is loaded before anything can be sent.
+   * Its reply box has been given its own draft already.
    */
   async openRecordOf(entry: RouteEntry): Promise<void> {
     runInAction(() => {
@@ -120,12 +121,29 @@ export class PaymentDetailsController extends Controller {
       this.loadError = null;
       this.commentBody = '';
       this.isTagged = false;
-      this.attachedFiles.splice(0);
-      this.reply.setText('');
-      this.reply.clearRecords();
-      this.reply.dismissOptions();
     });
     await this.onReady();
+  }
+
+  get recordKey(): string {
+    return paymentRecordKey(this);
+  }
+
+  recordKeyOf(entry: RouteEntry): string | null {
+    const { record } = readPaymentRoute(entry.arguments, entry.parameters);
+    return record ? paymentRecordKey(record) : null;
+  }
+
+  takeDraft(): ReplyDraft {
+    return draftOf(this.reply, this.attachedFiles, this.viewContacts);
+  }
+
+  putDraft(draft: ReplyDraft | undefined): void {
+    restoreComposer(this.reply, draft);
+    runInAction(() => {
+      this.attachedFiles.splice(0, this.attachedFiles.length, ...(draft?.attachments ?? []));
+      this.viewContacts = draft?.contacts ?? [];
+    });
   }
 
   /** The mentions made on this page, in order. */
@@ -138,8 +156,10 @@ export class PaymentDetailsController extends Controller {
   }
 
   override async onReady(): Promise<void> {
+    const asked = this.recordKey;
     await this.getAllRepliesForAPayment(true);
-    if (this.isClosed) return;
+    // Closed, or another page came to the top meanwhile (its own opening goes on from here).
+    if (this.isClosed || asked !== this.recordKey) return;
     if (this.feedElement && this.calledFromNotification) this.scrollToEnd();
     await this.loadContacts();
   }
@@ -165,10 +185,11 @@ export class PaymentDetailsController extends Controller {
   /** Fetches the payment with its comments; the latest answer stays. */
   async getAllRepliesForAPayment(showLoader: boolean): Promise<JsonMap> {
     if (showLoader) EasyLoading.show();
+    const asked = this.recordKey;
     try {
       const { projectId, paymentId } = this;
       if (!projectId || !paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
-      const payment = await (Nav.takePreloaded<JsonMap>(`${projectId}/${paymentId}`) ??
+      const payment = await (Nav.takePreloaded<JsonMap>(paymentRecordKey({ projectId, paymentId })) ??
         new FetchRepliesForPayment(this.repository).call(projectId, paymentId));
       // The page went over to another payment meanwhile: this answer is not its own.
       if (projectId !== this.projectId || paymentId !== this.paymentId) return this.paymentDetails;
@@ -184,6 +205,8 @@ export class PaymentDetailsController extends Controller {
       }
     } catch (error) {
       console.log(`payment page: loading the payment failed: ${String(error)}`);
+      // The failure of another payment's load is not this page's.
+      if (asked !== this.recordKey) return this.paymentDetails;
       const message = failureMessage(error);
       runInAction(() => {
         if (!this.hasPayment) this.loadError = message;
@@ -205,14 +228,22 @@ export class PaymentDetailsController extends Controller {
   }
 
   private async loadContacts(): Promise<void> {
-    if (!this.submissionId) return;
+    const { submissionId } = this;
+    if (!submissionId) return;
+    // Held, so the end of another page's load leaves the overlay up for this one.
+    const release = EasyLoading.hold();
     try {
-      const contacts = await new FetchAllViewContacts(this.repository).call(this.submissionId);
-      runInAction(() => (this.viewContacts = contacts));
+      const contacts = await new FetchAllViewContacts(this.repository).call(submissionId);
+      // A file's people are offered on its own pages only.
+      if (submissionId === this.submissionId) runInAction(() => (this.viewContacts = contacts));
     } catch (error) {
       console.log(`payment page: the contacts on file did not load: ${String(error)}`);
       // Told, or Tag Options would offer nobody without a reason.
-      if (!this.isClosed) ShowMessage.showFlushBarMessage(failureMessage(error));
+      if (!this.isClosed && submissionId === this.submissionId) {
+        ShowMessage.showFlushBarMessage(failureMessage(error));
+      }
+    } finally {
+      release();
     }
   }
 

@@ -26,8 +26,16 @@ import {
   REPLY_DOCUMENT_TYPES,
   showSendFailure,
 } from '@/presentation/widgets/attachments';
-import type { FeedItem } from '@/presentation/widgets/feed-item';
-import { readUpdateRoute } from '@/presentation/routes/route-ids';
+import { listOf, type FeedItem } from '@/presentation/widgets/feed-item';
+import {
+  findNewRecord,
+  idsOf,
+  isUnanswered,
+  settleUnanswered,
+  tellUnanswered,
+} from '@/presentation/widgets/unanswered-send';
+import { readUpdateRoute, updateRecordKey } from '@/presentation/routes/route-ids';
+import { draftOf, restoreComposer, type ReplyDraft } from '@/presentation/widgets/own-record';
 import {
   carriesMention,
   hasTaggingRole,
@@ -36,6 +44,7 @@ import {
 } from '@/presentation/widgets/mention-field';
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { messageOf } from '@/core/errors/server-exception';
+import type { UnknownOutcomeException } from '@/core/errors/exceptions';
 
 export type ObservableUser = IObservableValue<User>;
 
@@ -43,6 +52,7 @@ export const FORGOT_TAG_MESSAGE = 'Oops! It looks like you forgot to tag someone
 export const NO_COMMENTS_MESSAGE = 'No comments found!';
 export const NO_UPDATE_MESSAGE = 'This update could not be found.';
 const REPLY_DOCUMENT_LIMIT = 50;
+const SENT_REPLY = { subject: 'the reply' };
 
 /** The page of one update: its replies, the reply box, mark-as-read and deletes. */
 export class UpdateDetailsController extends Controller {
@@ -106,8 +116,8 @@ export class UpdateDetailsController extends Controller {
 
   /**
    * An update page over another works on this same controller: when a page comes to the top
-   * whose update is not the one shown, the other's reply is dropped and its own update is
-   * loaded before anything can be sent.
+   * whose update is not the one shown, its own update is loaded before anything can be sent.
+   * Its reply box has been given its own draft already.
    */
   async openRecordOf(entry: RouteEntry): Promise<void> {
     this.hasTag = false;
@@ -115,12 +125,29 @@ export class UpdateDetailsController extends Controller {
     this.readRoute(entry.arguments, entry.parameters);
     this.setUpdateData({}, null);
     this.textToSend = '';
-    this.mention.setText('');
-    this.mention.clearRecords();
-    this.mention.dismissOptions();
-    this.setReplyAttachments([]);
+    const asked = this.recordKey;
     await this.getAllRepliesForAnUpdate(true);
-    await this.onReady();
+    // Another page came to the top meanwhile: its own opening loads its contacts.
+    if (asked === this.recordKey) await this.onReady();
+  }
+
+  get recordKey(): string {
+    return updateRecordKey(this);
+  }
+
+  recordKeyOf(entry: RouteEntry): string | null {
+    const { record } = readUpdateRoute(entry.arguments, entry.parameters);
+    return record ? updateRecordKey(record) : null;
+  }
+
+  takeDraft(): ReplyDraft {
+    return draftOf(this.mention, this.replyAttachments, this.contactsOnFile);
+  }
+
+  putDraft(draft: ReplyDraft | undefined): void {
+    restoreComposer(this.mention, draft);
+    this.setReplyAttachments(draft ? [...draft.attachments] : []);
+    this.setContacts(draft?.contacts ?? []);
   }
 
   private readRoute(args: unknown, parameters: Record<string, string>): void {
@@ -136,16 +163,19 @@ export class UpdateDetailsController extends Controller {
 
   override async onReady(): Promise<void> {
     if (this.calledFromNotification) this.scrollToEnd();
-    if (this.submissionId === '') return;
-    EasyLoading.show({ content: createElement(LoadingIndicator, { isCompact: true }) });
+    const { submissionId } = this;
+    if (submissionId === '') return;
+    // Held, so the end of another page's load leaves the overlay up for this one.
+    const release = EasyLoading.hold({ content: createElement(LoadingIndicator, { isCompact: true }) });
     try {
-      const contacts = await new FetchAllViewContacts(this.repository).call(this.submissionId);
-      this.setContacts(contacts);
+      const contacts = await new FetchAllViewContacts(this.repository).call(submissionId);
+      // A file's people are offered on its own pages only.
+      if (submissionId === this.submissionId) this.setContacts(contacts);
     } catch (error) {
       console.log(`UpdateDetailsController: contacts failed: ${String(error)}`);
-      ShowMessage.showFlushBarMessage(messageOf(error));
+      if (submissionId === this.submissionId) ShowMessage.showFlushBarMessage(messageOf(error));
     } finally {
-      EasyLoading.dismiss();
+      release();
     }
   }
 
@@ -180,7 +210,7 @@ export class UpdateDetailsController extends Controller {
     if (showLoader) EasyLoading.show();
     const { submissionId, updateId } = this;
     try {
-      const data = await (Nav.takePreloaded<FeedItem>(`${submissionId}/${updateId}`) ??
+      const data = await (Nav.takePreloaded<FeedItem>(updateRecordKey({ submissionId, updateId })) ??
         new FetchRepliesForUpdate(this.repository).call(submissionId, updateId));
       // The page went over to another update meanwhile: this answer is not its own.
       if (submissionId !== this.submissionId || updateId !== this.updateId) {
@@ -195,6 +225,8 @@ export class UpdateDetailsController extends Controller {
     } catch (error) {
       if (showLoader) EasyLoading.dismiss();
       console.log(`UpdateDetailsController: loading the update failed: ${String(error)}`);
+      // The failure of another update's load is not this page's.
+      if (submissionId !== this.submissionId || updateId !== this.updateId) return this.updateData;
       this.setLoadError(messageOf(error));
       ShowMessage.showFlushBarMessage(messageOf(error));
     }
@@ -237,6 +269,8 @@ export class UpdateDetailsController extends Controller {
     this.setValidReply(true);
     this.mention.requestBlur();
     const withFiles = this.replyAttachments.length > 0;
+    // What the page held before the send tells a reply it made from an older one with its text.
+    const before = { ids: idsOf(listOf(this.updateData, 'replies')), text: this.textToSend };
     EasyLoading.showSending(withFiles);
     try {
       await new AddUpdate(this.repository).call(
@@ -249,7 +283,8 @@ export class UpdateDetailsController extends Controller {
     } catch (error) {
       EasyLoading.dismiss();
       this.textToSend = '';
-      await showSendFailure(error);
+      if (isUnanswered(error)) await this.settleUnansweredReply(error, before);
+      else await showSendFailure(error);
       return;
     }
     this.textToSend = '';
@@ -260,6 +295,41 @@ export class UpdateDetailsController extends Controller {
     this.setReplyAttachments([]);
     this.scrollToEnd();
     this.contactsOnFile.forEach((c) => c.setIsSelected(false));
+  }
+
+  /**
+   * A reply whose answer never came may be stored: the update is reloaded, and the reply leaves
+   * the box only when the reload shows it as a new reply of this user.
+   */
+  private async settleUnansweredReply(
+    error: UnknownOutcomeException,
+    before: { ids: Set<string>; text: string },
+  ): Promise<void> {
+    const { submissionId, updateId } = this;
+    const { verdict, reloaded } = await settleUnanswered(
+      error,
+      () => new FetchRepliesForUpdate(this.repository).call(submissionId, updateId),
+      (data) =>
+        Object.keys(data).length === 0
+          ? null
+          : findNewRecord(before.ids, listOf(data, 'replies'), before.text, this.user.get()?.id) !== undefined,
+    );
+    // The page went over to another update meanwhile: neither the answer nor the box is its own.
+    if (submissionId !== this.submissionId || updateId !== this.updateId) return;
+    if (reloaded !== null && Object.keys(reloaded).length > 0) {
+      this.setUpdateData(reloaded, null);
+      if (this.calledFromNotification && this.notificationId !== null) {
+        await this.changeUnreadStatus(this.notificationId);
+      }
+    }
+    if (verdict === 'saved') {
+      this.mention.setText('');
+      this.mention.cursorPosition = 0;
+      this.setReplyAttachments([]);
+      this.scrollToEnd();
+      this.contactsOnFile.forEach((c) => c.setIsSelected(false));
+    }
+    tellUnanswered(verdict, SENT_REPLY);
   }
 
   /** Deletes an update or a reply; true when the service removed it. */
