@@ -55,7 +55,7 @@ export class AllTradesController extends Controller {
     } catch (error) {
       log('loading the trades', error);
       this.setLoadFailure(messageOf(error));
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     } finally {
       EasyLoading.dismiss();
     }
@@ -112,7 +112,7 @@ export class AllTradesController extends Controller {
     } catch (error) {
       log('saving the trades', error);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
       return;
     }
     EasyLoading.dismiss();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException } from '@/core/errors/exceptions';
+import { AppException, SocketException } from '@/core/errors/exceptions';
 import { Get, Nav } from '@/core/framework';
 import { ScreenSize } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
@@ -186,6 +186,27 @@ describe('the pickers', () => {
     companies = async () => [company('ACME', 'Acme Roofing')];
     await c.loadCompanies();
     expect([c.loadFailure, c.companiesList.length]).toEqual([null, 1]);
+  });
+  it('a socket failure of the companies shows the no-connection sentence, on opening and in the picker', async () => {
+    companies = async () => Promise.reject(new SocketException('connect ECONNREFUSED 127.0.0.1:8787'));
+    const c = build();
+    await c.onInit();
+    await c.showCompanyPicker();
+    expect([c.loadFailure, bars]).toEqual([
+      'No Internet connection.',
+      ['No Internet connection.', 'No Internet connection.'],
+    ]);
+  });
+
+  it('a contractor list that cannot be read shows the format sentence', async () => {
+    contractors = async () => Promise.reject(new TypeError("Cannot read properties of null (reading 'map')"));
+    wheelMoves = [0];
+    const c = build();
+    await c.onInit();
+    await c.showCompanyPicker();
+    await c.showContractorPicker();
+    expect(bars).toEqual(['Bad response format.']);
+    expect(EasyLoading.isShow).toBe(false);
   });
 });
 

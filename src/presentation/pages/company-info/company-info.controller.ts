@@ -108,7 +108,7 @@ export class CompanyInfoController extends Controller {
     } catch (error) {
       log('fetchCompanies failed: ' + String(error));
       this.setLoadFailure(messageOf(error));
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     }
     this.setPageReady(true);
   }
@@ -184,7 +184,7 @@ export class CompanyInfoController extends Controller {
         await this.fetchCompanies();
       } catch (error) {
         log('fetchCompanies failed: ' + String(error));
-        ShowMessage.showFlushBarMessage(String(error));
+        ShowMessage.showFlushBarMessage(messageOf(error));
         return;
       }
     }
@@ -211,7 +211,7 @@ export class CompanyInfoController extends Controller {
         await this.fetchContractors(this.selectedCompany.code);
       } catch (error) {
         log('fetchContractors failed: ' + String(error));
-        ShowMessage.showFlushBarMessage(String(error));
+        ShowMessage.showFlushBarMessage(messageOf(error));
         return;
       }
     }

@@ -116,7 +116,7 @@ export class OptionsController extends Controller {
     log(what, error);
     EasyLoading.dismiss();
     this.setLoadFailure(messageOf(error));
-    ShowMessage.showFlushBarMessage(String(error));
+    ShowMessage.showFlushBarMessage(messageOf(error));
   }
 
   setLoadFailure(text: string | null): void {
@@ -149,7 +149,7 @@ export class OptionsController extends Controller {
     } catch (error) {
       log('saving the answers', error);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
       return;
     }
     EasyLoading.dismiss();
@@ -173,7 +173,7 @@ export class OptionsController extends Controller {
       if (notice) showNotice(notice);
     } catch (error) {
       log('opening the photos', error);
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     }
   }
 
@@ -187,7 +187,7 @@ export class OptionsController extends Controller {
       if (notice) showNotice(notice);
     } catch (error) {
       log('opening the camera', error);
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     }
   }
 

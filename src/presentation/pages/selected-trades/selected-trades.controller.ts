@@ -6,6 +6,7 @@ import { ShowMessage } from '@/core/utils/show-message';
 import type { TradeInfo } from '@/domain/entities';
 import type { TradesInfoApiRepositoryInterface } from '@/domain/repository';
 import { FetchStructureTrades } from '@/domain/usecases';
+import { messageOf } from '@/core/errors/server-exception';
 import { AllTradesController } from '@/presentation/pages/all-trades/all-trades.controller';
 import { StructureListController } from '@/presentation/pages/structure-list/structure-list.controller';
 import { GetBlockWidget } from '@/presentation/widgets/get-block-widget/get-block-widget';
@@ -67,7 +68,7 @@ export class SelectedTradesController extends Controller {
       this.setTrades(trades);
     } catch (error) {
       log('reloading the trades', error);
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     } finally {
       EasyLoading.dismiss();
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, Nav } from '@/core/framework';
-import { AppException } from '@/core/errors/exceptions';
+import { AppException, SocketException } from '@/core/errors/exceptions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { OptionsInfo, ProjectInfo, ProjectScope, StructureInfo, TradeInfo } from '@/domain/entities';
@@ -215,7 +215,9 @@ class MemoryTrades implements TradesInfoApiRepositoryInterface {
   saved: [number, string[]][] = [];
   failSave: unknown = null;
   failSelected: unknown = null;
+  failAll: unknown = null;
   async fetchAllTrades(): Promise<TradeInfo[]> {
+    if (this.failAll) throw this.failAll;
     return this.all;
   }
   async fetchStructureTrades(): Promise<TradeInfo[]> {
@@ -508,5 +510,120 @@ describe('option form page', () => {
     expect(c.title).toBe('Editing Custom_details');
     c.goBackToEditingRoof();
     expect(Nav.back).toHaveBeenCalledWith('Back');
+  });
+});
+
+/* ---------- failures read as the one mapping's sentence ---------- */
+
+describe('a failure that reaches a scope page shows its sentence, never its own text', () => {
+  const socket = new SocketException('connect ECONNREFUSED 127.0.0.1:8787');
+  const unreadable = new TypeError("Cannot read properties of undefined (reading 'map')");
+  const timedOut = { isAxiosError: true, code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded' };
+
+  const steps: [string, (failure: unknown) => Promise<void>][] = [
+    [
+      'the structures load',
+      async (failure) => {
+        const repo = new MemoryStructures();
+        repo.failLoad = failure;
+        await openList([], repo);
+      },
+    ],
+    [
+      'a structure create',
+      async (failure) => {
+        const repo = new MemoryStructures();
+        const { c } = await openList([[structure(1, true)]], repo);
+        repo.failCreate = failure;
+        c.addStructure();
+        c.setStructureTypeText('House');
+        await c.onSaveTapped();
+      },
+    ],
+    [
+      'a structure delete',
+      async (failure) => {
+        vi.spyOn(ShowMessage, 'showConfirmDialog').mockResolvedValue(true);
+        const repo = new MemoryStructures();
+        const { c } = await openList([[structure(7, true)]], repo);
+        repo.failDelete = failure;
+        await c.showDeleteAction(7);
+      },
+    ],
+    [
+      'the trades load',
+      async (failure) => {
+        const repo = new MemoryTrades();
+        repo.failAll = failure;
+        await openAllTrades([], repo);
+      },
+    ],
+    [
+      'the trades save',
+      async (failure) => {
+        const repo = new MemoryTrades();
+        repo.failSave = failure;
+        const { c } = await openAllTrades([trade('roofing', true)], repo);
+        await c.goToSelectedTrades();
+      },
+    ],
+    [
+      'the selected trades reload',
+      async (failure) => {
+        const repo = new MemoryTrades();
+        repo.failSelected = failure;
+        const { c: all } = await openAllTrades([trade('roofing', true)], repo);
+        Get.put(AllTradesController, all);
+        withArguments(31);
+        const c = new SelectedTradesController(repo);
+        c.onInit();
+        await c.goToTradeOPtions(31, 'roofing', 'Roofing');
+      },
+    ],
+    [
+      'the option form load',
+      async (failure) => {
+        withArguments({ structureId: 31, tradeType: 'roofing', section: 'shingles' });
+        const repo = {
+          fetchTradeData: async () => Promise.reject(failure),
+          fetchTradeOptionFieldValues: async () => ({}),
+        } as unknown as TradeFieldValuesRepositoryInterface;
+        await new OptionsController(repo, async () => 'done').onInit();
+      },
+    ],
+    [
+      'the option form save',
+      async (failure) => {
+        withArguments({ structureId: 31, tradeType: 'roofing', section: 'shingles' });
+        const repo = {
+          fetchTradeData: async () => ({}),
+          fetchTradeOptionFieldValues: async () => ({
+            label: 'Shingles',
+            fields: { colour: { label: 'Colour' } },
+          }),
+          saveTradeData: async () => Promise.reject(failure),
+        } as unknown as TradeFieldValuesRepositoryInterface;
+        const c = new OptionsController(repo, async () => 'done');
+        await c.onInit();
+        await c.submitAndGoBackToEditingRoof();
+      },
+    ],
+  ];
+
+  const cases = steps.flatMap(([step, run]) =>
+    (
+      [
+        [socket, 'No Internet connection.'],
+        [unreadable, 'Bad response format.'],
+        [timedOut, 'Timeout occured.'],
+      ] as const
+    ).map(([failure, sentence]) => [step, sentence, run, failure] as const),
+  );
+
+  it.each(cases)('%s: "%s"', async (_, sentence, run, failure) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await run(failure);
+    expect(bars).toEqual([sentence]);
+    expect(EasyLoading.isShow).toBe(false);
   });
 });

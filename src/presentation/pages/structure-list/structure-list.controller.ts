@@ -82,7 +82,7 @@ export class StructureListController extends Controller {
       log('loading the structures', error);
       EasyLoading.dismiss();
       this.setLoadFailure(messageOf(error));
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     }
   }
 
@@ -154,7 +154,7 @@ export class StructureListController extends Controller {
     } catch (error) {
       log('creating a structure', error);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     }
     this.setAllCompleted(false);
   }
@@ -213,7 +213,7 @@ export class StructureListController extends Controller {
     } catch (error) {
       log('deleting a structure', error);
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
       return;
     }
     await this.fetchStructures();
