@@ -312,7 +312,8 @@ export class UpdateDetailsController extends Controller {
       (data) =>
         Object.keys(data).length === 0
           ? null
-          : findNewRecord(before.ids, listOf(data, 'replies'), before.text, this.user.get()?.id) !== undefined,
+          : findNewRecord(before.ids, listOf(data, 'replies'), before.text, this.user.get()?.id) !==
+            undefined,
     );
     // The page went over to another update meanwhile: neither the answer nor the box is its own.
     if (submissionId !== this.submissionId || updateId !== this.updateId) return;
