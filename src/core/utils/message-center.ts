@@ -53,6 +53,8 @@ export type ModalContent =
       confirmText: string;
       /** The confirming answer destroys something: drawn in red rather than as the default. */
       destructive: boolean;
+      /** Every action is drawn in red and none stands out as the default. */
+      allDestructive?: boolean;
     }
   | { kind: 'sheet'; title: string; actions: SheetAction[]; cancelText: string };
 

@@ -78,7 +78,12 @@ export const ShowMessage = {
   showConfirmDialog(
     title: string,
     body: string,
-    options: { cancelText?: string; confirmText?: string; destructive?: boolean } = {},
+    options: {
+      cancelText?: string;
+      confirmText?: string;
+      destructive?: boolean;
+      allDestructive?: boolean;
+    } = {},
   ): Promise<boolean> {
     return messageCenter.openModal({
       kind: 'confirm',
@@ -87,6 +92,7 @@ export const ShowMessage = {
       cancelText: options.cancelText ?? 'Cancel',
       confirmText: options.confirmText ?? 'Yes',
       destructive: options.destructive ?? false,
+      allDestructive: options.allDestructive ?? false,
     });
   },
 
@@ -222,20 +228,21 @@ function Alert({ modal }: { modal: ModalEntry & { content: { kind: 'alert' } } }
 }
 
 function Confirm({ modal }: { modal: ModalEntry & { content: { kind: 'confirm' } } }) {
-  const { title, body, cancelText, confirmText, destructive } = modal.content;
+  const { title, body, cancelText, confirmText, destructive, allDestructive } = modal.content;
+  const red = ' gl-alert__action--destructive';
   return (
     <AlertFrame title={title} body={body}>
       <div className="gl-alert__actions">
         <button
           type="button"
-          className="gl-alert__action"
+          className={`gl-alert__action${allDestructive ? red : ''}`}
           onClick={() => messageCenter.closeModal(modal.id, false)}
         >
           {cancelText}
         </button>
         <button
           type="button"
-          className={`gl-alert__action gl-alert__action--strong${destructive ? ' gl-alert__action--destructive' : ''}`}
+          className={`gl-alert__action${allDestructive ? '' : ' gl-alert__action--strong'}${destructive || allDestructive ? red : ''}`}
           onClick={() => messageCenter.closeModal(modal.id, true)}
         >
           {confirmText}

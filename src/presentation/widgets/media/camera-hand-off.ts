@@ -42,6 +42,7 @@ export async function addImagesFromCamera(onPath: (path: string) => void): Promi
     const ok = await ShowMessage.showConfirmDialog('Please grant location permission', LOCATION_REQUIRED, {
       cancelText: 'Cancel',
       confirmText: 'OK',
+      allDestructive: true,
     });
     if (ok) await platform.permissions.requestLocationWhenInUse().catch(() => undefined);
     return;
