@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable, type RouteEntry } from '@/core/framework';
-import { AppException } from '@/core/errors/exceptions';
+import { AppException, type UnknownOutcomeException } from '@/core/errors/exceptions';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -23,6 +23,13 @@ import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { paymentRecordKey, readPaymentRoute } from '@/presentation/routes/route-ids';
 import { draftOf, restoreComposer, type ReplyDraft } from '@/presentation/widgets/own-record';
 import type { PickedFile } from '@/platform/types';
+import {
+  findNewRecord,
+  idsOf,
+  isUnanswered,
+  settleUnanswered,
+  tellUnanswered,
+} from '@/presentation/widgets/unanswered-send';
 import {
   MentionComposer,
   canMention,
@@ -50,6 +57,15 @@ export const REPLY_DOCUMENT_TYPES = ['doc', 'docx', 'odt', 'pdf', 'xls', 'xlsx',
 export const NO_COMMENT_MESSAGE = 'No comments found!';
 export const TAG_SOMEONE_MESSAGE = 'Oops! It looks like you forgot to tag someone.';
 export const INCOMPLETE_LINK_MESSAGE = 'This payment cannot be shown because its link is incomplete.';
+const SENT_COMMENT = { subject: 'the comment' };
+
+/** The comments of a payment as fetched. */
+function commentsOf(payment: JsonMap): JsonMap[] {
+  const comments = payment['comments'];
+  return Array.isArray(comments)
+    ? comments.filter((c): c is JsonMap => typeof c === 'object' && c !== null && !Array.isArray(c))
+    : [];
+}
 
 /** One payment of a file with its comment thread and the reply composer. */
 export class PaymentDetailsController extends Controller {
@@ -286,6 +302,8 @@ export class PaymentDetailsController extends Controller {
     }
     this.reply.requestBlur();
     const withFiles = this.attachedFiles.length > 0;
+    // What the page held before the send tells a comment it made from an older one with its text.
+    const before = { ids: idsOf(commentsOf(this.paymentDetails)), text: this.commentBody };
     EasyLoading.showSending(withFiles);
     try {
       if (!this.projectId || !this.paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
@@ -297,7 +315,8 @@ export class PaymentDetailsController extends Controller {
       runInAction(() => (this.commentBody = ''));
       EasyLoading.dismiss();
       if (this.isClosed) return;
-      await reportSendFailure(error);
+      if (isUnanswered(error)) await this.settleUnansweredComment(error, before);
+      else await reportSendFailure(error);
       return;
     }
     // A session that ended meanwhile took the page with it: nothing goes on.
@@ -320,6 +339,46 @@ export class PaymentDetailsController extends Controller {
     this.viewContacts.forEach((contact) => contact.setIsSelected(false));
     const feed = this.feedElement;
     if (feed) feed.scrollTo({ top: feed.scrollHeight + 250, behavior: 'smooth' });
+  }
+
+  /**
+   * A comment whose answer never came may be stored: the payment is reloaded, and the comment
+   * leaves the composer only when the reload shows it as a new comment of this user.
+   */
+  private async settleUnansweredComment(
+    error: UnknownOutcomeException,
+    before: { ids: Set<string>; text: string },
+  ): Promise<void> {
+    const { projectId, paymentId } = this;
+    if (!projectId || !paymentId) return;
+    const { verdict, reloaded } = await settleUnanswered(
+      error,
+      () => new FetchRepliesForPayment(this.repository).call(projectId, paymentId),
+      (payment) =>
+        Object.keys(payment).length === 0
+          ? null
+          : findNewRecord(before.ids, commentsOf(payment), before.text, this.user.get()?.id) !== undefined,
+    );
+    // Closed, or the page went over to another payment meanwhile: nothing here is its own.
+    if (this.isClosed || projectId !== this.projectId || paymentId !== this.paymentId) return;
+    if (reloaded !== null && Object.keys(reloaded).length > 0) {
+      runInAction(() => {
+        this.paymentDetails = reloaded;
+        this.loadError = null;
+      });
+    }
+    if (verdict === 'saved') {
+      runInAction(() => {
+        this.reply.lastText = '';
+        this.reply.cursorPosition = 0;
+        this.attachedFiles.splice(0);
+        this.reply.setText('');
+        this.isTagRequired = false;
+      });
+      this.viewContacts.forEach((contact) => contact.setIsSelected(false));
+      this.scrollToEnd();
+    }
+    tellUnanswered(verdict, SENT_COMMENT);
   }
 
   /** Tag Options' "Add", one user: recorded, styled and appended at the end of the text. */
