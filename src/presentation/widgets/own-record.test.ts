@@ -1,0 +1,251 @@
+import { createElement } from 'react';
+import { observable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '@/core/errors/exceptions';
+import { Get, Nav, type RouteEntry } from '@/core/framework';
+import { EasyLoading } from '@/core/utils/loading';
+import { ShowMessage } from '@/core/utils/show-message';
+import { ViewContact, ViewContactUser, type User } from '@/domain/entities';
+import type { SubmissionApiRepositoryInterface } from '@/domain/repository';
+import { PaymentDetailsController } from '@/presentation/pages/payment-details/payment-details.controller';
+import { UpdateDetailsController } from '@/presentation/pages/update-details/update-details.controller';
+import type { MentionComposer } from '@/presentation/widgets/mention-field';
+import { showRecordOf, type RecordOwner } from './own-record';
+
+// Two pages of one kind stacked on one shared controller, each of another file: the page beneath
+// keeps its draft, only its own answers land on it, and the first page to claim the controller
+// loads its own record.
+
+const log: string[] = [];
+/** Files whose contacts answer only when the test says so. */
+const heldContacts = new Set<string>();
+const pendingContacts: { file: string; answer: (fails: boolean) => void }[] = [];
+const failingLoads = new Set<string>();
+
+const peopleOf = (file: string) => [new ViewContact(new ViewContactUser(`Contact of ${file}`))];
+
+function load(key: string, record: Record<string, unknown>) {
+  log.push(`load ${key}`);
+  if (failingLoads.delete(key)) return Promise.reject(new AppException('Server Error'));
+  return Promise.resolve(record);
+}
+
+const repository = {
+  fetchRepliesForUpdate: (s: string, u: string) =>
+    load(`${s}/${u}`, { id: Number(u), body: 'b', replies: [] }),
+  fetchRepliesForPayment: (p: string, q: string) =>
+    load(`${p}/${q}`, { id: Number(q), amount: '1.00', comments: [] }),
+  fetchAllViewContacts: (file: string) => {
+    log.push(`contacts ${file}`);
+    if (!heldContacts.has(file)) return Promise.resolve(peopleOf(file));
+    return new Promise<ViewContact[]>((resolve, reject) =>
+      pendingContacts.push({
+        file,
+        answer: (fails) => (fails ? reject(new AppException('Too Many Attempts.')) : resolve(peopleOf(file))),
+      }),
+    );
+  },
+  changeUnreadStatus: async () => ({}),
+  fetchAllTaggableUsers: async () => [],
+} as unknown as SubmissionApiRepositoryInterface;
+
+interface PageKind {
+  name: string;
+  /** Two records of two files: the link, the key its load asks for, its file. */
+  records: [{ link: string; key: string; file: string }, { link: string; key: string; file: string }];
+  build(): RecordOwner & { onInit(): unknown; onReady(): Promise<void> };
+  composer(c: unknown): MentionComposer<never>;
+  attachments(c: unknown): readonly string[];
+  attach(c: unknown, path: string): void;
+  contacts(c: unknown): ViewContact[];
+  tryAgain(c: unknown): Promise<unknown>;
+}
+
+const user = () => observable.box({ roleNames: null } as unknown as User);
+const update = (c: unknown) => c as UpdateDetailsController;
+const payment = (c: unknown) => c as PaymentDetailsController;
+
+const KINDS: PageKind[] = [
+  {
+    name: 'update page',
+    records: [
+      { link: '/submission/1042?tk=updates&tk-feed=7102', key: '1042/7102', file: '1042' },
+      { link: '/submission/1057?tk=updates&tk-feed=7103', key: '1057/7103', file: '1057' },
+    ],
+    build: () => new UpdateDetailsController(repository, user()),
+    composer: (c) => update(c).mention as MentionComposer<never>,
+    attachments: (c) => update(c).replyAttachments,
+    attach: (c, path) => update(c).setReplyAttachments([...update(c).replyAttachments, path]),
+    contacts: (c) => update(c).contactsOnFile,
+    tryAgain: (c) => update(c).getAllRepliesForAnUpdate(true),
+  },
+  {
+    name: 'payment page',
+    records: [
+      {
+        link: '/submission/1063?tk=payments&tk-payment=8104&project-id=5063',
+        key: '5063/8104',
+        file: '1063',
+      },
+      {
+        link: '/submission/1057?tk=payments&tk-payment=8102&project-id=5057',
+        key: '5057/8102',
+        file: '1057',
+      },
+    ],
+    build: () => new PaymentDetailsController(repository, user()),
+    composer: (c) => payment(c).reply as MentionComposer<never>,
+    attachments: (c) => payment(c).attachedFiles,
+    attach: (c, path) => payment(c).attachedFiles.push(path),
+    contacts: (c) => payment(c).viewContacts,
+    tryAgain: (c) => payment(c).getAllRepliesForAPayment(true),
+  },
+];
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const topEntry = (): RouteEntry => Nav.stack[Nav.stack.length - 1];
+const contactNames = (contacts: ViewContact[]) => contacts.map((c) => c.user?.name);
+
+async function start(c: { onInit(): unknown; onReady(): Promise<void> }) {
+  await c.onInit();
+  await c.onReady();
+}
+
+/** Opens a link over the stack and brings its page to the top of the shared controller. */
+async function openOver(c: RecordOwner, link: string) {
+  void Nav.toNamed(link);
+  showRecordOf(c, topEntry());
+  await settle();
+}
+
+async function back(c: RecordOwner) {
+  Nav.back();
+  showRecordOf(c, topEntry());
+  await settle();
+}
+
+let releases: number;
+let holds: number;
+
+beforeEach(() => {
+  log.length = 0;
+  heldContacts.clear();
+  pendingContacts.length = 0;
+  failingLoads.clear();
+  const blank = () => createElement('div');
+  Nav.setRoutes(
+    ['/', '/submission/:submissionId'].map((name) => ({ name, page: blank })),
+    { name: '/error', page: blank },
+  );
+  Nav.start('/');
+  holds = 0;
+  releases = 0;
+  vi.spyOn(EasyLoading, 'show').mockImplementation(() => {});
+  vi.spyOn(EasyLoading, 'dismiss').mockImplementation(() => {});
+  vi.spyOn(EasyLoading, 'hold').mockImplementation(() => {
+    holds++;
+    return () => releases++;
+  });
+  vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Nav.reset();
+  Get.reset();
+});
+
+describe.each(KINDS)('the $name', (kind) => {
+  const [first, second] = kind.records;
+
+  /** The first page open on its record, its contacts loaded, claimed by its page. */
+  async function openFirst() {
+    void Nav.toNamed(first.link);
+    const c = kind.build();
+    await start(c);
+    showRecordOf(c, topEntry());
+    await settle();
+    return c;
+  }
+
+  it('keeps the draft of the page beneath and gives it back after Back', async () => {
+    const c = await openFirst();
+    const box = kind.composer(c);
+    box.setText('Please check ');
+    box.appendFromTagButton({ name: 'Samuel Ortiz', nickname: 'samuel.ortiz' });
+    kind.attach(c, '/files/receipt.pdf');
+    const typed = box.text;
+
+    await openOver(c, second.link);
+    expect([box.text, box.tappedUsers, kind.attachments(c)]).toEqual(['', [], []]);
+    expect(contactNames(kind.contacts(c))).toEqual([`Contact of ${second.file}`]);
+    box.setText('On the second page');
+    kind.attach(c, '/files/other.jpg');
+
+    log.length = 0;
+    await back(c);
+    expect([box.text, box.textToSend(), kind.attachments(c)]).toEqual([
+      typed,
+      'Please check  @samuel.ortiz ',
+      ['/files/receipt.pdf'],
+    ]);
+    expect(contactNames(kind.contacts(c))).toEqual([`Contact of ${first.file}`]);
+    // The page beneath shows its own record again, fetched anew.
+    expect(log).toEqual([`load ${first.key}`, `contacts ${first.file}`]);
+
+    // The closed page's draft went with it: the same link opened again starts empty.
+    await openOver(c, second.link);
+    expect([box.text, kind.attachments(c)]).toEqual(['', []]);
+  });
+
+  it.each([
+    ['answers', false],
+    ['fails', true],
+  ])('drops a contacts answer for the page on top that %s after Back', async (_, fails) => {
+    const c = await openFirst();
+    heldContacts.add(second.file);
+    await openOver(c, second.link);
+    expect(pendingContacts.map((p) => p.file)).toEqual([second.file]);
+
+    await back(c);
+    expect(contactNames(kind.contacts(c))).toEqual([`Contact of ${first.file}`]);
+    pendingContacts[0].answer(fails);
+    await settle();
+    expect(contactNames(kind.contacts(c))).toEqual([`Contact of ${first.file}`]);
+    expect(ShowMessage.showFlushBarMessage).not.toHaveBeenCalled();
+    // Every contacts load held the overlay and let it go, the late one too.
+    expect([holds, releases]).toEqual([3, 3]);
+  });
+
+  it("the first page to claim a controller built with a later link's ids loads its own record", async () => {
+    void Nav.toNamed(first.link);
+    void Nav.toNamed(second.link);
+    // Built while the later link is on top, as when the first page's code arrives last.
+    const c = kind.build();
+    failingLoads.add(first.key);
+    await start(c);
+    expect(log).toEqual([`load ${second.key}`, `contacts ${second.file}`]);
+
+    log.length = 0;
+    await back(c);
+    expect(log).toEqual([`load ${first.key}`, `contacts ${first.file}`]);
+    expect(contactNames(kind.contacts(c))).toEqual([`Contact of ${first.file}`]);
+
+    log.length = 0;
+    await kind.tryAgain(c);
+    expect(log).toEqual([`load ${first.key}`]);
+  });
+
+  it('the first page to claim a controller built with its own ids loads nothing more', async () => {
+    void Nav.toNamed(first.link);
+    const c = kind.build();
+    await start(c);
+    log.length = 0;
+    showRecordOf(c, topEntry());
+    await settle();
+    expect(log).toEqual([]);
+  });
+});
