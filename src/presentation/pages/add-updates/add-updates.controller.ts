@@ -12,7 +12,9 @@ import {
   EditUpdate,
   FetchAllViewContacts,
   FetchTaggableUsers,
+  FetchRepliesForUpdate,
   FetchTags,
+  FetchUpdates,
 } from '@/domain/usecases';
 import { platform, type PickedFile } from '@/platform';
 import {
@@ -30,6 +32,17 @@ import { hasTaggingRole, MentionComposer, type MentionUser } from '@/presentatio
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { pickerRowText, showWheelPicker } from '@/presentation/widgets/filter-pickers/wheel-picker';
 import { messageOf } from '@/core/errors/server-exception';
+import type { UnknownOutcomeException } from '@/core/errors/exceptions';
+import {
+  editIsStored,
+  findNewRecord,
+  idsOf,
+  isUnanswered,
+  recordById,
+  settleUnanswered,
+  tellUnanswered,
+  type UnansweredVerdict,
+} from '@/presentation/widgets/unanswered-send';
 
 export type ObservableUser = IObservableValue<User>;
 
@@ -396,7 +409,10 @@ export class AddUpdatesController extends Controller {
     this.mention.requestBlur();
     const hasNewFile = this.attachedFiles.some((f) => f.uuid === null);
     EasyLoading.showSending(hasNewFile);
+    let feedBefore: Set<string> | null = null;
     try {
+      // Should the answer not come, the updates known before tell the new one from older ones.
+      if (!this.isEdit) feedBefore = await this.knownUpdates();
       if (hasNewFile) await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
       const tag = this.selectedTag.name ?? '';
       if (this.isEdit) {
@@ -420,7 +436,8 @@ export class AddUpdatesController extends Controller {
       }
     } catch (error) {
       EasyLoading.dismiss();
-      await showSendFailure(error);
+      if (isUnanswered(error)) await this.settleUnansweredUpdate(error, feedBefore, fieldText);
+      else await showSendFailure(error);
       return;
     }
     EasyLoading.dismiss();
@@ -428,6 +445,78 @@ export class AddUpdatesController extends Controller {
     messageCenter.clearBars();
     Nav.back();
     if (!this.isEdit) this.contactsOnFile.forEach((c) => c.setIsSelected(false));
+  }
+
+  /** The ids of the file's newest updates; null when they could not be fetched. */
+  private async knownUpdates(): Promise<Set<string> | null> {
+    try {
+      return idsOf(await new FetchUpdates(this.repository).call(this.submissionId, '1'));
+    } catch (error) {
+      console.log(`AddUpdatesController: the updates before the send did not load: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * A post or an edit whose answer never came may be stored: the file's updates (for an edit,
+   * the edited item) are reloaded. What they show as stored closes the page as a send does;
+   * otherwise the page keeps its text, tag and files.
+   */
+  private async settleUnansweredUpdate(
+    error: UnknownOutcomeException,
+    feedBefore: Set<string> | null,
+    fieldText: string,
+  ): Promise<void> {
+    const sentText = this.textToSend;
+    const userId = this.user.get()?.id;
+    const edited = this.updateInfo;
+    let verdict: UnansweredVerdict;
+    if (this.isEdit && edited !== null) {
+      const editedId = textOf(edited.id);
+      const sent = {
+        text: fieldText,
+        kept: this.attachedFiles.flatMap((f) => (f.uuid !== null ? [f.uuid] : [])),
+        newFiles: this.attachedFiles.filter((f) => f.uuid === null).length,
+      };
+      // A reply is reloaded with its update.
+      const shownId = textOf(edited.parent_id) || editedId;
+      ({ verdict } = await settleUnanswered(
+        error,
+        () => new FetchRepliesForUpdate(this.repository).call(this.submissionId, shownId),
+        (data) => {
+          if (Object.keys(data).length === 0) return null;
+          const record = textOf(data.id) === editedId ? data : recordById(listOf(data, 'replies'), editedId);
+          return record !== undefined && editIsStored(edited, record, sent);
+        },
+      ));
+    } else {
+      ({ verdict } = await settleUnanswered(
+        error,
+        () => new FetchUpdates(this.repository).call(this.submissionId, '1'),
+        (feed) => {
+          if (feedBefore === null || feed.length === 0) return null;
+          const found = findNewRecord(feedBefore, feed, sentText, userId) !== undefined;
+          // With no update known before, an older one with the same text could pass for it.
+          if (found && feedBefore.size === 0 && feed.length > 1) return null;
+          return found;
+        },
+      ));
+    }
+    if (this.isClosed) return;
+    const sent = this.isEdit
+      ? {
+          subject: `the changes to the ${this.isCalledFromComment.get() ? 'comment' : 'update'}`,
+          plural: true,
+          isEdit: true,
+        }
+      : { subject: 'the update' };
+    if (verdict === 'saved') {
+      if (!this.isEdit) this.textToSend = '';
+      messageCenter.clearBars();
+      Nav.back();
+      if (!this.isEdit) this.contactsOnFile.forEach((c) => c.setIsSelected(false));
+    }
+    tellUnanswered(verdict, sent);
   }
 
   /** The title row's "Back": closes with the result the contacts page tells apart. */
