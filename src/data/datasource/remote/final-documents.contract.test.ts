@@ -243,13 +243,15 @@ describe('estimate upload', () => {
     expect(uploadValues.percentage).toBe(0);
   });
 
-  it('cancelling ends it with "Uploading cancelled"; the upload-in-progress flag is never set', async () => {
+  it('cancelling while the answer is awaited says it may have been saved; the upload-in-progress flag is never set', async () => {
     f.t.server.faults.add({ path: '/project/5042/estimate/media', kind: 'hang' });
     const pending = post();
     await vi.waitFor(() => expect(f.t.server.journal.entries({ method: 'POST' })).toHaveLength(1));
     expect(globals.isUploadInProgress).toBe(false);
     globals.uploadCancelToken!.abort();
-    await expect(pending).rejects.toSatisfy((e) => String(e) === 'Exception: Uploading cancelled');
+    await expect(pending).rejects.toSatisfy(
+      (e) => String(e) === 'Exception: The service did not answer, so what was sent may have been saved.',
+    );
   });
 
   it.each([

@@ -502,9 +502,9 @@ describe('trade photo upload failures', () => {
 
   it.each([
     [
-      'no connection',
+      'a connection dropped after the whole photo went',
       () => f.t.server.faults.add({ path: '/structure/30021/trades/roofing/medias', kind: 'hang', ms: 50 }),
-      'Exception: No Internet connection.',
+      'Exception: The service did not answer, so what was sent may have been saved.',
     ],
     [
       'a reply that is not JSON',
@@ -516,12 +516,22 @@ describe('trade photo upload failures', () => {
     expect(String(await upload())).toBe(error);
   });
 
-  it('a cancelled photo upload fails with "Uploading cancelled"', async () => {
+  it('a photo upload cancelled while its answer is awaited may have been saved', async () => {
     f.t.server.faults.add({ path: '/structure/30021/trades/roofing/medias', kind: 'delay', ms: 2000 });
     const pending = upload();
     await f.settle(100);
     globals.uploadCancelToken!.abort();
-    expect(String(await pending)).toBe('Exception: Uploading cancelled');
+    expect(String(await pending)).toBe(
+      'Exception: The service did not answer, so what was sent may have been saved.',
+    );
+  });
+
+  it('a photo stored but never answered ends after the reply timer, told as perhaps saved', async () => {
+    f.api.timeoutMs = 300;
+    f.t.server.faults.add({ path: '/structure/30021/trades/roofing/medias', kind: 'storeAndHold', times: 1 });
+    expect(String(await upload())).toBe(
+      'Exception: The service did not answer, so what was sent may have been saved.',
+    );
   });
 
   it('a 401 renews the token once and still fails; the upload is not sent again', async () => {

@@ -1,6 +1,5 @@
 import { AppException } from '@/core/errors/exceptions';
 import { replyMessageOr } from '@/core/errors/server-exception';
-import { globals } from '@/core/settings/globals';
 import { StringConstants } from '@/core/utils/string-constants';
 import { TradeEstimateMedia, TradeMediaInfoUploadEstimate } from '@/domain/entities';
 import type { JsonMap } from '@/domain/repository';
@@ -11,8 +10,10 @@ import { multipartForm } from '../api-vocabulary';
 import { decodeJson } from '../transport-failures';
 import { loggedUploadClient } from '../logged-upload-client';
 import {
+  DioInterceptor,
   lastSegment,
   mapUploadError,
+  postForm,
   readFileParts,
   reportProgress,
   type UploadFile,
@@ -201,18 +202,19 @@ Object.assign(ApiService.prototype, {
     const parts = await readFileParts([path]);
     const form = multipartForm({}, { field: 'file', parts });
     const client = loggedUploadClient(this, 'an estimate upload', this.baseUrl);
+    const timers = DioInterceptor.getBaseOptionsForUploading(this.baseUrl, this.timeoutMs);
     try {
       StringConstants.progressPercentage = 0;
       StringConstants.remainingTime = 0;
       const startedAt = Date.now();
-      const cancel = new AbortController();
-      globals.uploadCancelToken = cancel;
-      const response = await client.post<string>(url, form, {
-        headers: { Authorization: 'Bearer ' + (accessToken ?? '') },
-        signal: cancel.signal,
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-        onUploadProgress: (event) => reportProgress(event.loaded, event.total, startedAt),
+      const response = await postForm({
+        client,
+        path: url,
+        form,
+        token: accessToken,
+        connectTimeoutMs: timers.connectTimeoutMs,
+        replyTimeoutMs: timers.replyTimeoutMs,
+        onProgress: (event) => reportProgress(event.loaded, event.total, startedAt),
       });
       const answer = envelopeOf(decodeJson(response.data));
       if (answer.success !== true) {

@@ -1,7 +1,6 @@
 import axios from 'axios';
 import { AppException } from '@/core/errors/exceptions';
 import { messageOf, replyMessageOr } from '@/core/errors/server-exception';
-import { globals } from '@/core/settings/globals';
 import { OptionsInfo, StructureInfo, TradeInfo, TradeMediaInfo } from '@/domain/entities';
 import { isJsonMap, JsonKindError, kindOf, textFormOf } from '@/domain/json/json-reader';
 import type { JsonMap } from '@/domain/repository';
@@ -11,7 +10,7 @@ import { ApiService } from '../api-service';
 import { errorsMessage, failureException, multipartForm, passesTest } from '../api-vocabulary';
 import { decodeJson, isCancelled, toTransportFailure } from '../transport-failures';
 import { loggedUploadClient } from '../logged-upload-client';
-import { readFileParts, UPLOAD_CANCELLED, type UploadFile } from '../upload-client';
+import { DioInterceptor, postForm, readFileParts, UPLOAD_CANCELLED, type UploadFile } from '../upload-client';
 
 // The structures of a project, the trades of a structure, a trade's option sections, a
 // section's form description, a trade's saved answers and a section's photos.
@@ -121,7 +120,7 @@ function tradeDataRefusal(body: unknown): AppException {
 
 /* ---------- the trade-photo upload ---------- */
 
-/** What a failed trade-photo upload tells the user. */
+/** What a failed trade-photo upload tells the user; a photo that went without an answer stays unknown. */
 function tradePhotoFailure(error: unknown): unknown {
   if (error instanceof AppException || error instanceof JsonKindError) return error;
   if (isCancelled(error)) return new AppException(UPLOAD_CANCELLED);
@@ -374,21 +373,18 @@ Object.assign(ApiService.prototype, {
   ): Promise<TradeMediaInfo[]> {
     const parts = await readFileParts([file]);
     const form = multipartForm({ section }, { field: 'file', parts });
-    const cancel = new AbortController();
-    globals.uploadCancelToken = cancel;
     // One photo per request, without progress: the overlay's upload values stay as they are.
     const client = loggedUploadClient(this, 'a trade photo upload');
+    const timers = DioInterceptor.getBaseOptionsForUploading(this.baseUrl, this.timeoutMs);
     try {
-      const response = await client.post<string>(
-        this.url(tradePath(this, structureId, tradeType) + '/medias'),
+      const response = await postForm({
+        client,
+        path: this.url(tradePath(this, structureId, tradeType) + '/medias'),
         form,
-        {
-          headers: { Authorization: 'Bearer ' + (accessToken ?? '') },
-          signal: cancel.signal,
-          responseType: 'text',
-          transformResponse: [(data: unknown) => data],
-        },
-      );
+        token: accessToken,
+        connectTimeoutMs: timers.connectTimeoutMs,
+        replyTimeoutMs: timers.replyTimeoutMs,
+      });
       const body = decodeJson(response.data);
       if (!passesTest('bodySuccess', response.status, body)) {
         throw new AppException(replyMessageOr(body, response.status));
