@@ -1,12 +1,12 @@
 import { runInAction, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
-import { AppException } from '@/core/errors/exceptions';
+import { AppException, type UnknownOutcomeException } from '@/core/errors/exceptions';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { User } from '@/domain/entities';
 import type { JsonMap, SubmissionApiRepositoryInterface } from '@/domain/repository';
-import { EditCommentPayment } from '@/domain/usecases';
+import { EditCommentPayment, FetchRepliesForPayment } from '@/domain/usecases';
 import { AttachmentList, type MediaItem } from '@/presentation/widgets/payment-attachments/attachment-list';
 import {
   failureMessage,
@@ -14,8 +14,16 @@ import {
   reportSendFailure,
 } from '@/presentation/widgets/payment-attachments/sending';
 import { mapOf, textOf } from '@/presentation/pages/payments/payment-texts';
+import {
+  editIsStored,
+  isUnanswered,
+  recordById,
+  settleUnanswered,
+  tellUnanswered,
+} from '@/presentation/widgets/unanswered-send';
 
 export const COMMENT_NOT_KNOWN_MESSAGE = 'This comment cannot be saved because it is not known.';
+const SENT_EDIT = { subject: 'the changes to the comment', plural: true, isEdit: true };
 
 /** The comment editor of "/editCommentForPayment": the text and the files of one comment. */
 export class EditCommentPaymentController extends Controller {
@@ -114,7 +122,8 @@ export class EditCommentPaymentController extends Controller {
     } catch (error) {
       EasyLoading.dismiss();
       if (this.isClosed) return;
-      await reportSendFailure(error);
+      if (isUnanswered(error)) await this.settleUnansweredEdit(error);
+      else await reportSendFailure(error);
       return;
     }
     EasyLoading.dismiss();
@@ -122,5 +131,35 @@ export class EditCommentPaymentController extends Controller {
     if (this.isClosed) return;
     ShowMessage.closeAll();
     Nav.back();
+  }
+
+  /**
+   * An edit whose answer never came may be stored: the payment is reloaded, and the editor
+   * closes as after a save only when the reloaded comment holds the edit.
+   */
+  private async settleUnansweredEdit(error: UnknownOutcomeException): Promise<void> {
+    const { projectId, paymentId, commentId, commentInfo } = this;
+    if (!projectId || !paymentId || !commentId || !commentInfo) return;
+    const sent = {
+      text: this.notesText,
+      kept: this.attachments.keptUuids,
+      newFiles: this.attachedFiles.filter((f) => f.uuid === null).length,
+    };
+    const { verdict } = await settleUnanswered(
+      error,
+      () => new FetchRepliesForPayment(this.repository).call(projectId, paymentId),
+      (payment) => {
+        if (Object.keys(payment).length === 0) return null;
+        const comments = Array.isArray(payment['comments']) ? (payment['comments'] as JsonMap[]) : [];
+        const record = recordById(comments, commentId);
+        return record !== undefined && editIsStored(commentInfo, record, sent);
+      },
+    );
+    if (this.isClosed) return;
+    if (verdict === 'saved') {
+      ShowMessage.closeAll();
+      Nav.back();
+    }
+    tellUnanswered(verdict, SENT_EDIT);
   }
 }

@@ -3,6 +3,7 @@ import { AppException, SocketException, TimeoutException } from '@/core/errors/e
 import { messageOf } from '@/core/errors/server-exception';
 import { ShowMessage } from '@/core/utils/show-message';
 import { LocalRepositoryInterface } from '@/domain/repository';
+import { UNSTABLE_LINES } from '@/presentation/widgets/attachments/send-failure';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
@@ -27,11 +28,7 @@ export function failureMessage(error: unknown): string {
 export async function reportSendFailure(error: unknown): Promise<void> {
   console.log(`send failed: ${String(error)}`);
   if (error instanceof SocketException || error instanceof TimeoutException) {
-    await ShowMessage.showPopUpOkMessage(
-      'Your network connection is unstable.',
-      'No files have been uploaded.',
-      'Please try again.',
-    );
+    await ShowMessage.showPopUpOkMessage(...UNSTABLE_LINES);
     return;
   }
   ShowMessage.showFlushBarMessage(failureMessage(error));
