@@ -126,8 +126,9 @@ async function back(c: RecordOwner) {
   await settle();
 }
 
-let releases: number;
-let holds: number;
+/** Overlay holds not yet let go. */
+let heldOverlays: number;
+let overlayHolds: number;
 
 beforeEach(() => {
   log.length = 0;
@@ -140,13 +141,18 @@ beforeEach(() => {
     { name: '/error', page: blank },
   );
   Nav.start('/');
-  holds = 0;
-  releases = 0;
+  heldOverlays = 0;
+  overlayHolds = 0;
   vi.spyOn(EasyLoading, 'show').mockImplementation(() => {});
   vi.spyOn(EasyLoading, 'dismiss').mockImplementation(() => {});
   vi.spyOn(EasyLoading, 'hold').mockImplementation(() => {
-    holds++;
-    return () => releases++;
+    overlayHolds++;
+    heldOverlays++;
+    let released = false;
+    return () => {
+      if (!released) heldOverlays--;
+      released = true;
+    };
   });
   vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -210,14 +216,34 @@ describe.each(KINDS)('the $name', (kind) => {
     await openOver(c, second.link);
     expect(pendingContacts.map((p) => p.file)).toEqual([second.file]);
 
+    expect(heldOverlays).toBe(1);
+
     await back(c);
     expect(contactNames(kind.contacts(c))).toEqual([`Contact of ${first.file}`]);
+    // Each contacts load showed the overlay; the page beneath does not wait under it for the
+    // answer of the page that closed.
+    expect([overlayHolds, heldOverlays]).toEqual([3, 0]);
     pendingContacts[0].answer(fails);
     await settle();
     expect(contactNames(kind.contacts(c))).toEqual([`Contact of ${first.file}`]);
     expect(ShowMessage.showFlushBarMessage).not.toHaveBeenCalled();
-    // Every contacts load held the overlay and let it go, the late one too.
-    expect([holds, releases]).toEqual([3, 3]);
+    expect(heldOverlays).toBe(0);
+  });
+
+  it.each([
+    ['answers', false],
+    ['fails', true],
+  ])('the contacts load shows the overlay until it %s', async (_, fails) => {
+    heldContacts.add(first.file);
+    void Nav.toNamed(first.link);
+    const c = kind.build();
+    const started = start(c);
+    await settle();
+    expect(heldOverlays).toBe(1);
+    pendingContacts[0].answer(fails);
+    await started;
+    expect(heldOverlays).toBe(0);
+    expect(ShowMessage.showFlushBarMessage).toHaveBeenCalledTimes(fails ? 1 : 0);
   });
 
   it("the first page to claim a controller built with a later link's ids loads its own record", async () => {

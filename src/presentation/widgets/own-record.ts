@@ -2,6 +2,7 @@ import { useContext, useEffect } from 'react';
 import { reaction, runInAction } from 'mobx';
 import { Nav, type RouteEntry } from '@/core/framework';
 import { RouteContext } from '@/core/framework/route-context';
+import { EasyLoading, type LoadingShowOptions } from '@/core/utils/loading';
 import type { ViewContact } from '@/domain/entities';
 import type { MentionComposer, MentionRecord, MentionUser } from '@/presentation/widgets/mention-field';
 
@@ -64,6 +65,31 @@ export function showRecordOf(owner: RecordOwner, entry: RouteEntry): void {
     runInAction(() => owner.putDraft(own));
   }
   void owner.openRecordOf(entry);
+}
+
+/**
+ * The overlay a page's side load holds (its contacts): let go when the load ends, or at once when
+ * the controller goes over to another page's record, whose page must not wait for it.
+ */
+export class RecordOverlay {
+  private release: (() => void) | null = null;
+
+  /** Holds the overlay for one load; the returned release ends it. */
+  hold(options?: LoadingShowOptions): () => void {
+    this.drop();
+    const release = EasyLoading.hold(options);
+    this.release = release;
+    return () => {
+      release();
+      if (this.release === release) this.release = null;
+    };
+  }
+
+  drop(): void {
+    const release = this.release;
+    this.release = null;
+    release?.();
+  }
 }
 
 /** The reply box's draft, read off its composer and the controller's lists. */

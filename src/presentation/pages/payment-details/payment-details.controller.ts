@@ -21,7 +21,7 @@ import { addImagesFromCamera } from '@/presentation/widgets/media/camera-hand-of
 import { showUploadOptions } from '@/presentation/widgets/reply-bar';
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { paymentRecordKey, readPaymentRoute } from '@/presentation/routes/route-ids';
-import { draftOf, restoreComposer, type ReplyDraft } from '@/presentation/widgets/own-record';
+import { draftOf, RecordOverlay, restoreComposer, type ReplyDraft } from '@/presentation/widgets/own-record';
 import type { PickedFile } from '@/platform/types';
 import {
   findNewRecord,
@@ -110,11 +110,14 @@ export class PaymentDetailsController extends Controller {
       viewContacts: observable.ref,
       feedElement: false,
       shownRouteId: false,
+      contactsOverlay: false,
     } as never);
   }
 
   /** The route whose payment this controller shows; null until its first page claims it. */
   shownRouteId: number | null = null;
+  /** Held while the file's contacts load, for the page shown only. */
+  private readonly contactsOverlay = new RecordOverlay();
 
   override onInit(): void {
     this.readRoute(Nav.arguments, Nav.parameters);
@@ -129,6 +132,7 @@ export class PaymentDetailsController extends Controller {
    * Its reply box has been given its own draft already.
    */
   async openRecordOf(entry: RouteEntry): Promise<void> {
+    this.contactsOverlay.drop();
     runInAction(() => {
       this.calledFromNotification = false;
       this.notificationId = undefined;
@@ -246,8 +250,7 @@ export class PaymentDetailsController extends Controller {
   private async loadContacts(): Promise<void> {
     const { submissionId } = this;
     if (!submissionId) return;
-    // Held, so the end of another page's load leaves the overlay up for this one.
-    const release = EasyLoading.hold();
+    const release = this.contactsOverlay.hold();
     try {
       const contacts = await new FetchAllViewContacts(this.repository).call(submissionId);
       // A file's people are offered on its own pages only.

@@ -35,7 +35,7 @@ import {
   tellUnanswered,
 } from '@/presentation/widgets/unanswered-send';
 import { readUpdateRoute, updateRecordKey } from '@/presentation/routes/route-ids';
-import { draftOf, restoreComposer, type ReplyDraft } from '@/presentation/widgets/own-record';
+import { draftOf, RecordOverlay, restoreComposer, type ReplyDraft } from '@/presentation/widgets/own-record';
 import {
   carriesMention,
   hasTaggingRole,
@@ -91,6 +91,7 @@ export class UpdateDetailsController extends Controller {
       replyAttachments: observable.ref,
       contactsOnFile: observable.ref,
       shownRouteId: false,
+      contactsOverlay: false,
     } as never);
   }
 
@@ -113,6 +114,8 @@ export class UpdateDetailsController extends Controller {
 
   /** The route whose update this controller shows; null until its first page claims it. */
   shownRouteId: number | null = null;
+  /** Held while the file's contacts load, for the page shown only. */
+  private readonly contactsOverlay = new RecordOverlay();
 
   /**
    * An update page over another works on this same controller: when a page comes to the top
@@ -120,6 +123,7 @@ export class UpdateDetailsController extends Controller {
    * Its reply box has been given its own draft already.
    */
   async openRecordOf(entry: RouteEntry): Promise<void> {
+    this.contactsOverlay.drop();
     this.hasTag = false;
     this.mustTag = false;
     this.readRoute(entry.arguments, entry.parameters);
@@ -165,8 +169,9 @@ export class UpdateDetailsController extends Controller {
     if (this.calledFromNotification) this.scrollToEnd();
     const { submissionId } = this;
     if (submissionId === '') return;
-    // Held, so the end of another page's load leaves the overlay up for this one.
-    const release = EasyLoading.hold({ content: createElement(LoadingIndicator, { isCompact: true }) });
+    const release = this.contactsOverlay.hold({
+      content: createElement(LoadingIndicator, { isCompact: true }),
+    });
     try {
       const contacts = await new FetchAllViewContacts(this.repository).call(submissionId);
       // A file's people are offered on its own pages only.
