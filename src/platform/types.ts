@@ -263,10 +263,26 @@ export interface ExifAdapter {
 }
 
 /** A web page shown over the app. It is given an address only, never the service's token. */
+/** A navigation the native web view reports; `headers` are there when it was loaded with them. */
+export interface WebViewNavigation {
+  url: string;
+  headers: Record<string, string> | null;
+}
+
+export interface WebViewOpenOptions {
+  /** Go with the first load and with each load `onNavigation` asks for again; with nothing else. */
+  headers?: Record<string, string>;
+  /** Asked about every navigation the view reports: "reload" loads it again with `headers`. */
+  onNavigation?: (navigation: WebViewNavigation) => 'allow' | 'reload';
+  /** The user closed the view itself. */
+  onClosed?: () => void;
+}
+
 export interface InAppBrowserAdapter {
   /** True where the app shows the page in its own frame (the browser build). */
   readonly embedsPages: boolean;
-  open(url: string): Promise<void>;
+  /** Where `embedsPages` is false, opens the page in a native web view over the app. */
+  open(url: string, options?: WebViewOpenOptions): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,5 +1,8 @@
+import { runInAction } from 'mobx';
+import { TimeoutException } from '@/core/errors/exceptions';
+import { messageOf } from '@/core/errors/server-exception';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
-import { API_BASE_URL } from '@/core/settings/config';
+import { API_BASE_URL, requestTimeoutMs } from '@/core/settings/config';
 import { platform } from '@/platform';
 
 export interface NavigationRequest {
@@ -51,6 +54,12 @@ export class InAppWebViewScreenController extends Controller {
   url = '';
   token = '';
   readonly key = `webview-${Math.random().toString(36).slice(2)}`;
+  /** The frame's address once it may load (the browser build): always the page's own. */
+  frameSrc: string | null = null;
+  /** Why the page is not shown, in a sentence. */
+  loadFailure: string | null = null;
+  #signIn: AbortController | null = null;
+  #opened = false;
 
   constructor() {
     super();
@@ -64,11 +73,88 @@ export class InAppWebViewScreenController extends Controller {
     if (typeof args.token === 'string') this.token = args.token;
   }
 
+  override onClose(): void {
+    this.#signIn?.abort();
+  }
+
   get hasPage(): boolean {
     return /^https?:\/\//i.test(this.url);
   }
 
+  private decide(request: NavigationRequest): NavigationDecision {
+    return navigationDecision(request, this.url, this.token);
+  }
+
+  /** Shows the page: a native web view on the device, the card's frame in the browser. */
+  async open(): Promise<void> {
+    if (!this.hasPage || this.#opened) return;
+    this.#opened = true;
+    const first = this.decide({ url: this.url });
+    const headers = first.action === 'reloadWithToken' ? first.headers : undefined;
+    if (!platform.inAppBrowser.embedsPages) {
+      try {
+        await platform.inAppBrowser.open(this.url, {
+          headers,
+          onNavigation: (navigation) =>
+            this.decide(navigation).action === 'reloadWithToken' ? 'reload' : 'allow',
+          onClosed: () => Nav.back(),
+        });
+      } catch (error) {
+        console.log(`web view: could not open the page: ${String(error)}`);
+        runInAction(() => (this.loadFailure = messageOf(error)));
+      }
+      return;
+    }
+    if (headers) {
+      const outcome = await this.signInWith(headers);
+      if (outcome === 'timeout') {
+        runInAction(() => (this.loadFailure = messageOf(new TimeoutException('web view sign-in'))));
+        return;
+      }
+      if (outcome === 'closed') return;
+    }
+    runInAction(() => (this.frameSrc = this.url));
+  }
+
+  /**
+   * A frame's loads cannot carry a header, so the token goes once, in a request of the app's own
+   * to the page's address: a site that answers with its session signs the frame in. The frame then
+   * loads the page at its own address, so its relative links, styles and images resolve.
+   */
+  private async signInWith(headers: Record<string, string>): Promise<'done' | 'timeout' | 'closed'> {
+    const signIn = new AbortController();
+    this.#signIn = signIn;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      signIn.abort();
+    }, requestTimeoutMs());
+    try {
+      const reply = await fetch(this.url, {
+        headers,
+        credentials: 'include',
+        referrerPolicy: 'no-referrer',
+        signal: signIn.signal,
+      });
+      void reply.body?.cancel().catch(() => undefined);
+      if (!reply.ok) console.log(`web view: signing in answered ${reply.status}`);
+      return 'done';
+    } catch (error) {
+      if (timedOut) {
+        console.log('web view: signing in got no answer in time');
+        return 'timeout';
+      }
+      if (signIn.signal.aborted) return 'closed';
+      console.log(`web view: signing in failed: ${String(error)}`);
+      return 'done';
+    } finally {
+      clearTimeout(timer);
+      if (this.#signIn === signIn) this.#signIn = null;
+    }
+  }
+
   close(): void {
+    this.#signIn?.abort();
     void platform.inAppBrowser.close();
     Nav.back();
   }
