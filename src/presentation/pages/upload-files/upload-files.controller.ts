@@ -20,9 +20,14 @@ import {
   checkImagePick,
   confirmDelete,
   folderUploadFailure,
+  heldFiles,
+  heldReport,
+  isUnknownOutcome,
   localPathsOf,
+  reloadFailedReport,
   registerViewer,
   splitIntoBatches,
+  type StoredFile,
 } from '@/presentation/widgets/media';
 import { UPLOAD_BATCH_SIZE } from '@/data/datasource/remote/api_service/upload-client';
 
@@ -306,6 +311,7 @@ export class UploadFilesController extends Controller {
     const paths = [...this.pendingFiles];
     const submissionId = this.submissionId ?? '';
     const key = this.key ?? '';
+    const before = this.folderFiles.map(storedFile);
     EasyLoading.showUploadProgress();
     let uploaded = 0;
     try {
@@ -318,8 +324,12 @@ export class UploadFilesController extends Controller {
     } catch (error) {
       EasyLoading.dismiss();
       configLoading();
-      this.pendingFiles.clear();
       console.log(`upload files: the upload failed after ${uploaded} of ${paths.length}: ${String(error)}`);
+      if (isUnknownOutcome(error)) {
+        await this.keepWhatTheFolderLacks(paths, before, submissionId, key);
+        return;
+      }
+      this.pendingFiles.clear();
       const report = folderUploadFailure(error, uploaded, paths.length);
       if (uploaded > 0) await this.fetchFilesForIndividualFoldersOfSubmission(submissionId, key);
       if (report.kind === 'popup')
@@ -332,4 +342,30 @@ export class UploadFilesController extends Controller {
     this.pendingFiles.clear();
     await this.fetchFilesForIndividualFoldersOfSubmission(submissionId, key);
   }
+
+  /**
+   * After a batch whose body went but whose answer never came: the reloaded folder says which
+   * files are stored. Those leave the pending files; the rest stay for the next upload, so no
+   * file goes twice. When the reload fails nothing can be told apart and all stay.
+   */
+  private async keepWhatTheFolderLacks(
+    paths: readonly string[],
+    before: readonly StoredFile[],
+    submissionId: string,
+    key: string,
+  ): Promise<void> {
+    await this.fetchFilesForIndividualFoldersOfSubmission(submissionId, key);
+    if (this.loadFailure !== null) {
+      this.pendingFiles.replace([...paths]);
+      ShowMessage.showFlushBarMessage(reloadFailedReport('the folder', paths.length, this.loadFailure));
+      return;
+    }
+    const { held, notHeld } = heldFiles(paths, before, this.folderFiles.map(storedFile));
+    this.pendingFiles.replace(notHeld);
+    ShowMessage.showFlushBarMessage(heldReport('the folder', held, notHeld));
+  }
+}
+
+function storedFile(file: FolderFile): StoredFile {
+  return { key: file.media, fileName: file.fileName };
 }

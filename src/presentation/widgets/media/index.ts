@@ -1,5 +1,6 @@
 export { addImagesFromCamera, logGpsTags, openCameraAndroid } from './camera-hand-off';
 export { confirmDelete } from './delete-sheet';
+export { heldFiles, heldReport, isUnknownOutcome, reloadFailedReport, type StoredFile } from './held-uploads';
 export { localPathOf, localPathsOf } from './local-path';
 export { MissingArguments, tileDelay } from './missing-arguments';
 export {
