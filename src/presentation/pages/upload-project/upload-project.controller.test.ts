@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocketException } from '@/core/errors/exceptions';
+import { SocketException, TimeoutException, UnknownOutcomeException } from '@/core/errors/exceptions';
 import { ShowMessage } from '@/core/utils/show-message';
 import {
   NO_SIZE_LIMIT_MESSAGE,
@@ -92,6 +92,17 @@ describe('uploads in tens', () => {
         popups: [
           ['Your network connection is unstable.', 'No files have been uploaded.', 'Please try again.'],
         ],
+      },
+    ],
+    [
+      'no answer after the whole second batch went',
+      1,
+      new UnknownOutcomeException(new TimeoutException()),
+      {
+        bars: [
+          '10 of 12 files have been uploaded. The service did not answer for the others, which may have been saved.',
+        ],
+        popups: [],
       },
     ],
     [

@@ -25,6 +25,7 @@ import {
   NO_PROJECT_MESSAGE,
   UploadBodyController,
 } from '@/presentation/widgets/upload-body/upload-body.controller';
+import { isUnknownOutcome } from '@/presentation/widgets/media';
 import { popToProjectOptions } from '../project-options/project-options.controller';
 
 /** The document kinds the picker offers. */
@@ -102,7 +103,11 @@ export async function showUploadFailure(error: unknown): Promise<void> {
     return;
   }
   const message = failureMessage(cause);
-  ShowMessage.showFlushBarMessage(partial ? `${uploadedLine} The others failed: ${message}` : message);
+  // Files whose batch went whole without an answer may be stored: never told as failed.
+  const others = isUnknownOutcome(cause)
+    ? 'The service did not answer for the others, which may have been saved.'
+    : `The others failed: ${message}`;
+  ShowMessage.showFlushBarMessage(partial ? `${uploadedLine} ${others}` : message);
 }
 
 /** "Upload Files": the project's documents, photos and documentation link. */
