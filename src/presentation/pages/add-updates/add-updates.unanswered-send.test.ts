@@ -1,0 +1,222 @@
+import { createElement } from 'react';
+import { observable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException, UnknownOutcomeException } from '@/core/errors/exceptions';
+import { Get, Nav } from '@/core/framework';
+import { EasyLoading } from '@/core/utils/loading';
+import { ShowMessage } from '@/core/utils/show-message';
+import { FilesWithUUID, type User } from '@/domain/entities';
+import { LocalRepositoryInterface, type SubmissionApiRepositoryInterface } from '@/domain/repository';
+import { resetPlatformAdapters, setPlatformAdapters, type FileSystemAdapter } from '@/platform';
+import { AddUpdatesController } from './add-updates.controller';
+
+// A post or an edit whose answer never came: the updates are reloaded; what they show as stored
+// closes the composer as a send does, anything else keeps the page as it was.
+
+type Media = { uuid: string; file_name: string; url: string };
+type Item = {
+  id: number;
+  body: string;
+  author: { id: number };
+  parent_id: number | null;
+  media_collection: Media[];
+};
+
+const ME = 7;
+let feed: Item[];
+let storeSend: boolean;
+let failReload: boolean;
+let failFirstList: boolean;
+let sends: number;
+
+const item = (id: number, body: string, author = ME, media: Media[] = []): Item => ({
+  id,
+  body,
+  author: { id: author },
+  parent_id: null,
+  media_collection: media,
+});
+
+const repository = {
+  fetchAllTags: async () => [],
+  fetchAllViewContacts: async () => [],
+  fetchAllTaggableUsers: async () => [],
+  async fetchAllUpdatesForASubmission() {
+    if (failFirstList && sends === 0) throw new AppException('The service is not reachable.');
+    if (failReload && sends > 0) throw new AppException('The service is not reachable.');
+    return feed.map((u) => ({ ...u }));
+  },
+  async fetchRepliesForUpdate(_s: string, id: string) {
+    if (failReload && sends > 0) throw new AppException('The service is not reachable.');
+    const found = feed.find((u) => String(u.id) === id);
+    return found ? { ...found, replies: [] } : {};
+  },
+  async addUpdateForSubmission(_s: string, text: string, _t: string, files: string[]) {
+    sends++;
+    if (storeSend)
+      feed.unshift(
+        item(
+          700 + sends,
+          text,
+          ME,
+          files.map((f, i) => media(`new-${i}`, f)),
+        ),
+      );
+    throw new UnknownOutcomeException(new Error('Waiting for the reply timed out'));
+  },
+  async editUpdateForSubmission(
+    _s: string,
+    id: string,
+    text: string,
+    _t: string,
+    all: FilesWithUUID[],
+    kept: string[],
+  ) {
+    sends++;
+    if (storeSend) {
+      const target = feed.find((u) => String(u.id) === id)!;
+      target.body = text;
+      target.media_collection = [
+        ...target.media_collection.filter((m) => kept.includes(m.uuid)),
+        ...all.filter((f) => f.uuid === null).map((f, i) => media(`new-${i}`, f.file)),
+      ];
+    }
+    throw new UnknownOutcomeException(new Error('cancelled'));
+  },
+} as unknown as SubmissionApiRepositoryInterface;
+
+function media(uuid: string, name: string): Media {
+  return { uuid, file_name: name.split('/').pop()!, url: `http://svc/${uuid}` };
+}
+
+async function open(args: Record<string, unknown>): Promise<AddUpdatesController> {
+  void Nav.toNamed('/singleSubmission');
+  void Nav.toNamed('/addUpdates', { arguments: args });
+  const c = new AddUpdatesController(
+    observable.box(false),
+    repository,
+    observable.box({ id: ME, roleNames: ['adjuster'], maxFileSize: '25' } as unknown as User),
+  );
+  await c.onInit();
+  return c;
+}
+
+const said = () => vi.mocked(ShowMessage.showFlushBarMessage).mock.calls.map(([m]) => String(m));
+const onComposer = () => Nav.stack[Nav.stack.length - 1]?.name === '/addUpdates';
+
+beforeEach(() => {
+  feed = [item(1, 'earlier', 3)];
+  storeSend = false;
+  failReload = false;
+  failFirstList = false;
+  sends = 0;
+  const blank = () => createElement('div');
+  Nav.setRoutes(
+    ['/', '/singleSubmission', '/addUpdates'].map((name) => ({ name, page: blank })),
+    { name: '/error', page: blank },
+  );
+  Nav.start('/');
+  Get.put(LocalRepositoryInterface, {
+    callRefreshTokenAPI: async () => {},
+  } as unknown as LocalRepositoryInterface);
+  setPlatformAdapters({
+    fileSystem: {
+      download: async (_u: string, _d: string, name: string) => `mem://temporary/${name}`,
+    } as unknown as FileSystemAdapter,
+  });
+  vi.spyOn(EasyLoading, 'show').mockImplementation(() => {});
+  vi.spyOn(EasyLoading, 'showUploadProgress').mockImplementation(() => {});
+  vi.spyOn(EasyLoading, 'dismiss').mockImplementation(() => {});
+  vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
+  vi.spyOn(ShowMessage, 'showPopUpOkMessage').mockResolvedValue();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetPlatformAdapters();
+  Nav.reset();
+  Get.reset();
+});
+
+describe('a new update without an answer', () => {
+  it.each<[string, () => void, boolean, RegExp]>([
+    [
+      'stored: the composer closes as after a send',
+      () => (storeSend = true),
+      true,
+      /but the update was saved/,
+    ],
+    [
+      'not stored: the page keeps its text and file',
+      () => {},
+      false,
+      /the update was not saved\. It is still here/,
+    ],
+    [
+      'an older update of mine with the same text is not taken for it',
+      () => feed.unshift(item(2, 'roof checked', ME)),
+      false,
+      /was not saved/,
+    ],
+    [
+      'the reload fails: the page keeps everything and says it may be saved',
+      () => {
+        storeSend = true;
+        failReload = true;
+      },
+      false,
+      /could not be reloaded, so the update may have been saved/,
+    ],
+    [
+      'the updates of before did not load: it cannot be told, so nothing is dropped',
+      () => {
+        storeSend = true;
+        failFirstList = true;
+      },
+      false,
+      /may have been saved/,
+    ],
+  ])('%s', async (_case, arrange, closed, told) => {
+    arrange();
+    const c = await open({ submissionId: '1042', insuredName: 'Harold Jennings' });
+    c.mention.userEdit('roof checked', 12);
+    c.setAttachedFiles([new FilesWithUUID('blob:x#/scope.pdf')]);
+    await c.submitUpdate();
+    expect(sends).toBe(1);
+    expect(ShowMessage.showPopUpOkMessage).not.toHaveBeenCalled();
+    expect(said()).toHaveLength(1);
+    expect(said()[0]).toMatch(told);
+    expect(onComposer()).toBe(!closed);
+    if (!closed) {
+      expect(c.mention.text).toBe('roof checked');
+      expect(c.attachedFiles.map((f) => f.file)).toEqual(['blob:x#/scope.pdf']);
+    }
+  });
+});
+
+describe('an edit without an answer', () => {
+  const edited = () => item(12, 'old text', ME, [media('u-a', 'a.pdf'), media('u-b', 'b.pdf')]);
+
+  it.each<[string, boolean, boolean, RegExp]>([
+    ['stored: the composer closes', true, true, /the changes to the update were saved/],
+    [
+      'not stored: the page keeps the edit',
+      false,
+      false,
+      /the changes to the update were not saved\. They are still here to save/,
+    ],
+  ])('%s', async (_case, stored, closed, told) => {
+    feed = [edited()];
+    storeSend = stored;
+    const c = await open({ submissionId: '1042', insuredName: 'x', isEdit: true, updateInfo: edited() });
+    c.mention.setText('new text');
+    c.removeAttachment(0);
+    c.setAttachedFiles([...c.attachedFiles, new FilesWithUUID('blob:x#/c.pdf')]);
+    await c.submitUpdate();
+    expect(sends).toBe(1);
+    expect(said().at(-1)).toMatch(told);
+    expect(onComposer()).toBe(!closed);
+    if (!closed) expect(c.mention.text).toBe('new text');
+  });
+});
