@@ -326,7 +326,7 @@ export class UploadFilesController extends Controller {
       configLoading();
       console.log(`upload files: the upload failed after ${uploaded} of ${paths.length}: ${String(error)}`);
       if (isUnknownOutcome(error)) {
-        await this.keepWhatTheFolderLacks(paths, before, submissionId, key);
+        await this.keepWhatTheFolderLacks(paths, uploaded, before, submissionId, key);
         return;
       }
       this.pendingFiles.clear();
@@ -346,18 +346,21 @@ export class UploadFilesController extends Controller {
   /**
    * After a batch whose body went but whose answer never came: the reloaded folder says which
    * files are stored. Those leave the pending files; the rest stay for the next upload, so no
-   * file goes twice. When the reload fails nothing can be told apart and all stay.
+   * file goes twice. When the reload fails, all but the answered batches' files stay.
    */
   private async keepWhatTheFolderLacks(
     paths: readonly string[],
+    answered: number,
     before: readonly StoredFile[],
     submissionId: string,
     key: string,
   ): Promise<void> {
     await this.fetchFilesForIndividualFoldersOfSubmission(submissionId, key);
     if (this.loadFailure !== null) {
-      this.pendingFiles.replace([...paths]);
-      ShowMessage.showFlushBarMessage(reloadFailedReport('the folder', paths.length, this.loadFailure));
+      // The batches answered before are stored; only the rest stay.
+      const unsure = paths.slice(answered);
+      this.pendingFiles.replace(unsure);
+      ShowMessage.showFlushBarMessage(reloadFailedReport('the folder', unsure.length, this.loadFailure));
       return;
     }
     const { held, notHeld } = heldFiles(paths, before, this.folderFiles.map(storedFile));

@@ -118,18 +118,26 @@ describe('a folder upload whose answer never came', () => {
     expect(controller.pendingFiles.map(nameOf)).toEqual(['p3.jpg']);
   });
 
-  it('when the reload fails every file stays picked and the user is told', async () => {
-    const controller = build();
-    await vi.waitFor(() => expect(controller.folderFiles).toHaveLength(1));
-    batches = ['storeNoAnswer'];
-    reloadFails = true;
-    await upload(controller, names(2));
-    expect(controller.pendingFiles.map(nameOf)).toEqual(names(2));
-    expect(bars.at(-1)).toBe(
-      'The service did not answer, and the folder could not be reloaded to check what was saved ' +
-        '(Server Error). All 2 files are kept; check the folder before sending again.',
-    );
-  });
+  it.each([
+    ['the only batch', ['storeNoAnswer'], 2, names(2), 'All 2 files are'],
+    // The answered first batch is stored whatever the reload says.
+    ['the second batch', ['answer', 'storeNoAnswer'], 12, ['p10.jpg', 'p11.jpg'], 'All 2 files are'],
+    ['the second batch of one', ['answer', 'storeNoAnswer'], 11, ['p10.jpg'], 'The file is'],
+  ] as const)(
+    'when the reload after %s fails the unanswered files stay picked and the user is told',
+    async (_, outcome, count, kept, lead) => {
+      const controller = build();
+      await vi.waitFor(() => expect(controller.folderFiles).toHaveLength(1));
+      batches = [...outcome];
+      reloadFails = true;
+      await upload(controller, names(count));
+      expect(controller.pendingFiles.map(nameOf)).toEqual(kept);
+      expect(bars.at(-1)).toBe(
+        'The service did not answer, and the folder could not be reloaded to check what was saved ' +
+          `(Server Error). ${lead} kept; check the folder before sending again.`,
+      );
+    },
+  );
 
   it('an answered refusal stays as before: the picks are emptied and the message shown', async () => {
     const controller = build();

@@ -1,6 +1,6 @@
 import { observable, type IObservableArray } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
-import { PartialUploadException } from '@/core/errors/exceptions';
+import { AppException, PartialUploadException } from '@/core/errors/exceptions';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import {
@@ -30,8 +30,15 @@ import { UploadedImageDetailsController } from '../uploaded-image-details/upload
 import { addImagesFromCamera } from '../media/camera-hand-off';
 import { localPathsOf } from '../media/local-path';
 import { checkDocumentPick, checkImagePick, filesCount } from '../media/pick-checks';
+import {
+  heldFiles,
+  heldReport,
+  isUnknownOutcome,
+  reloadFailedReport,
+  type StoredFile,
+} from '../media/held-uploads';
 import { registerViewer } from '../media/viewer-registration';
-import { messageOf } from '@/core/errors/server-exception';
+import { joinSentences, messageOf } from '@/core/errors/server-exception';
 
 export const INSURED_DOCUMENT_EXTENSIONS = ['doc', 'docx', 'odt', 'pdf', 'xls', 'xlsx', 'ods'];
 
@@ -57,6 +64,15 @@ export interface ContainerTile {
   src: string | null;
   /** Local shots: their path. */
   localPath?: string;
+}
+
+function storedMedia(item: TradeEstimateMedia): StoredFile {
+  return { key: item.media ?? item.name, fileName: item.fileName };
+}
+
+// A trade photo's record keeps no file name of its own; its address ends with it.
+function storedPhoto(item: TradeMediaInfo): StoredFile {
+  return { key: item.name, fileName: item.url ? urlFileName(item.url) : null };
 }
 
 /** One place's media (a trade section, an estimate, final documents): list, add, view, delete. */
@@ -432,14 +448,19 @@ export class UploadedImagesContainerController extends Controller {
     }
     const paths = await localPathsOf(picked);
     const post = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
+    const before = this.tradeMedias.map(storedPhoto);
     EasyLoading.show();
     let stored = 0;
+    // Photos that went whole without an answer, and the ones answered, in pick order.
+    const unanswered: string[] = [];
+    const answered: string[] = [];
     for (const [i, path] of paths.entries()) {
       try {
         if (this.structureId !== undefined) {
           await post.call(this.structureId, this.tradeType ?? '', this.section ?? '', path);
           this.addCount(1);
           stored++;
+          answered.push(path);
         } else {
           const estimate = await post.postTradeMediasForUploadEstimate(this.projectInfo?.id ?? '', path);
           const first = estimate?.media[0];
@@ -454,11 +475,23 @@ export class UploadedImagesContainerController extends Controller {
           EasyLoading.dismiss();
         }
       } catch (error) {
+        if (this.structureId !== undefined && isUnknownOutcome(error)) unanswered.push(path);
         this.failed(`uploading photo ${i + 1}`, error);
       }
     }
-    // Photos stored earlier in the pick show even when the last one failed.
-    if (this.structureId !== undefined && stored > 0) {
+    if (this.structureId !== undefined && unanswered.length > 0) {
+      const candidates = paths.filter((path) => answered.includes(path) || unanswered.includes(path));
+      const { held, report } = await this.heldAfterUnanswered(
+        candidates,
+        before,
+        () => this.reloadTradeMedias(),
+        'the section',
+        false,
+      );
+      this.addCount(held.filter((path) => unanswered.includes(path)).length);
+      ShowMessage.showFlushBarMessage(report);
+    } else if (this.structureId !== undefined && stored > 0) {
+      // Photos stored earlier in the pick show even when the last one failed.
       await this.fetchTradeMedias(this.structureId, this.tradeType ?? '', this.section ?? '');
     }
     EasyLoading.dismiss();
@@ -491,8 +524,14 @@ export class UploadedImagesContainerController extends Controller {
     await this.sendFinalDocuments(paths);
   }
 
-  /** Sends the files as one batched upload; gives how many of them, from the first, were stored. */
-  private async sendFinalDocuments(paths: string[]): Promise<number> {
+  /**
+   * Sends the files as one batched upload; gives the files the service holds now. After a batch
+   * whose answer never came, the reload tells which ones: the new items against `before`.
+   */
+  private async sendFinalDocuments(
+    paths: string[],
+    before: readonly StoredFile[] | null = this.finalDocumentsMedias.map(storedMedia),
+  ): Promise<string[]> {
     const projectId = this.projectIdForFinalDocuments ?? '';
     EasyLoading.showUploadProgress();
     try {
@@ -505,18 +544,90 @@ export class UploadedImagesContainerController extends Controller {
       await this.fetchMediaForFinalDocuments(projectId);
       this.getFilesFromNetworkImage();
       EasyLoading.dismiss();
-      return paths.length;
+      return paths;
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`media container: the upload failed: ${String(error)}`);
+      if (isUnknownOutcome(error)) {
+        const { held, report } = await this.heldAfterUnanswered(
+          paths,
+          before,
+          () => this.reloadFinalDocuments(projectId),
+          'the project',
+          this.isCameraMode,
+        );
+        // Batches answered before it are stored whatever the reload says.
+        const answered = error instanceof PartialUploadException ? error.uploadedNames.length : 0;
+        const stored = paths.filter((path, i) => i < answered || held.includes(path));
+        this.addCount(stored.length);
+        ShowMessage.showFlushBarMessage(report);
+        return stored;
+      }
       // The batches before the failure are stored: they count, and the list shows them.
       const stored = error instanceof PartialUploadException ? error.uploadedNames.length : 0;
       this.addCount(stored);
       await this.fetchMediaForFinalDocuments(projectId);
       ShowMessage.showFlushBarMessage(messageOf(error));
-      return stored;
+      return paths.slice(0, stored);
     } finally {
       configLoading();
+    }
+  }
+
+  private async reloadFinalDocuments(projectId: string): Promise<StoredFile[]> {
+    await this.fetchMediaForFinalDocuments(projectId);
+    if (this.loadFailure !== null) throw new AppException(this.loadFailure);
+    return this.finalDocumentsMedias.map(storedMedia);
+  }
+
+  private async reloadTradeMedias(): Promise<StoredFile[]> {
+    const list = await new FetchTradeMedias(Get.find(TradeFieldValuesRepositoryInterface)).call(
+      this.structureId ?? 0,
+      this.tradeType ?? '',
+      this.section ?? '',
+    );
+    if (!this.isCameraMode) this.tradeMedias.replace(list);
+    return list.map(storedPhoto);
+  }
+
+  /**
+   * What the place holds before a camera "Done" sends, so that a reload after an unanswered
+   * send tells its new items from old ones of the same name; null when it cannot be read.
+   */
+  private async storedBeforeShots(): Promise<StoredFile[] | null> {
+    try {
+      if (this.isCameraForFinalDocuments) {
+        const list = await new FetchMediaFinalDocuments(Get.find(ProjectApiRepositoryInterface)).call(
+          this.projectIdForFinalDocuments ?? '',
+        );
+        return list.map(storedMedia);
+      }
+      return await this.reloadTradeMedias();
+    } catch (error) {
+      console.log(`media container: reading what is stored before sending failed: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * After a send whose body went but whose answer never came: reloads the place and gives the
+   * sent files it holds now, with what to tell. When the reload (or the list from before the
+   * send) fails, no file counts as held.
+   */
+  private async heldAfterUnanswered(
+    paths: readonly string[],
+    before: readonly StoredFile[] | null,
+    reload: () => Promise<StoredFile[]>,
+    where: string,
+    kept: boolean,
+  ): Promise<{ held: string[]; report: string }> {
+    try {
+      if (before === null) throw new AppException('what it held before could not be read');
+      const { held, notHeld } = heldFiles(paths, before, await reload());
+      return { held, report: heldReport(where, held, notHeld, kept) };
+    } catch (error) {
+      console.log(`media container: reloading after an unanswered upload failed: ${String(error)}`);
+      return { held: [], report: reloadFailedReport(where, paths.length, messageOf(error)) };
     }
   }
 
@@ -544,11 +655,12 @@ export class UploadedImagesContainerController extends Controller {
       this.failed('renewing the session', error);
       return;
     }
+    const before = shots.length > 0 ? await this.storedBeforeShots() : [];
     if (this.isCameraForFinalDocuments) {
       if (shots.length > 0) {
-        const stored = await this.sendFinalDocuments(shots);
-        this.keepUnsent(shots, shots.slice(0, stored));
-        if (stored < shots.length) return;
+        const stored = await this.sendFinalDocuments(shots, before);
+        this.keepUnsent(shots, stored);
+        if (stored.length < shots.length) return;
       }
       EasyLoading.dismiss();
       Nav.back([...this.storedShots]);
@@ -558,23 +670,43 @@ export class UploadedImagesContainerController extends Controller {
     const outcomes = await Promise.allSettled(
       shots.map((path) => post.call(this.structureId ?? 0, this.tradeType ?? '', this.section ?? '', path)),
     );
+    const answered = shots.filter((_, i) => outcomes[i].status === 'fulfilled');
+    const unanswered = shots.filter((_, i) => {
+      const outcome = outcomes[i];
+      return outcome.status === 'rejected' && isUnknownOutcome(outcome.reason);
+    });
+    let stored = answered;
+    let checked: string | null = null;
+    if (unanswered.length > 0) {
+      const { held, report } = await this.heldAfterUnanswered(
+        shots.filter((path) => answered.includes(path) || unanswered.includes(path)),
+        before,
+        () => this.reloadTradeMedias(),
+        'the section',
+        true,
+      );
+      stored = shots.filter((path) => answered.includes(path) || held.includes(path));
+      checked = report;
+    }
     EasyLoading.dismiss();
-    const failed = shots.filter((_, i) => outcomes[i].status === 'rejected');
-    this.keepUnsent(
-      shots,
-      shots.filter((_, i) => outcomes[i].status === 'fulfilled'),
+    this.keepUnsent(shots, stored);
+    const refused = outcomes.filter(
+      (o): o is PromiseRejectedResult => o.status === 'rejected' && !isUnknownOutcome(o.reason),
     );
-    if (failed.length === 0) {
+    if (stored.length === shots.length) {
+      if (checked !== null) ShowMessage.showFlushBarMessage(checked);
       Nav.back([...this.storedShots]);
       return;
     }
-    const firstFailure = outcomes.find((o) => o.status === 'rejected') as PromiseRejectedResult;
-    console.log(
-      `media container: ${failed.length} of ${shots.length} shots failed: ${String(firstFailure.reason)}`,
-    );
-    ShowMessage.showFlushBarMessage(
-      `${filesCount(shots.length - failed.length)} uploaded; ${filesCount(failed.length)} not: ` +
-        messageOf(firstFailure.reason),
-    );
+    const failed = shots.length - stored.length;
+    console.log(`media container: ${failed} of ${shots.length} shots are not stored`);
+    const reason = refused.length > 0 ? messageOf(refused[0].reason) : '';
+    const refusal =
+      refused.length === 0
+        ? ''
+        : checked === null
+          ? `${filesCount(shots.length - refused.length)} uploaded; ${filesCount(refused.length)} not: ${reason}`
+          : `${filesCount(refused.length)} not uploaded: ${reason}`;
+    ShowMessage.showFlushBarMessage(joinSentences(checked ?? '', refusal));
   }
 }
