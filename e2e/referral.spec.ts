@@ -246,6 +246,67 @@ test.describe('map look-ups that fail', () => {
     expect(sent.address_ext).toBe(street.split(',').join(''));
   });
 
+  test('a place without an address: the card is empty, and the project is created with empty address fields', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openMap(page, appUrl);
+    await claims.clearJournal();
+    // Out at sea: the map service answers "ZERO_RESULTS".
+    await platformTest(page, 'setPosition', { latitude: 30.5, longitude: -60.25 });
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect(notFound(page)).toHaveText('No address was found at the pin.');
+    await expect(card(page).street).toBeEmpty();
+    await expect(card(page).place).toHaveText(/^\s*$/);
+    const lookups = await journal(claims, 'GET', '/maps/api/geocode/json');
+    expect(lookups.at(-1)!.status).toBe(200);
+    expect(lookups.at(-1)!.query[0][1]).toMatch(/^30\.\d+,-60\.\d+$/);
+
+    const sent = await createFromCard(page, claims);
+    expect(sent).toMatchObject({
+      address_ext: '',
+      city_ext: '',
+      state: '',
+      zip_ext: '',
+      company_code: 'ACME',
+    });
+    expect(Object.keys(sent)).toEqual([
+      'file_name',
+      'structure_type',
+      'address_ext',
+      'city_ext',
+      'state',
+      'zip_ext',
+      'company_code',
+      'contractors_id',
+    ]);
+  });
+
+  test('a refused or over-quota look-up is a failure: "Next" creates nothing', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openMap(page, appUrl);
+    const answers = ['REQUEST_DENIED', 'OVER_QUERY_LIMIT'];
+    let asked = 0;
+    await page.route('**/maps/api/geocode/json*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ results: [], status: answers[Math.min(asked++, answers.length - 1)] }),
+      }),
+    );
+    await dragMap(page, -120, 80);
+    await expect(notFound(page)).toHaveText(NOT_FOUND);
+    await expect(card(page).street).toHaveCount(0);
+    await claims.clearJournal();
+    await nextRefused(page);
+    expect(asked).toBe(2);
+    expect(await journal(claims, 'POST', '/api/v1/project')).toEqual([]);
+  });
+
   test.describe('the suggestions', () => {
     test.use({ viewport: { width: 360, height: 640 } });
     test('a failed request and a refusal without a message each show a sentence', async ({

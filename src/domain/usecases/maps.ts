@@ -1,7 +1,8 @@
 import type { JsonMap, ProjectApiRepositoryInterface } from '@/domain/repository';
 import { optionalMap, requireMap } from './results';
 
-// The map page reads keys straight off these replies, so a missing reply is an empty map.
+// The map page reads keys straight off these replies. A geocoding look-up with no address is an
+// empty map; a look-up that got no reply at all failed, and must not read as "no address".
 
 export class CheckStreetViewStatus {
   constructor(readonly repository: ProjectApiRepositoryInterface) {}
@@ -24,7 +25,7 @@ export class FetchGeoCodingInfo {
   constructor(readonly repository: ProjectApiRepositoryInterface) {}
 
   async call(address: string): Promise<JsonMap> {
-    return optionalMap(await this.repository.fetchGeoCodingInfo(address)) ?? {};
+    return requireMap(await this.repository.fetchGeoCodingInfo(address));
   }
 
   /** `location` is latitude and longitude joined by a comma; the map page uses radius "5000". */
@@ -37,6 +38,6 @@ export class FetchAddressesFromLatLng {
   constructor(readonly repository: ProjectApiRepositoryInterface) {}
 
   async call(latitude: string, longitude: string): Promise<JsonMap> {
-    return optionalMap(await this.repository.fetchAddresses(latitude, longitude)) ?? {};
+    return requireMap(await this.repository.fetchAddresses(latitude, longitude));
   }
 }

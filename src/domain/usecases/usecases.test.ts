@@ -948,22 +948,23 @@ describe('use cases that also use the local store', () => {
 });
 
 describe('results the callers rely on', () => {
+  it('searchNearByPLaces gives an empty map when the repository has none', async () => {
+    for (const none of [null, undefined]) {
+      const { repos } = makeRepos({ 'project.searchNearByPLaces': none });
+      expect(await new U.FetchGeoCodingInfo(repos.project).searchNearByPLaces('1,2', '5000')).toEqual({});
+    }
+  });
+
   it.each([
     ['FetchGeoCodingInfo', (r: Repos) => new U.FetchGeoCodingInfo(r.project).call('x'), 'fetchGeoCodingInfo'],
-    [
-      'searchNearByPLaces',
-      (r: Repos) => new U.FetchGeoCodingInfo(r.project).searchNearByPLaces('1,2', '5000'),
-      'searchNearByPLaces',
-    ],
     [
       'FetchAddressesFromLatLng',
       (r: Repos) => new U.FetchAddressesFromLatLng(r.project).call('1', '2'),
       'fetchAddresses',
     ],
-  ])('%s gives an empty map when the repository has none', async (_name, run, method) => {
+  ])('%s fails when no reply came, so it never reads as "no address"', async (_name, run, method) => {
     for (const none of [null, undefined]) {
-      const result = await run(makeRepos({ [`project.${method}`]: none }).repos);
-      expect(result).toEqual({});
+      await expect(run(makeRepos({ [`project.${method}`]: none }).repos)).rejects.toThrow();
     }
   });
 

@@ -6,6 +6,7 @@ import { Get } from '@/core/framework';
 import { ProjectApiRepositoryInterface } from '@/domain/repository';
 import { DEMO_EMAIL, startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
 import { idleLogWritten } from './api_service/idle-log';
+import { GEOCODING_FAILED } from './api_service/endpoints/maps';
 import { ProjectApiRepositoryInterfaceImpl } from './project-api-repository-interface-impl';
 
 let f: ServiceFixture;
@@ -34,7 +35,7 @@ afterEach(async () => {
 async function mapHostAnswering(status: number, body: unknown): Promise<void> {
   const server = createServer((_req, res) => {
     res.writeHead(status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(body));
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   stubs.push(server);
@@ -97,6 +98,38 @@ describe('map web services', () => {
     expect(await repo().fetchGeoCodingInfo('Dallas, TX')).toEqual({});
     expect(await repo().fetchAddresses(DALLAS.lat, DALLAS.lng)).toEqual({});
     expect(await repo().searchNearByPLaces('32.7767,-96.797', '5000')).toEqual({});
+  });
+
+  it.each([
+    ['"ZERO_RESULTS": a place with no address', 200, { status: 'ZERO_RESULTS', results: [] }, null],
+    [
+      '"REQUEST_DENIED"',
+      200,
+      { status: 'REQUEST_DENIED', results: [], error_message: 'Bad key.' },
+      GEOCODING_FAILED,
+    ],
+    ['a quota answer', 200, { status: 'OVER_QUERY_LIMIT', results: [] }, GEOCODING_FAILED],
+    ['"UNKNOWN_ERROR"', 200, { status: 'UNKNOWN_ERROR', results: [] }, GEOCODING_FAILED],
+    ['an error status', 500, { status: 'UNKNOWN_ERROR' }, FAILURE_SENTENCES.failed],
+    ['a reply without a status', 200, { results: [] }, GEOCODING_FAILED],
+    ['an empty reply', 200, '', FAILURE_SENTENCES.unreadableReply],
+  ])('geocoding both ways, %s', async (_name, status, body, failure) => {
+    await mapHostAnswering(status, body);
+    for (const run of [
+      () => repo().fetchGeoCodingInfo('Dallas, TX'),
+      () => repo().fetchAddresses(DALLAS.lat, DALLAS.lng),
+    ]) {
+      if (failure === null) expect(await run()).toEqual({});
+      else await expect(run()).rejects.toSatisfy((e) => String(e).endsWith('Exception: ' + failure));
+    }
+  });
+
+  it('geocoding with no answer at all fails', async () => {
+    const server = createServer((req) => req.socket.destroy());
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    stubs.push(server);
+    f.api.mapsBaseUrl = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    await expect(repo().fetchAddresses(DALLAS.lat, DALLAS.lng)).rejects.toBeInstanceOf(Error);
   });
 
   it.each([

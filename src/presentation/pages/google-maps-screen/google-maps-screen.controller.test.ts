@@ -160,30 +160,36 @@ describe('following the camera', () => {
   });
 
   it.each([
-    ['no results', async () => ({ status: 'ZERO_RESULTS', results: [] })],
-    ['a failed request', async () => Promise.reject(new AppException('No Internet connection.'))],
+    ['no address for the place', { status: 'ZERO_RESULTS', results: [] }, [false, true, true]],
+    [
+      'a failed look-up',
+      new AppException('The map service could not look up the address.'),
+      [true, false, false],
+    ],
   ])(
-    '%s: the card says the address was not found and keeps none; the next stop looks up again',
-    async (_name, reply) => {
+    '%s: the card keeps no earlier address; the next stop looks up again',
+    async (_name, answer, [notFound, noAddress, hasAddress]) => {
       reverse.push(
         async () => geocode('1418 Maple Avenue'),
-        reply,
+        async () => (answer instanceof Error ? Promise.reject(answer) : answer),
         async () => geocode('9 Oak Street'),
       );
       const { c } = await openPage();
       await c.onCameraIdle();
       await c.onCameraIdle();
-      expect([c.addressNotFound, c.streetAddress, c.city, c.stateCode, c.zipCode, c.searchText]).toEqual([
-        true,
-        '',
-        '',
-        '',
-        '',
-        '',
+      expect([c.streetAddress, c.city, c.stateCode, c.zipCode, c.searchText]).toEqual(['', '', '', '', '']);
+      expect([c.addressNotFound, c.noAddressAtPin, c.hasAddressOfPin]).toEqual([
+        notFound,
+        noAddress,
+        hasAddress,
       ]);
-      expect(c.hasAddressOfPin).toBe(false);
       await c.onCameraIdle();
-      expect([c.addressNotFound, c.streetAddress, c.hasAddressOfPin]).toEqual([false, '9 Oak Street,', true]);
+      expect([c.addressNotFound, c.noAddressAtPin, c.streetAddress, c.hasAddressOfPin]).toEqual([
+        false,
+        false,
+        '9 Oak Street,',
+        true,
+      ]);
     },
   );
 
@@ -259,6 +265,38 @@ describe('the search', () => {
     const { c } = await openPage();
     c.onError(message);
     expect(bars).toEqual(shown);
+  });
+});
+
+describe('"Next" at a place without an address', () => {
+  it('opens the confirmation with the empty address, and the creation sends empty address fields', async () => {
+    const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    reverse.push(async () => ({ status: 'ZERO_RESULTS', results: [] }));
+    const { c } = await openPage();
+    await c.onCameraIdle();
+    void c.onNextPressed();
+    await vi.waitFor(() => expect(c.confirmPopUp).toEqual({ panoId: null, street: '', placeLine: ' ' }));
+    expect(bars).toEqual([]);
+    // "Next" took the pin's empty address as it was: no second look-up.
+    expect(reverse).toHaveLength(0);
+    c.setProjectNameText('Barn in a field');
+    await c.projectTypeSwitch!.handleOnTap(1);
+    await c.selectFamilyType();
+    expect(sent.map((r) => r.toJson())).toEqual([
+      {
+        file_name: 'Barn in a field',
+        structure_type: 'single',
+        address_ext: '',
+        city_ext: '',
+        state: '',
+        zip_ext: '',
+        company_code: 'ACME',
+        contractors_id: '7',
+      },
+    ]);
+    expect(open).toHaveBeenCalledWith('/projectOptions', {
+      arguments: { projectId: 41, isNewProject: true },
+    });
   });
 });
 

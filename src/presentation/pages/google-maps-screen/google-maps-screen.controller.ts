@@ -44,6 +44,7 @@ export const MAP_TEXTS = {
   locationDenied: 'Location permissions are denied',
   locationDeniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
   addressNotFound: 'The address at the pin could not be found. Move the map or search for the address.',
+  noAddress: 'No address was found at the pin.',
 } as const;
 
 /** Where the map opens when the page is entered by name without a position: the middle of the US. */
@@ -106,11 +107,13 @@ export class GoogleMapsScreenController extends Controller {
   searchText = '';
   skipNextCameraIdle = false;
   centerLatLng: LatLng | null = null;
-  /** The last look-up found no address: the card says so in place of one. */
+  /** The last look-up failed: the card says so in place of an address. */
   addressNotFound = false;
+  /** The pin's place was looked up and has no address: the card's address is empty, and says so. */
+  noAddressAtPin = false;
   /**
-   * The address fields hold the address of the place now under the pin. Cleared when a look-up
-   * starts or fails; only then can "Next" go on.
+   * The address fields hold the address of the place now under the pin (an empty one when the
+   * place has none). Cleared when a look-up starts or fails; only then can "Next" go on.
    */
   hasAddressOfPin = false;
 
@@ -251,7 +254,7 @@ export class GoogleMapsScreenController extends Controller {
       const result = firstResult(reply);
       if (result === null) {
         log('no address at the centre');
-        this.setAddressNotFound();
+        this.setNoAddressAtPin();
         return;
       }
       log('Address found');
@@ -311,8 +314,21 @@ export class GoogleMapsScreenController extends Controller {
     this.zipCode = '';
     this.searchText = '';
     this.addressNotFound = true;
+    this.noAddressAtPin = false;
     this.hasAddressOfPin = false;
     this.skipNextCameraIdle = false;
+  }
+
+  /** A look-up that found no address for the pin's place: the empty address is the pin's. */
+  setNoAddressAtPin(): void {
+    this.streetAddress = '';
+    this.city = '';
+    this.stateCode = '';
+    this.zipCode = '';
+    this.searchText = '';
+    this.addressNotFound = false;
+    this.noAddressAtPin = true;
+    this.hasAddressOfPin = true;
   }
 
   setCameraTarget(target: LatLng): void {
@@ -328,6 +344,7 @@ export class GoogleMapsScreenController extends Controller {
     const formatted = result.formatted_address;
     this.searchText = typeof formatted === 'string' ? formatted : '';
     this.addressNotFound = false;
+    this.noAddressAtPin = false;
     this.hasAddressOfPin = true;
   }
 
@@ -412,7 +429,10 @@ export class GoogleMapsScreenController extends Controller {
 
   /* ---------- "Next" and the confirmation ---------- */
 
-  /** Nothing goes on from an address that is not the pin's: the pin's place is looked up first. */
+  /**
+   * Nothing goes on from an address that is not the pin's: the pin's place is looked up first. A
+   * place without an address goes on with empty address fields.
+   */
   async onNextPressed(): Promise<void> {
     if (!this.hasAddressOfPin) await this.populateAddress();
     if (!this.hasAddressOfPin) {

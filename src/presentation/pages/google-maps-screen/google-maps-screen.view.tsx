@@ -202,7 +202,11 @@ const AddressCard = observer(function AddressCard({
         data-testid="card-not-found"
         style={{ fontSize: sizes.place }}
       >
-        {controller.addressNotFound ? MAP_TEXTS.addressNotFound : ''}
+        {controller.addressNotFound
+          ? MAP_TEXTS.addressNotFound
+          : controller.noAddressAtPin
+            ? MAP_TEXTS.noAddress
+            : ''}
       </p>
       <button
         type="button"

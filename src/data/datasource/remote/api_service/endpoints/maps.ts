@@ -48,10 +48,32 @@ function accepted(body: unknown, reply: ApiReply): JsonMap {
   return map;
 }
 
-function mapService(api: ApiService, path: string, query: QueryParams): Promise<JsonMap> {
+/** A geocoding answer that did not look the place up. */
+export const GEOCODING_FAILED = 'The map service could not look up the address.';
+
+/**
+ * Geocoding either way: an answer with results is the reply; "ZERO_RESULTS" (or "OK" without
+ * results) is an empty map, a place with no address. Any other answer (a refusal such as
+ * "REQUEST_DENIED", a quota answer, an error, a reply without a status) is a failed look-up.
+ */
+function geocodingAccepted(body: unknown, reply: ApiReply): JsonMap {
+  const map = accepted(body, reply);
+  const status = wholeMap(body).status;
+  if (reply.status !== 200 || (status !== 'OK' && status !== 'ZERO_RESULTS')) {
+    throw new AppException(GEOCODING_FAILED);
+  }
+  return map;
+}
+
+function mapService(
+  api: ApiService,
+  path: string,
+  query: QueryParams,
+  result: (body: unknown, reply: ApiReply) => JsonMap = accepted,
+): Promise<JsonMap> {
   return api.call(
     { method: 'GET', path: api.mapsBaseUrl.replace(/\/+$/, '') + path, query },
-    { success: 'none', failure: 'messageFailure', result: accepted },
+    { success: 'none', failure: 'messageFailure', result },
   );
 }
 
@@ -60,7 +82,7 @@ Object.assign(ApiService.prototype, {
 
   async getGeoCodingInfoFromAddress(this: ApiService, address: string): Promise<JsonMap> {
     const key = await mapKey();
-    return mapService(this, '/maps/api/geocode/json', { address, key });
+    return mapService(this, '/maps/api/geocode/json', { address, key }, geocodingAccepted);
   },
 
   async getNearbySearchResults(this: ApiService, location: string, radius: string): Promise<JsonMap> {
@@ -70,7 +92,12 @@ Object.assign(ApiService.prototype, {
 
   async getAddressesFromLatLng(this: ApiService, latitude: string, longitude: string): Promise<JsonMap> {
     const key = await mapKey();
-    return mapService(this, '/maps/api/geocode/json', { latlng: latitude + ',' + longitude, key });
+    return mapService(
+      this,
+      '/maps/api/geocode/json',
+      { latlng: latitude + ',' + longitude, key },
+      geocodingAccepted,
+    );
   },
 
   async checkStreetViewStatus(
