@@ -11,7 +11,8 @@ import {
   UserApiRepositoryInterface,
 } from '@/domain/repository';
 import { implementationOf } from '@/data/datasource/remote/shared-repositories';
-import { LOADED_ON_FIRST_CALL, MainBinding } from './main-binding';
+import { SHARED_REPOSITORIES } from '@/data/datasource/remote/shared-repository-table';
+import { MainBinding } from './main-binding';
 
 const page = () => createElement('div');
 const shared = [
@@ -48,7 +49,7 @@ describe('MainBinding', () => {
   });
 
   // A repository registered without its implementation would fail every call once signed in.
-  it.each(LOADED_ON_FIRST_CALL.map((key) => [key.name, key] as const))(
+  it.each(SHARED_REPOSITORIES.map((key) => [key.name, key] as const))(
     '%s loads an implementation of its own',
     (_, key) => {
       expect(implementationOf(key as never)).toBeTypeOf('object');

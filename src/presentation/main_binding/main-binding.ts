@@ -2,24 +2,12 @@ import { Get, loadOnFirstUse, type AsyncOperations, type Bindings, type Key } fr
 import { LocalRepositoryImpl } from '@/data/datasource/local/local-repository-impl';
 import { LoginApiRepositoryImpl } from '@/data/datasource/remote/login-api-repository-impl';
 import { TradeFieldValuesRepositoryInterfaceImpl } from '@/data/datasource/remote/trade-field-values-repository-interface-impl';
+import { SHARED_REPOSITORIES, loadImplementation } from '@/data/datasource/remote/shared-repository-table';
 import {
-  ActivitiesApiRepositoryInterface,
-  CompanyInfoApiRepositoryInterface,
-  CustomerApiRepositoryInterface,
-  FiltersApiRepositoryInterface,
   LocalRepositoryInterface,
   LoginApiRepositoryInterface,
-  OptionsInfoApiRepositoryInterface,
-  ProjectApiRepositoryInterface,
-  ProjectStatusApiRepositoryInterface,
   RepositoryLocator,
-  ShingleTypesRepositoryInterface,
-  StatesApiRepositoryInterface,
-  StructureInfoApiRepositoryInterface,
-  SubmissionApiRepositoryInterface,
   TradeFieldValuesRepositoryInterface,
-  TradesInfoApiRepositoryInterface,
-  UserApiRepositoryInterface,
 } from '@/domain/repository';
 
 /** Registered once for the whole session, whichever route runs this binding. */
@@ -27,29 +15,8 @@ function forSession<T>(key: Key<T>, make: () => T): void {
   Get.lazyPut(key, make, { fenix: true, permanent: true });
 }
 
-/** The shared repositories whose code arrives with their first call, off the sign-in path. */
-export const LOADED_ON_FIRST_CALL = [
-  ActivitiesApiRepositoryInterface,
-  CompanyInfoApiRepositoryInterface,
-  CustomerApiRepositoryInterface,
-  FiltersApiRepositoryInterface,
-  OptionsInfoApiRepositoryInterface,
-  ProjectApiRepositoryInterface,
-  ProjectStatusApiRepositoryInterface,
-  ShingleTypesRepositoryInterface,
-  StatesApiRepositoryInterface,
-  StructureInfoApiRepositoryInterface,
-  SubmissionApiRepositoryInterface,
-  TradesInfoApiRepositoryInterface,
-  UserApiRepositoryInterface,
-];
-
 function loadedOnFirstCall<T extends AsyncOperations<T>>(key: Key<T>): void {
-  forSession(key, () =>
-    loadOnFirstUse(key, () =>
-      import('@/data/datasource/remote/shared-repositories').then((m) => m.implementationOf(key)),
-    ),
-  );
+  forSession(key, () => loadOnFirstUse(key, () => loadImplementation(key)));
 }
 
 /**
@@ -64,6 +31,6 @@ export class MainBinding implements Bindings {
     forSession(LoginApiRepositoryInterface, () => new LoginApiRepositoryImpl());
     forSession(TradeFieldValuesRepositoryInterface, () => new TradeFieldValuesRepositoryInterfaceImpl());
 
-    for (const key of LOADED_ON_FIRST_CALL) loadedOnFirstCall(key);
+    for (const key of SHARED_REPOSITORIES) loadedOnFirstCall(key);
   }
 }

@@ -1,19 +1,4 @@
 import type { Key } from '@/core/framework';
-import {
-  ActivitiesApiRepositoryInterface,
-  CompanyInfoApiRepositoryInterface,
-  CustomerApiRepositoryInterface,
-  FiltersApiRepositoryInterface,
-  OptionsInfoApiRepositoryInterface,
-  ProjectApiRepositoryInterface,
-  ProjectStatusApiRepositoryInterface,
-  ShingleTypesRepositoryInterface,
-  StatesApiRepositoryInterface,
-  StructureInfoApiRepositoryInterface,
-  SubmissionApiRepositoryInterface,
-  TradesInfoApiRepositoryInterface,
-  UserApiRepositoryInterface,
-} from '@/domain/repository';
 import { ActivitiesApiRepositoryInterfaceIml } from './activities-api-repository-interface-iml';
 import { CompanyInfoApiRepositoryIml } from './company-info-api-repository-iml';
 import { CustomerApiRepositoryImpl } from './customer-api-repository-impl';
@@ -27,32 +12,36 @@ import { StructureInfoApiRepositoryInterfaceImpl } from './structure-info-api-re
 import { SubmissionApiRepositoryInterfaceImpl } from './submission-api-repository-interface-impl';
 import { TradesInfoApiRepositoryInterfaceImpl } from './trades-info-api-repository-interface-impl';
 import { UserApiRepositoryImpl } from './user-api-repository-impl';
+import { SHARED_REPOSITORIES } from './shared-repository-table';
 
-// The implementations of the repositories the session shares, in one module the main binding
-// imports on the first call to any of them, so none of their code is on the sign-in path.
+// The implementations of the shared repositories, in one module loaded on the first call to any
+// of them, so none of their code is on the sign-in path.
 
-type Implementation = readonly [Key<unknown>, new () => unknown];
-const implementing = <T>(key: Key<T>, make: new () => NoInfer<T>): Implementation => [key, make];
+/** For each key of the table, in its order, a class implementing it. */
+type ImplementationsOf<Keys extends readonly Key<unknown>[]> = {
+  [I in keyof Keys]: Keys[I] extends Key<infer T> ? new () => T : never;
+};
 
-const implementations = new Map<Key<unknown>, new () => unknown>([
-  implementing(ActivitiesApiRepositoryInterface, ActivitiesApiRepositoryInterfaceIml),
-  implementing(CompanyInfoApiRepositoryInterface, CompanyInfoApiRepositoryIml),
-  implementing(CustomerApiRepositoryInterface, CustomerApiRepositoryImpl),
-  implementing(FiltersApiRepositoryInterface, FiltersApiRepositoryImpl),
-  implementing(OptionsInfoApiRepositoryInterface, OptionsInfoApiRepositoryInterfaceImpl),
-  implementing(ProjectApiRepositoryInterface, ProjectApiRepositoryInterfaceImpl),
-  implementing(ProjectStatusApiRepositoryInterface, ProjectStatusApiRepositoryImpl),
-  implementing(ShingleTypesRepositoryInterface, ShingleTypesRepositoryInterfaceImpl),
-  implementing(StatesApiRepositoryInterface, StatesApiRepositoryImpl),
-  implementing(StructureInfoApiRepositoryInterface, StructureInfoApiRepositoryInterfaceImpl),
-  implementing(SubmissionApiRepositoryInterface, SubmissionApiRepositoryInterfaceImpl),
-  implementing(TradesInfoApiRepositoryInterface, TradesInfoApiRepositoryInterfaceImpl),
-  implementing(UserApiRepositoryInterface, UserApiRepositoryImpl),
-]);
+const implementations: ImplementationsOf<typeof SHARED_REPOSITORIES> = [
+  ActivitiesApiRepositoryInterfaceIml,
+  CompanyInfoApiRepositoryIml,
+  CustomerApiRepositoryImpl,
+  FiltersApiRepositoryImpl,
+  OptionsInfoApiRepositoryInterfaceImpl,
+  ProjectApiRepositoryInterfaceImpl,
+  ProjectStatusApiRepositoryImpl,
+  ShingleTypesRepositoryInterfaceImpl,
+  StatesApiRepositoryImpl,
+  StructureInfoApiRepositoryInterfaceImpl,
+  SubmissionApiRepositoryInterfaceImpl,
+  TradesInfoApiRepositoryInterfaceImpl,
+  UserApiRepositoryImpl,
+];
 
 /** A new implementation of a shared repository. */
 export function implementationOf<T>(key: Key<T>): T {
-  const Make = implementations.get(key);
+  const at = (SHARED_REPOSITORIES as readonly Key<unknown>[]).indexOf(key);
+  const Make = implementations[at] as (new () => unknown) | undefined;
   if (!Make) throw new Error(`No shared implementation of ${key.name}`);
   return new Make() as T;
 }
