@@ -201,6 +201,68 @@ test.describe('camera images, transparent image and web view', () => {
     await expect.poll(() => currentRoute(page)).toBe('/');
   });
 
+  // The service on an https origin of its own: the app's API calls are passed on to the local
+  // service, and the portal's pages are served here, each request noted with its bearer header.
+  const SERVICE = 'https://claims.test';
+  async function onHttpsService(page: Page, base: string, portal: (path: string) => 'hold' | void) {
+    const seen: { path: string; authorization?: string }[] = [];
+    await page.route(`${SERVICE}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname.startsWith('/api/v1')) {
+        const response = await route.fetch({ url: base + url.pathname.slice(7) + url.search });
+        return route.fulfill({ response });
+      }
+      seen.push({ path: url.pathname, authorization: route.request().headers().authorization });
+      if (portal(url.pathname) === 'hold') return; // never answered
+      if (url.pathname === '/portal/page.html')
+        return route.fulfill({
+          contentType: 'text/html',
+          body: '<link rel="stylesheet" href="style.css"><img src="/portal/logo.png" alt="logo"><p>Portal</p>',
+        });
+      if (url.pathname === '/portal/style.css')
+        return route.fulfill({ contentType: 'text/css', body: 'p { color: rgb(1, 2, 3); }' });
+      return route.fulfill({ contentType: 'image/png', body: Buffer.from(pngBytes(2, 2)) });
+    });
+    await page.addInitScript((api) => {
+      const w = window as unknown as { __testSettings: Record<string, unknown> };
+      w.__testSettings = { ...w.__testSettings, API_BASE_URL: api };
+    }, `${SERVICE}/api/v1`);
+    await page.reload();
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/');
+    return seen;
+  }
+
+  test('the web view signs in to a service page and shows it at its own address, its styles and images loading', async ({
+    page,
+    service,
+  }) => {
+    const seen = await onHttpsService(page, service.base, () => undefined);
+    const pageUrl = `${SERVICE}/portal/page.html`;
+    await openWith(page, '/inAppWebView', { url: pageUrl, token: 'secret-token' });
+    const frame = page.frameLocator('iframe[title="Web page"]');
+    await expect(frame.getByText('Portal')).toHaveCSS('color', 'rgb(1, 2, 3)');
+    await expect(page.locator('iframe[title="Web page"]')).toHaveAttribute('src', pageUrl);
+    await expect.poll(() => seen.map((s) => s.path)).toContain('/portal/logo.png');
+    const signIns = seen.filter((s) => s.authorization !== undefined);
+    expect(signIns).toEqual([{ path: '/portal/page.html', authorization: 'Bearer secret-token' }]);
+  });
+
+  test('a web view sign-in the service never answers ends in a message, and the card closes', async ({
+    page,
+    service,
+  }) => {
+    await onHttpsService(page, service.base, (path) => (path === '/portal/page.html' ? 'hold' : undefined));
+    await page.evaluate(
+      () => ((window as unknown as { __requestTimeoutMs: number }).__requestTimeoutMs = 1500),
+    );
+    await openWith(page, '/inAppWebView', { url: `${SERVICE}/portal/page.html`, token: 'secret-token' });
+    await expect(page.getByText('Loading the page…')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Timeout occured.' })).toBeVisible();
+    await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/');
+  });
+
   test('the web view without an address says so', async ({ page }) => {
     await openWith(page, '/inAppWebView', {});
     await expect(page.getByText('There is no page to show.')).toBeVisible();

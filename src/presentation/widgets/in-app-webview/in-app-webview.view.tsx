@@ -8,7 +8,11 @@ import { MissingArguments } from '../media/missing-arguments';
 import { InAppWebViewScreenController } from './in-app-webview.controller';
 import './in-app-webview.css';
 
-function CardContent({ controller }: { controller: InAppWebViewScreenController }) {
+const CardContent = observer(function CardContent({
+  controller,
+}: {
+  controller: InAppWebViewScreenController;
+}) {
   if (controller.loadFailure) {
     return (
       <p className="in-app-webview__note" role="alert">
@@ -36,7 +40,7 @@ function CardContent({ controller }: { controller: InAppWebViewScreenController 
       referrerPolicy="no-referrer"
     />
   );
-}
+});
 
 /** "/inAppWebView": one web page in a card, with a close button. */
 export const InAppWebViewScreen = observer(function InAppWebViewScreen() {
