@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException } from '@/core/errors/exceptions';
+import { AppException, FormatException, SocketException } from '@/core/errors/exceptions';
+import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { Get, Nav } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -96,16 +97,15 @@ describe('the add-project page', () => {
     expect(c.isProjectNameValid).toBe(false);
   });
 
-  it('a failed load closes the page and shows the message', async () => {
+  it.each([
+    ['a refusal', new AppException('No Internet connection.'), 'No Internet connection.'],
+    ['an unreadable reply', new FormatException('Unexpected token <'), FAILURE_SENTENCES.unreadableReply],
+  ])('a failed load (%s) closes the page and shows a sentence', async (_n, failure, message) => {
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
-    types = async () => Promise.reject(new AppException('No Internet connection.'));
+    types = async () => Promise.reject(failure);
     const c = build();
     await c.onInit();
-    expect([back.mock.calls.length, bars, EasyLoading.isShow]).toEqual([
-      1,
-      ['No Internet connection.'],
-      false,
-    ]);
+    expect([back.mock.calls.length, bars, EasyLoading.isShow]).toEqual([1, [message], false]);
   });
 
   it.each([
@@ -118,6 +118,11 @@ describe('the add-project page', () => {
       'a refusal',
       async () => Promise.reject(new AppException('The file name field is required.')),
       'The file name field is required.',
+    ],
+    [
+      'no connection',
+      async () => Promise.reject(new SocketException('connect ECONNREFUSED')),
+      FAILURE_SENTENCES.noConnection,
     ],
   ])('%s keeps the page with its message', async (_n, answer, message) => {
     const offAll = vi.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);

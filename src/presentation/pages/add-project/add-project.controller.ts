@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { observable, runInAction } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { messageOf } from '@/core/errors/server-exception';
 import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { CreateProjectRequest } from '@/domain/entities';
@@ -61,7 +62,7 @@ export class AddProjectController extends Controller {
       EasyLoading.dismiss();
       log('loadStructureTypes failed: ' + String(error));
       Nav.back();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     }
   }
 
@@ -135,7 +136,7 @@ export class AddProjectController extends Controller {
       ShowMessage.showFlushBarMessage(ADD_PROJECT_TEXTS.createFailed);
     } catch (error) {
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     }
   }
 
