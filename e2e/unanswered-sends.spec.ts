@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, currentRoute, openRoute, signIn, type ClaimsControl } from './fixtures';
+
+// Sends whose whole body reached the service but whose answer never came: "Cancel" while the
+// answer is awaited, or the reply timer. The service stored the item (storeAndHold), so the page
+// reloads, shows it once, says so and clears the draft. A write the service refuses after its
+// last byte is answered: the draft stays.
+
+const SHORT_TIMEOUT_MS = 2500;
+const idle = (page: Page, timeout?: number) =>
+  expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout });
+const top = (page: Page) => page.locator('[data-route]').last();
+const bar = (page: Page) => page.getByTestId('flush-bar');
+
+interface Site {
+  name: string;
+  /** What the sentences call it. */
+  noun: string;
+  /** The POST's path under the API base. */
+  post: string;
+  open: (page: Page) => Promise<void>;
+  type: (page: Page, text: string) => Promise<void>;
+  send: (page: Page) => Promise<void>;
+  /** The draft's text field. */
+  field: (page: Page) => Locator;
+  /** The stored item where the page shows it after the send. */
+  shown: (page: Page, text: string) => Locator;
+  /** The page where the draft stays (the send's own page). */
+  onOwnPage: (page: Page) => Promise<void>;
+}
+
+/** Types a reply with a mention of Samuel Ortiz (company users must mention someone). */
+async function typeReply(page: Page, text: string): Promise<void> {
+  const field = top(page).getByTestId('reply-field');
+  await field.pressSequentially('@Samu');
+  await page.getByRole('option', { name: /Samuel Ortiz/ }).click();
+  await field.pressSequentially(text);
+}
+
+const replyPage = (name: string, noun: string, route: string, post: string, row: string): Site => ({
+  name,
+  noun,
+  post,
+  open: async (page) => {
+    await openRoute(page, route);
+    await idle(page);
+  },
+  type: typeReply,
+  send: (page) => top(page).getByRole('button', { name: 'Send reply' }).click(),
+  field: (page) => top(page).getByTestId('reply-field'),
+  shown: (page, text) => top(page).getByTestId(row).filter({ hasText: text }),
+  onOwnPage: async (page) => {
+    await expect(top(page).getByTestId('reply-field')).toBeVisible();
+  },
+});
+
+const SITES: Site[] = [
+  {
+    name: 'a new update',
+    noun: 'update',
+    post: '/api/v1/submissions/1042/feeds',
+    open: async (page) => {
+      await openRoute(page, '/submission/1042?tab=details');
+      await expect.poll(() => currentRoute(page)).toContain('tab=details');
+      await idle(page);
+      await page.getByText('Updates', { exact: true }).first().click();
+      await idle(page);
+      await page.getByRole('button', { name: 'Create Update' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
+      await idle(page);
+    },
+    type: (page, text) => page.getByTestId('update-field').pressSequentially(text),
+    send: (page) => page.getByRole('button', { name: 'Submit' }).click(),
+    field: (page) => page.getByTestId('update-field'),
+    shown: (page, text) => page.getByTestId('update-card').filter({ hasText: text }),
+    onOwnPage: async (page) => {
+      await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
+    },
+  },
+  replyPage(
+    'a reply',
+    'reply',
+    '/submission/1042?tk=updates&tk-feed=7102&insured-name=Harold%20Jennings',
+    '/api/v1/submissions/1042/feeds',
+    'reply-row',
+  ),
+  replyPage(
+    'a payment comment',
+    'comment',
+    '/submission/1063?tk=payments&tk-payment=8104&project-id=5063&insured-name=File',
+    '/api/v1/project/5063/payments/8104/comments',
+    'payment-comment',
+  ),
+];
+
+async function postsTo(claims: ClaimsControl, path: string): Promise<number> {
+  return (await claims.journal()).filter((e) => e.method === 'POST' && e.path === path).length;
+}
+
+const ENDINGS = [
+  { name: '"Cancel" while the answer is awaited', timeoutMs: null },
+  { name: 'the reply timer', timeoutMs: SHORT_TIMEOUT_MS },
+] as const;
+
+for (const site of SITES) {
+  test.describe(`${site.name} sent whole, its answer held`, () => {
+    for (const ending of ENDINGS) {
+      test(`${ending.name}: the stored item shows once and the draft is clear`, async ({
+        page,
+        appUrl,
+        claims,
+      }) => {
+        if (ending.timeoutMs !== null) {
+          await page.addInitScript((ms) => {
+            (window as unknown as { __requestTimeoutMs: number }).__requestTimeoutMs = ms;
+          }, ending.timeoutMs);
+        }
+        await signIn(page, appUrl);
+        await site.open(page);
+        const text = `checked at ${ending.timeoutMs === null ? 'noon' : 'dusk'}`;
+        await site.type(page, text);
+        await claims.fault({ method: 'POST', path: site.post, kind: 'storeAndHold' });
+        await site.send(page);
+        if (ending.timeoutMs === null) {
+          // The service holds the whole body (it is journalled once read): then "Cancel".
+          await expect.poll(() => postsTo(claims, site.post)).toBe(1);
+          await page.getByTestId('loading-overlay').getByRole('button', { name: 'Cancel' }).click();
+        }
+        await idle(page, 4 * SHORT_TIMEOUT_MS + 5000);
+        await expect(bar(page)).toContainText(`The service did not answer, but the ${site.noun} was saved.`);
+        await expect(page.getByText('Uploading cancelled')).toHaveCount(0);
+        await expect(page.getByText('No files have been uploaded.')).toHaveCount(0);
+        await expect(site.shown(page, text)).toHaveCount(1);
+        expect(await postsTo(claims, site.post)).toBe(1);
+        if (site.name === 'a new update') expect(await currentRoute(page)).toContain('tab=details');
+        else await expect(site.field(page)).toHaveValue('');
+      });
+    }
+
+    for (const kind of ['status500', 'refused']) {
+      test(`refused after its last byte (${kind}): nothing stored, the draft stays`, async ({
+        page,
+        appUrl,
+        claims,
+      }) => {
+        await signIn(page, appUrl);
+        await site.open(page);
+        await site.type(page, 'checked twice');
+        const typed = await site.field(page).inputValue();
+        await claims.fault({ method: 'POST', path: site.post, kind });
+        await site.send(page);
+        await idle(page);
+        await expect(bar(page)).toBeVisible();
+        await expect(bar(page)).not.toContainText('did not answer');
+        await site.onOwnPage(page);
+        await expect(site.field(page)).toHaveValue(typed);
+        await expect(site.shown(page, 'checked twice')).toHaveCount(0);
+        expect(await postsTo(claims, site.post)).toBe(1);
+      });
+    }
+  });
+}
