@@ -1,13 +1,16 @@
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '@/core/framework';
+import { Get, Nav } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { FilesWithUUID, PaymentTypeInfo, TaggableUser, type User } from '@/domain/entities';
 import type { SubmissionApiRepositoryInterface } from '@/domain/repository';
-import { AddPaymentController, SELECT_TYPE_MESSAGE } from './add-payment.controller';
+import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
+import { AddPaymentController, NO_FILE_FOR_MENTIONS, SELECT_TYPE_MESSAGE } from './add-payment.controller';
 
 let sent: { kind: string; args: unknown[] }[];
+let searched: unknown[][];
+let people: TaggableUser[];
 const repository = {
   async addPaymentForProject(...args: unknown[]) {
     sent.push({ kind: 'add', args });
@@ -17,7 +20,11 @@ const repository = {
     sent.push({ kind: 'edit', args });
     return {};
   },
-  async fetchAllTaggableUsers() {
+  async fetchAllTaggableUsers(...args: unknown[]) {
+    searched.push(args);
+    return people;
+  },
+  async fetchPaymentTypes() {
     return [];
   },
 } as unknown as SubmissionApiRepositoryInterface;
@@ -26,11 +33,14 @@ let bar: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   sent = [];
+  searched = [];
+  people = [];
   bar = vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
   vi.spyOn(Nav, 'back').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  Get.delete(SingleSubmissionController, { force: true });
   vi.restoreAllMocks();
   EasyLoading.reset();
 });
@@ -43,7 +53,7 @@ function form(opts: { amount?: string; notes?: string; type?: boolean; edit?: bo
     controller.paymentInfo = { id: 8104 };
   }
   if (opts.amount !== undefined) controller.onAmountEdit(opts.amount, opts.amount.length);
-  if (opts.notes !== undefined) controller.notes.setText(opts.notes);
+  if (opts.notes !== undefined) controller.notes.userEdit(opts.notes, opts.notes.length);
   if (opts.type) {
     controller.pickedPaymentType = new PaymentTypeInfo(0, 'deposit', 'Deposit');
     controller.setPaymentTypeValue();
@@ -116,5 +126,122 @@ describe('sending', () => {
     controller.amountText = '18990.25';
     await controller.submitPayment();
     expect((sent[0].args as unknown[])[2]).toBe('18990.25');
+  });
+});
+
+/** The project page beneath the form, as far as the form reads it. */
+function projectPage(submissionId: string) {
+  Get.put(SingleSubmissionController, { submissionId } as SingleSubmissionController);
+}
+
+/** Types into the focused notes, the caret at the end. */
+function typeNotes(controller: AddPaymentController, text: string) {
+  controller.notes.setFocused(true);
+  controller.notes.userEdit(text, text.length);
+}
+
+describe('the notes mention search', () => {
+  it.each([
+    ['a new payment', null],
+    ["an edit, whatever file the payment's own data names", { id: 8104, submission_id: '9999' }],
+  ])('asks for the project page file in %s', async (_, payment) => {
+    projectPage('1063');
+    const controller = form();
+    if (payment) {
+      controller.isEdit = true;
+      controller.paymentInfo = payment;
+    }
+    typeNotes(controller, 'Paid @samu');
+    await vi.waitFor(() => expect(searched).toEqual([['1063', 'samu']]));
+  });
+
+  it('reads the project page at each search', async () => {
+    projectPage('1063');
+    const controller = form();
+    typeNotes(controller, '@samu');
+    await vi.waitFor(() => expect(searched).toHaveLength(1));
+    Get.delete(SingleSubmissionController, { force: true });
+    projectPage('1002');
+    typeNotes(controller, '@samue');
+    await vi.waitFor(() =>
+      expect(searched).toEqual([
+        ['1063', 'samu'],
+        ['1002', 'samue'],
+      ]),
+    );
+  });
+
+  it.each([
+    ['no project page', null],
+    ['a project page without its file', ''],
+  ])('with %s sends nothing and says why', async (_, submissionId) => {
+    if (submissionId !== null) projectPage(submissionId);
+    const controller = form();
+    typeNotes(controller, '@samu');
+    await vi.waitFor(() => expect(bar).toHaveBeenCalledWith(NO_FILE_FOR_MENTIONS));
+    expect(searched).toEqual([]);
+    expect(controller.notes.offered).toEqual([]);
+  });
+});
+
+describe('the notes field', () => {
+  // Names of their own: the chosen names are kept for the whole run.
+  const cher = new TaggableUser('Cher', 'cher');
+  const nadia = new TaggableUser('Nadia Park', 'nadia.park');
+
+  async function pick(controller: AddPaymentController, typed: string, user: TaggableUser) {
+    people = [user];
+    typeNotes(controller, typed);
+    await vi.waitFor(() => expect(controller.notes.offered).toEqual([user]));
+    controller.notes.insert(user);
+  }
+
+  it.each([
+    ['a picked one-word name goes whole', cher, 'Hi @che', 'Hi @Cher', 'Hi ', 3],
+    ['a picked two-word name goes whole', nadia, 'Hi @nad', 'Hi @Nadia Park', 'Hi ', 3],
+  ])('backspace: %s', async (_, user, typed, afterBackspace, shown, caret) => {
+    projectPage('1063');
+    const controller = form();
+    await pick(controller, typed, user);
+    controller.notes.userEdit(afterBackspace, afterBackspace.length);
+    expect({ text: controller.notes.text, caret: controller.notes.caret }).toEqual({ text: shown, caret });
+  });
+
+  it('backspace: a name typed by hand and never picked loses one letter', () => {
+    const controller = form();
+    typeNotes(controller, 'Hi @Ravi Menon ');
+    controller.notes.userEdit('Hi @Ravi Menon', 14);
+    expect(controller.notes.text).toBe('Hi @Ravi Menon');
+  });
+
+  it('draws each picked name in the mention style, and nothing else', async () => {
+    projectPage('1063');
+    const controller = form();
+    await pick(controller, 'To @nad', nadia);
+    typeNotes(controller, 'To @Nadia Park and @Ravi Menon');
+    expect(controller.notes.styledRuns()).toEqual([
+      { text: 'To ' },
+      { text: '@Nadia Park', style: { color: '#007AFF', fontWeight: 600 } },
+      { text: ' and @Ravi Menon' },
+    ]);
+  });
+
+  it("keeps an edit's prefilled notes out of the text a pick works on", async () => {
+    projectPage('1063');
+    const controller = form({ edit: true });
+    controller.paymentInfo = { id: 8104, amount: '20', body: 'Paid @nadi', media_collection: [] };
+    await controller.loadForm();
+    expect(controller.notes.text).toBe('Paid @nadi');
+    people = [nadia];
+    controller.notes.setFocused(true);
+    controller.notes.selectionChanged(9);
+    await vi.waitFor(() => expect(controller.notes.offered).toEqual([nadia]));
+    controller.notes.insert(nadia);
+    // Neither the prefill nor the caret move counts as typed: the pick finds no "@" to replace.
+    expect(controller.notes.text).toBe('Paid @nadi');
+    typeNotes(controller, 'Paid @nadia');
+    await vi.waitFor(() => expect(controller.notes.offered).toEqual([nadia]));
+    controller.notes.insert(nadia);
+    expect(controller.notes.text).toBe('Paid @Nadia Park ');
   });
 });

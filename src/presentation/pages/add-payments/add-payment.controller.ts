@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
@@ -21,6 +22,7 @@ import { formatAmountEdit, type AmountEdit } from './amount-formatter';
 
 export const SELECT_TYPE_MESSAGE = 'Please select payment type from the list.';
 export const NO_PROJECT_MESSAGE = 'This payment cannot be saved because its file is not known.';
+export const NO_FILE_FOR_MENTIONS = 'No one can be suggested to mention because the file is not known.';
 
 function argumentMap(args: unknown): Record<string, unknown> {
   return args !== null && typeof args === 'object' && !Array.isArray(args)
@@ -30,6 +32,9 @@ function argumentMap(args: unknown): Record<string, unknown> {
 
 /** The payment form of "/addPayment": a new payment, or an edit of one. */
 export class AddPaymentController extends Controller {
+  /** The names chosen in any payment form's notes ("@" + full name) and their style, for the whole run. */
+  static readonly taggedUsers = new Map<string, CSSProperties>();
+
   readonly user: IObservableValue<User>;
   readonly repository: SubmissionApiRepositoryInterface;
   isEdit = false;
@@ -62,8 +67,13 @@ export class AddPaymentController extends Controller {
     this.repository = repository;
     this.user = user;
     this.notes = new MentionComposer<TaggableUser>({
-      search: (text) => new FetchTaggableUsers(this.repository).call(this.submissionIdForSearch, text),
+      search: async (text) =>
+        new FetchTaggableUsers(this.repository).call(this.submissionIdForSearch(), text),
       onUserEdit: () => this.setNotesValid(true),
+      // The notes keep only what the user typed or picked: not the prefill, not a caret move.
+      recordOnSelection: false,
+      recordProgramText: false,
+      taggedUsers: AddPaymentController.taggedUsers,
     });
     this.attachments = new AttachmentList(() => this.user.get()?.maxFileSize ?? '');
     makeControllerObservable(this, {
@@ -79,9 +89,17 @@ export class AddPaymentController extends Controller {
     } as never);
   }
 
-  /** The file whose users the notes can mention: the edited payment's, when it says. */
-  private get submissionIdForSearch(): string {
-    return textOf(this.paymentInfo?.['submission_id']);
+  /** The file whose users the notes can mention: the project page's, asked at each search. */
+  private submissionIdForSearch(): string {
+    let project: SingleSubmissionController;
+    try {
+      project = Get.find(SingleSubmissionController);
+    } catch (error) {
+      console.log(`payment form: no project page for the mention search: ${String(error)}`);
+      throw new AppException(NO_FILE_FOR_MENTIONS);
+    }
+    if (!project.submissionId) throw new AppException(NO_FILE_FOR_MENTIONS);
+    return project.submissionId;
   }
 
   get attachedFiles() {

@@ -1,5 +1,7 @@
+import type { CSSProperties } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { ShowMessage } from '@/core/utils/show-message';
+import { StringConstants } from '@/core/utils/string-constants';
 import { messageCenter } from '@/core/utils/message-center';
 import {
   appendMention,
@@ -7,6 +9,7 @@ import {
   mentionQuery,
   mentionRecord,
   mentionSpans,
+  occurrenceSpans,
   removeWholeMention,
   substituteMentions,
   type MentionRecord,
@@ -21,6 +24,16 @@ export interface MentionComposerOptions<U extends MentionUser> {
   replaceAllAtCaretZero?: boolean;
   /** Whether each edit by the user is recorded as the last text (every field but one does). */
   recordOnChange?: boolean;
+  /** Whether a caret move or the focus while focused records the last text (all but one field). */
+  recordOnSelection?: boolean;
+  /** Whether text the program puts in (a prefill) counts as the last text. */
+  recordProgramText?: boolean;
+  /**
+   * The chosen names ("@" + full name) and their style, kept by the owner's class for the whole
+   * run. When given, a pick adds its name, the field draws every name in its style, and a
+   * backspace removes a drawn name whole rather than what the mention pattern finds.
+   */
+  taggedUsers?: Map<string, CSSProperties>;
   /** The spans a backspace removes whole; the mention pattern unless given. */
   spans?: (text: string) => Array<[number, number]>;
   /** Runs on every edit by the user (the owners reset their valid flags here). */
@@ -89,7 +102,7 @@ export class MentionComposer<U extends MentionUser = MentionUser> {
 
   /** An edit typed by the user, with the caret after it. */
   userEdit(text: string, caret: number): void {
-    const edit = removeWholeMention(this.text, { text, caret }, this.options.spans ?? mentionSpans);
+    const edit = removeWholeMention(this.text, { text, caret }, this.options.spans ?? this.defaultSpans);
     this.text = edit.text;
     this.caret = edit.caret;
     if (edit.text !== text || edit.caret !== caret) this.caretRequest++;
@@ -100,7 +113,7 @@ export class MentionComposer<U extends MentionUser = MentionUser> {
 
   /** A caret move (no selection is -1); while focused the text is recorded too. */
   selectionChanged(caret: number): void {
-    if (this.focused) this.lastText = this.text;
+    if (this.focused && this.options.recordOnSelection !== false) this.lastText = this.text;
     // The browser reports the caret of an edit again; that edit has queried already.
     if (caret === this.caret) return;
     this.caret = caret;
@@ -109,33 +122,54 @@ export class MentionComposer<U extends MentionUser = MentionUser> {
 
   setFocused(focused: boolean): void {
     this.focused = focused;
-    if (focused) this.lastText = this.text;
+    if (focused && this.options.recordOnSelection !== false) this.lastText = this.text;
   }
 
   /** Text put in by the program (a prefill); the caret goes to the end unless given. */
   setText(text: string, caret = text.length): void {
-    this.text = text;
-    this.lastText = text;
-    this.caret = caret;
-    this.caretRequest++;
+    if (this.options.recordProgramText !== false) this.lastText = text;
+    this.putText(text, caret);
   }
 
   /** Puts a user picked from the list in place of the typed token. */
   insert(user: U): void {
-    this.tappedUsers.push(mentionRecord(user));
+    this.remember(user);
     const edit = insertMention(this.lastText, this.cursorPosition, user, {
       replaceAllAtCaretZero: this.options.replaceAllAtCaretZero,
     });
     if (!edit) return;
-    this.setText(edit.text, edit.caret);
+    this.lastText = edit.text;
+    this.putText(edit.text, edit.caret);
     this.runQuery();
   }
 
   /** Appends a mention at the end of the text (Tag Options). */
   appendFromTagButton(user: MentionUser): void {
-    this.tappedUsers.push(mentionRecord(user));
+    this.remember(user);
     const edit = appendMention(this.lastText, user);
-    this.setText(edit.text, edit.caret);
+    this.lastText = edit.text;
+    this.putText(edit.text, edit.caret);
+  }
+
+  /**
+   * The text cut into runs, each chosen name with its style; null for a field that draws its
+   * text plainly.
+   */
+  styledRuns(): Array<{ text: string; style?: CSSProperties }> | null {
+    const styles = this.options.taggedUsers;
+    if (!styles) return null;
+    const runs: Array<{ text: string; style?: CSSProperties }> = [];
+    let at = 0;
+    for (const [start, end] of this.defaultSpans(this.text)) {
+      // Of names that overlap, the first found (the longest at the same place) is drawn.
+      if (start < at) continue;
+      if (start > at) runs.push({ text: this.text.slice(at, start) });
+      const name = this.text.slice(start, end);
+      runs.push({ text: name, style: styles.get(name) });
+      at = end;
+    }
+    if (at < this.text.length) runs.push({ text: this.text.slice(at) });
+    return runs;
   }
 
   /** The text with every remembered full name turned into its nickname. */
@@ -161,6 +195,26 @@ export class MentionComposer<U extends MentionUser = MentionUser> {
   requestBlur(): void {
     this.blurRequest++;
   }
+
+  private putText(text: string, caret: number): void {
+    this.text = text;
+    this.caret = caret;
+    this.caretRequest++;
+  }
+
+  private remember(user: MentionUser): void {
+    this.tappedUsers.push(mentionRecord(user));
+    const styles = this.options.taggedUsers;
+    const name = `@${user.name ?? ''}`;
+    if (styles && !styles.has(name)) styles.set(name, StringConstants.taggedUserTextStyle);
+  }
+
+  /** The chosen names where the field draws them, else the mention pattern. */
+  private readonly defaultSpans = (text: string): Array<[number, number]> => {
+    const styles = this.options.taggedUsers;
+    if (!styles) return mentionSpans(text);
+    return occurrenceSpans(text, [...styles.keys()]).sort((a, b) => a[0] - b[0] || b[1] - a[1]);
+  };
 
   private runQuery(): void {
     const query = mentionQuery(this.text, this.caret);

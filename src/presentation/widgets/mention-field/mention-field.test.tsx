@@ -35,4 +35,47 @@ describe('MentionField', () => {
     act(() => field.blur());
     expect(screen.queryByRole('option')).toBeNull();
   });
+
+  it('draws the chosen names in their style where the field keeps them, and plain text elsewhere', async () => {
+    const john = { name: 'John Smith', nickname: 'jsmith' };
+    const styled = new MentionComposer({
+      search: async () => [john],
+      isMessageBarActive: () => false,
+      taggedUsers: new Map(),
+    });
+    render(<MentionField composer={styled} placeholder="Enter Payment Notes" />);
+    const field = screen.getByRole('textbox', { name: 'Enter Payment Notes' });
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: 'Hi @joh', selectionStart: 7 } });
+    fireEvent.click(await screen.findByRole('option', { name: /John Smith/ }));
+    const drawn = document.querySelector('.gl-mention__tagged') as HTMLElement;
+    expect(drawn.textContent).toBe('@John Smith');
+    expect(drawn.style.color).toBe('rgb(0, 122, 255)');
+    expect(drawn.parentElement?.textContent).toBe('Hi @John Smith ');
+
+    cleanup();
+    const plain = new MentionComposer({ search: async () => [john], isMessageBarActive: () => false });
+    render(<MentionField composer={plain} placeholder="Reply" />);
+    plain.setText('Hi @John Smith ');
+    expect(document.querySelector('.gl-mention__tagged')).toBeNull();
+  });
+
+  it('lists the users inside the app layer, under its message bars and loading overlay', async () => {
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    try {
+      const composer = new MentionComposer({
+        search: async () => [{ name: 'Al Brown', nickname: 'al' }],
+        isMessageBarActive: () => false,
+      });
+      render(<MentionField composer={composer} placeholder="Reply" />, { container: app });
+      const field = screen.getByRole('textbox', { name: 'Reply' });
+      act(() => field.focus());
+      fireEvent.change(field, { target: { value: '@albr', selectionStart: 5 } });
+      const list = await screen.findByRole('listbox');
+      expect(list.parentElement).toBe(app);
+    } finally {
+      cleanup();
+      app.remove();
+    }
+  });
 });

@@ -31,6 +31,16 @@ export interface MentionFieldProps<U extends MentionUser> {
   testId?: string;
 }
 
+/**
+ * A chosen name's style as the field draws it. The field's own, plain text stays under the drawn
+ * text and places the caret, so a heavier face, being wider, would pull the two apart: the weight
+ * is drawn as a stroke that thickens the letters without moving them.
+ */
+function drawnStyle(style: CSSProperties): CSSProperties {
+  const { fontWeight, ...rest } = style;
+  return fontWeight === undefined ? rest : { ...rest, WebkitTextStroke: '0.04em currentColor' };
+}
+
 type Box = { top: number; bottom: number; left: number; width: number };
 
 /**
@@ -83,6 +93,7 @@ export const MentionField = observer(function MentionField<U extends MentionUser
   const ref = useRef<HTMLTextAreaElement>(null);
   const anchor = useRef<HTMLDivElement>(null);
   const { caretRequest, focusRequest, blurRequest } = composer;
+  const runs = composer.styledRuns();
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -118,6 +129,32 @@ export const MentionField = observer(function MentionField<U extends MentionUser
       : { top: box.bottom, left: box.left, width: box.width }
     : null;
 
+  const input = (
+    <textarea
+      ref={ref}
+      className={`gl-mention__input${runs ? ' gl-mention__input--styled' : ''}`}
+      data-testid={testId}
+      aria-label={label ?? placeholder}
+      placeholder={placeholder}
+      rows={minRows}
+      value={composer.text}
+      style={{ fontSize: s.text }}
+      autoCorrect="on"
+      spellCheck
+      onChange={(e) => composer.userEdit(e.target.value, e.target.selectionStart ?? -1)}
+      onSelect={(e) => composer.selectionChanged(e.currentTarget.selectionStart ?? -1)}
+      onFocus={() => {
+        setOwnFocus(true);
+        composer.setFocused(true);
+      }}
+      onBlur={() => {
+        setOwnFocus(false);
+        composer.setFocused(false);
+      }}
+      onClick={onTap}
+    />
+  );
+
   return (
     <div className={`gl-mention ${className ?? ''}`} style={style} ref={anchor}>
       {error ? (
@@ -125,29 +162,24 @@ export const MentionField = observer(function MentionField<U extends MentionUser
           {error}
         </div>
       ) : null}
-      <textarea
-        ref={ref}
-        className="gl-mention__input"
-        data-testid={testId}
-        aria-label={label ?? placeholder}
-        placeholder={placeholder}
-        rows={minRows}
-        value={composer.text}
-        style={{ fontSize: s.text }}
-        autoCorrect="on"
-        spellCheck
-        onChange={(e) => composer.userEdit(e.target.value, e.target.selectionStart ?? -1)}
-        onSelect={(e) => composer.selectionChanged(e.currentTarget.selectionStart ?? -1)}
-        onFocus={() => {
-          setOwnFocus(true);
-          composer.setFocused(true);
-        }}
-        onBlur={() => {
-          setOwnFocus(false);
-          composer.setFocused(false);
-        }}
-        onClick={onTap}
-      />
+      {runs ? (
+        <div className="gl-mention__box">
+          <div className="gl-mention__mirror" aria-hidden="true" style={{ fontSize: s.text }}>
+            {runs.map((run, index) =>
+              run.style ? (
+                <span key={index} className="gl-mention__tagged" style={drawnStyle(run.style)}>
+                  {run.text}
+                </span>
+              ) : (
+                run.text
+              ),
+            )}
+          </div>
+          {input}
+        </div>
+      ) : (
+        input
+      )}
       {count > 0 && place
         ? createPortal(
             <div
@@ -178,7 +210,8 @@ export const MentionField = observer(function MentionField<U extends MentionUser
                 </div>
               ))}
             </div>,
-            document.body,
+            // Inside the app's own layer, where the message bars and the loading overlay stay above it.
+            document.querySelector('ion-app') ?? document.body,
           )
         : null}
     </div>
