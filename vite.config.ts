@@ -2,8 +2,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { chunkNameOf } from './scripts/page-chunks';
 
 // The ".env" asset the app reads at start-up: the developer's .env when there is one,
 // else the harmless .env.example. Served in development and written into the build.
@@ -52,40 +53,12 @@ function withoutAxiosFetch(): Plugin {
 // their controllers: their modules stay apart, so those pages do not fetch the library.
 const APART = new Set(['pdf-viewer', 'file-image-details', 'uploaded-image-details']);
 
-// Pages opened one from another, rarely alone: each family is one chunk (and one stylesheet).
-const FAMILIES: Record<string, string> = {
-  'user-profile': 'account',
-  'add-edit-company-user': 'account',
-  'reset-password-for-user': 'account',
-  'face-id-settings': 'account',
-  'structure-list': 'trades',
-  'all-trades': 'trades',
-  'selected-trades': 'trades',
-  'trade-options': 'trades',
-  'options-form': 'trades',
-  'customer-info': 'intake',
-  'claim-info': 'intake',
-  'upload-project': 'intake',
-  'final-documents': 'intake',
-  'company-info': 'intake',
-  payments: 'payments',
-  'add-payments': 'payments',
-  'edit-comment-for-payment': 'payments',
-  'file-saved': 'file-results',
-  'file-submitted': 'file-results',
-};
-
-// A page folder's chunk is named after its view ("archived.view"), a widget folder's after itself.
+// A page or widget folder's chunk: its family's when the folder names one (pages opened one from
+// another, rarely alone: one chunk and one stylesheet a family), else its view's.
 const chunkNames = new Map<string, string>();
-function chunkNameOf(folder: string): string {
-  let name = chunkNames.get(folder) ?? FAMILIES[folder.split(/[\\/]/).pop() ?? ''];
-  if (name === undefined) {
-    const view = readdirSync(folder)
-      .filter((file) => file.endsWith('.view.tsx'))
-      .sort()[0];
-    name = view ? view.slice(0, -'.tsx'.length) : (folder.split(/[\\/]/).pop() ?? folder);
-    chunkNames.set(folder, name);
-  }
+function chunkOf(folder: string): string {
+  let name = chunkNames.get(folder);
+  if (name === undefined) chunkNames.set(folder, (name = chunkNameOf(folder)));
   return name;
 }
 
@@ -130,7 +103,7 @@ export default defineConfig({
                 const folder = /^(.*[\\/]src[\\/]presentation[\\/](?:pages|widgets)[\\/]([^\\/]+))[\\/]/.exec(
                   id,
                 );
-                return folder && !APART.has(folder[2]) ? chunkNameOf(folder[1]) : null;
+                return folder && !APART.has(folder[2]) ? chunkOf(folder[1]) : null;
               },
               priority: 1,
               includeDependenciesRecursively: false,
@@ -150,6 +123,6 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 });
