@@ -63,6 +63,17 @@ async function attachDocument(page: Page, name: string): Promise<void> {
   await expect(top(page).getByText('1 file attached')).toBeVisible();
 }
 
+/**
+ * After a send that never got its answer and that the service did not store: the page says the
+ * service did not answer, and claims neither that nothing was sent nor that it was saved.
+ */
+async function expectToldNotSaved(page: Page): Promise<void> {
+  const bar = page.getByTestId('flush-bar');
+  await expect(bar).toContainText('The service did not answer');
+  await expect(bar).not.toContainText(/was saved|Uploading cancelled|No files have been uploaded/);
+  await expect(page.getByText('No files have been uploaded.')).toHaveCount(0);
+}
+
 const REPLY_PAGES = [
   { name: 'an update reply', route: updateRoute('1042', '7102'), post: '/api/v1/submissions/1042/feeds' },
   {
@@ -94,9 +105,12 @@ test.describe('a send whose reply never comes', () => {
       await top(page).getByRole('button', { name: 'Send reply' }).click();
       const cancel = page.getByTestId('loading-overlay').getByRole('button', { name: 'Cancel' });
       await expect(cancel).toBeVisible();
+      // The whole body has reached the service (it is journalled once read), which stores nothing.
+      await expect.poll(async () => (await posts(claims, new RegExp(`^${reply.post}$`))).length).toBe(1);
       await cancel.click();
       await idle(page);
       await expect(top(page).getByTestId('reply-field')).toHaveValue('@Samuel Ortiz checked today');
+      await expectToldNotSaved(page);
     });
 
     test(`${reply.name} with a file ends in a time-out; the text and the file stay`, async ({
@@ -110,10 +124,9 @@ test.describe('a send whose reply never comes', () => {
       await claims.fault({ method: 'POST', path: reply.post, kind: 'hang' });
       await top(page).getByRole('button', { name: 'Send reply' }).click();
       await idle(page, 4 * SHORT_TIMEOUT_MS + 5000);
-      // The popup about the unstable connection, or the message bar.
-      await expect(page.getByRole('dialog').or(page.getByTestId('flush-bar')).first()).toBeVisible();
       await expect(top(page).getByTestId('reply-field')).toHaveValue('@Samuel Ortiz see the receipt');
       await expect(top(page).getByText('1 file attached')).toBeVisible();
+      await expectToldNotSaved(page);
     });
   }
 });
