@@ -1,6 +1,7 @@
 // The Amount field's formatting: what the user typed, grouped by threes with two decimals, and the
-// caret kept after the same digit. Only the first decimal point counts, so no keystroke can turn
-// the amount into something unreadable (and so into 0).
+// caret after as many digits and points as were before it (grouping commas not counted). Only the
+// first decimal point counts, so no keystroke can turn the amount into something unreadable (and
+// so into 0).
 
 const formatter = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,
@@ -42,17 +43,14 @@ export function formatAmountEdit(text: string, caret: number = text.length, prev
     return { text: previous, caret: point0 };
   }
   const filtered = kept(text);
-  if (filtered === '.') return { text: '0.00', caret: 2 };
-  // Nothing left but a point and zeros (the last whole digit deleted): the field empties.
-  if (!/\d/.test(filtered) || /^\.0*$/.test(filtered)) return { text: '', caret: 0 };
+  // No digit at all (a lone point included) leaves nothing to write.
+  if (!/\d/.test(filtered)) return { text: '', caret: 0 };
   let before = kept(text.substring(0, Math.max(0, Math.min(caret, text.length)))).length;
   const point = filtered.indexOf('.');
   const whole = point < 0 ? filtered : filtered.substring(0, point);
-  const zeros = whole.length - whole.replace(/^0+(?=\d)/, '').length;
-  before -= Math.min(before, zeros);
   const written = formatter.format(Number(filtered.startsWith('.') ? '0' + filtered : filtered));
-  // A text without a whole part ("." then digits) gains a "0" before the point.
-  if (whole === '') before += 1;
+  // A text without a whole part (".5") gains a "0" before the point, ahead of every typed digit.
+  if (whole === '' && before > 0) before += 1;
   let position = 0;
   let counted = 0;
   while (position < written.length && counted < before) {
