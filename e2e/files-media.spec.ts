@@ -115,19 +115,34 @@ test.describe('folder uploads', () => {
     expect(sent.map((e) => e.parts?.filter((p) => p.name === 'files[]').length)).toEqual([10, 10, 5]);
   });
 
-  test('"Cancel" halfway keeps the batches that went and says so', async ({ page, claims }) => {
+  test('"Cancel" while a batch awaits its answer tells what the reloaded folder holds', async ({
+    page,
+    claims,
+  }) => {
     await claims.fault({ method: 'POST', path: MEDIA, kind: 'delay', ms: 300, times: 2 });
-    await claims.fault({ method: 'POST', path: MEDIA, kind: 'hang' });
+    await claims.fault({ method: 'POST', path: MEDIA, kind: 'hang', times: 1 });
     const paths = Array.from({ length: 25 }, (_, i) => fixtureFile(`cancel-${i}.png`, pngBytes(4, 4)));
     await pickFiles(page, source(page, 'Photo Library'), paths);
     await expect.poll(async () => (await uploads(claims)).length, { timeout: 15_000 }).toBe(3);
     await expect(page.getByTestId('upload-text')).toContainText('%');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await expect(page.getByTestId('flush-bar')).toContainText(
-      '20 of 25 files uploaded; the rest were not. Uploading cancelled',
+    // The third batch went whole but the service kept none of it: said, and its files kept.
+    const kept = Array.from({ length: 5 }, (_, i) => `cancel-${20 + i}.png`);
+    await expect(page.getByTestId('flush-bar')).toHaveText(
+      'The service did not answer, so the upload was checked. 20 of 25 files are in the folder; ' +
+        `not there yet, and kept to send again: ${kept.join(', ')}.`,
     );
     await expect(tiles(page)).toHaveCount(23);
     await overlayGone(page);
+    await expect(page.getByTestId('flush-bar')).toHaveCount(0, { timeout: 8000 });
+    // They go with the next upload, once.
+    await pickFiles(page, source(page, 'Photo Library'), [fixtureFile('later.png', pngBytes(4, 4))]);
+    await expect(tiles(page)).toHaveCount(29);
+    const last = (await uploads(claims)).at(-1);
+    expect(last?.parts?.filter((p) => p.name === 'files[]').map((p) => p.fileName)).toEqual([
+      ...kept,
+      'later.png',
+    ]);
   });
 
   test('a refused file is reported and nothing of that pick is sent', async ({ page, claims }) => {

@@ -448,7 +448,8 @@ export class UploadedImagesContainerController extends Controller {
     }
     const paths = await localPathsOf(picked);
     const post = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
-    const before = this.tradeMedias.map(storedPhoto);
+    const trade = this.structureId !== undefined;
+    const before = trade ? this.tradeMedias.map(storedPhoto) : this.estimateInfo.media.map(storedMedia);
     EasyLoading.show();
     let stored = 0;
     // Photos that went whole without an answer, and the ones answered, in pick order.
@@ -472,20 +473,21 @@ export class UploadedImagesContainerController extends Controller {
           }
           this.addCount(1);
           stored++;
+          answered.push(path);
           EasyLoading.dismiss();
         }
       } catch (error) {
-        if (this.structureId !== undefined && isUnknownOutcome(error)) unanswered.push(path);
+        if (isUnknownOutcome(error)) unanswered.push(path);
         this.failed(`uploading photo ${i + 1}`, error);
       }
     }
-    if (this.structureId !== undefined && unanswered.length > 0) {
+    if (unanswered.length > 0) {
       const candidates = paths.filter((path) => answered.includes(path) || unanswered.includes(path));
       const { held, report } = await this.heldAfterUnanswered(
         candidates,
         before,
-        () => this.reloadTradeMedias(),
-        'the section',
+        () => (trade ? this.reloadTradeMedias() : this.reloadEstimate()),
+        trade ? 'the section' : 'the estimate',
         false,
       );
       this.addCount(held.filter((path) => unanswered.includes(path)).length);
@@ -505,7 +507,7 @@ export class UploadedImagesContainerController extends Controller {
       ShowMessage.showFlushBarMessage(refusal);
       return;
     }
-    await this.sendFinalDocuments(await localPathsOf(picked));
+    this.tell((await this.sendFinalDocuments(await localPathsOf(picked))).report);
   }
 
   private async uploadFinalDocuments(): Promise<void> {
@@ -521,17 +523,22 @@ export class UploadedImagesContainerController extends Controller {
     }
     const paths = await localPathsOf(picked);
     this.localFiles.replace(paths);
-    await this.sendFinalDocuments(paths);
+    this.tell((await this.sendFinalDocuments(paths)).report);
+  }
+
+  private tell(report: string | null): void {
+    if (report !== null) ShowMessage.showFlushBarMessage(report);
   }
 
   /**
-   * Sends the files as one batched upload; gives the files the service holds now. After a batch
-   * whose answer never came, the reload tells which ones: the new items against `before`.
+   * Sends the files as one batched upload; gives the files the service holds now and, after a
+   * failure, what to tell. After a batch whose answer never came, the reload tells which files
+   * are held: the new items against `before`.
    */
   private async sendFinalDocuments(
     paths: string[],
     before: readonly StoredFile[] | null = this.finalDocumentsMedias.map(storedMedia),
-  ): Promise<string[]> {
+  ): Promise<{ stored: string[]; report: string | null }> {
     const projectId = this.projectIdForFinalDocuments ?? '';
     EasyLoading.showUploadProgress();
     try {
@@ -544,7 +551,7 @@ export class UploadedImagesContainerController extends Controller {
       await this.fetchMediaForFinalDocuments(projectId);
       this.getFilesFromNetworkImage();
       EasyLoading.dismiss();
-      return paths;
+      return { stored: paths, report: null };
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`media container: the upload failed: ${String(error)}`);
@@ -560,15 +567,13 @@ export class UploadedImagesContainerController extends Controller {
         const answered = error instanceof PartialUploadException ? error.uploadedNames.length : 0;
         const stored = paths.filter((path, i) => i < answered || held.includes(path));
         this.addCount(stored.length);
-        ShowMessage.showFlushBarMessage(report);
-        return stored;
+        return { stored, report };
       }
       // The batches before the failure are stored: they count, and the list shows them.
       const stored = error instanceof PartialUploadException ? error.uploadedNames.length : 0;
       this.addCount(stored);
       await this.fetchMediaForFinalDocuments(projectId);
-      ShowMessage.showFlushBarMessage(messageOf(error));
-      return paths.slice(0, stored);
+      return { stored: paths.slice(0, stored), report: messageOf(error) };
     } finally {
       configLoading();
     }
@@ -578,6 +583,13 @@ export class UploadedImagesContainerController extends Controller {
     await this.fetchMediaForFinalDocuments(projectId);
     if (this.loadFailure !== null) throw new AppException(this.loadFailure);
     return this.finalDocumentsMedias.map(storedMedia);
+  }
+
+  private async reloadEstimate(): Promise<StoredFile[]> {
+    if (this.projectInfo === undefined) throw new AppException('there is no project to reload');
+    await this.fetchUploadEstimate(this.projectInfo);
+    if (this.loadFailure !== null) throw new AppException(this.loadFailure);
+    return this.estimateInfo.media.map(storedMedia);
   }
 
   private async reloadTradeMedias(): Promise<StoredFile[]> {
@@ -658,9 +670,17 @@ export class UploadedImagesContainerController extends Controller {
     const before = shots.length > 0 ? await this.storedBeforeShots() : [];
     if (this.isCameraForFinalDocuments) {
       if (shots.length > 0) {
-        const stored = await this.sendFinalDocuments(shots, before);
+        const { stored, report } = await this.sendFinalDocuments(shots, before);
         this.keepUnsent(shots, stored);
-        if (stored.length < shots.length) return;
+        if (stored.length < shots.length) {
+          this.tell(report);
+          return;
+        }
+        // A bar shown before going back would take the back step itself.
+        EasyLoading.dismiss();
+        Nav.back([...this.storedShots]);
+        this.tell(report);
+        return;
       }
       EasyLoading.dismiss();
       Nav.back([...this.storedShots]);
@@ -694,8 +714,8 @@ export class UploadedImagesContainerController extends Controller {
       (o): o is PromiseRejectedResult => o.status === 'rejected' && !isUnknownOutcome(o.reason),
     );
     if (stored.length === shots.length) {
-      if (checked !== null) ShowMessage.showFlushBarMessage(checked);
       Nav.back([...this.storedShots]);
+      this.tell(checked);
       return;
     }
     const failed = shots.length - stored.length;
