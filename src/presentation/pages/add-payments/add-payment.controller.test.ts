@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, Nav } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
+import { UnknownOutcomeException } from '@/core/errors/exceptions';
 import { FilesWithUUID, PaymentTypeInfo, TaggableUser, type User } from '@/domain/entities';
 import type { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
@@ -11,14 +12,43 @@ import { AddPaymentController, NO_FILE_FOR_MENTIONS, SELECT_TYPE_MESSAGE } from 
 let sent: { kind: string; args: unknown[] }[];
 let searched: unknown[][];
 let people: TaggableUser[];
+/** What the service does with a save: answer, or store it (or not) and never answer. */
+let unanswered: { stores: boolean } | null;
+/** The project's payments as the service holds them; a reload of them may fail. */
+let stored: Record<string, unknown>[];
+let reloadFails: boolean;
 const repository = {
   async addPaymentForProject(...args: unknown[]) {
     sent.push({ kind: 'add', args });
+    if (unanswered) {
+      if (unanswered.stores)
+        stored.unshift({
+          id: 9001,
+          amount: '1234.50',
+          body: args[2],
+          author: { id: 7 },
+          media_collection: [],
+        });
+      throw new UnknownOutcomeException(new Error('timeout of 60000ms exceeded'));
+    }
     return {};
   },
   async editPaymentForProject(...args: unknown[]) {
     sent.push({ kind: 'edit', args });
+    if (unanswered) {
+      if (unanswered.stores)
+        Object.assign(stored[0], { amount: '20.00', body: args[3], payment_type: { name: args[4] } });
+      throw new UnknownOutcomeException(new Error('timeout of 60000ms exceeded'));
+    }
     return {};
+  },
+  async fetchAllPaymentsForAProject() {
+    if (reloadFails && sent.length > 0) throw new Error('Server Error');
+    return stored.map((p) => ({ ...p }));
+  },
+  async fetchRepliesForPayment() {
+    if (reloadFails) throw new Error('Server Error');
+    return { ...stored[0] };
   },
   async fetchAllTaggableUsers(...args: unknown[]) {
     searched.push(args);
@@ -35,6 +65,9 @@ beforeEach(() => {
   sent = [];
   searched = [];
   people = [];
+  unanswered = null;
+  stored = [{ id: 8104, amount: '18990.25', body: 'First draw', author: { id: 7 }, media_collection: [] }];
+  reloadFails = false;
   bar = vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
   vi.spyOn(Nav, 'back').mockImplementation(() => {});
 });
@@ -46,11 +79,14 @@ afterEach(() => {
 });
 
 function form(opts: { amount?: string; notes?: string; type?: boolean; edit?: boolean } = {}) {
-  const controller = new AddPaymentController(repository, observable.box({ maxFileSize: '10' } as User));
+  const controller = new AddPaymentController(
+    repository,
+    observable.box({ id: 7, maxFileSize: '10' } as User),
+  );
   controller.projectId = '5063';
   if (opts.edit) {
     controller.isEdit = true;
-    controller.paymentInfo = { id: 8104 };
+    controller.paymentInfo = { ...stored[0] };
   }
   if (opts.amount !== undefined) controller.onAmountEdit(opts.amount, opts.amount.length);
   if (opts.notes !== undefined) controller.notes.userEdit(opts.notes, opts.notes.length);
@@ -243,5 +279,74 @@ describe('the notes field', () => {
     await vi.waitFor(() => expect(controller.notes.offered).toEqual([nadia]));
     controller.notes.insert(nadia);
     expect(controller.notes.text).toBe('Paid @Nadia Park ');
+  });
+});
+
+describe('a save whose answer never came', () => {
+  const SAVED = 'The service did not answer, but the payment was saved.';
+  const NOT_SAVED =
+    'The service did not answer, and the payment was not saved. It is still here to send again.';
+  const UNCHECKED =
+    'The service did not answer and the page could not be reloaded, so the payment may have been saved. ' +
+    'It is still here: check before you send it again.';
+
+  function filledForm(edit = false) {
+    const controller = form({ amount: edit ? '20' : '1234.5', notes: 'Second draw', type: true, edit });
+    controller.attachments.attachedFiles.push(new FilesWithUUID('/picked/draw.pdf'));
+    vi.spyOn(controller.attachments, 'hasNew', 'get').mockReturnValue(false);
+    return controller;
+  }
+
+  it.each([
+    ['stored: the form ends as after a save', { stores: true }, false, SAVED, true],
+    ['not stored: everything stays', { stores: false }, false, NOT_SAVED, false],
+    ['stored, but the reload fails: everything stays', { stores: true }, true, UNCHECKED, false],
+  ])('a new payment %s', async (_, outcome, fails, told, leaves) => {
+    unanswered = outcome;
+    reloadFails = fails;
+    const controller = filledForm();
+    await controller.submitPayment();
+    expect(sent.map((s) => s.kind)).toEqual(['add']);
+    expect(bar).toHaveBeenLastCalledWith(told, expect.anything());
+    if (leaves) {
+      expect(Nav.back).toHaveBeenCalledTimes(1);
+      expect(controller.notesToSend).toBe('');
+    } else {
+      expect(Nav.back).not.toHaveBeenCalled();
+      expect(controller.amountText).toBe('1,234.50');
+      expect(controller.notes.text).toBe('Second draw');
+      expect(controller.attachedFiles.map((f) => f.file)).toEqual(['/picked/draw.pdf']);
+    }
+  });
+
+  it('an older payment with the same amount and notes is not taken for the new one', async () => {
+    stored = [{ id: 8104, amount: '1,234.50', body: 'Second draw', author: { id: 7 }, media_collection: [] }];
+    unanswered = { stores: false };
+    const controller = filledForm();
+    await controller.submitPayment();
+    expect(bar).toHaveBeenLastCalledWith(NOT_SAVED, expect.anything());
+    expect(Nav.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'stored: the form ends as after a save',
+      true,
+      'The service did not answer, but the changes to the payment were saved.',
+      true,
+    ],
+    [
+      'not stored: everything stays',
+      false,
+      'The service did not answer, and the changes to the payment were not saved. They are still here to save again.',
+      false,
+    ],
+  ])('an edit %s', async (_, stores, told, leaves) => {
+    unanswered = { stores };
+    const controller = form({ amount: '20', notes: 'Second draw', type: true, edit: true });
+    await controller.submitPayment();
+    expect(bar).toHaveBeenLastCalledWith(told, expect.anything());
+    expect(vi.mocked(Nav.back).mock.calls.length).toBe(leaves ? 1 : 0);
+    expect(controller.notes.text).toBe('Second draw');
   });
 });

@@ -1,13 +1,20 @@
 import type { CSSProperties } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
-import { AppException } from '@/core/errors/exceptions';
+import { AppException, type UnknownOutcomeException } from '@/core/errors/exceptions';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { PaymentTypeInfo, type TaggableUser, type User } from '@/domain/entities';
 import type { JsonMap, SubmissionApiRepositoryInterface } from '@/domain/repository';
-import { AddPayment, EditPayment, FetchPaymentTypes, FetchTaggableUsers } from '@/domain/usecases';
+import {
+  AddPayment,
+  EditPayment,
+  FetchPayments,
+  FetchPaymentTypes,
+  FetchRepliesForPayment,
+  FetchTaggableUsers,
+} from '@/domain/usecases';
 import { showWheelPicker, pickerRowText } from '@/presentation/widgets/filter-pickers';
 import { MentionComposer } from '@/presentation/widgets/mention-field';
 import { AttachmentList, type MediaItem } from '@/presentation/widgets/payment-attachments/attachment-list';
@@ -18,11 +25,35 @@ import {
 } from '@/presentation/widgets/payment-attachments/sending';
 import { mapOf, textOf } from '@/presentation/pages/payments/payment-texts';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
+import {
+  editIsStored,
+  findNewRecord,
+  idsOf,
+  isUnanswered,
+  settleUnanswered,
+  tellUnanswered,
+  type UnansweredVerdict,
+} from '@/presentation/widgets/unanswered-send';
 import { formatAmountEdit, type AmountEdit } from './amount-formatter';
 
 export const SELECT_TYPE_MESSAGE = 'Please select payment type from the list.';
 export const NO_PROJECT_MESSAGE = 'This payment cannot be saved because its file is not known.';
 export const NO_FILE_FOR_MENTIONS = 'No one can be suggested to mention because the file is not known.';
+
+/** What one send carried, to find it again in a reload should its answer not come. */
+interface SentPayment {
+  projectId: string;
+  amount: string;
+  notes: string;
+  typeName: string;
+  kept: string[];
+  newFiles: number;
+}
+
+/** An amount as the service may write it back: no "$", no grouping commas. */
+function amountValue(value: unknown): number {
+  return Number(String(value ?? '').replace(/[$,\s]/g, ''));
+}
 
 function argumentMap(args: unknown): Record<string, unknown> {
   return args !== null && typeof args === 'object' && !Array.isArray(args)
@@ -253,8 +284,20 @@ export class AddPaymentController extends Controller {
 
     const withNew = this.attachments.hasNew;
     EasyLoading.showSending(withNew);
+    let sent: SentPayment | null = null;
+    let paymentsBefore: Set<string> | null = null;
     try {
       if (!this.projectId) throw new AppException(NO_PROJECT_MESSAGE);
+      sent = {
+        projectId: this.projectId,
+        amount: this.amountText,
+        notes: this.isEdit ? notesText : this.notesToSend,
+        typeName: typeName ?? '',
+        kept: this.attachments.keptUuids,
+        newFiles: this.attachedFiles.filter((file) => file.uuid === null).length,
+      };
+      // Should the answer not come, the payments known before tell the new one from older ones.
+      if (!this.isEdit) paymentsBefore = await this.knownPayments(this.projectId);
       if (withNew) await renewTokenForUpload();
       if (this.isEdit) {
         const paymentId = textOf(this.paymentInfo?.['id']);
@@ -280,12 +323,19 @@ export class AddPaymentController extends Controller {
     } catch (error) {
       EasyLoading.dismiss();
       if (this.isClosed) return;
-      await reportSendFailure(error);
+      if (isUnanswered(error) && sent !== null)
+        await this.settleUnansweredPayment(error, sent, paymentsBefore);
+      else await reportSendFailure(error);
       return;
     }
     EasyLoading.dismiss();
     // A session that ended meanwhile took the form with it: nothing goes on.
     if (this.isClosed) return;
+    await this.leaveAfterSave();
+  }
+
+  /** The form is done: it leaves, or after an add from the overview goes on to the payments list. */
+  private async leaveAfterSave(): Promise<void> {
     this.notesToSend = '';
     if (!this.isEdit && this.isCalledFromOverView) {
       await this.continueToPayments();
@@ -293,6 +343,63 @@ export class AddPaymentController extends Controller {
     }
     ShowMessage.closeAll();
     Nav.back();
+  }
+
+  /** The ids of the project's newest payments; null when they could not be fetched. */
+  private async knownPayments(projectId: string): Promise<Set<string> | null> {
+    try {
+      return idsOf(await new FetchPayments(this.repository).call(projectId, '1'));
+    } catch (error) {
+      console.log(`payment form: the payments before the send did not load: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * A payment or an edit whose answer never came may be stored: the project's payments (for an
+   * edit, the payment) are reloaded. What they show as stored ends the form as a save does;
+   * otherwise everything typed and attached stays to be sent again.
+   */
+  private async settleUnansweredPayment(
+    error: UnknownOutcomeException,
+    sent: SentPayment,
+    paymentsBefore: Set<string> | null,
+  ): Promise<void> {
+    const userId = this.user.get()?.id;
+    const edited = this.paymentInfo;
+    let verdict: UnansweredVerdict;
+    if (this.isEdit && edited !== null) {
+      const paymentId = textOf(edited['id']);
+      ({ verdict } = await settleUnanswered(
+        error,
+        () => new FetchRepliesForPayment(this.repository).call(sent.projectId, paymentId),
+        (payment) => {
+          if (Object.keys(payment).length === 0) return null;
+          const type = mapOf(payment['payment_type']);
+          return (
+            amountValue(payment['amount']) === amountValue(sent.amount) &&
+            (sent.typeName === '' || textOf(type?.['name']) === sent.typeName) &&
+            editIsStored(edited, payment, { text: sent.notes, kept: sent.kept, newFiles: sent.newFiles })
+          );
+        },
+      ));
+    } else {
+      ({ verdict } = await settleUnanswered(
+        error,
+        () => new FetchPayments(this.repository).call(sent.projectId, '1'),
+        (payments) => {
+          if (paymentsBefore === null) return null;
+          const sameAmount = payments.filter((p) => amountValue(p['amount']) === amountValue(sent.amount));
+          return findNewRecord(paymentsBefore, sameAmount, sent.notes, userId) !== undefined;
+        },
+      ));
+    }
+    if (this.isClosed) return;
+    const thing = this.isEdit
+      ? { subject: 'the changes to the payment', plural: true, isEdit: true }
+      : { subject: 'the payment' };
+    if (verdict === 'saved') await this.leaveAfterSave();
+    tellUnanswered(verdict, thing);
   }
 
   /** After an add from the project overview: the project page reloads, then its payments list. */
