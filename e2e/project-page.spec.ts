@@ -111,30 +111,100 @@ test.describe('opening a file', () => {
     await expect(page.getByTestId('flush-bar')).toHaveCount(0);
   });
 
-  for (const [from, open] of [
-    ['a launch link', (page: Page) => openRoute(page, '/submission/1002?tab=details')],
-    ['another page', (page: Page) => appTest(page, 'toNamed', '/singleSubmission', { submissionId: '1002' })],
-  ] as const) {
-    test(`from ${from}: the overlay stays up for the whole load of the file`, async ({
+  const ALL_TAB_BODY = JSON.stringify({
+    date_range: null,
+    has_scope: null,
+    has_estimate: null,
+    is_pending: null,
+    is_signed: null,
+    is_archived: null,
+    company_type: null,
+    state: null,
+    status: null,
+    account_manager: null,
+    app_pending_intake: null,
+    is_claim_phase: null,
+  });
+
+  /** Waits until the service has answered the projects list's first page of "All". */
+  async function listPageAnswered(claims: ClaimsControl): Promise<JournalEntry & { status: number | null }> {
+    let found: (JournalEntry & { status: number | null }) | undefined;
+    await expect
+      .poll(async () => {
+        found = (await requests(claims, 'POST', '/submissions/search'))[0] as typeof found;
+        return found?.status ?? null;
+      })
+      .toBe(200);
+    return found!;
+  }
+
+  const openers = [
+    ['a launch link', async () => {}, (page: Page) => openRoute(page, '/submission/1002?tab=details')],
+    [
+      'another page',
+      async () => {},
+      (page: Page) => appTest(page, 'toNamed', '/singleSubmission', { submissionId: '1002' }),
+    ],
+    [
+      'a notification',
+      async (page: Page) => {
+        await page.locator('[data-route="/"]').getByRole('button', { name: 'ACTIVITY' }).click();
+        await expect.poll(() => currentRoute(page)).toBe('/activities');
+        await idle(page);
+        await page
+          .locator('[data-route="/activities"]')
+          .getByRole('tab', { name: 'Unread', exact: true })
+          .click();
+        await idle(page);
+      },
+      (page: Page) =>
+        page
+          .locator('[data-route="/activities"]')
+          .getByTestId('notification-row')
+          .filter({ hasText: 'uploaded 4 photos' })
+          .first()
+          .click(),
+    ],
+  ] as const;
+
+  for (const [from, prepare, open] of openers) {
+    test(`from ${from}: the projects list's first page loads beneath, and the overlay stays for the whole load of the file`, async ({
       page,
       appUrl,
       claims,
     }) => {
       await signIn(page, appUrl);
+      await prepare(page);
       await claims.clearJournal();
-      await claims.fault({ method: 'GET', path: '/submissions/1002', kind: 'delay', ms: 2500, times: 1 });
+      await claims.fault({ method: 'GET', path: '/submissions/*', kind: 'delay', ms: 2500, times: 1 });
       await open(page);
       const overlay = page.getByTestId('loading-overlay');
       await expect(overlay).toBeVisible();
-      // Well past any other load the page could start, the file is still loading.
-      await page.waitForTimeout(1500);
+      // The list's page has come and gone; the file is still loading.
+      const search = await listPageAnswered(claims);
+      expect(JSON.stringify(search.body)).toBe(ALL_TAB_BODY);
+      expect(Object.fromEntries(search.query)).toEqual({ q: '', 'paginator[per_page]': '25', page: '1' });
       await expect(overlay).toBeVisible();
-      await expect(project(page).getByTestId('screen-title')).toHaveText('File 1002');
+      await expect(project(page).getByTestId('screen-title')).toHaveText(/^File \d+$/);
       await idle(page);
-      // The projects list is not shown, so its search is not run.
-      expect(await requests(claims, 'POST', '/submissions/search')).toEqual([]);
+      expect(await requests(claims, 'POST', '/submissions/search')).toHaveLength(1);
     });
   }
+
+  test("the overlay also waits for the projects list's page when the file comes first", async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await signIn(page, appUrl);
+    await claims.clearJournal();
+    await claims.fault({ method: 'POST', path: '/submissions/search', kind: 'delay', ms: 3000, times: 1 });
+    await appTest(page, 'toNamed', '/singleSubmission', { submissionId: '1002' });
+    await expect(project(page).getByTestId('screen-title')).toHaveText('File 1002');
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await listPageAnswered(claims);
+    await idle(page);
+  });
 
   test('"Options" stands on the line of the title at phone widths', async ({ page, appUrl }) => {
     await openLink(page, appUrl, '1002');

@@ -6,8 +6,10 @@ import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-b
 import { SingleSubmissionController } from './single-submission.controller';
 
 /**
- * The project page's registrations. The projects list is only registered: its search starts when
- * its own page shows, never under this page's load.
+ * The project page's registrations. The projects list's controller exists while the page is open:
+ * opened from anywhere but the list, a new one starts and loads its first page in the background.
+ * That load holds the overlay of its own, so the overlay stays until it and the file's load have
+ * both ended.
  */
 export function registerSingleSubmission(): void {
   const dashboard = Get.find(DashboardController);
@@ -15,6 +17,7 @@ export function registerSingleSubmission(): void {
     FilesController,
     () => new FilesController(Get.find(ProjectApiRepositoryInterface), dashboard.user),
   );
+  Get.find(FilesController);
   Get.lazyPut(
     SingleSubmissionController,
     () => new SingleSubmissionController(Get.find(SubmissionApiRepositoryInterface), dashboard.user),
