@@ -65,11 +65,13 @@ async function attachDocument(page: Page, name: string): Promise<void> {
 
 /**
  * After a send that never got its answer and that the service did not store: the page says the
- * service did not answer, and claims neither that nothing was sent nor that it was saved.
+ * service did not answer and, having looked, that it was not saved; never that nothing was sent.
  */
 async function expectToldNotSaved(page: Page): Promise<void> {
   const bar = page.getByTestId('flush-bar');
   await expect(bar).toContainText('The service did not answer');
+  // The page looked again: the reply is not there, and it is still in the box to send again.
+  await expect(bar).toContainText('was not saved. It is still here to send again.');
   await expect(bar).not.toContainText(/was saved|Uploading cancelled|No files have been uploaded/);
   await expect(page.getByText('No files have been uploaded.')).toHaveCount(0);
 }
