@@ -62,8 +62,32 @@ function chunkOf(folder: string): string {
   return name;
 }
 
+// Every dynamic import goes through the app's own preload helper, which fetches a page's scripts
+// before the module loader asks for them (src/core/framework/code-fetch.ts says why). The built
+// files' names change with their content, so the preview server lets the browser keep them: the
+// import then reads what the helper fetched without asking again.
+function guardedPreload(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  const own = fileURLToPath(new URL('./src/core/framework/code-fetch.ts', import.meta.url));
+  return {
+    name: 'guarded-preload',
+    enforce: 'pre',
+    configurePreviewServer(server) {
+      server.middlewares.use('/assets/', (_req, res, next) => {
+        res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        next();
+      });
+    },
+    load(id) {
+      return id === helper
+        ? `export { preloadThenImport as __vitePreload } from ${JSON.stringify(own)};\n`
+        : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), envAsset(), withoutAxiosFetch()],
+  plugins: [react(), envAsset(), withoutAxiosFetch(), guardedPreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: ['VITE_', 'API_BASE_URL', 'MAPS_API_BASE_URL', 'APP_ID', 'REACHABILITY_URL'],
   build: {

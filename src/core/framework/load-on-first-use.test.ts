@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { loadAhead, loadOnFirstUse } from './index';
+import { FAILURE_SENTENCES, messageOf } from '@/core/errors/server-exception';
 
 abstract class Repository {
   abstract fetch(id: string): Promise<string>;
@@ -73,5 +74,18 @@ describe('loadOnFirstUse', () => {
     expect(load).toHaveBeenCalledTimes(2);
     // Anything that is not a stand-in is left alone.
     expect(() => [new RepositoryImpl(), null, 'text'].forEach(loadAhead)).not.toThrow();
+  });
+});
+
+describe('loadOnFirstUse: a failed load', () => {
+  it('reads as a connection failure, not as a reply the app cannot read', async () => {
+    const load = vi
+      .fn<() => Promise<Repository>>()
+      .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module: /assets/service.js'));
+    const repository = loadOnFirstUse(Repository, load);
+
+    const failure = await repository.fetch('1').catch((error: unknown) => error);
+
+    expect(messageOf(failure)).toBe(FAILURE_SENTENCES.noConnection);
   });
 });

@@ -1,4 +1,5 @@
 import type { Key } from './locator';
+import { CodeFetchError } from './code-fetch';
 
 /** The operations of an interface whose every member is an asynchronous method. */
 export type AsyncOperations<T> = {
@@ -31,7 +32,8 @@ export function loadOnFirstUse<T extends AsyncOperations<T>>(key: Key<T>, load: 
   const implementation = () =>
     (loading ??= load().catch((error: unknown) => {
       loading = undefined;
-      throw error;
+      // A failed import reads as a connection failure, not as a reply the app cannot read.
+      throw error instanceof CodeFetchError ? error : new CodeFetchError(error);
     }));
   const operations = new Map<string, (...args: unknown[]) => Promise<unknown>>();
   const target = Object.create(key.prototype as object) as T;

@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Get, Nav, RouterView } from '@/core/framework';
+import { Get, Nav, RouterView, lazyPage } from '@/core/framework';
 import { AppPages } from '@/presentation/routes/app-pages';
 import { ErrorPageController } from './error-page.controller';
 
@@ -45,6 +45,30 @@ describe('ErrorPageView', () => {
     act(() => fireEvent.click(backControls()[control]));
     expect(Nav.stack.map((e) => e.name)).toEqual(expected);
     expect(screen.getByText('Unexpected Error.')).toBeTruthy();
+  });
+
+  it('only in the place of a page whose code failed, it says so and "Try Again" opens that page', async () => {
+    let fail = true;
+    const lists = lazyPage('/lists', async () => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return { view: () => createElement('p', null, 'lists page') };
+    });
+    Nav.setRoutes([home, lists], AppPages.unknownRoute);
+    act(() => Nav.start('/home'));
+    await act(async () => void Nav.toNamed('/missing'));
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    act(() => Nav.back());
+
+    await act(async () => void Nav.toNamed('/lists', { arguments: { from: 'home' } }));
+    expect(screen.getByText(/This page could not be loaded/)).toBeTruthy();
+    fail = false;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try Again' })));
+
+    expect(screen.getByText('lists page')).toBeTruthy();
+    expect(Nav.stack.map((e) => [e.name, e.arguments])).toEqual([
+      ['/home', undefined],
+      ['/lists', { from: 'home' }],
+    ]);
   });
 
   it('a tap on the body takes the focus away', () => {

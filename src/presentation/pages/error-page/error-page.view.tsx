@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { PageContent, PageHeader } from '@/core/utils/start-elements';
 import { Glyph } from '@/core/utils/glyph';
 import { chevronBack } from '@/core/utils/start-icons';
-import { useFind } from '@/core/framework';
+import { useFind, useRoute } from '@/core/framework';
 import { ErrorPageController } from './error-page.controller';
 
 const NAVY = '#204592';
@@ -28,6 +28,17 @@ const styles = {
     cursor: 'pointer',
   } as CSSProperties,
   icon: { fontSize: 22, color: NAVY } as CSSProperties,
+  notice: { padding: '48px 24px', textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' } as CSSProperties,
+  retry: {
+    padding: '10px 24px',
+    border: 'none',
+    borderRadius: 8,
+    background: NAVY,
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  } as CSSProperties,
 };
 
 function BackControl({ onClick }: { onClick?: () => void }) {
@@ -46,6 +57,9 @@ function blurFocusedElement(): void {
 
 export function ErrorPageView() {
   const controller = useFind(ErrorPageController);
+  // In the place of a page whose code could not be loaded, the route keeps that page's name.
+  const route = useRoute();
+  const failedLoad = route.pattern !== '/error';
   return (
     <>
       <PageHeader background="rgba(255, 255, 255, 0.7)">
@@ -56,7 +70,16 @@ export function ErrorPageView() {
           <BackControl />
         </div>
       </PageHeader>
-      <PageContent background="#F9F9F9" onClick={blurFocusedElement} data-testid="error-page-body" />
+      <PageContent background="#F9F9F9" onClick={blurFocusedElement} data-testid="error-page-body">
+        {failedLoad && (
+          <div style={styles.notice}>
+            <p>This page could not be loaded. Check your connection and try again.</p>
+            <button type="button" style={styles.retry} onClick={() => controller.tryAgain(route)}>
+              Try Again
+            </button>
+          </div>
+        )}
+      </PageContent>
     </>
   );
 }

@@ -1,0 +1,96 @@
+import type { Page, Request } from '@playwright/test';
+import { DEMO_USER, appTest, currentRoute, expect, openRoute, platformInit, signIn, test } from './fixtures';
+
+const topPage = (page: Page) => page.locator('.router-view > .ion-page:not([aria-hidden])').last();
+const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
+
+/**
+ * Aborts the first request for a file as a lost connection (the first request only).
+ * Some browsers keep a module whose fetch failed as failed for the whole page, so what matters
+ * is that the module loader never was the one to see it fail.
+ */
+async function failOnce(page: Page, file: RegExp): Promise<{ failed: Promise<Request> }> {
+  let failed = false;
+  let told = (_request: Request) => {};
+  const told$ = new Promise<Request>((resolve) => (told = resolve));
+  await page.route(file, async (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    await route.abort('internetdisconnected');
+    told(route.request());
+  });
+  return { failed: told$ };
+}
+
+test.describe('code that failed to load', () => {
+  for (const [title, file] of [
+    ['a page chunk', /\/assets\/archived\.view-[^/]*\.js$/],
+    ['a chunk the page shares with another', /\/assets\/submission-list-[^/]*\.js$/],
+  ] as const) {
+    test(`is fetched again when it is next needed: ${title}`, async ({ page, appUrl }) => {
+      // The dashboard fetches the lists' code ahead once its totals are in: that is the failure.
+      const chunk = await failOnce(page, file);
+      await signIn(page, appUrl);
+      const failed = await chunk.failed;
+
+      await openRoute(page, '/archived');
+      await expect.poll(() => currentRoute(page)).toBe('/archived');
+      await expect(topPage(page).locator('.page-loading')).toHaveCount(0);
+      await expect(topPage(page).getByText('Unexpected Error.')).toHaveCount(0);
+      await expect(topPage(page).getByTestId('archived-title')).toBeVisible();
+      expect(failed.resourceType(), 'the module loader was not the first to ask for it').toBe('fetch');
+    });
+  }
+
+  test('the page in its place says so and offers "Try Again"; "Back" leaves it for the page beneath', async ({
+    page,
+    appUrl,
+  }) => {
+    const chunk = /\/assets\/archived\.view-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await signIn(page, appUrl);
+    await openRoute(page, '/archived');
+    await expect(topPage(page).getByText(LOAD_FAILED)).toBeVisible();
+    await page.unroute(chunk);
+
+    await topPage(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(topPage(page).getByText(LOAD_FAILED)).toHaveCount(0);
+    await expect(topPage(page).getByTestId('archived-title')).toBeVisible();
+    await expect.poll(() => currentRoute(page)).toBe('/archived');
+    // The first back step may close the failure's message bar, the next one the page.
+    await expect(async () => {
+      await appTest(page, 'back');
+      expect(await currentRoute(page)).toBe('/');
+    }).toPass();
+    await expect(page.getByText('Browse Files')).toBeVisible();
+
+    // Failed again: the back step leaves it, and the dashboard beneath still works.
+    await page.route(/\/assets\/activities\.view-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await openRoute(page, '/activities');
+    await expect(topPage(page).getByText(LOAD_FAILED)).toBeVisible();
+    await expect(async () => {
+      await appTest(page, 'back');
+      expect(await currentRoute(page)).toBe('/');
+    }).toPass();
+    await page.getByRole('button', { name: 'View Archived' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/archived');
+  });
+
+  test('a dashboard whose code fails after sign-in can be tried again', async ({ page, appUrl }) => {
+    const chunk = /\/assets\/dashboard\.view-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await platformInit(page, { position: { latitude: 32.7767, longitude: -96.797 } });
+    await page.goto(appUrl);
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await page.getByTestId('login-email').locator('input').fill(DEMO_USER.email);
+    await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(topPage(page).getByText(LOAD_FAILED)).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await page.unroute(chunk);
+
+    await topPage(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('Browse Files')).toBeVisible();
+    await expect.poll(() => currentRoute(page)).toBe('/');
+  });
+});
