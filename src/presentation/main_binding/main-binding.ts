@@ -2,7 +2,7 @@ import { Get, loadOnFirstUse, type AsyncOperations, type Bindings, type Key } fr
 import { LocalRepositoryImpl } from '@/data/datasource/local/local-repository-impl';
 import { LoginApiRepositoryImpl } from '@/data/datasource/remote/login-api-repository-impl';
 import { TradeFieldValuesRepositoryInterfaceImpl } from '@/data/datasource/remote/trade-field-values-repository-interface-impl';
-import { SHARED_REPOSITORIES, loadImplementation } from '@/data/datasource/remote/shared-repository-table';
+import { SHARED_REPOSITORIES } from '@/data/datasource/remote/shared-repository-table';
 import {
   LocalRepositoryInterface,
   LoginApiRepositoryInterface,
@@ -16,7 +16,11 @@ function forSession<T>(key: Key<T>, make: () => T): void {
 }
 
 function loadedOnFirstCall<T extends AsyncOperations<T>>(key: Key<T>): void {
-  forSession(key, () => loadOnFirstUse(key, () => loadImplementation(key)));
+  forSession(key, () =>
+    loadOnFirstUse(key, () =>
+      import('@/data/datasource/remote/shared-repositories').then((m) => m.implementationOf(key)),
+    ),
+  );
 }
 
 /**

@@ -1,4 +1,3 @@
-import type { AsyncOperations, Key } from '@/core/framework';
 import {
   ActivitiesApiRepositoryInterface,
   CompanyInfoApiRepositoryInterface,
@@ -16,9 +15,10 @@ import {
 } from '@/domain/repository';
 
 /**
- * The repositories the session shares whose code arrives with their first call, off the sign-in
- * path. Only the keys live here; `shared-repositories.ts` lists their implementations in this
- * order, and the compiler holds the two to the same length and types.
+ * The repositories the session shares whose code arrives with their first call. The main binding
+ * registers each with a stand-in that imports `shared-repositories.ts` on that call; that module
+ * lists their implementations in this order, held by the compiler to the same length and types.
+ * Only keys live here, so no implementation is on the sign-in path.
  */
 export const SHARED_REPOSITORIES = [
   ActivitiesApiRepositoryInterface,
@@ -35,8 +35,3 @@ export const SHARED_REPOSITORIES = [
   TradesInfoApiRepositoryInterface,
   UserApiRepositoryInterface,
 ] as const;
-
-/** A new implementation of one of them, its code fetched on the first call. */
-export function loadImplementation<T extends AsyncOperations<T>>(key: Key<T>): Promise<T> {
-  return import('./shared-repositories').then((m) => m.implementationOf(key));
-}
