@@ -160,3 +160,92 @@ for (const site of SITES) {
     }
   });
 }
+
+interface EditSite {
+  name: string;
+  subject: string;
+  /** The edit's POST, a prefix under the API base. */
+  post: string;
+  /** Opens the editor on a stored item. */
+  open: (page: Page) => Promise<void>;
+  field: (page: Page) => Locator;
+  editorRoute: string;
+}
+
+const EDIT_SITES: EditSite[] = [
+  {
+    name: 'an edited payment comment',
+    subject: 'the changes to the comment',
+    post: '/api/v1/project/5063/payments/8104/comments/',
+    open: async (page) => {
+      const site = SITES[2];
+      await site.open(page);
+      await site.type(page, 'first words');
+      await site.send(page);
+      await idle(page);
+      await top(page)
+        .getByTestId('payment-comment')
+        .filter({ hasText: 'first words' })
+        .getByRole('button', { name: 'Comment options' })
+        .click();
+      await page.getByRole('button', { name: 'Edit Comment' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/editCommentForPayment');
+      await idle(page);
+    },
+    field: (page) => top(page).getByTestId('comment-notes'),
+    editorRoute: '/editCommentForPayment',
+  },
+  {
+    name: 'an edited update',
+    subject: 'the changes to the update',
+    post: '/api/v1/submissions/1042/feeds/7102',
+    open: async (page) => {
+      await openRoute(page, '/submission/1042?tk=updates&tk-feed=7102&insured-name=Harold%20Jennings');
+      await idle(page);
+      await top(page).getByRole('button', { name: 'Options', exact: true }).click();
+      await page.getByRole('button', { name: 'Edit Update' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
+      await idle(page);
+    },
+    field: (page) => top(page).getByTestId('update-field'),
+    editorRoute: '/addUpdates',
+  },
+];
+
+const editPosts = async (claims: ClaimsControl, prefix: string) =>
+  (await claims.journal()).filter((e) => e.method === 'POST' && e.path.startsWith(prefix)).length;
+
+for (const site of EDIT_SITES) {
+  test.describe(`${site.name} sent whole`, () => {
+    test('its answer held, "Cancel": the reload shows the edit, so the editor closes', async ({
+      page,
+      appUrl,
+      claims,
+    }) => {
+      await signIn(page, appUrl);
+      await site.open(page);
+      await site.field(page).fill('words changed');
+      await claims.fault({ method: 'POST', path: `${site.post}*`, kind: 'storeAndHold' });
+      await top(page).getByRole('button', { name: 'Submit' }).click();
+      await expect.poll(() => editPosts(claims, site.post)).toBe(1);
+      await page.getByTestId('loading-overlay').getByRole('button', { name: 'Cancel' }).click();
+      await idle(page);
+      await expect(bar(page)).toContainText(`The service did not answer, but ${site.subject} were saved.`);
+      await expect.poll(() => currentRoute(page)).not.toBe(site.editorRoute);
+      await expect(top(page).getByText('words changed')).toBeVisible();
+      expect(await editPosts(claims, site.post)).toBe(1);
+    });
+
+    test('refused after its last byte: the editor keeps the edit', async ({ page, appUrl, claims }) => {
+      await signIn(page, appUrl);
+      await site.open(page);
+      await site.field(page).fill('words changed');
+      await claims.fault({ method: 'POST', path: `${site.post}*`, kind: 'refused' });
+      await top(page).getByRole('button', { name: 'Submit' }).click();
+      await idle(page);
+      await expect(bar(page)).toContainText('The request was refused.');
+      expect(await currentRoute(page)).toBe(site.editorRoute);
+      await expect(site.field(page)).toHaveValue('words changed');
+    });
+  });
+}
