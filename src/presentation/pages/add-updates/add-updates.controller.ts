@@ -30,6 +30,7 @@ import {
 import { listOf, tagsOf, textOf, type FeedItem } from '@/presentation/widgets/feed-item';
 import { hasTaggingRole, MentionComposer, type MentionUser } from '@/presentation/widgets/mention-field';
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
+import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
 import { pickerRowText, showWheelPicker } from '@/presentation/widgets/filter-pickers/wheel-picker';
 import { messageOf } from '@/core/errors/server-exception';
 import type { UnknownOutcomeException } from '@/core/errors/exceptions';
@@ -447,8 +448,16 @@ export class AddUpdatesController extends Controller {
     if (!this.isEdit) this.contactsOnFile.forEach((c) => c.setIsSelected(false));
   }
 
-  /** The ids of the file's newest updates; null when they could not be fetched. */
+  /**
+   * The ids of the file's newest updates; null when they could not be fetched. The project page
+   * beneath usually holds them already, which spares the send a round trip.
+   */
   private async knownUpdates(): Promise<Set<string> | null> {
+    const project = Get.isRegistered(SingleSubmissionController)
+      ? Get.find(SingleSubmissionController)
+      : null;
+    if (project?.submissionId === this.submissionId && project.updates.length > 0)
+      return idsOf(project.updates);
     try {
       return idsOf(await new FetchUpdates(this.repository).call(this.submissionId, '1'));
     } catch (error) {

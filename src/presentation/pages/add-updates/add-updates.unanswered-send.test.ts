@@ -8,6 +8,7 @@ import { ShowMessage } from '@/core/utils/show-message';
 import { FilesWithUUID, type User } from '@/domain/entities';
 import { LocalRepositoryInterface, type SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { resetPlatformAdapters, setPlatformAdapters, type FileSystemAdapter } from '@/platform';
+import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
 import { AddUpdatesController } from './add-updates.controller';
 
 // A post or an edit whose answer never came: the updates are reloaded; what they show as stored
@@ -193,6 +194,26 @@ describe('a new update without an answer', () => {
       expect(c.attachedFiles.map((f) => f.file)).toEqual(['blob:x#/scope.pdf']);
     }
   });
+});
+
+describe('the updates known before the send', () => {
+  it.each([
+    ['this file', '1042', 0],
+    ['another file', '1057', 1],
+  ])(
+    'are taken from the project page when it holds %s: list requests before the send: %i',
+    async (_n, file, asked) => {
+      const listed = vi.spyOn(repository, 'fetchAllUpdatesForASubmission');
+      storeSend = true;
+      Get.put(SingleSubmissionController, { submissionId: file, updates: [item(1, 'earlier', 3)] } as never);
+      const c = await open({ submissionId: '1042', insuredName: 'Harold Jennings' });
+      c.mention.userEdit('roof checked', 12);
+      await c.submitUpdate();
+      // The reload after the send is asked either way.
+      expect(listed).toHaveBeenCalledTimes(asked + 1);
+      expect(said()[0]).toMatch(/but the update was saved/);
+    },
+  );
 });
 
 describe('an edit without an answer', () => {
