@@ -145,6 +145,25 @@ test.describe('folder uploads', () => {
     ]);
   });
 
+  test("a file of a type the folder does not take: the bar shows the service's message", async ({ page }) => {
+    const text = 'The files.0 field must be a file of type: jpg, jpeg, png, heic, pdf, doc, docx, txt.';
+    let refused = 0;
+    await page.route('**/api/v1/submissions/1042/files/medias*', (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      refused++;
+      return route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, message: text, errors: { 'files.0': [text] }, data: null }),
+      });
+    });
+    await pickFiles(page, source(page, 'Documents'), [fixtureFile('notes.txt', 'a note')]);
+    await expect(page.getByTestId('flush-bar')).toHaveText(text);
+    expect(refused).toBe(1);
+    await overlayGone(page);
+    await expect(tiles(page)).toHaveCount(3);
+  });
+
   test('a refused file is reported and nothing of that pick is sent', async ({ page, claims }) => {
     await pickFiles(page, source(page, 'Documents'), [fixtureFile('empty.pdf', '')]);
     await expect(page.getByTestId('flush-bar')).toContainText('File Size should not exceed');

@@ -120,8 +120,11 @@ function isAxiosTimeout(failure: AxiosLike): boolean {
   );
 }
 
-/** The text a reply carried by a failure gives the user: field errors of a refusal, its message, or a sentence. */
-function replyText(body: unknown, status: number | undefined): string {
+/**
+ * The text a reply carried by a failure gives the user: field errors of a refusal (unless only
+ * its message is asked for), its message, or a sentence.
+ */
+function replyText(body: unknown, status: number | undefined, fieldErrors = true): string {
   let decoded = body;
   if (typeof body === 'string') {
     try {
@@ -132,7 +135,7 @@ function replyText(body: unknown, status: number | undefined): string {
       return FAILURE_SENTENCES.unreadableReply;
     }
   }
-  if (isMap(decoded) && decoded['success'] === false) {
+  if (fieldErrors && isMap(decoded) && decoded['success'] === false) {
     const errors = getErrorsFromApi(decoded['errors']);
     // An absent or empty "errors" would leave an empty bar; the reply's message says more.
     if (errors !== '') return errors;
@@ -177,6 +180,18 @@ export function messageOf(failure: unknown): string {
     return FAILURE_SENTENCES.unreadableReply;
   // Program errors never reach the bar as their own text.
   return FAILURE_SENTENCES.unexpected;
+}
+
+/**
+ * Like `messageOf`, but a failure that carries the service's answer (a status outside 200–299)
+ * reads as that answer's "message", never as its field errors: what the pages that pass the
+ * upload client's failures on unchanged show for them.
+ */
+export function answerMessageOf(failure: unknown): string {
+  if (failure instanceof HttpReplyException) return replyText(failure.body, failure.status, false);
+  if (isAxiosLike(failure) && failure.response)
+    return replyText(failure.response.data, failure.response.status, false);
+  return messageOf(failure);
 }
 
 export const ServerException = {

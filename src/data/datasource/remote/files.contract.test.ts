@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormatException, HttpReplyException, PartialUploadException } from '@/core/errors/exceptions';
+import { answerMessageOf } from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
 import { globals, uploadValues } from '@/core/settings/globals';
 import { FilesAgainstSubmission, FilesAgainstSubmissionForIndividualFolders } from '@/domain/entities';
@@ -155,12 +156,31 @@ describe('upload', () => {
     expect(partial.failure).toBeInstanceOf(HttpReplyException);
     expect((partial.failure as HttpReplyException).status).toBe(422);
     expect(String(partial)).toMatch(
-      /^Exception: 10 of 25 files were uploaded \(photo-1\.jpg, .*\); these were not: photo-11\.jpg, .*\. files\.3 -> The files\.3 must be a file of type: /,
+      /^Exception: 10 of 25 files were uploaded \(photo-1\.jpg, .*\); these were not: photo-11\.jpg, .*\. The given data was invalid\.$/,
     );
     expect(f.t.server.journal.entries({ method: 'POST' })).toHaveLength(2);
     expect(photosOf1042().length).toBe(before + 10);
     expect(uploadValues.percentage).toBe(0);
     expect(globals.isUploadInProgress).toBe(false);
+  });
+
+  it('a file type the folder does not take: the 422 reaches the caller as it came, read as its message', async () => {
+    const failure = await repo()
+      .uploadMedia('1042', ['/data/user/0/app/cache/setup.exe'], 'photos')
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(failure).toBeInstanceOf(HttpReplyException);
+    const refusal = failure as HttpReplyException;
+    expect(refusal.status).toBe(422);
+    expect(refusal.body).toMatchObject({
+      success: false,
+      message: 'The given data was invalid.',
+      errors: { 'files.0': [expect.stringContaining('must be a file of type')] },
+    });
+    expect(answerMessageOf(failure)).toBe('The given data was invalid.');
+    expect(uploadValues.percentage).toBe(0);
   });
 
   it('a file that cannot be read fails before anything is sent', async () => {

@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException, SocketException } from '@/core/errors/exceptions';
+import { AppException, HttpReplyException, SocketException } from '@/core/errors/exceptions';
 import { Get, Nav } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -141,6 +141,33 @@ describe('folder uploads', () => {
     expect(listLoads).toBe(loads);
     expect(controller.pendingFiles).toHaveLength(0);
     expect(EasyLoading.isShow).toBe(false);
+  });
+
+  const TYPE_TEXT = 'The files.0 field must be a file of type: jpg, jpeg, png, heic, pdf, doc, docx, txt.';
+  it.each([
+    [
+      "refused with 422: the service's message, not its field errors",
+      new HttpReplyException(422, { success: false, message: TYPE_TEXT, errors: { 'files.0': [TYPE_TEXT] } }),
+      TYPE_TEXT,
+    ],
+    [
+      'refused with 422 and no message: a sentence',
+      new HttpReplyException(422, { success: false, errors: { 'files.0': [TYPE_TEXT] } }),
+      'The service could not complete the request. Please try again.',
+    ],
+    [
+      'answered 2xx without success: the field errors flattened',
+      new AppException(new AppException('files.0 -> ' + TYPE_TEXT)),
+      'files.0 -> ' + TYPE_TEXT,
+    ],
+  ])('a batch %s', async (_, failure, shown) => {
+    const controller = await started('10');
+    uploadFailures = new Map([[1, failure]]);
+    memory.pickers.imagePicks.push([pickedFile('scan.gif', 1000)]);
+    await controller.pickAndUpload(() => controller.uploadImagesForAndroid());
+    expect(bars).toEqual([shown]);
+    expect(popups).toEqual([]);
+    expect(controller.pendingFiles).toHaveLength(0);
   });
 
   it.each([

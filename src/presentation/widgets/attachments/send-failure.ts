@@ -1,5 +1,5 @@
 import { SocketException, TimeoutException } from '@/core/errors/exceptions';
-import { messageOf } from '@/core/errors/server-exception';
+import { answerMessageOf } from '@/core/errors/server-exception';
 import { ShowMessage } from '@/core/utils/show-message';
 
 export const UNSTABLE_LINES = [
@@ -8,10 +8,13 @@ export const UNSTABLE_LINES = [
   'Please try again.',
 ] as const;
 
-/** The text a failed send shows in the message bar; null for the unstable-connection popup. */
+/**
+ * The text a failed send shows in the message bar; null for the unstable-connection popup. A
+ * refusal the upload client passed on shows the service's message.
+ */
 export function sendFailureText(error: unknown): string | null {
   if (error instanceof TimeoutException || error instanceof SocketException) return null;
-  return messageOf(error);
+  return answerMessageOf(error);
 }
 
 /** Shows a failed send of an update or a reply. */

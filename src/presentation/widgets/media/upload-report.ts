@@ -1,5 +1,5 @@
 import { SocketException, TimeoutException } from '@/core/errors/exceptions';
-import { joinSentences, messageOf } from '@/core/errors/server-exception';
+import { answerMessageOf, joinSentences } from '@/core/errors/server-exception';
 import { filesCount } from './pick-checks';
 
 export const UNSTABLE_LINES = [
@@ -30,5 +30,6 @@ export function folderUploadFailure(error: unknown, uploaded: number, total: num
       line2: UNSTABLE_LINES[2],
     };
   }
-  return { kind: 'bar', message: joinSentences(went, messageOf(error)) };
+  // A refusal passed on by the upload client shows the service's own message.
+  return { kind: 'bar', message: joinSentences(went, answerMessageOf(error)) };
 }

@@ -1,6 +1,6 @@
 import { Get } from '@/core/framework';
 import { AppException, SocketException, TimeoutException } from '@/core/errors/exceptions';
-import { messageOf } from '@/core/errors/server-exception';
+import { answerMessageOf, messageOf } from '@/core/errors/server-exception';
 import { ShowMessage } from '@/core/utils/show-message';
 import { LocalRepositoryInterface } from '@/domain/repository';
 import { UNSTABLE_LINES } from '@/presentation/widgets/attachments/send-failure';
@@ -24,12 +24,15 @@ export function failureMessage(error: unknown): string {
   return messageOf(error);
 }
 
-/** A failed send: an unstable connection gets the three-line notice, anything else its message. */
+/**
+ * A failed send: an unstable connection gets the three-line notice, anything else its message;
+ * a refusal the upload client passed on shows the service's message.
+ */
 export async function reportSendFailure(error: unknown): Promise<void> {
   console.log(`send failed: ${String(error)}`);
   if (error instanceof SocketException || error instanceof TimeoutException) {
     await ShowMessage.showPopUpOkMessage(...UNSTABLE_LINES);
     return;
   }
-  ShowMessage.showFlushBarMessage(failureMessage(error));
+  ShowMessage.showFlushBarMessage(answerMessageOf(error));
 }

@@ -12,7 +12,13 @@ import {
   TimeoutException,
   UnknownOutcomeException,
 } from '@/core/errors/exceptions';
-import { FAILURE_SENTENCES, joinSentences, messageOf, replyMessageOr } from '@/core/errors/server-exception';
+import {
+  FAILURE_SENTENCES,
+  answerMessageOf,
+  joinSentences,
+  messageOf,
+  replyMessageOr,
+} from '@/core/errors/server-exception';
 import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { uploadProgressValues } from '@/core/utils/loading';
@@ -283,7 +289,8 @@ function partialUpload<T>(
 ): PartialUploadException<T> {
   const uploadedNames = sent.map((part) => part.name);
   const failedNames = notSent.map((part) => part.name);
-  const reason = messageOf(mapped);
+  // A refusal passed on as it came reads as the service's message, as the folder page shows it.
+  const reason = answerMessageOf(mapped);
   const uploadedPart =
     `${uploadedNames.length} of ${uploadedNames.length + failedNames.length} files were uploaded ` +
     `(${uploadedNames.join(', ')})`;
