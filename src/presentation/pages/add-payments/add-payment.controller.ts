@@ -334,15 +334,20 @@ export class AddPaymentController extends Controller {
     await this.leaveAfterSave();
   }
 
-  /** The form is done: it leaves, or after an add from the overview goes on to the payments list. */
-  private async leaveAfterSave(): Promise<void> {
+  /**
+   * The form is done: it leaves, or after an add from the overview goes on to the payments list.
+   * `announce` shows what the page beneath should read (the payments list's route stays open).
+   */
+  private async leaveAfterSave(announce?: () => void): Promise<void> {
     this.notesToSend = '';
     if (!this.isEdit && this.isCalledFromOverView) {
+      announce?.();
       await this.continueToPayments();
       return;
     }
     ShowMessage.closeAll();
     Nav.back();
+    announce?.();
   }
 
   /** The ids of the project's newest payments; null when they could not be fetched. */
@@ -398,8 +403,8 @@ export class AddPaymentController extends Controller {
     const thing = this.isEdit
       ? { subject: 'the changes to the payment', plural: true, isEdit: true }
       : { subject: 'the payment' };
-    if (verdict === 'saved') await this.leaveAfterSave();
-    tellUnanswered(verdict, thing);
+    if (verdict === 'saved') await this.leaveAfterSave(() => tellUnanswered(verdict, thing));
+    else tellUnanswered(verdict, thing);
   }
 
   /** After an add from the project overview: the project page reloads, then its payments list. */
