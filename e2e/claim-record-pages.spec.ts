@@ -260,6 +260,9 @@ test.describe('the reply bars and the mention lists', () => {
   });
 
   test('the payment Notes and the payment reply bar keep the focus after a pick', async ({ page }) => {
+    // The Notes offer the people of the project page's file, so the payment opens over that page.
+    await openRoute(page, '/submission/1063?tab=details');
+    await idle(page);
     await openRoute(page, paymentRoute('1063', '5063', '8104'));
     await idle(page);
     const reply = top(page).getByTestId('reply-field');
