@@ -95,10 +95,14 @@ export default defineConfig({
     sourcemap: false,
     // Each dynamic import carries the list of every chunk (and stylesheet) its page needs, fetched
     // at once: a page's code comes in one wave, not one import level at a time.
-    // (The bundler's runtime is loaded with the start path, so no list names it.)
+    // (The bundler's runtime is loaded with the start path, so no list names it.) A chunk that
+    // needs no other is listed alone, so the preload helper fetches it before it is imported.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !/[\\/]rolldown-runtime-[^\\/]*$/.test(dep)),
+      resolveDependencies: (file, deps) => {
+        const own = deps.filter((dep) => !/[\\/]rolldown-runtime-[^\\/]*$/.test(dep));
+        return own.length > 0 ? own : [file];
+      },
     },
     rolldownOptions: {
       // Few files a page: the start path stays one chunk; Ionic is one; the service client

@@ -9,42 +9,39 @@
 
 import { SocketException } from '@/core/errors/exceptions';
 
+/** Each file's fetch (a stylesheet's link) while on its way or once it arrived; a failed one goes. */
 const arrived = new Map<string, Promise<unknown>>();
-const failedStyles = new Map<string, HTMLLinkElement>();
+/** Stylesheet links that failed, replaced by the next try. */
+const failedLinks = new Map<string, HTMLLinkElement>();
 
-function fetchScript(href: string): Promise<unknown> {
-  let fetching = arrived.get(href);
-  if (!fetching) {
-    fetching = fetch(href, { credentials: 'same-origin' }).then((reply) => {
-      if (!reply.ok) throw new Error(`${href}: ${reply.status}`);
-    });
-    fetching.catch(() => arrived.delete(href));
-    arrived.set(href, fetching);
-  }
-  return fetching;
-}
-
-function linkStyle(href: string): Promise<unknown> | undefined {
-  const failed = failedStyles.get(href);
-  if (
-    !failed &&
-    [...document.querySelectorAll('link[rel="stylesheet"]')].some((l) => (l as HTMLLinkElement).href === href)
-  )
-    return undefined;
+function linkStyle(href: string): Promise<unknown> {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
-  link.crossOrigin = '';
   link.href = href;
-  failedStyles.delete(href);
+  const failed = failedLinks.get(href);
   if (failed?.isConnected) failed.replaceWith(link);
   else document.head.appendChild(link);
   return new Promise((resolve, reject) => {
     link.onload = resolve;
     link.onerror = () => {
-      failedStyles.set(href, link);
+      failedLinks.set(href, link);
       reject(new Error(`${href}: not loaded`));
     };
   });
+}
+
+function fetchOnce(href: string): Promise<unknown> {
+  let fetching = arrived.get(href);
+  if (!fetching) {
+    fetching = href.endsWith('.css')
+      ? linkStyle(href)
+      : fetch(href).then((reply) => {
+          if (!reply.ok) throw new Error(`${href}: ${reply.status}`);
+        });
+    fetching.catch(() => arrived.delete(href));
+    arrived.set(href, fetching);
+  }
+  return fetching;
 }
 
 /** Code that could not be fetched: told as the connection failure it nearly always is. */
@@ -58,12 +55,10 @@ export class CodeFetchError extends SocketException {
 export function preloadThenImport<T>(load: () => Promise<T>, deps?: string[]): Promise<T> {
   if (!deps?.length) return load();
   const base = import.meta.env.BASE_URL;
-  return Promise.all(
-    deps.map((dep) => {
-      const href = new URL(base + dep, location.href).href;
-      return dep.endsWith('.css') ? linkStyle(href) : fetchScript(href);
-    }),
-  ).then(load, (error: unknown) => {
-    throw new CodeFetchError(error);
-  });
+  return Promise.all(deps.map((dep) => fetchOnce(new URL(base + dep, location.href).href))).then(
+    load,
+    (error: unknown) => {
+      throw new CodeFetchError(error);
+    },
+  );
 }
