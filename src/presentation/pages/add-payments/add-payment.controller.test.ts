@@ -7,6 +7,7 @@ import { UnknownOutcomeException } from '@/core/errors/exceptions';
 import { FilesWithUUID, PaymentTypeInfo, TaggableUser, type User } from '@/domain/entities';
 import type { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
+import { PaymentsController } from '@/presentation/pages/payments/payments.controller';
 import { AddPaymentController, NO_FILE_FOR_MENTIONS, SELECT_TYPE_MESSAGE } from './add-payment.controller';
 
 let sent: { kind: string; args: unknown[] }[];
@@ -74,6 +75,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Get.delete(SingleSubmissionController, { force: true });
+  Get.delete(PaymentsController, { force: true });
   vi.restoreAllMocks();
   EasyLoading.reset();
 });
@@ -318,6 +320,26 @@ describe('a save whose answer never came', () => {
       expect(controller.attachedFiles.map((f) => f.file)).toEqual(['/picked/draw.pdf']);
     }
   });
+
+  it.each([
+    ['this project', '5063', 0],
+    ['another project', '5042', 1],
+  ])(
+    'the payments known before come from the list beneath when it shows %s: list requests before the send: %i',
+    async (_, project, asked) => {
+      const listed = vi.spyOn(repository, 'fetchAllPaymentsForAProject');
+      unanswered = { stores: true };
+      Get.put(PaymentsController, {
+        projectId: project,
+        pagingController: { itemList: stored.map((p) => ({ ...p })) },
+      } as never);
+      const controller = filledForm();
+      await controller.submitPayment();
+      // The reload after the send is asked either way.
+      expect(listed).toHaveBeenCalledTimes(asked + 1);
+      expect(bar).toHaveBeenLastCalledWith(SAVED, expect.anything());
+    },
+  );
 
   it('an older payment with the same amount and notes is not taken for the new one', async () => {
     stored = [{ id: 8104, amount: '1,234.50', body: 'Second draw', author: { id: 7 }, media_collection: [] }];

@@ -25,6 +25,7 @@ import {
 } from '@/presentation/widgets/payment-attachments/sending';
 import { mapOf, textOf } from '@/presentation/pages/payments/payment-texts';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
+import { PaymentsController } from '@/presentation/pages/payments/payments.controller';
 import {
   editIsStored,
   findNewRecord,
@@ -350,8 +351,14 @@ export class AddPaymentController extends Controller {
     announce?.();
   }
 
-  /** The ids of the project's newest payments; null when they could not be fetched. */
+  /**
+   * The ids of the project's newest payments; null when they could not be fetched. The payments
+   * list beneath usually holds them already, which spares the send a round trip.
+   */
   private async knownPayments(projectId: string): Promise<Set<string> | null> {
+    const list = Get.isRegistered(PaymentsController) ? Get.find(PaymentsController) : null;
+    const shown = list?.projectId === projectId ? list.pagingController.itemList : null;
+    if (shown) return idsOf(shown);
     try {
       return idsOf(await new FetchPayments(this.repository).call(projectId, '1'));
     } catch (error) {
