@@ -5,9 +5,9 @@ const topPage = (page: Page) => page.locator('.router-view > .ion-page:not([aria
 const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
 
 /**
- * Aborts the first request for a file as a lost connection (the first request only).
- * Some browsers keep a module whose fetch failed as failed for the whole page, so what matters
- * is that the module loader never was the one to see it fail.
+ * Aborts the first request for a file as a lost connection; later ones go through. Some browsers
+ * keep a module whose fetch failed as failed for the whole page, so what matters is that the
+ * module loader never was the one to see it fail.
  */
 async function failOnce(page: Page, file: RegExp): Promise<{ failed: Promise<Request> }> {
   let failed = false;
