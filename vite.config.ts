@@ -65,13 +65,15 @@ function chunkOf(folder: string): string {
 // Every dynamic import goes through the app's own preload helper, which fetches a page's scripts
 // before the module loader asks for them (src/core/framework/code-fetch.ts says why). The built
 // files' names change with their content, so the preview server lets the browser keep them: the
-// import then reads what the helper fetched without asking again.
+// import then reads what the helper fetched without asking again. (It answers no other origin: a
+// reply that varies by Origin would not serve the module loader's request, which sends one.)
 function guardedPreload(): Plugin {
   const helper = '\0vite/preload-helper.js';
   const own = fileURLToPath(new URL('./src/core/framework/code-fetch.ts', import.meta.url));
   return {
     name: 'guarded-preload',
     enforce: 'pre',
+    config: () => ({ preview: { cors: false } }),
     configurePreviewServer(server) {
       server.middlewares.use('/assets/', (_req, res, next) => {
         res.setHeader('cache-control', 'public, max-age=31536000, immutable');
