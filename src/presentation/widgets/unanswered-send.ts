@@ -1,4 +1,4 @@
-import { UnknownOutcomeException } from '@/core/errors/exceptions';
+import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 

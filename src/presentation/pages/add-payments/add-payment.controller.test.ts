@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, Nav } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
-import { UnknownOutcomeException } from '@/core/errors/exceptions';
+import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { FilesWithUUID, PaymentTypeInfo, TaggableUser, type User } from '@/domain/entities';
 import type { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';

@@ -33,7 +33,7 @@ import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
 import { pickerRowText, showWheelPicker } from '@/presentation/widgets/filter-pickers/wheel-picker';
 import { messageOf } from '@/core/errors/server-exception';
-import type { UnknownOutcomeException } from '@/core/errors/exceptions';
+import type { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import {
   editIsStored,
   findNewRecord,

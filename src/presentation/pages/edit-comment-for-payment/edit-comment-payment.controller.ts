@@ -1,6 +1,7 @@
 import { runInAction, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
-import { AppException, type UnknownOutcomeException } from '@/core/errors/exceptions';
+import { AppException } from '@/core/errors/exceptions';
+import { type UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';

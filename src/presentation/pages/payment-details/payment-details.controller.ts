@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable, type RouteEntry } from '@/core/framework';
-import { AppException, type UnknownOutcomeException } from '@/core/errors/exceptions';
+import { AppException } from '@/core/errors/exceptions';
+import { type UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';

@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AppException, UnknownOutcomeException } from '@/core/errors/exceptions';
+import { AppException } from '@/core/errors/exceptions';
+import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { Get } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';

@@ -44,7 +44,7 @@ import {
 } from '@/presentation/widgets/mention-field';
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { messageOf } from '@/core/errors/server-exception';
-import type { UnknownOutcomeException } from '@/core/errors/exceptions';
+import type { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 
 export type ObservableUser = IObservableValue<User>;
 

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AppException, UnknownOutcomeException } from '@/core/errors/exceptions';
+import { AppException } from '@/core/errors/exceptions';
+import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { Get, Nav } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocketException, TimeoutException, UnknownOutcomeException } from '@/core/errors/exceptions';
+import { SocketException, TimeoutException } from '@/core/errors/exceptions';
+import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { ShowMessage } from '@/core/utils/show-message';
 import {
   NO_SIZE_LIMIT_MESSAGE,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PartialUploadException, TimeoutException, UnknownOutcomeException } from '@/core/errors/exceptions';
+import { PartialUploadException, TimeoutException } from '@/core/errors/exceptions';
+import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { heldFiles, isUnknownOutcome, type StoredFile } from './held-uploads';
 
 const rec = (key: number, fileName: string): StoredFile => ({ key, fileName });

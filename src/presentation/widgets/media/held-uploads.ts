@@ -1,4 +1,5 @@
-import { PartialUploadException, UnknownOutcomeException } from '@/core/errors/exceptions';
+import { PartialUploadException } from '@/core/errors/exceptions';
+import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { filesCount } from './pick-checks';
 
 /** A stored file as a reload lists it: what tells records apart, and the file's name. */

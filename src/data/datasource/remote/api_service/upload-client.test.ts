@@ -8,8 +8,8 @@ import {
   HttpReplyException,
   SocketException,
   TimeoutException,
-  UnknownOutcomeException,
 } from '@/core/errors/exceptions';
+import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { Nav } from '@/core/framework';
 import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { globals, uploadValues } from '@/core/settings/globals';

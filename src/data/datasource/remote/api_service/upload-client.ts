@@ -10,8 +10,8 @@ import {
   PartialUploadException,
   SocketException,
   TimeoutException,
-  UnknownOutcomeException,
 } from '@/core/errors/exceptions';
+import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import {
   FAILURE_SENTENCES,
   answerMessageOf,
