@@ -4,6 +4,7 @@ import { Glyph } from '@/core/utils/glyph';
 import { chevronBack } from '@/core/utils/start-icons';
 import { useFind, useRoute } from '@/core/framework';
 import { ErrorPageController } from './error-page.controller';
+import './error-page.css';
 
 const NAVY = '#204592';
 
@@ -28,17 +29,6 @@ const styles = {
     cursor: 'pointer',
   } as CSSProperties,
   icon: { fontSize: 22, color: NAVY } as CSSProperties,
-  notice: { padding: '48px 24px', textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' } as CSSProperties,
-  retry: {
-    padding: '10px 24px',
-    border: 'none',
-    borderRadius: 8,
-    background: NAVY,
-    color: '#FFFFFF',
-    fontSize: 16,
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-  } as CSSProperties,
 };
 
 function BackControl({ onClick }: { onClick?: () => void }) {
@@ -72,9 +62,9 @@ export function ErrorPageView() {
       </PageHeader>
       <PageContent background="#F9F9F9" onClick={blurFocusedElement} data-testid="error-page-body">
         {failedLoad && (
-          <div style={styles.notice}>
+          <div className="gl-error-page__notice">
             <p>This page could not be loaded. Check your connection and try again.</p>
-            <button type="button" style={styles.retry} onClick={() => controller.tryAgain(route)}>
+            <button type="button" className="gl-error-page__retry" onClick={() => controller.tryAgain(route)}>
               Try Again
             </button>
           </div>
