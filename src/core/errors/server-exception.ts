@@ -109,7 +109,7 @@ type AxiosLike = {
   response?: { status: number; data: unknown };
 };
 
-function isAxiosLike(failure: unknown): failure is AxiosLike {
+export function isAxiosLike(failure: unknown): failure is AxiosLike {
   return typeof failure === 'object' && failure !== null && (failure as AxiosLike).isAxiosError === true;
 }
 
@@ -124,7 +124,7 @@ function isAxiosTimeout(failure: AxiosLike): boolean {
  * The text a reply carried by a failure gives the user: field errors of a refusal (unless only
  * its message is asked for), its message, or a sentence.
  */
-function replyText(body: unknown, status: number | undefined, fieldErrors = true): string {
+export function replyText(body: unknown, status: number | undefined, fieldErrors = true): string {
   let decoded = body;
   if (typeof body === 'string') {
     try {
@@ -180,18 +180,6 @@ export function messageOf(failure: unknown): string {
     return FAILURE_SENTENCES.unreadableReply;
   // Program errors never reach the bar as their own text.
   return FAILURE_SENTENCES.unexpected;
-}
-
-/**
- * Like `messageOf`, but a failure that carries the service's answer (a status outside 200–299)
- * reads as that answer's "message", never as its field errors: what the pages that pass the
- * upload client's failures on unchanged show for them.
- */
-export function answerMessageOf(failure: unknown): string {
-  if (failure instanceof HttpReplyException) return replyText(failure.body, failure.status, false);
-  if (isAxiosLike(failure) && failure.response)
-    return replyText(failure.response.data, failure.response.status, false);
-  return messageOf(failure);
 }
 
 export const ServerException = {

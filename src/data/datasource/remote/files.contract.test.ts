@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormatException, HttpReplyException, PartialUploadException } from '@/core/errors/exceptions';
-import { answerMessageOf } from '@/core/errors/server-exception';
+import { answerMessageOf } from '@/core/errors/answer-message';
 import { Get } from '@/core/framework';
 import { globals, uploadValues } from '@/core/settings/globals';
 import { FilesAgainstSubmission, FilesAgainstSubmissionForIndividualFolders } from '@/domain/entities';

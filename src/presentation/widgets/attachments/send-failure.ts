@@ -1,5 +1,5 @@
 import { SocketException, TimeoutException } from '@/core/errors/exceptions';
-import { answerMessageOf } from '@/core/errors/server-exception';
+import { answerMessageOf } from '@/core/errors/answer-message';
 import { ShowMessage } from '@/core/utils/show-message';
 
 export const UNSTABLE_LINES = [

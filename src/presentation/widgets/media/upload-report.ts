@@ -1,5 +1,6 @@
 import { SocketException, TimeoutException } from '@/core/errors/exceptions';
-import { answerMessageOf, joinSentences } from '@/core/errors/server-exception';
+import { joinSentences } from '@/core/errors/server-exception';
+import { answerMessageOf } from '@/core/errors/answer-message';
 import { filesCount } from './pick-checks';
 
 export const UNSTABLE_LINES = [

@@ -1,6 +1,7 @@
 import { Get } from '@/core/framework';
 import { AppException, SocketException, TimeoutException } from '@/core/errors/exceptions';
-import { answerMessageOf, messageOf } from '@/core/errors/server-exception';
+import { messageOf } from '@/core/errors/server-exception';
+import { answerMessageOf } from '@/core/errors/answer-message';
 import { ShowMessage } from '@/core/utils/show-message';
 import { LocalRepositoryInterface } from '@/domain/repository';
 import { UNSTABLE_LINES } from '@/presentation/widgets/attachments/send-failure';

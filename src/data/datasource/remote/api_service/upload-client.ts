@@ -12,13 +12,8 @@ import {
   TimeoutException,
 } from '@/core/errors/exceptions';
 import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
-import {
-  FAILURE_SENTENCES,
-  answerMessageOf,
-  joinSentences,
-  messageOf,
-  replyMessageOr,
-} from '@/core/errors/server-exception';
+import { FAILURE_SENTENCES, joinSentences, messageOf, replyMessageOr } from '@/core/errors/server-exception';
+import { answerMessageOf } from '@/core/errors/answer-message';
 import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { uploadProgressValues } from '@/core/utils/loading';
