@@ -50,6 +50,8 @@ test.describe('the Notes "@" suggestions', () => {
     await openProjectPage(page);
     await openForm(page);
     await claims.clearJournal();
+    // The Notes search nobody while a message bar shows.
+    await expect(bar(page)).toHaveCount(0);
     const notes = top(page).getByTestId('payment-notes');
     await notes.pressSequentially('Paid to @samu');
     const option = page.getByRole('option', { name: /Samuel Ortiz/ });
