@@ -132,6 +132,34 @@ test.describe('a new payment sent whole, its answer held', () => {
     expect(await requests(claims, 'POST', PAYMENTS)).toHaveLength(1);
   });
 
+  test('the reply timer after the last byte: the stored payment shows once and nothing is left to send', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    test.slow();
+    // A short wait for answers, set before the app starts; the stored token signs in again.
+    await page.addInitScript(() => {
+      (window as unknown as { __requestTimeoutMs: number }).__requestTimeoutMs = 2500;
+    });
+    await page.goto(appUrl);
+    await expect.poll(() => currentRoute(page)).toBe('/');
+    await idle(page);
+    await fillForm(page, 'Fifth draw, timed out');
+    await claims.fault({ method: 'POST', path: PAYMENTS, kind: 'storeAndHold' });
+    await top(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(bar(page)).toContainText('The service did not answer, but the payment was saved.', {
+      timeout: 15_000,
+    });
+    await expect(page.getByText('Timeout occured.')).toHaveCount(0);
+    await expect.poll(() => currentRoute(page)).toBe('/payments');
+    await idle(page);
+    await expect(
+      top(page).getByTestId('payment-card').filter({ hasText: 'Fifth draw, timed out' }),
+    ).toHaveCount(1);
+    expect(await requests(claims, 'POST', PAYMENTS)).toHaveLength(1);
+  });
+
   for (const refused of [
     { name: 'the reload after the last byte', method: 'GET', sentence: 'could not be reloaded' },
     { name: 'the payment itself after its last byte', method: 'POST', sentence: null },
