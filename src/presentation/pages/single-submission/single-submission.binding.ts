@@ -22,6 +22,9 @@ export function registerSingleSubmission(): void {
     SingleSubmissionController,
     () => new SingleSubmissionController(Get.find(SubmissionApiRepositoryInterface), dashboard.user),
   );
+  // Made now, while this route is the one being entered: a page beneath others builds after they
+  // were opened, and made later its controller would read the file of the route on top.
+  Get.find(SingleSubmissionController);
   // The app bar's "Share" reaches the open file through the locator.
   GravLinAppBarNavigation.optionSheets.shareSubmission = () => {
     const controller = Get.find(SingleSubmissionController);

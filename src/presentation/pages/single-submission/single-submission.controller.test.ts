@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/exceptions';
-import { Get, Nav } from '@/core/framework';
+import { Get, Nav, lazyPage, type LoadedPage } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
 import { ApiService } from '@/data/datasource/remote/api_service';
@@ -19,6 +19,9 @@ import {
   type MemoryPlatform,
 } from '@/platform';
 import { PagingStatus } from '@/presentation/widgets/paged-list';
+import { DashboardController } from '@/presentation/pages/dashboard/dashboard.controller';
+import { FilesController } from '@/presentation/pages/files/files.controller';
+import { SingleSubmissionBinding } from './single-submission.binding';
 import { SubmissionTab } from './single-submission-texts';
 import {
   LOAD_FAILED,
@@ -552,5 +555,35 @@ describe('sharing', () => {
     await controller.onShareWithResult(controller.webUrl);
     expect(memory.share.shared).toEqual([]);
     expect(messages()).toEqual([NO_WEB_ADDRESS]);
+  });
+});
+
+describe('a project page whose code arrives after a page was opened over it', () => {
+  it('shows its own file, not the one of the page on top', async () => {
+    let arrive!: (page: LoadedPage) => void;
+    const blank = () => createElement('div');
+    Nav.setRoutes(
+      [
+        { name: '/', page: blank },
+        lazyPage('/singleSubmission', () => new Promise<LoadedPage>((resolve) => (arrive = resolve))),
+        { name: '/addPayment', page: blank },
+      ],
+      { name: '/error', page: blank },
+    );
+    Nav.start('/');
+    Get.put(ApiService, { baseUrl: 'http://127.0.0.1:8787/api/v1' } as ApiService);
+    Get.put(DashboardController, { user } as never);
+    Get.put(SubmissionApiRepositoryInterface, submissions);
+    // Kept as it is by the binding, so no list loads here.
+    Get.put(FilesController, {} as never);
+    void Nav.toNamed('/singleSubmission', { arguments: { submissionId: '1063' } });
+    void Nav.toNamed('/addPayment', { arguments: { projectId: '5063' } });
+    arrive({ view: blank, bindings: [new SingleSubmissionBinding()] });
+    await flush();
+    await flush();
+    // What the page's view finds when it renders beneath the payment form.
+    controller = Get.find(SingleSubmissionController);
+    expect(controller.submissionId).toBe('1063');
+    expect(requests).toEqual(['file:1063']);
   });
 });
