@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/exceptions';
 import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { Get, Nav } from '@/core/framework';
-import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { FilesWithUUID, type User } from '@/domain/entities';
 import { LocalRepositoryInterface, type SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { resetPlatformAdapters, setPlatformAdapters, type FileSystemAdapter } from '@/platform';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
 import { AddUpdatesController } from './add-updates.controller';
+import { quietScreen } from '@/presentation/testing/quiet-screen';
 
 // A post or an edit whose answer never came: the updates are reloaded; what they show as stored
 // closes the composer as a send does, anything else keeps the page as it was.
@@ -126,12 +126,7 @@ beforeEach(() => {
       download: async (_u: string, _d: string, name: string) => `mem://temporary/${name}`,
     } as unknown as FileSystemAdapter,
   });
-  vi.spyOn(EasyLoading, 'show').mockImplementation(() => {});
-  vi.spyOn(EasyLoading, 'showUploadProgress').mockImplementation(() => {});
-  vi.spyOn(EasyLoading, 'dismiss').mockImplementation(() => {});
-  vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
-  vi.spyOn(ShowMessage, 'showPopUpOkMessage').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  quietScreen();
 });
 
 afterEach(() => {

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/exceptions';
 import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { Get, Nav } from '@/core/framework';
-import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { FilesWithUUID, type User } from '@/domain/entities';
 import { LocalRepositoryInterface, type SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { EditCommentPaymentController } from './edit-comment-payment.controller';
+import { quietScreen } from '@/presentation/testing/quiet-screen';
 
 // An edited comment whose answer never came: the payment is reloaded, and the editor closes as
 // after a save only when the reloaded comment holds the edit.
@@ -65,12 +65,7 @@ beforeEach(() => {
     getToken: async () => tokens.shift() ?? 'new',
     callRefreshTokenAPI: async () => {},
   } as unknown as LocalRepositoryInterface);
-  vi.spyOn(EasyLoading, 'show').mockImplementation(() => {});
-  vi.spyOn(EasyLoading, 'showUploadProgress').mockImplementation(() => {});
-  vi.spyOn(EasyLoading, 'dismiss').mockImplementation(() => {});
-  vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
-  vi.spyOn(ShowMessage, 'showPopUpOkMessage').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  quietScreen();
 });
 
 afterEach(() => {

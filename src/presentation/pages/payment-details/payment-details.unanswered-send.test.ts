@@ -8,6 +8,7 @@ import { ShowMessage } from '@/core/utils/show-message';
 import type { User } from '@/domain/entities';
 import { LocalRepositoryInterface, type SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { PaymentDetailsController } from './payment-details.controller';
+import { quietScreen } from '@/presentation/testing/quiet-screen';
 
 // A comment whose answer never came: the payment is reloaded, and only a comment the reload
 // shows as new, with the sent text and from this user, leaves the composer.
@@ -46,12 +47,7 @@ beforeEach(() => {
     getToken: async () => tokens.shift() ?? 'new',
     callRefreshTokenAPI: async () => {},
   } as unknown as LocalRepositoryInterface);
-  vi.spyOn(EasyLoading, 'show').mockImplementation(() => {});
-  vi.spyOn(EasyLoading, 'showUploadProgress').mockImplementation(() => {});
-  vi.spyOn(EasyLoading, 'dismiss').mockImplementation(() => {});
-  vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
-  vi.spyOn(ShowMessage, 'showPopUpOkMessage').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  quietScreen();
 });
 
 afterEach(() => {

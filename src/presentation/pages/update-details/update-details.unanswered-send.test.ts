@@ -4,11 +4,11 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/exceptions';
 import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { Get, Nav } from '@/core/framework';
-import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { User } from '@/domain/entities';
 import type { SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { UpdateDetailsController } from './update-details.controller';
+import { quietScreen } from '@/presentation/testing/quiet-screen';
 
 // A reply whose answer never came: the update is reloaded, and only a reply the reload shows as
 // new, with the sent text and from this user, leaves the box.
@@ -53,12 +53,7 @@ beforeEach(() => {
     },
   );
   Nav.start('/');
-  vi.spyOn(EasyLoading, 'show').mockImplementation(() => {});
-  vi.spyOn(EasyLoading, 'showUploadProgress').mockImplementation(() => {});
-  vi.spyOn(EasyLoading, 'dismiss').mockImplementation(() => {});
-  vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
-  vi.spyOn(ShowMessage, 'showPopUpOkMessage').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  quietScreen();
 });
 
 afterEach(() => {
