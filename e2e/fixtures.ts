@@ -98,10 +98,16 @@ export async function currentRoute(page: Page): Promise<string> {
 }
 
 /** Opens a route by name through the app's own navigation. */
-export async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => {
-    void (window as unknown as { __appTest: { toNamed(n: string): Promise<unknown> } }).__appTest.toNamed(n);
-  }, name);
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const hooks = (
+        window as unknown as { __appTest: { toNamed(n: string, a?: unknown): Promise<unknown> } }
+      ).__appTest;
+      void (a === undefined ? hooks.toNamed(n as string) : hooks.toNamed(n as string, a));
+    },
+    [name, args] as const,
+  );
 }
 
 export { expect };

@@ -12,18 +12,6 @@ const idle = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveC
 const top = (page: Page) => page.locator('[data-route]').last();
 const bar = (page: Page) => page.getByTestId('flush-bar');
 
-async function open(page: Page, name: string, args: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      const hooks = (
-        window as unknown as { __appTest: { toNamed(n: string, a?: unknown): Promise<unknown> } }
-      ).__appTest;
-      void hooks.toNamed(n as string, a);
-    },
-    [name, args] as const,
-  );
-}
-
 async function openProjectPage(page: Page): Promise<void> {
   await openRoute(page, `/submission/${FILE.submissionId}?tab=details`);
   await expect.poll(() => currentRoute(page)).toContain('tab=details');
@@ -31,7 +19,7 @@ async function openProjectPage(page: Page): Promise<void> {
 }
 
 async function openForm(page: Page, args: Record<string, unknown> = {}): Promise<void> {
-  await open(page, '/addPayment', { projectId: FILE.projectId, ...args });
+  await openRoute(page, '/addPayment', { projectId: FILE.projectId, ...args });
   await expect.poll(() => currentRoute(page)).toBe('/addPayment');
   await idle(page);
 }
