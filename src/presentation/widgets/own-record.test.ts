@@ -2,11 +2,12 @@ import { createElement } from 'react';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/exceptions';
+import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { Get, Nav, type RouteEntry } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { ViewContact, ViewContactUser, type User } from '@/domain/entities';
-import type { SubmissionApiRepositoryInterface } from '@/domain/repository';
+import { LocalRepositoryInterface, type SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { PaymentDetailsController } from '@/presentation/pages/payment-details/payment-details.controller';
 import { UpdateDetailsController } from '@/presentation/pages/update-details/update-details.controller';
 import type { MentionComposer } from '@/presentation/widgets/mention-field';
@@ -30,11 +31,36 @@ function load(key: string, record: Record<string, unknown>) {
   return Promise.resolve(record);
 }
 
+const ME = 'Dana Brooks';
+/** What the service stored under each record: replies or comments, as it sends them. */
+const stored = new Map<string, { id: number; body: string; author: { name: string } }[]>();
+const storedUnder = (key: string) => (stored.get(key) ?? []).map((r) => ({ ...r }));
+/** The sends on their way: each ends when the test says how. */
+const sends: { key: string; end: (how: 'answered' | 'stored, no answer' | 'no answer') => void }[] = [];
+
+function send(key: string, body: string): Promise<Record<string, unknown>> {
+  log.push(`send ${key}`);
+  return new Promise((resolve, reject) =>
+    sends.push({
+      key,
+      end: (how) => {
+        if (how !== 'no answer')
+          stored.set(key, [...(stored.get(key) ?? []), { id: 900, body, author: { name: ME } }]);
+        if (how === 'answered') resolve({ success: true });
+        else reject(new UnknownOutcomeException(new Error('Waiting for the reply timed out')));
+      },
+    }),
+  );
+}
+
 const repository = {
   fetchRepliesForUpdate: (s: string, u: string) =>
-    load(`${s}/${u}`, { id: Number(u), body: 'b', replies: [] }),
+    load(`${s}/${u}`, { id: Number(u), body: 'b', replies: storedUnder(`${s}/${u}`) }),
   fetchRepliesForPayment: (p: string, q: string) =>
-    load(`${p}/${q}`, { id: Number(q), amount: '1.00', comments: [] }),
+    load(`${p}/${q}`, { id: Number(q), amount: '1.00', comments: storedUnder(`${p}/${q}`) }),
+  addUpdateForSubmission: (s: string, text: string, _t: unknown, _f: unknown, parent: string) =>
+    send(`${s}/${parent}`, text),
+  addCommentForPayment: (p: string, q: string, text: string) => send(`${p}/${q}`, text),
   fetchAllViewContacts: (file: string) => {
     log.push(`contacts ${file}`);
     if (!heldContacts.has(file)) return Promise.resolve(peopleOf(file));
@@ -59,9 +85,10 @@ interface PageKind {
   attach(c: unknown, path: string): void;
   contacts(c: unknown): ViewContact[];
   tryAgain(c: unknown): Promise<unknown>;
+  sendPressed(c: unknown): Promise<void>;
 }
 
-const user = () => observable.box({ roleNames: null } as unknown as User);
+const user = () => observable.box({ name: ME, roleNames: null } as unknown as User);
 const update = (c: unknown) => c as UpdateDetailsController;
 const payment = (c: unknown) => c as PaymentDetailsController;
 
@@ -78,6 +105,7 @@ const KINDS: PageKind[] = [
     attach: (c, path) => update(c).setReplyAttachments([...update(c).replyAttachments, path]),
     contacts: (c) => update(c).contactsOnFile,
     tryAgain: (c) => update(c).getAllRepliesForAnUpdate(true),
+    sendPressed: (c) => update(c).sendPressed(),
   },
   {
     name: 'payment page',
@@ -99,6 +127,7 @@ const KINDS: PageKind[] = [
     attach: (c, path) => payment(c).attachedFiles.push(path),
     contacts: (c) => payment(c).viewContacts,
     tryAgain: (c) => payment(c).getAllRepliesForAPayment(true),
+    sendPressed: (c) => payment(c).onSendPressed(),
   },
 ];
 
@@ -132,6 +161,8 @@ let overlayHolds: number;
 
 beforeEach(() => {
   log.length = 0;
+  stored.clear();
+  sends.length = 0;
   heldContacts.clear();
   pendingContacts.length = 0;
   failingLoads.clear();
@@ -156,6 +187,12 @@ beforeEach(() => {
   });
   vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // A send with files renews the token first.
+  let token = 0;
+  Get.put(LocalRepositoryInterface, {
+    getToken: async () => `token ${token}`,
+    callRefreshTokenAPI: async () => void token++,
+  } as unknown as LocalRepositoryInterface);
 });
 
 afterEach(() => {
@@ -273,5 +310,66 @@ describe.each(KINDS)('the $name', (kind) => {
     showRecordOf(c, topEntry());
     await settle();
     expect(log).toEqual([]);
+  });
+
+  describe('a send in flight belongs to the page that sent it', () => {
+    it.each<['answered' | 'stored, no answer' | 'no answer', boolean, RegExp | null]>([
+      ['answered', true, null],
+      ['stored, no answer', true, /but the (reply|comment) was saved/],
+      ['no answer', false, /was not saved\. It is still here/],
+    ])(
+      'a link opened over it, then %s: back on it, the box is as the send left it',
+      async (how, clears, told) => {
+        const c = await openFirst();
+        const box = kind.composer(c);
+        box.setText('Sent from the first');
+        kind.attach(c, '/files/receipt.pdf');
+        const sending = kind.sendPressed(c);
+        await settle();
+        await openOver(c, second.link);
+        box.setText('Typed on the second');
+        log.length = 0;
+        sends[0].end(how);
+        await sending;
+        await settle();
+        // The page on top keeps what was typed there; the reload asked for the sender's record.
+        expect(box.text).toBe('Typed on the second');
+        expect(log.filter((l) => l.startsWith('load'))).toEqual(
+          how === 'answered' ? [] : [`load ${first.key}`],
+        );
+        const bars = vi.mocked(ShowMessage.showFlushBarMessage).mock.calls.map(([m]) => String(m));
+        expect(bars).toEqual(told ? [expect.stringMatching(told)] : []);
+
+        await back(c);
+        expect([box.text, kind.attachments(c)]).toEqual(
+          clears ? ['', []] : ['Sent from the first', ['/files/receipt.pdf']],
+        );
+      },
+    );
+
+    it.each<['answered' | 'stored, no answer' | 'no answer']>([
+      ['answered'],
+      ['stored, no answer'],
+      ['no answer'],
+    ])('Back from it while it is on its way, then %s: the page beneath keeps its draft', async (how) => {
+      const c = await openFirst();
+      const box = kind.composer(c);
+      box.setText('Half-written note');
+      kind.attach(c, '/files/note.jpg');
+      await openOver(c, second.link);
+      box.setText('Sent from the second');
+      const sending = kind.sendPressed(c);
+      await settle();
+      await back(c);
+      log.length = 0;
+      sends[0].end(how);
+      await sending;
+      await settle();
+      expect([box.text, kind.attachments(c)]).toEqual(['Half-written note', ['/files/note.jpg']]);
+      // The answer is judged on the record it was sent to, never on the page now shown.
+      expect(log.filter((l) => l.startsWith('load'))).toEqual(
+        how === 'answered' ? [] : [`load ${second.key}`],
+      );
+    });
   });
 });

@@ -5,6 +5,7 @@ import { RouteContext } from '@/core/framework/route-context';
 import { EasyLoading, type LoadingShowOptions } from '@/core/utils/loading';
 import type { ViewContact } from '@/domain/entities';
 import type { MentionComposer, MentionRecord, MentionUser } from '@/presentation/widgets/mention-field';
+import type { SendOwner } from '@/presentation/widgets/send';
 
 /** What a user left on a page's reply box: typed text, mentions, files and the people to tag. */
 export interface ReplyDraft {
@@ -140,4 +141,33 @@ export function useOwnRecord(owner: RecordOwner): void {
       { fireImmediately: true },
     );
   }, [owner, route]);
+}
+
+/**
+ * The owner of a send made from the page on `routeId`: while the controller shows that page its
+ * draft is the controller's; when another page is on top, the one kept for it. A page whose route
+ * left the stack has no draft any more.
+ */
+export function stackedOwner(
+  owner: RecordOwner & { readonly isClosed: boolean },
+  routeId: number | null,
+): SendOwner {
+  const isOpen = (): boolean =>
+    !owner.isClosed && (routeId === null || Nav.stack.some((entry) => entry.id === routeId));
+  return { isOpen, isShown: () => isOpen() && owner.shownRouteId === routeId };
+}
+
+/** A stored send leaves the kept draft of the page on `routeId`: no text, files or marks. */
+export function emptyKeptDraft(owner: RecordOwner, routeId: number | null): void {
+  const draft = routeId === null ? undefined : draftsOf.get(owner)?.get(routeId);
+  if (!draft) return;
+  draft.contacts.forEach((contact) => contact.setIsSelected(false));
+  draftsOf.get(owner)?.set(routeId as number, {
+    ...draft,
+    text: '',
+    caret: 0,
+    lastText: '',
+    cursorPosition: 0,
+    attachments: [],
+  });
 }

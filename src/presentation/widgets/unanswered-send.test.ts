@@ -20,12 +20,27 @@ describe('an edit in the reloaded record', () => {
 
 describe('a new record among the reloaded ones', () => {
   const before = idsOf([{ id: 1 }, { id: 2 }]);
-  it.each<[string, Record<string, unknown>[], number | undefined]>([
-    ['new, the text, mine', [{ id: 3, body: 'hi', author: { id: 7 } }], 3],
-    ['old with the text', [{ id: 2, body: 'hi', author: { id: 7 } }], undefined],
-    ['new, another text', [{ id: 3, body: 'hello', author: { id: 7 } }], undefined],
-    ['new, the text, someone else', [{ id: 3, body: 'hi', author: { id: 8 } }], undefined],
-  ])('%s', (_case, after, id) => {
-    expect(findNewRecord(before, after, 'hi', 7)?.id).toBe(id);
+  // Records name their author as the service sends it: name, company and title, no id.
+  const by = (name: string) => ({ name, company: null, profile: { title: null } });
+  it.each<[string, Record<string, unknown>[], string | null, number | undefined]>([
+    ['new, the text, mine', [{ id: 3, body: 'hi', author: by('Dana Brooks') }], 'Dana Brooks', 3],
+    [
+      'new, the text, my name with blanks',
+      [{ id: 3, body: 'hi', author: by(' Dana Brooks ') }],
+      'Dana Brooks',
+      3,
+    ],
+    ['old with the text', [{ id: 2, body: 'hi', author: by('Dana Brooks') }], 'Dana Brooks', undefined],
+    ['new, another text', [{ id: 3, body: 'hello', author: by('Dana Brooks') }], 'Dana Brooks', undefined],
+    [
+      'new, the text, someone else',
+      [{ id: 3, body: 'hi', author: by('Marcus Lee') }],
+      'Dana Brooks',
+      undefined,
+    ],
+    ['new, the text, my name unknown', [{ id: 3, body: 'hi', author: by('Marcus Lee') }], null, 3],
+    ['new, the text, no author', [{ id: 3, body: 'hi' }], 'Dana Brooks', undefined],
+  ])('%s', (_case, after, userName, id) => {
+    expect(findNewRecord(before, after, 'hi', userName)?.id).toBe(id);
   });
 });

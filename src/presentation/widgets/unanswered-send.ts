@@ -76,9 +76,10 @@ const idOf = (record: Json): string =>
   record.id === undefined || record.id === null ? '' : String(record.id);
 const bodyOf = (record: Json): string => (typeof record.body === 'string' ? record.body.trim() : '');
 
-function authorIdOf(record: Json): unknown {
+function authorNameOf(record: Json): string {
   const author = record.author;
-  return typeof author === 'object' && author !== null ? (author as Json).id : undefined;
+  const name = typeof author === 'object' && author !== null ? (author as Json).name : undefined;
+  return typeof name === 'string' ? name.trim() : '';
 }
 
 /** The ids of the records a page holds before it sends, to tell a new record from an old one. */
@@ -88,21 +89,23 @@ export function idsOf(records: readonly Json[]): Set<string> {
 
 /**
  * The record a new send made, among the reloaded ones: one that was not there before the send,
- * with the sent text, written by this user (when the user's id is known).
+ * with the sent text, written by this user. Records name their author by name only, so the
+ * user's name is compared when it is known.
  */
 export function findNewRecord(
   before: ReadonlySet<string>,
   after: readonly Json[],
   text: string,
-  userId: number | null | undefined,
+  userName: string | null | undefined,
 ): Json | undefined {
   const sent = text.trim();
+  const mine = userName?.trim() ?? '';
   return after.find(
     (record) =>
       idOf(record) !== '' &&
       !before.has(idOf(record)) &&
       bodyOf(record) === sent &&
-      (userId === null || userId === undefined || String(authorIdOf(record)) === String(userId)),
+      (mine === '' || authorNameOf(record) === mine),
   );
 }
 

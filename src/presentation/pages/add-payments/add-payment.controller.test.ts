@@ -27,7 +27,7 @@ const repository = {
           id: 9001,
           amount: '1234.50',
           body: args[2],
-          author: { id: 7 },
+          author: { name: 'Dana Brooks' },
           media_collection: [],
         });
       throw new UnknownOutcomeException(new Error('timeout of 60000ms exceeded'));
@@ -67,7 +67,15 @@ beforeEach(() => {
   searched = [];
   people = [];
   unanswered = null;
-  stored = [{ id: 8104, amount: '18990.25', body: 'First draw', author: { id: 7 }, media_collection: [] }];
+  stored = [
+    {
+      id: 8104,
+      amount: '18990.25',
+      body: 'First draw',
+      author: { name: 'Dana Brooks' },
+      media_collection: [],
+    },
+  ];
   reloadFails = false;
   bar = vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
   vi.spyOn(Nav, 'back').mockImplementation(() => {});
@@ -83,7 +91,7 @@ afterEach(() => {
 function form(opts: { amount?: string; notes?: string; type?: boolean; edit?: boolean } = {}) {
   const controller = new AddPaymentController(
     repository,
-    observable.box({ id: 7, maxFileSize: '10' } as User),
+    observable.box({ id: 7, name: 'Dana Brooks', maxFileSize: '10' } as User),
   );
   controller.projectId = '5063';
   if (opts.edit) {
@@ -342,7 +350,15 @@ describe('a save whose answer never came', () => {
   );
 
   it('an older payment with the same amount and notes is not taken for the new one', async () => {
-    stored = [{ id: 8104, amount: '1,234.50', body: 'Second draw', author: { id: 7 }, media_collection: [] }];
+    stored = [
+      {
+        id: 8104,
+        amount: '1,234.50',
+        body: 'Second draw',
+        author: { name: 'Dana Brooks' },
+        media_collection: [],
+      },
+    ];
     unanswered = { stores: false };
     const controller = filledForm();
     await controller.submitPayment();

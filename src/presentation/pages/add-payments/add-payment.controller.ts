@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
-import { type UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -27,15 +26,8 @@ import {
 import { mapOf, textOf } from '@/presentation/pages/payments/payment-texts';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
 import { PaymentsController } from '@/presentation/pages/payments/payments.controller';
-import {
-  editIsStored,
-  findNewRecord,
-  idsOf,
-  isUnanswered,
-  settleUnanswered,
-  tellUnanswered,
-  type UnansweredVerdict,
-} from '@/presentation/widgets/unanswered-send';
+import { editIsStored, findNewRecord, idsOf } from '@/presentation/widgets/unanswered-send';
+import { pageOwner, runSend } from '@/presentation/widgets/send';
 import { formatAmountEdit, type AmountEdit } from './amount-formatter';
 
 export const SELECT_TYPE_MESSAGE = 'Please select payment type from the list.';
@@ -44,7 +36,6 @@ export const NO_FILE_FOR_MENTIONS = 'No one can be suggested to mention because 
 
 /** What one send carried, to find it again in a reload should its answer not come. */
 interface SentPayment {
-  projectId: string;
   amount: string;
   notes: string;
   typeName: string;
@@ -285,134 +276,104 @@ export class AddPaymentController extends Controller {
     if (!this.isNotesValid || !this.isAmountValid || !this.isPaymentTypeValid) return;
 
     const withNew = this.attachments.hasNew;
-    EasyLoading.showSending(withNew);
-    let sent: SentPayment | null = null;
-    let paymentsBefore: Set<string> | null = null;
-    try {
-      if (!this.projectId) throw new AppException(NO_PROJECT_MESSAGE);
-      sent = {
-        projectId: this.projectId,
-        amount: this.amountText,
-        notes: this.isEdit ? notesText : this.notesToSend,
-        typeName: typeName ?? '',
-        kept: this.attachments.keptUuids,
-        newFiles: this.attachedFiles.filter((file) => file.uuid === null).length,
-      };
-      // Should the answer not come, the payments known before tell the new one from older ones.
-      if (!this.isEdit) paymentsBefore = await this.knownPayments(this.projectId);
-      if (withNew) await renewTokenForUpload();
-      if (this.isEdit) {
-        const paymentId = textOf(this.paymentInfo?.['id']);
-        if (paymentId === '') throw new AppException('This payment cannot be saved because it is not known.');
-        await new EditPayment(this.repository).call(
-          this.projectId,
-          paymentId,
-          this.amountText,
-          notesText,
-          typeName,
-          [...this.attachedFiles],
-          this.attachments.keptUuids,
-        );
-      } else {
-        await new AddPayment(this.repository).call(
-          this.projectId,
-          this.amountText,
-          this.notesToSend,
-          typeName,
-          this.attachedFiles.map((file) => file.file),
-        );
-      }
-    } catch (error) {
-      EasyLoading.dismiss();
-      if (this.isClosed) return;
-      if (isUnanswered(error) && sent !== null)
-        await this.settleUnansweredPayment(error, sent, paymentsBefore);
-      else await reportSendFailure(error);
+    const projectId = this.projectId;
+    if (!projectId) {
+      await reportSendFailure(new AppException(NO_PROJECT_MESSAGE));
       return;
     }
-    EasyLoading.dismiss();
-    // A session that ended meanwhile took the form with it: nothing goes on.
-    if (this.isClosed) return;
-    await this.leaveAfterSave();
+    const files = [...this.attachedFiles];
+    const kept = this.attachments.keptUuids;
+    const sent: SentPayment = {
+      amount: this.amountText,
+      notes: this.isEdit ? notesText : this.notesToSend,
+      typeName: typeName ?? '',
+      kept,
+      newFiles: files.filter((file) => file.uuid === null).length,
+    };
+    const sameAmount = (payment: JsonMap) => amountValue(payment['amount']) === amountValue(sent.amount);
+    const common = {
+      owner: pageOwner(this),
+      withFiles: withNew,
+      onRefused: reportSendFailure,
+    };
+    const edited = this.paymentInfo;
+    if (this.isEdit) {
+      const paymentId = textOf(edited?.['id']);
+      if (edited === null || paymentId === '') {
+        await reportSendFailure(new AppException('This payment cannot be saved because it is not known.'));
+        return;
+      }
+      await runSend<JsonMap>({
+        ...common,
+        sent: { subject: 'the changes to the payment', plural: true, isEdit: true },
+        load: () => new FetchRepliesForPayment(this.repository).call(projectId, paymentId),
+        // The edit is judged against the payment it started from.
+        held: () => edited,
+        send: async () => {
+          if (withNew) await renewTokenForUpload();
+          await new EditPayment(this.repository).call(
+            projectId,
+            paymentId,
+            sent.amount,
+            notesText,
+            typeName,
+            files,
+            kept,
+          );
+        },
+        stored: (before, after) => {
+          if (Object.keys(after).length === 0) return null;
+          const type = mapOf(after['payment_type']);
+          return (
+            sameAmount(after) &&
+            (sent.typeName === '' || textOf(type?.['name']) === sent.typeName) &&
+            editIsStored(before, after, { text: sent.notes, kept, newFiles: sent.newFiles })
+          );
+        },
+        onStored: () => this.leaveAfterSave(),
+      });
+      return;
+    }
+    await runSend<JsonMap[]>({
+      ...common,
+      sent: { subject: 'the payment' },
+      load: () => new FetchPayments(this.repository).call(projectId, '1'),
+      held: () => this.shownPayments(projectId),
+      send: async () => {
+        if (withNew) await renewTokenForUpload();
+        await new AddPayment(this.repository).call(
+          projectId,
+          sent.amount,
+          sent.notes,
+          typeName,
+          files.map((file) => file.file),
+        );
+      },
+      stored: (before, after) =>
+        findNewRecord(idsOf(before), after.filter(sameAmount), sent.notes, this.user.get()?.name) !==
+        undefined,
+      onStored: () => this.leaveAfterSave(),
+    });
   }
 
   /**
    * The form is done: it leaves, or after an add from the overview goes on to the payments list.
-   * `announce` shows what the page beneath should read (the payments list's route stays open).
    */
-  private async leaveAfterSave(announce?: () => void): Promise<void> {
+  private async leaveAfterSave(): Promise<void> {
     this.notesToSend = '';
     if (!this.isEdit && this.isCalledFromOverView) {
-      announce?.();
       await this.continueToPayments();
       return;
     }
     ShowMessage.closeAll();
     Nav.back();
-    announce?.();
   }
 
-  /**
-   * The ids of the project's newest payments; null when they could not be fetched. The payments
-   * list beneath usually holds them already, which spares the send a round trip.
-   */
-  private async knownPayments(projectId: string): Promise<Set<string> | null> {
+  /** The project's payments from page 1 on, as the payments list beneath holds them. */
+  private shownPayments(projectId: string): JsonMap[] | null {
     const list = Get.isRegistered(PaymentsController) ? Get.find(PaymentsController) : null;
     const shown = list?.projectId === projectId ? list.pagingController.itemList : null;
-    if (shown) return idsOf(shown);
-    try {
-      return idsOf(await new FetchPayments(this.repository).call(projectId, '1'));
-    } catch (error) {
-      console.log(`payment form: the payments before the send did not load: ${String(error)}`);
-      return null;
-    }
-  }
-
-  /**
-   * A payment or an edit whose answer never came may be stored: the project's payments (for an
-   * edit, the payment) are reloaded. What they show as stored ends the form as a save does;
-   * otherwise everything typed and attached stays to be sent again.
-   */
-  private async settleUnansweredPayment(
-    error: UnknownOutcomeException,
-    sent: SentPayment,
-    paymentsBefore: Set<string> | null,
-  ): Promise<void> {
-    const userId = this.user.get()?.id;
-    const edited = this.paymentInfo;
-    let verdict: UnansweredVerdict;
-    if (this.isEdit && edited !== null) {
-      const paymentId = textOf(edited['id']);
-      ({ verdict } = await settleUnanswered(
-        error,
-        () => new FetchRepliesForPayment(this.repository).call(sent.projectId, paymentId),
-        (payment) => {
-          if (Object.keys(payment).length === 0) return null;
-          const type = mapOf(payment['payment_type']);
-          return (
-            amountValue(payment['amount']) === amountValue(sent.amount) &&
-            (sent.typeName === '' || textOf(type?.['name']) === sent.typeName) &&
-            editIsStored(edited, payment, { text: sent.notes, kept: sent.kept, newFiles: sent.newFiles })
-          );
-        },
-      ));
-    } else {
-      ({ verdict } = await settleUnanswered(
-        error,
-        () => new FetchPayments(this.repository).call(sent.projectId, '1'),
-        (payments) => {
-          if (paymentsBefore === null) return null;
-          const sameAmount = payments.filter((p) => amountValue(p['amount']) === amountValue(sent.amount));
-          return findNewRecord(paymentsBefore, sameAmount, sent.notes, userId) !== undefined;
-        },
-      ));
-    }
-    if (this.isClosed) return;
-    const thing = this.isEdit
-      ? { subject: 'the changes to the payment', plural: true, isEdit: true }
-      : { subject: 'the payment' };
-    if (verdict === 'saved') await this.leaveAfterSave(() => tellUnanswered(verdict, thing));
-    else tellUnanswered(verdict, thing);
+    return shown ? [...shown] : null;
   }
 
   /** After an add from the project overview: the project page reloads, then its payments list. */

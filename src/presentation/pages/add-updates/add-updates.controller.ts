@@ -33,17 +33,8 @@ import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
 import { pickerRowText, showWheelPicker } from '@/presentation/widgets/filter-pickers/wheel-picker';
 import { messageOf } from '@/core/errors/server-exception';
-import type { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
-import {
-  editIsStored,
-  findNewRecord,
-  idsOf,
-  isUnanswered,
-  recordById,
-  settleUnanswered,
-  tellUnanswered,
-  type UnansweredVerdict,
-} from '@/presentation/widgets/unanswered-send';
+import { editIsStored, findNewRecord, idsOf, recordById } from '@/presentation/widgets/unanswered-send';
+import { pageOwner, runSend } from '@/presentation/widgets/send';
 
 export type ObservableUser = IObservableValue<User>;
 
@@ -409,123 +400,90 @@ export class AddUpdatesController extends Controller {
     this.setValidUpdate(true);
     this.mention.requestBlur();
     const hasNewFile = this.attachedFiles.some((f) => f.uuid === null);
-    EasyLoading.showSending(hasNewFile);
-    let feedBefore: Set<string> | null = null;
-    try {
-      // Should the answer not come, the updates known before tell the new one from older ones.
-      if (!this.isEdit) feedBefore = await this.knownUpdates();
+    const { submissionId } = this;
+    const files = [...this.attachedFiles];
+    const tag = this.selectedTag.name ?? '';
+    const renew = async (): Promise<void> => {
       if (hasNewFile) await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
-      const tag = this.selectedTag.name ?? '';
-      if (this.isEdit) {
-        const kept = this.attachedFiles.flatMap((f) => (f.uuid !== null ? [f.uuid] : []));
-        await new EditUpdate(this.repository).call(
-          this.submissionId,
-          editedId,
-          fieldText,
-          tag,
-          this.attachedFiles,
-          kept,
-        );
-      } else {
-        await new AddUpdate(this.repository).call(
-          this.submissionId,
-          this.textToSend,
-          tag,
-          this.attachedFiles.map((f) => f.file),
-          null,
-        );
-      }
-    } catch (error) {
-      EasyLoading.dismiss();
-      if (isUnanswered(error)) await this.settleUnansweredUpdate(error, feedBefore, fieldText);
-      else await showSendFailure(error);
-      return;
-    }
-    EasyLoading.dismiss();
-    if (!this.isEdit) this.textToSend = '';
-    messageCenter.clearBars();
-    Nav.back();
-    if (!this.isEdit) this.contactsOnFile.forEach((c) => c.setIsSelected(false));
-  }
-
-  /**
-   * The ids of the file's newest updates; null when they could not be fetched. The project page
-   * beneath usually holds them already, which spares the send a round trip.
-   */
-  private async knownUpdates(): Promise<Set<string> | null> {
-    const project = Get.isRegistered(SingleSubmissionController)
-      ? Get.find(SingleSubmissionController)
-      : null;
-    if (project?.submissionId === this.submissionId && project.updates.length > 0)
-      return idsOf(project.updates);
-    try {
-      return idsOf(await new FetchUpdates(this.repository).call(this.submissionId, '1'));
-    } catch (error) {
-      console.log(`AddUpdatesController: the updates before the send did not load: ${String(error)}`);
-      return null;
-    }
-  }
-
-  /**
-   * A post or an edit whose answer never came may be stored: the file's updates (for an edit,
-   * the edited item) are reloaded. What they show as stored closes the page as a send does;
-   * otherwise the page keeps its text, tag and files.
-   */
-  private async settleUnansweredUpdate(
-    error: UnknownOutcomeException,
-    feedBefore: Set<string> | null,
-    fieldText: string,
-  ): Promise<void> {
-    const sentText = this.textToSend;
-    const userId = this.user.get()?.id;
+    };
+    const common = {
+      owner: pageOwner(this),
+      withFiles: hasNewFile,
+      onRefused: showSendFailure,
+    };
     const edited = this.updateInfo;
-    let verdict: UnansweredVerdict;
     if (this.isEdit && edited !== null) {
-      const editedId = textOf(edited.id);
-      const sent = {
-        text: fieldText,
-        kept: this.attachedFiles.flatMap((f) => (f.uuid !== null ? [f.uuid] : [])),
-        newFiles: this.attachedFiles.filter((f) => f.uuid === null).length,
-      };
+      const kept = files.flatMap((f) => (f.uuid !== null ? [f.uuid] : []));
+      const sent = { text: fieldText, kept, newFiles: files.length - kept.length };
       // A reply is reloaded with its update.
       const shownId = textOf(edited.parent_id) || editedId;
-      ({ verdict } = await settleUnanswered(
-        error,
-        () => new FetchRepliesForUpdate(this.repository).call(this.submissionId, shownId),
-        (data) => {
-          if (Object.keys(data).length === 0) return null;
-          const record = textOf(data.id) === editedId ? data : recordById(listOf(data, 'replies'), editedId);
-          return record !== undefined && editIsStored(edited, record, sent);
-        },
-      ));
-    } else {
-      ({ verdict } = await settleUnanswered(
-        error,
-        () => new FetchUpdates(this.repository).call(this.submissionId, '1'),
-        (feed) => {
-          if (feedBefore === null || feed.length === 0) return null;
-          const found = findNewRecord(feedBefore, feed, sentText, userId) !== undefined;
-          // With no update known before, an older one with the same text could pass for it.
-          if (found && feedBefore.size === 0 && feed.length > 1) return null;
-          return found;
-        },
-      ));
-    }
-    if (this.isClosed) return;
-    const sent = this.isEdit
-      ? {
+      await runSend<FeedItem>({
+        ...common,
+        sent: {
           subject: `the changes to the ${this.isCalledFromComment.get() ? 'comment' : 'update'}`,
           plural: true,
           isEdit: true,
-        }
-      : { subject: 'the update' };
-    if (verdict === 'saved') {
-      if (!this.isEdit) this.textToSend = '';
-      messageCenter.clearBars();
-      Nav.back();
-      if (!this.isEdit) this.contactsOnFile.forEach((c) => c.setIsSelected(false));
+        },
+        load: () => new FetchRepliesForUpdate(this.repository).call(submissionId, shownId),
+        // The edit is judged against the item it started from.
+        held: () => edited,
+        send: async () => {
+          await renew();
+          await new EditUpdate(this.repository).call(submissionId, editedId, fieldText, tag, files, kept);
+        },
+        stored: (before, after) => {
+          if (Object.keys(after).length === 0) return null;
+          const record =
+            textOf(after.id) === editedId ? after : recordById(listOf(after, 'replies'), editedId);
+          return record !== undefined && editIsStored(before, record, sent);
+        },
+        onStored: () => {
+          messageCenter.clearBars();
+          Nav.back();
+        },
+      });
+      return;
     }
-    tellUnanswered(verdict, sent);
+    const text = this.textToSend;
+    await runSend<FeedItem[]>({
+      ...common,
+      sent: { subject: 'the update' },
+      load: () => new FetchUpdates(this.repository).call(submissionId, '1'),
+      held: () => this.shownUpdates(),
+      send: async () => {
+        await renew();
+        await new AddUpdate(this.repository).call(
+          submissionId,
+          text,
+          tag,
+          files.map((f) => f.file),
+          null,
+        );
+      },
+      stored: (before, after) =>
+        after.length === 0
+          ? null
+          : findNewRecord(idsOf(before), after, text, this.user.get()?.name) !== undefined,
+      onStored: () => {
+        this.textToSend = '';
+        messageCenter.clearBars();
+        Nav.back();
+        this.contactsOnFile.forEach((c) => c.setIsSelected(false));
+      },
+    });
+  }
+
+  /**
+   * The file's updates from page 1 on, as the project page beneath holds them when they loaded
+   * without failure; they spare the send a round trip.
+   */
+  private shownUpdates(): FeedItem[] | null {
+    const project = Get.isRegistered(SingleSubmissionController)
+      ? Get.find(SingleSubmissionController)
+      : null;
+    if (project?.submissionId !== this.submissionId) return null;
+    const shown = project.updatesPagedList.itemList;
+    return shown ? [...shown] : null;
   }
 
   /** The title row's "Back": closes with the result the contacts page tells apart. */

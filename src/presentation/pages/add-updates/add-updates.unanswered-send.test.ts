@@ -19,12 +19,12 @@ type Media = { uuid: string; file_name: string; url: string };
 type Item = {
   id: number;
   body: string;
-  author: { id: number };
+  author: { name: string };
   parent_id: number | null;
   media_collection: Media[];
 };
 
-const ME = 7;
+const ME = 'Dana Brooks';
 let feed: Item[];
 let storeSend: boolean;
 let failReload: boolean;
@@ -34,7 +34,7 @@ let sends: number;
 const item = (id: number, body: string, author = ME, media: Media[] = []): Item => ({
   id,
   body,
-  author: { id: author },
+  author: { name: author },
   parent_id: null,
   media_collection: media,
 });
@@ -97,7 +97,7 @@ async function open(args: Record<string, unknown>): Promise<AddUpdatesController
   const c = new AddUpdatesController(
     observable.box(false),
     repository,
-    observable.box({ id: ME, roleNames: ['adjuster'], maxFileSize: '25' } as unknown as User),
+    observable.box({ id: 7, name: ME, roleNames: ['adjuster'], maxFileSize: '25' } as unknown as User),
   );
   await c.onInit();
   return c;
@@ -107,7 +107,7 @@ const said = () => vi.mocked(ShowMessage.showFlushBarMessage).mock.calls.map(([m
 const onComposer = () => Nav.stack[Nav.stack.length - 1]?.name === '/addUpdates';
 
 beforeEach(() => {
-  feed = [item(1, 'earlier', 3)];
+  feed = [item(1, 'earlier', 'Marcus Lee')];
   storeSend = false;
   failReload = false;
   failFirstList = false;
@@ -193,15 +193,21 @@ describe('a new update without an answer', () => {
 });
 
 describe('the updates known before the send', () => {
-  it.each([
-    ['this file', '1042', 0],
-    ['another file', '1057', 1],
+  const earlier = () => [item(1, 'earlier', 'Marcus Lee')];
+  it.each<[string, string, Item[] | null, number]>([
+    ['the list of this file', '1042', earlier(), 0],
+    ['the list of another file', '1057', earlier(), 1],
+    ['no list of this file (its load failed or is on its way)', '1042', null, 1],
   ])(
     'are taken from the project page when it holds %s: list requests before the send: %i',
-    async (_n, file, asked) => {
+    async (_n, file, itemList, asked) => {
       const listed = vi.spyOn(repository, 'fetchAllUpdatesForASubmission');
       storeSend = true;
-      Get.put(SingleSubmissionController, { submissionId: file, updates: [item(1, 'earlier', 3)] } as never);
+      Get.put(SingleSubmissionController, {
+        submissionId: file,
+        updates: earlier(),
+        updatesPagedList: { itemList },
+      } as never);
       const c = await open({ submissionId: '1042', insuredName: 'Harold Jennings' });
       c.mention.userEdit('roof checked', 12);
       await c.submitUpdate();
@@ -210,6 +216,23 @@ describe('the updates known before the send', () => {
       expect(said()[0]).toMatch(/but the update was saved/);
     },
   );
+
+  it('an older update of mine with the text, on page 1 above the page the tab loaded last, is not taken for it', async () => {
+    const page1 = [item(3, 'roof checked', ME), item(2, 'earlier', 'Marcus Lee')];
+    const page2 = [item(1, 'first', 'Marcus Lee')];
+    feed = [...page1, ...page2];
+    // The tab scrolled on: its last page is page 2, its list holds both.
+    Get.put(SingleSubmissionController, {
+      submissionId: '1042',
+      updates: page2,
+      updatesPagedList: { itemList: [...page1, ...page2] },
+    } as never);
+    const c = await open({ submissionId: '1042', insuredName: 'Harold Jennings' });
+    c.mention.userEdit('roof checked', 12);
+    await c.submitUpdate();
+    expect(said()[0]).toMatch(/the update was not saved\. It is still here/);
+    expect(c.mention.text).toBe('roof checked');
+  });
 });
 
 describe('an edit without an answer', () => {

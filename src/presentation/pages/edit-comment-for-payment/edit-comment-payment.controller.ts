@@ -1,7 +1,6 @@
 import { runInAction, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
-import { type UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -15,13 +14,8 @@ import {
   reportSendFailure,
 } from '@/presentation/widgets/payment-attachments/sending';
 import { mapOf, textOf } from '@/presentation/pages/payments/payment-texts';
-import {
-  editIsStored,
-  isUnanswered,
-  recordById,
-  settleUnanswered,
-  tellUnanswered,
-} from '@/presentation/widgets/unanswered-send';
+import { editIsStored, recordById } from '@/presentation/widgets/unanswered-send';
+import { pageOwner, runSend } from '@/presentation/widgets/send';
 
 export const COMMENT_NOT_KNOWN_MESSAGE = 'This comment cannot be saved because it is not known.';
 const SENT_EDIT = { subject: 'the changes to the comment', plural: true, isEdit: true };
@@ -107,60 +101,48 @@ export class EditCommentPaymentController extends Controller {
     }
     this.isNotesValid = true;
     const withNew = this.attachments.hasNew;
-    EasyLoading.showSending(withNew);
-    try {
-      if (!this.projectId || !this.paymentId || !this.commentId)
-        throw new AppException(COMMENT_NOT_KNOWN_MESSAGE);
-      if (withNew) await renewTokenForUpload();
-      await new EditCommentPayment(this.repository).call(
-        this.projectId,
-        this.paymentId,
-        this.commentId,
-        this.notesText,
-        [...this.attachedFiles],
-        this.attachments.keptUuids,
-      );
-    } catch (error) {
-      EasyLoading.dismiss();
-      if (this.isClosed) return;
-      if (isUnanswered(error)) await this.settleUnansweredEdit(error);
-      else await reportSendFailure(error);
+    const { projectId, paymentId, commentId, commentInfo } = this;
+    if (!projectId || !paymentId || !commentId) {
+      await reportSendFailure(new AppException(COMMENT_NOT_KNOWN_MESSAGE));
       return;
     }
-    EasyLoading.dismiss();
-    // A session that ended meanwhile took the editor with it: nothing goes on.
-    if (this.isClosed) return;
-    ShowMessage.closeAll();
-    Nav.back();
-  }
-
-  /**
-   * An edit whose answer never came may be stored: the payment is reloaded, and the editor
-   * closes as after a save only when the reloaded comment holds the edit.
-   */
-  private async settleUnansweredEdit(error: UnknownOutcomeException): Promise<void> {
-    const { projectId, paymentId, commentId, commentInfo } = this;
-    if (!projectId || !paymentId || !commentId || !commentInfo) return;
-    const sent = {
-      text: this.notesText,
-      kept: this.attachments.keptUuids,
-      newFiles: this.attachedFiles.filter((f) => f.uuid === null).length,
-    };
-    const { verdict } = await settleUnanswered(
-      error,
-      () => new FetchRepliesForPayment(this.repository).call(projectId, paymentId),
-      (payment) => {
-        if (Object.keys(payment).length === 0) return null;
-        const comments = Array.isArray(payment['comments']) ? (payment['comments'] as JsonMap[]) : [];
-        const record = recordById(comments, commentId);
-        return record !== undefined && editIsStored(commentInfo, record, sent);
+    const text = this.notesText;
+    const files = [...this.attachedFiles];
+    const kept = this.attachments.keptUuids;
+    const sent = { text, kept, newFiles: files.filter((f) => f.uuid === null).length };
+    await runSend<JsonMap>({
+      owner: pageOwner(this),
+      sent: SENT_EDIT,
+      withFiles: withNew,
+      load: () => new FetchRepliesForPayment(this.repository).call(projectId, paymentId),
+      // The edit is judged against the comment it started from.
+      held: () => (commentInfo ? { comments: [commentInfo] } : null),
+      send: async () => {
+        if (withNew) await renewTokenForUpload();
+        await new EditCommentPayment(this.repository).call(
+          projectId,
+          paymentId,
+          commentId,
+          text,
+          files,
+          kept,
+        );
       },
-    );
-    if (this.isClosed) return;
-    if (verdict === 'saved') {
-      ShowMessage.closeAll();
-      Nav.back();
-    }
-    tellUnanswered(verdict, SENT_EDIT);
+      stored: (before, after) => {
+        if (Object.keys(after).length === 0) return null;
+        const record = recordById(commentsOf(after), commentId);
+        const was = recordById(commentsOf(before), commentId);
+        return record !== undefined && was !== undefined && editIsStored(was, record, sent);
+      },
+      onStored: () => {
+        ShowMessage.closeAll();
+        Nav.back();
+      },
+      onRefused: reportSendFailure,
+    });
   }
+}
+
+function commentsOf(payment: JsonMap): JsonMap[] {
+  return Array.isArray(payment['comments']) ? (payment['comments'] as JsonMap[]) : [];
 }

@@ -253,7 +253,8 @@ describe('sending a reply', () => {
     controller.reply.setText('Hello');
     await controller.submitComment();
     expect(calls.comments).toHaveLength(1);
-    expect(calls.fetches).toEqual([]);
+    // Only the payment before the send (the page held none): nothing is reloaded after it.
+    expect(calls.fetches).toEqual(['5063/8104']);
     expect(bar).not.toHaveBeenCalled();
     expect(EasyLoading.isShow).toBe(false);
   });

@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable, type RouteEntry } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
-import { type UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -22,15 +21,17 @@ import { addImagesFromCamera } from '@/presentation/widgets/media/camera-hand-of
 import { showUploadOptions } from '@/presentation/widgets/reply-bar';
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { paymentRecordKey, readPaymentRoute } from '@/presentation/routes/route-ids';
-import { draftOf, RecordOverlay, restoreComposer, type ReplyDraft } from '@/presentation/widgets/own-record';
-import type { PickedFile } from '@/platform/types';
 import {
-  findNewRecord,
-  idsOf,
-  isUnanswered,
-  settleUnanswered,
-  tellUnanswered,
-} from '@/presentation/widgets/unanswered-send';
+  draftOf,
+  emptyKeptDraft,
+  RecordOverlay,
+  restoreComposer,
+  stackedOwner,
+  type ReplyDraft,
+} from '@/presentation/widgets/own-record';
+import type { PickedFile } from '@/platform/types';
+import { findNewRecord, idsOf } from '@/presentation/widgets/unanswered-send';
+import { runSend } from '@/presentation/widgets/send';
 import {
   MentionComposer,
   canMention,
@@ -305,84 +306,60 @@ export class PaymentDetailsController extends Controller {
       return;
     }
     this.reply.requestBlur();
-    const withFiles = this.attachedFiles.length > 0;
-    // What the page held before the send tells a comment it made from an older one with its text.
-    const before = { ids: idsOf(commentsOf(this.paymentDetails)), text: this.commentBody };
-    EasyLoading.showSending(withFiles);
-    try {
-      if (!this.projectId || !this.paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
-      if (withFiles) await renewTokenForUpload();
-      await new AddCommentForPayment(this.repository).call(this.projectId, this.paymentId, this.commentBody, [
-        ...this.attachedFiles,
-      ]);
-    } catch (error) {
-      runInAction(() => (this.commentBody = ''));
-      EasyLoading.dismiss();
-      if (this.isClosed) return;
-      if (isUnanswered(error)) await this.settleUnansweredComment(error, before);
-      else await reportSendFailure(error);
-      return;
-    }
-    // A session that ended meanwhile took the page with it: nothing goes on.
-    if (this.isClosed) {
-      EasyLoading.dismiss();
-      return;
-    }
-    runInAction(() => {
-      this.commentBody = '';
-      this.reply.lastText = '';
-      this.reply.cursorPosition = 0;
-    });
-    await this.getAllRepliesForAPayment(false);
-    EasyLoading.dismiss();
-    runInAction(() => {
-      this.attachedFiles.splice(0);
-      this.reply.setText('');
-      this.isTagRequired = false;
-    });
-    this.viewContacts.forEach((contact) => contact.setIsSelected(false));
-    const feed = this.feedElement;
-    if (feed) feed.scrollTo({ top: feed.scrollHeight + 250, behavior: 'smooth' });
-  }
-
-  /**
-   * A comment whose answer never came may be stored: the payment is reloaded, and the comment
-   * leaves the composer only when the reload shows it as a new comment of this user.
-   */
-  private async settleUnansweredComment(
-    error: UnknownOutcomeException,
-    before: { ids: Set<string>; text: string },
-  ): Promise<void> {
+    // The send belongs to this page and its payment, whichever page is on top when it ends.
+    const routeId = this.shownRouteId;
     const { projectId, paymentId } = this;
-    if (!projectId || !paymentId) return;
-    const { verdict, reloaded } = await settleUnanswered(
-      error,
-      () => new FetchRepliesForPayment(this.repository).call(projectId, paymentId),
-      (payment) =>
-        Object.keys(payment).length === 0
+    const body = this.commentBody;
+    const files = [...this.attachedFiles];
+    const withFiles = files.length > 0;
+    await runSend<JsonMap>({
+      owner: stackedOwner(this, routeId),
+      sent: SENT_COMMENT,
+      withFiles,
+      load: () => {
+        if (!projectId || !paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
+        return new FetchRepliesForPayment(this.repository).call(projectId, paymentId);
+      },
+      held: () => (this.loadError === null && this.hasPayment ? this.paymentDetails : null),
+      send: async () => {
+        if (!projectId || !paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
+        if (withFiles) await renewTokenForUpload();
+        await new AddCommentForPayment(this.repository).call(projectId, paymentId, body, files);
+      },
+      stored: (before, after) =>
+        Object.keys(after).length === 0
           ? null
-          : findNewRecord(before.ids, commentsOf(payment), before.text, this.user.get()?.id) !== undefined,
-    );
-    // Closed, or the page went over to another payment meanwhile: nothing here is its own.
-    if (this.isClosed || projectId !== this.projectId || paymentId !== this.paymentId) return;
-    if (reloaded !== null && Object.keys(reloaded).length > 0) {
-      runInAction(() => {
-        this.paymentDetails = reloaded;
-        this.loadError = null;
-      });
-    }
-    if (verdict === 'saved') {
-      runInAction(() => {
-        this.reply.lastText = '';
-        this.reply.cursorPosition = 0;
-        this.attachedFiles.splice(0);
-        this.reply.setText('');
-        this.isTagRequired = false;
-      });
-      this.viewContacts.forEach((contact) => contact.setIsSelected(false));
-      this.scrollToEnd();
-    }
-    tellUnanswered(verdict, SENT_COMMENT);
+          : findNewRecord(idsOf(commentsOf(before)), commentsOf(after), body, this.user.get()?.name) !==
+            undefined,
+      onReloaded: (reloaded) => {
+        if (Object.keys(reloaded).length === 0) return;
+        if (projectId !== this.projectId || paymentId !== this.paymentId) return;
+        runInAction(() => {
+          this.paymentDetails = reloaded;
+          this.loadError = null;
+        });
+      },
+      onStored: async (shown) => {
+        runInAction(() => (this.commentBody = ''));
+        if (!shown) {
+          emptyKeptDraft(this, routeId);
+          return;
+        }
+        runInAction(() => {
+          this.reply.lastText = '';
+          this.reply.cursorPosition = 0;
+          this.attachedFiles.splice(0);
+          this.reply.setText('');
+          this.isTagRequired = false;
+        });
+        this.viewContacts.forEach((contact) => contact.setIsSelected(false));
+        await this.getAllRepliesForAPayment(false);
+        const feed = this.feedElement;
+        if (feed) feed.scrollTo({ top: feed.scrollHeight + 250, behavior: 'smooth' });
+      },
+      onRefused: reportSendFailure,
+    });
+    runInAction(() => (this.commentBody = ''));
   }
 
   /** Tag Options' "Add", one user: recorded, styled and appended at the end of the text. */

@@ -13,9 +13,9 @@ import { quietScreen } from '@/presentation/testing/quiet-screen';
 // A comment whose answer never came: the payment is reloaded, and only a comment the reload
 // shows as new, with the sent text and from this user, leaves the composer.
 
-type Comment = { id: number; body: string; author: { id: number } };
+type Comment = { id: number; body: string; author: { name: string } };
 
-const ME = 7;
+const ME = 'Dana Brooks';
 const FILE = '/local/picked/1/receipt.pdf';
 let comments: Comment[];
 let stores: 'no' | 'mine' | 'someone else';
@@ -29,7 +29,8 @@ const repository = {
   },
   async addCommentForPayment(_p: string, _q: string, body: string) {
     sends++;
-    if (stores !== 'no') comments.push({ id: 900 + sends, body, author: { id: stores === 'mine' ? ME : 3 } });
+    if (stores !== 'no')
+      comments.push({ id: 900 + sends, body, author: { name: stores === 'mine' ? ME : 'Marcus Lee' } });
     throw new UnknownOutcomeException(new Error('cancelled'));
   },
   changeUnreadStatus: async () => ({}),
@@ -38,7 +39,7 @@ const repository = {
 } as unknown as SubmissionApiRepositoryInterface;
 
 beforeEach(() => {
-  comments = [{ id: 1, body: 'received', author: { id: 3 } }];
+  comments = [{ id: 1, body: 'received', author: { name: 'Marcus Lee' } }];
   stores = 'no';
   reloadFails = false;
   sends = 0;
@@ -66,7 +67,7 @@ it.each<[string, () => void, boolean, RegExp]>([
   ['not stored: the text and the file stay', () => {}, false, /the comment was not saved\. It is still here/],
   [
     'an older comment of mine with the same text is not taken for it',
-    () => comments.push({ id: 2, body: 'checked today', author: { id: ME } }),
+    () => comments.push({ id: 2, body: 'checked today', author: { name: ME } }),
     false,
     /was not saved/,
   ],
@@ -89,7 +90,7 @@ it.each<[string, () => void, boolean, RegExp]>([
   arrange();
   const c = new PaymentDetailsController(
     repository,
-    observable.box({ id: ME, roleNames: null } as unknown as User),
+    observable.box({ id: 7, name: ME, roleNames: null } as unknown as User),
   );
   c.readRoute(undefined, { submissionId: '1063', 'tk-payment': '8104', 'project-id': '5063' });
   await c.getAllRepliesForAPayment(true);

@@ -27,15 +27,17 @@ import {
   showSendFailure,
 } from '@/presentation/widgets/attachments';
 import { listOf, type FeedItem } from '@/presentation/widgets/feed-item';
-import {
-  findNewRecord,
-  idsOf,
-  isUnanswered,
-  settleUnanswered,
-  tellUnanswered,
-} from '@/presentation/widgets/unanswered-send';
+import { findNewRecord, idsOf } from '@/presentation/widgets/unanswered-send';
+import { runSend } from '@/presentation/widgets/send';
 import { readUpdateRoute, updateRecordKey } from '@/presentation/routes/route-ids';
-import { draftOf, RecordOverlay, restoreComposer, type ReplyDraft } from '@/presentation/widgets/own-record';
+import {
+  draftOf,
+  emptyKeptDraft,
+  RecordOverlay,
+  restoreComposer,
+  stackedOwner,
+  type ReplyDraft,
+} from '@/presentation/widgets/own-record';
 import {
   carriesMention,
   hasTaggingRole,
@@ -44,7 +46,6 @@ import {
 } from '@/presentation/widgets/mention-field';
 import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { messageOf } from '@/core/errors/server-exception';
-import type { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 
 export type ObservableUser = IObservableValue<User>;
 
@@ -169,9 +170,7 @@ export class UpdateDetailsController extends Controller {
     if (this.calledFromNotification) this.scrollToEnd();
     const { submissionId } = this;
     if (submissionId === '') return;
-    const release = this.contactsOverlay.hold({
-      content: createElement(LoadingIndicator, { isCompact: true }),
-    });
+    const release = this.contactsOverlay.hold();
     try {
       const contacts = await new FetchAllViewContacts(this.repository).call(submissionId);
       // A file's people are offered on its own pages only.
@@ -273,69 +272,65 @@ export class UpdateDetailsController extends Controller {
     }
     this.setValidReply(true);
     this.mention.requestBlur();
-    const withFiles = this.replyAttachments.length > 0;
-    // What the page held before the send tells a reply it made from an older one with its text.
-    const before = { ids: idsOf(listOf(this.updateData, 'replies')), text: this.textToSend };
-    EasyLoading.showSending(withFiles);
-    try {
-      await new AddUpdate(this.repository).call(
-        this.submissionId,
-        this.textToSend,
-        null,
-        this.replyAttachments,
-        this.updateId,
-      );
-    } catch (error) {
-      EasyLoading.dismiss();
-      this.textToSend = '';
-      if (isUnanswered(error)) await this.settleUnansweredReply(error, before);
-      else await showSendFailure(error);
-      return;
-    }
+    // The send belongs to this page and its update, whichever page is on top when it ends.
+    const routeId = this.shownRouteId;
+    const owner = stackedOwner(this, routeId);
+    const { submissionId, updateId } = this;
+    const text = this.textToSend;
+    const attachments = [...this.replyAttachments];
+    const load = () => new FetchRepliesForUpdate(this.repository).call(submissionId, updateId);
+    await runSend<FeedItem>({
+      owner,
+      sent: SENT_REPLY,
+      withFiles: attachments.length > 0,
+      load,
+      held: () =>
+        this.loadError === null && Object.keys(this.updateData).length > 0 ? this.updateData : null,
+      send: () => new AddUpdate(this.repository).call(submissionId, text, null, attachments, updateId),
+      stored: (before, after) =>
+        Object.keys(after).length === 0
+          ? null
+          : findNewRecord(
+              idsOf(listOf(before, 'replies')),
+              listOf(after, 'replies'),
+              text,
+              this.userName(),
+            ) !== undefined,
+      onReloaded: (reloaded) => {
+        if (
+          Object.keys(reloaded).length === 0 ||
+          this.recordKey !== updateRecordKey({ submissionId, updateId })
+        )
+          return;
+        this.setUpdateData(reloaded, null);
+        if (this.calledFromNotification && this.notificationId !== null) {
+          void this.changeUnreadStatus(this.notificationId);
+        }
+      },
+      onStored: async (shown) => {
+        this.textToSend = '';
+        if (!shown) {
+          emptyKeptDraft(this, routeId);
+          return;
+        }
+        this.mention.setText('');
+        this.mention.lastText = '';
+        this.mention.cursorPosition = 0;
+        this.setReplyAttachments([]);
+        this.contactsOnFile.forEach((c) => c.setIsSelected(false));
+        await this.getAllRepliesForAnUpdate(false);
+        this.scrollToEnd();
+      },
+      onRefused: (error) => {
+        this.textToSend = '';
+        return showSendFailure(error);
+      },
+    });
     this.textToSend = '';
-    this.mention.setText('');
-    this.mention.cursorPosition = 0;
-    await this.getAllRepliesForAnUpdate(false);
-    EasyLoading.dismiss();
-    this.setReplyAttachments([]);
-    this.scrollToEnd();
-    this.contactsOnFile.forEach((c) => c.setIsSelected(false));
   }
 
-  /**
-   * A reply whose answer never came may be stored: the update is reloaded, and the reply leaves
-   * the box only when the reload shows it as a new reply of this user.
-   */
-  private async settleUnansweredReply(
-    error: UnknownOutcomeException,
-    before: { ids: Set<string>; text: string },
-  ): Promise<void> {
-    const { submissionId, updateId } = this;
-    const { verdict, reloaded } = await settleUnanswered(
-      error,
-      () => new FetchRepliesForUpdate(this.repository).call(submissionId, updateId),
-      (data) =>
-        Object.keys(data).length === 0
-          ? null
-          : findNewRecord(before.ids, listOf(data, 'replies'), before.text, this.user.get()?.id) !==
-            undefined,
-    );
-    // The page went over to another update meanwhile: neither the answer nor the box is its own.
-    if (submissionId !== this.submissionId || updateId !== this.updateId) return;
-    if (reloaded !== null && Object.keys(reloaded).length > 0) {
-      this.setUpdateData(reloaded, null);
-      if (this.calledFromNotification && this.notificationId !== null) {
-        await this.changeUnreadStatus(this.notificationId);
-      }
-    }
-    if (verdict === 'saved') {
-      this.mention.setText('');
-      this.mention.cursorPosition = 0;
-      this.setReplyAttachments([]);
-      this.scrollToEnd();
-      this.contactsOnFile.forEach((c) => c.setIsSelected(false));
-    }
-    tellUnanswered(verdict, SENT_REPLY);
+  private userName(): string | null | undefined {
+    return this.user.get()?.name;
   }
 
   /** Deletes an update or a reply; true when the service removed it. */

@@ -13,9 +13,9 @@ import { quietScreen } from '@/presentation/testing/quiet-screen';
 // A reply whose answer never came: the update is reloaded, and only a reply the reload shows as
 // new, with the sent text and from this user, leaves the box.
 
-type Reply = { id: number; body: string; author: { id: number } };
+type Reply = { id: number; body: string; author: { name: string } };
 
-const ME = 7;
+const ME = 'Dana Brooks';
 let replies: Reply[] = [];
 let stores = false;
 let reloadFails = false;
@@ -28,7 +28,7 @@ const repository = {
   },
   addUpdateForSubmission: async (_s: string, text: string) => {
     posts++;
-    if (stores) replies.push({ id: 500 + posts, body: text, author: { id: ME } });
+    if (stores) replies.push({ id: 500 + posts, body: text, author: { name: ME } });
     throw new UnknownOutcomeException(new Error('Waiting for the reply timed out'));
   },
   changeUnreadStatus: async () => ({}),
@@ -37,7 +37,7 @@ const repository = {
 } as unknown as SubmissionApiRepositoryInterface;
 
 beforeEach(() => {
-  replies = [{ id: 1, body: 'earlier', author: { id: 3 } }];
+  replies = [{ id: 1, body: 'earlier', author: { name: 'Marcus Lee' } }];
   stores = false;
   reloadFails = false;
   posts = 0;
@@ -67,7 +67,7 @@ it.each<[string, () => void, boolean, RegExp]>([
   ['not stored: the text and the file stay', () => {}, false, /the reply was not saved\. It is still here/],
   [
     'an older reply of mine with the same text is not taken for it',
-    () => replies.push({ id: 2, body: 'checked today', author: { id: ME } }),
+    () => replies.push({ id: 2, body: 'checked today', author: { name: ME } }),
     false,
     /was not saved/,
   ],
@@ -76,7 +76,7 @@ it.each<[string, () => void, boolean, RegExp]>([
     () => {
       repository.addUpdateForSubmission = async (_s: string, text: string) => {
         posts++;
-        replies.push({ id: 600, body: text, author: { id: 3 } });
+        replies.push({ id: 600, body: text, author: { name: 'Marcus Lee' } });
         throw new UnknownOutcomeException(new Error('cancelled'));
       };
     },
@@ -98,7 +98,7 @@ it.each<[string, () => void, boolean, RegExp]>([
   void Nav.toNamed('/submission/:submissionId', { arguments: { submissionId: '5', updateId: '9' } });
   const c = new UpdateDetailsController(
     repository,
-    observable.box({ id: ME, roleNames: null } as unknown as User),
+    observable.box({ id: 7, name: ME, roleNames: null } as unknown as User),
   );
   await c.onInit();
   c.mention.setText('checked today');
