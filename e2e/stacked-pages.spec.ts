@@ -21,6 +21,10 @@ interface PageKind {
   name: string;
   beneath: StackedRecord;
   over: StackedRecord;
+  /** Where each record's replies are posted, and the GET that reloads it. */
+  paths: { beneath: { post: string; reload: string }; over: { post: string; reload: string } };
+  /** What the sentences call a reply. */
+  noun: string;
   /** The reply the page beneath sends: path and the body's text fields, in order. */
   sent: { path: string; fields: (parts: { name: string; value?: string }[]) => string[]; expected: string[] };
 }
@@ -48,6 +52,11 @@ const KINDS: PageKind[] = [
       insured: "Maria O'Neil",
       shown: replyCount(1),
     },
+    paths: {
+      beneath: { post: '/api/v1/submissions/1042/feeds', reload: '/api/v1/submissions/1042/feeds/7102' },
+      over: { post: '/api/v1/submissions/1057/feeds', reload: '/api/v1/submissions/1057/feeds/7103' },
+    },
+    noun: 'reply',
     sent: {
       path: '/api/v1/submissions/1042/feeds',
       fields: (parts) =>
@@ -69,6 +78,17 @@ const KINDS: PageKind[] = [
       insured: "Maria O'Neil",
       shown: amount('$2,500.00'),
     },
+    paths: {
+      beneath: {
+        post: '/api/v1/project/5042/payments/8101/comments',
+        reload: '/api/v1/project/5042/payments/8101',
+      },
+      over: {
+        post: '/api/v1/project/5057/payments/8102/comments',
+        reload: '/api/v1/project/5057/payments/8102',
+      },
+    },
+    noun: 'comment',
     sent: {
       path: '/api/v1/project/5042/payments/8101/comments',
       fields: (parts) => parts.filter((p) => p.name === 'body').map((p) => p.value ?? ''),
@@ -104,8 +124,33 @@ async function posts(claims: ClaimsControl, path: string) {
   return (await claims.journal()).filter((e) => e.method === 'POST' && e.path === path);
 }
 
-test.beforeEach(async ({ page, appUrl, claims }) => {
+/** Company users must mention someone: a mention of Samuel Ortiz, then the text. */
+async function typeReply(page: Page, text: string): Promise<string> {
+  const field = top(page).getByTestId('reply-field');
+  await field.pressSequentially('@Samu');
+  await page.getByRole('option', { name: /Samuel Ortiz/ }).click();
+  await field.pressSequentially(text);
+  return field.inputValue();
+}
+
+async function gets(claims: ClaimsControl, path: string) {
+  return (await claims.journal()).filter((e) => e.method === 'GET' && e.path === path);
+}
+
+/** How a send in flight ends: its answer late, or none (the service stored it; the reply timer ends the wait). */
+const ENDINGS = [
+  { name: 'its answer comes late', fault: { kind: 'storeAndHold', ms: 2500 } },
+  { name: 'no answer comes', fault: { kind: 'storeAndHold' } },
+] as const;
+const SHORT_TIMEOUT_MS = 2500;
+
+test.beforeEach(async ({ page, appUrl, claims }, testInfo) => {
   void claims;
+  if (testInfo.title.includes('no answer comes')) {
+    await page.addInitScript((ms) => {
+      (window as unknown as { __requestTimeoutMs: number }).__requestTimeoutMs = ms;
+    }, SHORT_TIMEOUT_MS);
+  }
   await signIn(page, appUrl);
 });
 
@@ -184,5 +229,79 @@ for (const kind of KINDS) {
       expect(people).toContain(beneath.insured);
       expect(people).not.toContain(over.insured);
     });
+
+    for (const ending of ENDINGS) {
+      test(`Back from the page on top while its reply is on its way, ${ending.name}: the page beneath keeps its draft`, async ({
+        page,
+        claims,
+      }) => {
+        const field = () => top(page).getByTestId('reply-field');
+        await openRoute(page, beneath.link);
+        await beneath.shown(page);
+        await idle(page);
+        const note = await typeReply(page, 'Half-written note on A');
+        await attachDocument(page, 'note.pdf');
+        await openRoute(page, over.link);
+        await over.shown(page);
+        await idle(page);
+        await typeReply(page, 'Sent from the page on top');
+        await claims.fault({ method: 'POST', path: kind.paths.over.post, ...ending.fault });
+        await top(page).getByRole('button', { name: 'Send reply' }).click();
+        await expect.poll(async () => (await posts(claims, kind.paths.over.post)).length).toBe(1);
+        await claims.clearJournal();
+        await systemBack(page, 2);
+        await beneath.shown(page);
+        await idle(page);
+        if (ending.fault.ms === undefined) {
+          await expect(page.getByTestId('flush-bar')).toContainText(
+            `The service did not answer, but the ${kind.noun} was saved.`,
+            { timeout: 4 * SHORT_TIMEOUT_MS + 5000 },
+          );
+          // Judged on the record it was sent to.
+          expect(await gets(claims, kind.paths.over.reload)).toHaveLength(1);
+        } else await page.waitForTimeout(ending.fault.ms + 500);
+        await expect(field()).toHaveValue(note);
+        await expect(top(page).getByTestId('reply-attachments')).toContainText('1 file attached');
+        expect(await posts(claims, kind.paths.beneath.post)).toHaveLength(0);
+      });
+
+      test(`a link opened while a reply is on its way, ${ending.name}: back, the sender's box is clear`, async ({
+        page,
+        claims,
+      }) => {
+        const field = () => top(page).getByTestId('reply-field');
+        await openRoute(page, beneath.link);
+        await beneath.shown(page);
+        await idle(page);
+        await typeReply(page, 'Sent from the page beneath');
+        await claims.fault({ method: 'POST', path: kind.paths.beneath.post, ...ending.fault });
+        await top(page).getByRole('button', { name: 'Send reply' }).click();
+        await expect.poll(async () => (await posts(claims, kind.paths.beneath.post)).length).toBe(1);
+        await claims.clearJournal();
+        await openRoute(page, over.link);
+        await expect.poll(async () => (await routeStack(page)).length).toBe(3);
+        await over.shown(page);
+        if (ending.fault.ms === undefined) {
+          await expect(page.getByTestId('flush-bar')).toContainText(
+            `The service did not answer, but the ${kind.noun} was saved.`,
+            { timeout: 4 * SHORT_TIMEOUT_MS + 5000 },
+          );
+          expect(await gets(claims, kind.paths.beneath.reload)).toHaveLength(1);
+          expect(await gets(claims, kind.paths.over.reload)).toHaveLength(1);
+        } else await page.waitForTimeout(ending.fault.ms + 500);
+        await idle(page);
+        await expect(field()).toHaveValue('');
+        await field().fill('Typed on the page on top');
+
+        // The system back step would close the message bar first.
+        await expect(page.getByTestId('flush-bar')).toHaveCount(0, { timeout: 10_000 });
+        await systemBack(page, 2);
+        // Shown once, with the reply the service stored.
+        await expect(top(page).getByText('Sent from the page beneath')).toHaveCount(1);
+        await idle(page);
+        await expect(field()).toHaveValue('');
+        expect(await posts(claims, kind.paths.beneath.post)).toHaveLength(0);
+      });
+    }
   });
 }

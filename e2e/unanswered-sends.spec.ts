@@ -18,6 +18,8 @@ interface Site {
   noun: string;
   /** The POST's path under the API base. */
   post: string;
+  /** The GET that shows what the send wrote to. */
+  reload: string;
   open: (page: Page) => Promise<void>;
   type: (page: Page, text: string) => Promise<void>;
   send: (page: Page) => Promise<void>;
@@ -37,10 +39,18 @@ async function typeReply(page: Page, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
-const replyPage = (name: string, noun: string, route: string, post: string, row: string): Site => ({
+const replyPage = (
+  name: string,
+  noun: string,
+  route: string,
+  post: string,
+  reload: string,
+  row: string,
+): Site => ({
   name,
   noun,
   post,
+  reload,
   open: async (page) => {
     await openRoute(page, route);
     await idle(page);
@@ -59,6 +69,7 @@ const SITES: Site[] = [
     name: 'a new update',
     noun: 'update',
     post: '/api/v1/submissions/1042/feeds',
+    reload: '/api/v1/submissions/1042/feeds/',
     open: async (page) => {
       await openRoute(page, '/submission/1042?tab=details');
       await expect.poll(() => currentRoute(page)).toContain('tab=details');
@@ -82,6 +93,7 @@ const SITES: Site[] = [
     'reply',
     '/submission/1042?tk=updates&tk-feed=7102&insured-name=Harold%20Jennings',
     '/api/v1/submissions/1042/feeds',
+    '/api/v1/submissions/1042/feeds/7102',
     'reply-row',
   ),
   replyPage(
@@ -89,6 +101,7 @@ const SITES: Site[] = [
     'comment',
     '/submission/1063?tk=payments&tk-payment=8104&project-id=5063&insured-name=File',
     '/api/v1/project/5063/payments/8104/comments',
+    '/api/v1/project/5063/payments/8104',
     'payment-comment',
   ),
 ];
@@ -160,6 +173,77 @@ for (const site of SITES) {
     }
   });
 }
+
+test.describe('the reload after an unanswered send fails', () => {
+  for (const site of SITES) {
+    test(`${site.name}: told it may have been saved, the draft kept`, async ({ page, appUrl, claims }) => {
+      await signIn(page, appUrl);
+      await site.open(page);
+      await site.type(page, 'checked at noon');
+      const typed = await site.field(page).inputValue();
+      await claims.fault({ method: 'POST', path: site.post, kind: 'storeAndHold' });
+      await claims.fault({ method: 'GET', path: site.reload, kind: 'status500' });
+      await site.send(page);
+      await expect.poll(() => postsTo(claims, site.post)).toBe(1);
+      await page.getByTestId('loading-overlay').getByRole('button', { name: 'Cancel' }).click();
+      await idle(page);
+      await expect(bar(page)).toContainText(
+        `The service did not answer and the page could not be reloaded, so the ${site.noun} may have been saved.`,
+      );
+      await site.onOwnPage(page);
+      await expect(site.field(page)).toHaveValue(typed);
+      expect(await postsTo(claims, site.post)).toBe(1);
+    });
+  }
+});
+
+test('the Updates tab on page 2: an update with the text of an older one of mine is not taken for it', async ({
+  page,
+  appUrl,
+  claims,
+}) => {
+  const post = '/api/v1/submissions/1001/feeds';
+  await signIn(page, appUrl);
+  await openRoute(page, '/submission/1001?tab=details');
+  await expect.poll(() => currentRoute(page)).toContain('tab=details');
+  await idle(page);
+  await page.getByText('Updates', { exact: true }).first().click();
+  await idle(page);
+  const compose = async () => {
+    await page.getByRole('button', { name: 'Create Update' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
+    await idle(page);
+    await page.getByTestId('update-field').pressSequentially('roof checked');
+    await page.getByRole('button', { name: 'Submit' }).click();
+  };
+  // An older update of mine with that text, on page 1.
+  await compose();
+  await expect.poll(() => currentRoute(page)).toContain('tab=details');
+  await idle(page);
+  await expect(page.getByTestId('update-card').filter({ hasText: 'roof checked' })).toHaveCount(1);
+  // The tab scrolls on to page 2.
+  await claims.clearJournal();
+  const scroller = top(page).locator('.gl-paged-list__scroller');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return (await claims.journal()).filter(
+        (e) => e.method === 'GET' && e.path === `${post}/` && e.query.some(([k, v]) => k === 'page' && v === '2'),
+      ).length;
+    })
+    .toBe(1);
+  await idle(page);
+
+  // The same text again; the service reads the whole body and stores nothing.
+  await claims.fault({ method: 'POST', path: post, kind: 'hang' });
+  await compose();
+  await expect.poll(() => postsTo(claims, post)).toBe(1);
+  await page.getByTestId('loading-overlay').getByRole('button', { name: 'Cancel' }).click();
+  await idle(page);
+  await expect(bar(page)).toContainText('The service did not answer, and the update was not saved.');
+  expect(await currentRoute(page)).toBe('/addUpdates');
+  await expect(page.getByTestId('update-field')).toHaveValue('roof checked');
+});
 
 interface EditSite {
   name: string;
