@@ -126,23 +126,21 @@ test.describe('folder uploads', () => {
     await expect.poll(async () => (await uploads(claims)).length, { timeout: 15_000 }).toBe(3);
     await expect(page.getByTestId('upload-text')).toContainText('%');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    // The third batch went whole but the service kept none of it: said, and its files kept.
-    const kept = Array.from({ length: 5 }, (_, i) => `cancel-${20 + i}.png`);
+    // The third batch went whole but the service kept none of it: said, to be picked again.
+    const stored = Array.from({ length: 20 }, (_, i) => `cancel-${i}.png`);
+    const missing = Array.from({ length: 5 }, (_, i) => `cancel-${20 + i}.png`);
     await expect(page.getByTestId('flush-bar')).toHaveText(
-      'The service did not answer, so the upload was checked. 20 of 25 files are in the folder; ' +
-        `not there yet, and kept to send again: ${kept.join(', ')}.`,
+      `The service did not answer, so the upload was checked. In the folder: ${stored.join(', ')}. ` +
+        `Not there: ${missing.join(', ')}; pick them again.`,
     );
     await expect(tiles(page)).toHaveCount(23);
     await overlayGone(page);
-    await expect(page.getByTestId('flush-bar')).toHaveCount(0, { timeout: 8000 });
-    // They go with the next upload, once.
+    await expect(page.getByTestId('flush-bar')).toHaveCount(0, { timeout: 12_000 });
+    // Nothing is carried over: the next upload holds only its own file.
     await pickFiles(page, source(page, 'Photo Library'), [fixtureFile('later.png', pngBytes(4, 4))]);
-    await expect(tiles(page)).toHaveCount(29);
+    await expect(tiles(page)).toHaveCount(24);
     const last = (await uploads(claims)).at(-1);
-    expect(last?.parts?.filter((p) => p.name === 'files[]').map((p) => p.fileName)).toEqual([
-      ...kept,
-      'later.png',
-    ]);
+    expect(last?.parts?.filter((p) => p.name === 'files[]').map((p) => p.fileName)).toEqual(['later.png']);
   });
 
   test("a file of a type the folder does not take: the bar shows the service's message", async ({ page }) => {

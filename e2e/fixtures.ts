@@ -7,6 +7,8 @@ export interface JournalEntry {
   query: [string, string][];
   headers: Record<string, string>;
   body: unknown;
+  /** Null while unanswered. */
+  status: number | null;
   parts?: { name: string; value?: string; fileName?: string; size?: number; type?: string }[];
 }
 

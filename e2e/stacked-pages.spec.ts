@@ -138,10 +138,10 @@ async function gets(claims: ClaimsControl, path: string) {
 }
 
 /** How a send in flight ends: its answer late, or none (the service stored it; the reply timer ends the wait). */
-const ENDINGS = [
+const ENDINGS: { name: string; fault: { kind: string; ms?: number } }[] = [
   { name: 'its answer comes late', fault: { kind: 'storeAndHold', ms: 2500 } },
   { name: 'no answer comes', fault: { kind: 'storeAndHold' } },
-] as const;
+];
 const SHORT_TIMEOUT_MS = 2500;
 
 test.beforeEach(async ({ page, appUrl, claims }, testInfo) => {

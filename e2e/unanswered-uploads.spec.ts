@@ -11,7 +11,8 @@ import {
 } from './media-fixtures';
 
 // Uploads whose whole body went but whose answer never came: the page reloads what it sent to
-// and tells what is stored; a file the service holds is never sent again, the rest stay picked.
+// and tells what is stored. A pick keeps nothing for later (the user picks the missing files
+// again); camera shots the service does not hold stay for the next "Done", the rest never go again.
 
 const REPLY_TIMEOUT_MS = 2500;
 const FOLDER = { submissionId: '1042', key: 'misc', label: 'Misc Files', allowFolderUpload: true };
@@ -28,7 +29,8 @@ const FINAL_CAMERA = {
 const folderTiles = (page: Page) => page.getByTestId('folder-tile');
 const mediaTiles = (page: Page) => page.getByTestId('media-tile');
 const bar = (page: Page) => page.getByTestId('flush-bar');
-const barGone = (page: Page) => expect(bar(page)).toHaveCount(0, { timeout: 8000 });
+// The sentence after an unanswered send stays longer than a plain bar.
+const barGone = (page: Page) => expect(bar(page)).toHaveCount(0, { timeout: 12_000 });
 const pngs = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => fixtureFile(`${prefix}-${i}.png`, pngBytes(4, 4)));
 const names = (prefix: string, from: number, to: number) =>
@@ -105,7 +107,7 @@ test.describe('folder uploads', () => {
     expect((await sentFiles(claims, MEDIA)).at(-1)).toEqual(['after.png']);
   });
 
-  test('a batch that never answers and was not stored stays picked and goes with the next upload', async ({
+  test('a batch that never answers and was not stored is named to pick again, not carried to the next upload', async ({
     page,
     claims,
   }) => {
@@ -113,16 +115,60 @@ test.describe('folder uploads', () => {
     await claims.fault({ method: 'POST', path: MEDIA, kind: 'hang', times: 1 });
     await addPhotos(page, pngs('lost', 12));
     await expect(bar(page)).toHaveText(
-      'The service did not answer, so the upload was checked. 10 of 12 files are in the folder; ' +
-        'not there yet, and kept to send again: lost-10.png, lost-11.png.',
+      `The service did not answer, so the upload was checked. In the folder: ${names('lost', 0, 10).join(', ')}. ` +
+        'Not there: lost-10.png, lost-11.png; pick them again.',
       { timeout: 4 * REPLY_TIMEOUT_MS + 5000 },
     );
     await expect(folderTiles(page)).toHaveCount(13);
     await barGone(page);
     await addPhotos(page, [fixtureFile('extra.png', pngBytes(5, 5))]);
-    await expect(folderTiles(page)).toHaveCount(16);
-    expect((await sentFiles(claims, MEDIA)).at(-1)).toEqual(['lost-10.png', 'lost-11.png', 'extra.png']);
+    await expect(folderTiles(page)).toHaveCount(14);
+    expect((await sentFiles(claims, MEDIA)).at(-1)).toEqual(['extra.png']);
   });
+
+  test('a folder upload cancelled after its last byte: the next pick sends only its own files', async ({
+    page,
+    claims,
+  }) => {
+    await claims.fault({ method: 'POST', path: MEDIA, kind: 'hang', times: 1 });
+    await addPhotos(page, pngs('cancelled', 2));
+    await expect.poll(async () => (await sentFiles(claims, MEDIA)).length).toBe(1);
+    await expect(page.getByTestId('upload-text')).toContainText('100');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(bar(page)).toHaveText(
+      'The service did not answer, so the upload was checked. ' +
+        'Not in the folder: cancelled-0.png, cancelled-1.png; pick them again.',
+    );
+    await expect(folderTiles(page)).toHaveCount(3);
+    await barGone(page);
+    await addPhotos(page, [fixtureFile('own.png', pngBytes(5, 5))]);
+    await expect(folderTiles(page)).toHaveCount(4);
+    expect(await sentFiles(claims, MEDIA)).toEqual([names('cancelled', 0, 2), ['own.png']]);
+  });
+});
+
+test('a folder whose load failed, then an upload with no answer and an older file of the same name', async ({
+  page,
+  claims,
+}) => {
+  await claims.fault({ method: 'GET', path: MEDIA, kind: 'status500', times: 1 });
+  await openWith(page, '/uploadFiles', FOLDER);
+  await overlayGone(page);
+  await expect(page.locator('.upload-files__failure')).toHaveText(/^Server Error/);
+  await expect(folderTiles(page)).toHaveCount(0);
+  // The folder already holds a roof-overview.jpg; this one goes whole and is never stored.
+  await claims.fault({ method: 'POST', path: MEDIA, kind: 'hang', times: 1 });
+  await addPhotos(page, [fixtureFile('roof-overview.jpg', pngBytes(6, 6))]);
+  await expect(bar(page)).toHaveText(
+    'The service did not answer, so the upload was checked. Not in the folder: roof-overview.jpg; pick it again.',
+    { timeout: 4 * REPLY_TIMEOUT_MS + 5000 },
+  );
+  await expect(folderTiles(page)).toHaveCount(3);
+  // The grid that failed was no snapshot: the folder was fetched just before the upload.
+  const folderRequests = (await claims.journal())
+    .filter((e) => e.path === MEDIA)
+    .map((e) => `${e.method} ${e.status ?? 'unanswered'}`);
+  expect(folderRequests).toEqual(['GET 500', 'GET 200', 'POST unanswered', 'GET 200']);
 });
 
 test.describe('camera "Done"', () => {

@@ -19,16 +19,17 @@ import {
   checkDocumentPick,
   checkImagePick,
   confirmDelete,
+  failureKeeping,
   folderUploadFailure,
-  heldFiles,
+  heldOf,
   heldReport,
-  isUnknownOutcome,
   localPathsOf,
-  reloadFailedReport,
   registerViewer,
   splitIntoBatches,
+  uncheckedReport,
   type StoredFile,
 } from '@/presentation/widgets/media';
+import { pageOwner, runSend } from '@/presentation/widgets/send';
 import { UPLOAD_BATCH_SIZE } from '@/data/datasource/remote/api_service/upload-client';
 
 type FolderFile = FilesAgainstSubmissionForIndividualFolders;
@@ -73,10 +74,20 @@ export class UploadFilesController extends Controller {
   loadFailure: string | null = null;
   /** The route was opened without a submission or folder. */
   isMissingArguments = false;
+  /**
+   * The folder's last answer, loaded without failure and with nothing sent to the folder since:
+   * the snapshot an upload's outcome is judged against. Null when an upload must fetch its own.
+   */
+  folderAnswer: FolderFile[] | null = null;
 
   constructor(readonly user: ObservableUser) {
     super();
-    makeControllerObservable(this, { user: false, folderFiles: false, pendingFiles: false });
+    makeControllerObservable(this, {
+      user: false,
+      folderFiles: false,
+      pendingFiles: false,
+      folderAnswer: false,
+    });
   }
 
   private get repository(): ProjectApiRepositoryInterface {
@@ -118,17 +129,24 @@ export class UploadFilesController extends Controller {
 
   async fetchFilesForIndividualFoldersOfSubmission(submissionId: string, key: string): Promise<void> {
     this.folderFiles.clear();
+    this.folderAnswer = null;
     try {
       const files = await (Nav.takePreloaded<FolderFile[]>(`${submissionId}/${key}`) ??
         new FetchFilesForSubmissionForIndividualFolders(this.repository).call(submissionId, key));
-      this.setLoadFailure(null);
-      this.folderFiles.push(...files);
+      this.showFolder(files);
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`upload files: loading the folder failed: ${String(error)}`);
       this.setLoadFailure(messageOf(error));
       ShowMessage.showFlushBarMessage(messageOf(error));
     }
+  }
+
+  /** A folder answer that loaded without failure, in the grid. */
+  showFolder(files: readonly FolderFile[]): void {
+    this.setLoadFailure(null);
+    this.folderFiles.replace([...files]);
+    this.folderAnswer = [...files];
   }
 
   /** "Try Again" after a failed load. */
@@ -303,72 +321,73 @@ export class UploadFilesController extends Controller {
   }
 
   /**
-   * Sends the pending files in batches of ten under the upload view. Batches that went stay
+   * Sends the pending files in batches of ten under the upload view. Each attempt empties the
+   * pending files, whatever its outcome: nothing waits for a later pick. Batches that went stay
    * stored; a failure says how many went, and the grid then shows them.
    */
   async addFilesOrImages(): Promise<void> {
     if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
     const paths = [...this.pendingFiles];
+    this.pendingFiles.clear();
     const submissionId = this.submissionId ?? '';
     const key = this.key ?? '';
-    const before = this.folderFiles.map(storedFile);
-    EasyLoading.showUploadProgress();
-    let uploaded = 0;
+    let answered = 0;
+    // Set once an unanswered upload is judged on the reload.
+    let judged: { held: string[]; notHeld: string[] } | null = null;
+    const folder = failureKeeping(() =>
+      new FetchFilesForSubmissionForIndividualFolders(this.repository).call(submissionId, key),
+    );
     try {
-      await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
-      const upload = new UploadFilesForSubmission(this.repository);
-      for (const batch of splitIntoBatches(paths, UPLOAD_BATCH_SIZE)) {
-        await upload.uploadMedia(submissionId, batch, key);
-        uploaded += batch.length;
-      }
-    } catch (error) {
-      EasyLoading.dismiss();
+      await runSend<FolderFile[]>({
+        owner: pageOwner(this),
+        sent: { subject: 'the files', plural: true },
+        withFiles: true,
+        load: folder.load,
+        held: () => this.folderAnswer,
+        send: async () => {
+          // The folder changes from here on: a later upload fetches its own snapshot.
+          this.folderAnswer = null;
+          await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
+          const upload = new UploadFilesForSubmission(this.repository);
+          for (const batch of splitIntoBatches(paths, UPLOAD_BATCH_SIZE)) {
+            await upload.uploadMedia(submissionId, batch, key);
+            answered += batch.length;
+          }
+        },
+        stored: (before, after) => {
+          // The batches answered before the unanswered one are stored whatever the reload shows.
+          judged = heldOf(paths, paths.slice(0, answered), before.map(storedFile), after.map(storedFile));
+          return judged.notHeld.length === 0;
+        },
+        onReloaded: (files) => this.showFolder(files),
+        onStored: async () => {
+          if (judged === null) await this.fetchFilesForIndividualFoldersOfSubmission(submissionId, key);
+        },
+        onNotStored: () => {
+          const failure = folder.failure();
+          if (failure !== null) this.setLoadFailure(failure);
+        },
+        tell: () =>
+          judged === null
+            ? uncheckedReport('the folder', paths.slice(0, answered), paths.slice(answered))
+            : heldReport('the folder', judged.held, judged.notHeld, false),
+        onRefused: async (error) => {
+          console.log(
+            `upload files: the upload failed after ${answered} of ${paths.length}: ${String(error)}`,
+          );
+          const report = folderUploadFailure(error, answered, paths.length);
+          if (answered > 0) await this.fetchFilesForIndividualFoldersOfSubmission(submissionId, key);
+          if (report.kind === 'popup')
+            await ShowMessage.showPopUpOkMessage(report.title, report.line1, report.line2);
+          else ShowMessage.showFlushBarMessage(report.message);
+        },
+      });
+    } finally {
       configLoading();
-      console.log(`upload files: the upload failed after ${uploaded} of ${paths.length}: ${String(error)}`);
-      if (isUnknownOutcome(error)) {
-        await this.keepWhatTheFolderLacks(paths, uploaded, before, submissionId, key);
-        return;
-      }
-      this.pendingFiles.clear();
-      const report = folderUploadFailure(error, uploaded, paths.length);
-      if (uploaded > 0) await this.fetchFilesForIndividualFoldersOfSubmission(submissionId, key);
-      if (report.kind === 'popup')
-        await ShowMessage.showPopUpOkMessage(report.title, report.line1, report.line2);
-      else ShowMessage.showFlushBarMessage(report.message);
-      return;
     }
-    EasyLoading.dismiss();
-    configLoading();
-    this.pendingFiles.clear();
-    await this.fetchFilesForIndividualFoldersOfSubmission(submissionId, key);
-  }
-
-  /**
-   * After a batch whose body went but whose answer never came: the reloaded folder says which
-   * files are stored. Those leave the pending files; the rest stay for the next upload, so no
-   * file goes twice. When the reload fails, all but the answered batches' files stay.
-   */
-  private async keepWhatTheFolderLacks(
-    paths: readonly string[],
-    answered: number,
-    before: readonly StoredFile[],
-    submissionId: string,
-    key: string,
-  ): Promise<void> {
-    await this.fetchFilesForIndividualFoldersOfSubmission(submissionId, key);
-    if (this.loadFailure !== null) {
-      // The batches answered before are stored; only the rest stay.
-      const unsure = paths.slice(answered);
-      this.pendingFiles.replace(unsure);
-      ShowMessage.showFlushBarMessage(reloadFailedReport('the folder', unsure.length, this.loadFailure));
-      return;
-    }
-    const { held, notHeld } = heldFiles(paths, before, this.folderFiles.map(storedFile));
-    this.pendingFiles.replace(notHeld);
-    ShowMessage.showFlushBarMessage(heldReport('the folder', held, notHeld));
   }
 }
 
 function storedFile(file: FolderFile): StoredFile {
-  return { key: file.media, fileName: file.fileName };
+  return { key: file.media ?? file.id, fileName: file.fileName };
 }

@@ -21,6 +21,10 @@ let folder: FilesAgainstSubmissionForIndividualFolders[];
 let sent: string[][];
 let batches: Batch[];
 let reloadFails: boolean;
+/** How many folder loads fail from the start. */
+let failingLoads: number;
+/** The requests in the order they reached the service. */
+let requests: string[];
 
 const stored = (media: number, name: string) =>
   new FilesAgainstSubmissionForIndividualFolders({ media, fileName: name, fileExtension: 'jpg' });
@@ -33,10 +37,16 @@ function build(): UploadFilesController {
   );
   Get.put(ProjectApiRepositoryInterface, {
     fetchFilesAgainstSubmissionForIndividualFolders: async () => {
+      requests.push('load');
+      if (failingLoads > 0) {
+        failingLoads--;
+        throw new AppException('Server Error');
+      }
       if (reloadFails && sent.length > 0) throw new AppException('Server Error');
       return [...folder];
     },
     uploadMedia: async (_id: string, paths: string[]) => {
+      requests.push('upload');
       const names = paths.map(nameOf);
       sent.push(names);
       const outcome = batches.shift() ?? 'answer';
@@ -73,6 +83,8 @@ beforeEach(() => {
   sent = [];
   batches = [];
   reloadFails = false;
+  failingLoads = 0;
+  requests = [];
   vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation((message: unknown) => {
     bars.push(String(message));
     return { dismiss: () => {}, closed: Promise.resolve() } as never;
@@ -88,61 +100,102 @@ afterEach(() => {
 });
 
 const names = (count: number) => Array.from({ length: count }, (_, i) => `p${i}.jpg`);
+const LEAD = 'The service did not answer, so the upload was checked.';
+
+/** The page once its start has loaded the folder, or failed to. */
+async function started(): Promise<UploadFilesController> {
+  const controller = build();
+  await vi.waitFor(() => expect(requests).toContain('load'));
+  await vi.waitFor(() => expect(EasyLoading.isShow).toBe(false));
+  return controller;
+}
 
 describe('a folder upload whose answer never came', () => {
-  it('stored files leave the picks; a retry sends only the rest, so each is stored once', async () => {
-    const controller = build();
-    await vi.waitFor(() => expect(controller.folderFiles).toHaveLength(1));
-    // 12 files: the first batch of ten is stored but never answered, which ends the upload.
-    batches = ['storeNoAnswer'];
-    await upload(controller, names(12));
-    expect(controller.pendingFiles.map(nameOf)).toEqual(['p10.jpg', 'p11.jpg']);
-    expect(controller.folderFiles).toHaveLength(11);
-    expect(bars).toEqual([
-      'The service did not answer, so the upload was checked. 10 of 12 files are in the folder; ' +
-        'not there yet, and kept to send again: p10.jpg, p11.jpg.',
-    ]);
-    // The next upload (here a camera that took nothing) sends only what the folder lacks.
-    memory.permissions.states.location = 'granted';
-    memory.cameraChannel.sessions.push([]);
-    await controller.pickAndUpload(() => controller.addImages());
-    expect(sent).toEqual([names(10), ['p10.jpg', 'p11.jpg']]);
-    expect(folder.map((f) => f.fileName).sort()).toEqual([...names(12), 'p3.jpg'].sort());
+  // Nothing is carried over: the pending files are empty and the sentence names what is where.
+  it.each([
+    [
+      'the first batch of ten stored',
+      ['storeNoAnswer'],
+      12,
+      `${LEAD} In the folder: ${names(10).join(', ')}. Not there: p10.jpg, p11.jpg; pick them again.`,
+    ],
+    ['nothing stored', ['lostNoAnswer'], 2, `${LEAD} Not in the folder: p0.jpg, p1.jpg; pick them again.`],
+    ['the second batch stored', ['answer', 'storeNoAnswer'], 12, `${LEAD} All 12 files are in the folder.`],
+    [
+      'the second batch lost',
+      ['answer', 'lostNoAnswer'],
+      11,
+      `${LEAD} In the folder: ${names(10).join(', ')}. Not there: p10.jpg; pick it again.`,
+    ],
+  ] as const)('%s: no file stays pending and the user is told', async (_, outcome, count, told) => {
+    const controller = await started();
+    batches = [...outcome];
+    await upload(controller, names(count));
     expect(controller.pendingFiles).toHaveLength(0);
-  });
-
-  it('the old file of the same name is not taken for the one sent', async () => {
-    const controller = build();
-    await vi.waitFor(() => expect(controller.folderFiles).toHaveLength(1));
-    batches = ['lostNoAnswer'];
-    await upload(controller, ['p3.jpg']);
-    expect(controller.pendingFiles.map(nameOf)).toEqual(['p3.jpg']);
+    expect(bars).toEqual([told]);
+    // The grid shows the reloaded folder.
+    expect(controller.folderFiles.map((f) => f.fileName)).toEqual(folder.map((f) => f.fileName));
   });
 
   it.each([
-    ['the only batch', ['storeNoAnswer'], 2, names(2), 'All 2 files are'],
+    ['the folder loaded', 0, ['load', 'upload', 'load']],
+    // A grid that failed to load is no snapshot: the folder is fetched just before the upload.
+    ['the folder failed to load', 1, ['load', 'load', 'upload', 'load']],
+  ])('%s: an older file of the same name is not taken for the one sent', async (_, failing, order) => {
+    failingLoads = failing;
+    const controller = await started();
+    expect(controller.loadFailure).toBe(failing > 0 ? 'Server Error' : null);
+    batches = ['lostNoAnswer'];
+    await upload(controller, ['p3.jpg']);
+    expect(requests).toEqual(order);
+    expect(bars.at(-1)).toBe(`${LEAD} Not in the folder: p3.jpg; pick it again.`);
+    expect(controller.pendingFiles).toHaveLength(0);
+    // The reload is what the grid shows now.
+    expect(controller.loadFailure).toBeNull();
+    expect(controller.folderFiles.map((f) => f.fileName)).toEqual(['p3.jpg']);
+  });
+
+  it('after "Cancel" once the last byte went, the next pick sends only its own files', async () => {
+    const controller = await started();
+    batches = ['lostNoAnswer'];
+    await upload(controller, ['/picked/a.jpg', '/picked/b.jpg'].map(nameOf));
+    await upload(controller, ['c.jpg']);
+    expect(sent).toEqual([['a.jpg', 'b.jpg'], ['c.jpg']]);
+    expect(controller.pendingFiles).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'the only batch',
+      ['storeNoAnswer'],
+      2,
+      'The service did not answer, and the folder could not be checked, so the files may have been ' +
+        'saved: p0.jpg, p1.jpg. Check the folder before picking them again.',
+    ],
     // The answered first batch is stored whatever the reload says.
-    ['the second batch', ['answer', 'storeNoAnswer'], 12, ['p10.jpg', 'p11.jpg'], 'All 2 files are'],
-    ['the second batch of one', ['answer', 'storeNoAnswer'], 11, ['p10.jpg'], 'The file is'],
+    [
+      'the second batch',
+      ['answer', 'storeNoAnswer'],
+      11,
+      '10 of 11 files were uploaded; the service did not answer for the rest, and the folder could ' +
+        'not be checked, so they may have been saved: p10.jpg. Check the folder before picking it again.',
+    ],
   ] as const)(
-    'when the reload after %s fails the unanswered files stay picked and the user is told',
-    async (_, outcome, count, kept, lead) => {
-      const controller = build();
-      await vi.waitFor(() => expect(controller.folderFiles).toHaveLength(1));
+    'when the reload after %s fails nothing is told as stored and no file stays pending',
+    async (_, outcome, count, told) => {
+      const controller = await started();
       batches = [...outcome];
       reloadFails = true;
       await upload(controller, names(count));
-      expect(controller.pendingFiles.map(nameOf)).toEqual(kept);
-      expect(bars.at(-1)).toBe(
-        'The service did not answer, and the folder could not be reloaded to check what was saved ' +
-          `(Server Error). ${lead} kept; check the folder before sending again.`,
-      );
+      expect(controller.pendingFiles).toHaveLength(0);
+      expect(bars.at(-1)).toBe(told);
+      // The folder from before the upload is not shown as if it were current.
+      expect(controller.loadFailure).toBe('Server Error');
     },
   );
 
   it('an answered refusal stays as before: the picks are emptied and the message shown', async () => {
-    const controller = build();
-    await vi.waitFor(() => expect(controller.folderFiles).toHaveLength(1));
+    const controller = await started();
     batches = ['refuse'];
     await upload(controller, names(2));
     expect(controller.pendingFiles).toHaveLength(0);

@@ -1,4 +1,5 @@
 import { PartialUploadException } from '@/core/errors/exceptions';
+import { messageOf } from '@/core/errors/server-exception';
 import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { filesCount } from './pick-checks';
 
@@ -8,12 +9,17 @@ export interface StoredFile {
   fileName: string | null;
 }
 
+/** The unknown outcome a send ended in, a batch's among them; null when it was answered or not sent. */
+export function unknownOutcomeOf(error: unknown): UnknownOutcomeException | null {
+  if (error instanceof UnknownOutcomeException) return error;
+  if (error instanceof PartialUploadException && error.failure instanceof UnknownOutcomeException)
+    return error.failure;
+  return null;
+}
+
 /** True when the send's body went out and no answer came, so some files may be stored. */
 export function isUnknownOutcome(error: unknown): boolean {
-  return (
-    error instanceof UnknownOutcomeException ||
-    (error instanceof PartialUploadException && error.failure instanceof UnknownOutcomeException)
-  );
+  return unknownOutcomeOf(error) !== null;
 }
 
 function nameOf(path: string): string {
@@ -44,7 +50,30 @@ export function heldFiles(
   return { held, notHeld };
 }
 
-/** What the user is told once the reload after an unanswered send has shown what is stored. */
+/**
+ * `heldFiles` for a send of several requests, where the `answered` files are stored whatever the
+ * reload shows. Their records are matched first, so that none stands for an unanswered file of
+ * the same name.
+ */
+export function heldOf(
+  sent: readonly string[],
+  answered: readonly string[],
+  before: readonly StoredFile[],
+  after: readonly StoredFile[],
+): { held: string[]; notHeld: string[] } {
+  const unsure = sent.filter((path) => !answered.includes(path));
+  const found = heldFiles([...answered, ...unsure], before, after);
+  const held = sent.filter((path) => answered.includes(path) || found.held.includes(path));
+  return { held, notHeld: sent.filter((path) => !held.includes(path)) };
+}
+
+const names = (paths: readonly string[]): string => paths.map(nameOf).join(', ');
+
+/**
+ * What the user is told once the reload after an unanswered send has shown what is stored. Picks
+ * keep nothing for later, so the files not there are named to be picked again; camera shots
+ * (`kept`) stay on the page to be sent again.
+ */
 export function heldReport(
   where: string,
   held: readonly string[],
@@ -55,17 +84,61 @@ export function heldReport(
   const lead = 'The service did not answer, so the upload was checked.';
   if (notHeld.length === 0)
     return total === 1 ? `${lead} The file is in ${where}.` : `${lead} All ${total} files are in ${where}.`;
-  const still = notHeld.map(nameOf).join(', ');
-  return (
-    `${lead} ${held.length} of ${filesCount(total)} are in ${where}; ` +
-    (kept ? `not there yet, and kept to send again: ${still}.` : `not there: ${still}.`)
-  );
+  if (kept)
+    return (
+      `${lead} ${held.length} of ${filesCount(total)} are in ${where}; ` +
+      `not there yet, and kept to send again: ${names(notHeld)}.`
+    );
+  const again = `pick ${notHeld.length === 1 ? 'it' : 'them'} again.`;
+  if (held.length === 0) return `${lead} Not in ${where}: ${names(notHeld)}; ${again}`;
+  return `${lead} In ${where}: ${names(held)}. Not there: ${names(notHeld)}; ${again}`;
 }
 
-/** When the reload after an unanswered send failed: nothing can be told apart, so all stay. */
-export function reloadFailedReport(where: string, count: number, reason: string): string {
-  return (
-    `The service did not answer, and ${where} could not be reloaded to check what was saved ` +
-    `(${reason}). ${count === 1 ? 'The file is' : `All ${count} files are`} kept; check ${where} before sending again.`
-  );
+/**
+ * When nothing tells what an unanswered send stored (the place could not be read before it, or
+ * not reloaded after): the `answered` files are stored, the `unsure` ones may be.
+ */
+export function uncheckedReport(
+  where: string,
+  answered: readonly string[],
+  unsure: readonly string[],
+  kept = false,
+): string {
+  const one = unsure.length === 1;
+  const total = answered.length + unsure.length;
+  const unchecked = `and ${where} could not be checked, so`;
+  const head =
+    answered.length > 0
+      ? `${answered.length} of ${filesCount(total)} were uploaded; the service did not answer for the ` +
+        `rest, ${unchecked} they may have been saved`
+      : `The service did not answer, ${unchecked} the ${one ? 'file' : 'files'} may have been saved`;
+  const it = one ? 'it' : 'them';
+  const tail = kept
+    ? `${one ? 'It is' : 'They are'} kept: check ${where} before sending ${it} again.`
+    : `Check ${where} before picking ${it} again.`;
+  return `${head}: ${names(unsure)}. ${tail}`;
+}
+
+/**
+ * A list's load that keeps why it last failed: when the reload after an unanswered upload fails,
+ * the page shows that failure with "Try Again" rather than a list from before the upload.
+ */
+export function failureKeeping<T>(load: () => Promise<T>): {
+  load: () => Promise<T>;
+  failure(): string | null;
+} {
+  let failure: string | null = null;
+  return {
+    load: async () => {
+      try {
+        const answer = await load();
+        failure = null;
+        return answer;
+      } catch (error) {
+        failure = messageOf(error);
+        throw error;
+      }
+    },
+    failure: () => failure,
+  };
 }

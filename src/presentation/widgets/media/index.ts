@@ -1,6 +1,15 @@
 export { addImagesFromCamera, logGpsTags, openCameraAndroid } from './camera-hand-off';
 export { confirmDelete } from './delete-sheet';
-export { heldFiles, heldReport, isUnknownOutcome, reloadFailedReport, type StoredFile } from './held-uploads';
+export {
+  failureKeeping,
+  heldFiles,
+  heldOf,
+  heldReport,
+  isUnknownOutcome,
+  uncheckedReport,
+  unknownOutcomeOf,
+  type StoredFile,
+} from './held-uploads';
 export { localPathOf, localPathsOf } from './local-path';
 export { MissingArguments, tileDelay } from './missing-arguments';
 export {

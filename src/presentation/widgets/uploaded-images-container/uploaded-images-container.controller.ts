@@ -1,6 +1,7 @@
 import { observable, type IObservableArray } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
-import { AppException, PartialUploadException } from '@/core/errors/exceptions';
+import { PartialUploadException } from '@/core/errors/exceptions';
+import type { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import {
@@ -31,13 +32,15 @@ import { addImagesFromCamera } from '../media/camera-hand-off';
 import { localPathsOf } from '../media/local-path';
 import { checkDocumentPick, checkImagePick, filesCount } from '../media/pick-checks';
 import {
-  heldFiles,
+  failureKeeping,
+  heldOf,
   heldReport,
-  isUnknownOutcome,
-  reloadFailedReport,
+  uncheckedReport,
+  unknownOutcomeOf,
   type StoredFile,
 } from '../media/held-uploads';
 import { registerViewer } from '../media/viewer-registration';
+import { pageOwner, runSend } from '../send';
 import { joinSentences, messageOf } from '@/core/errors/server-exception';
 
 export const INSURED_DOCUMENT_EXTENSIONS = ['doc', 'docx', 'odt', 'pdf', 'xls', 'xlsx', 'ods'];
@@ -75,6 +78,18 @@ function storedPhoto(item: TradeMediaInfo): StoredFile {
   return { key: item.name, fileName: item.url ? urlFileName(item.url) : null };
 }
 
+/** A list request's answer: its items as a send is judged by, and how the grid shows it. */
+interface Listed {
+  files: StoredFile[];
+  show(): void;
+}
+
+/** The sent files an unanswered upload's reload shows, and those it does not. */
+interface Judged {
+  held: string[];
+  notHeld: string[];
+}
+
 /** One place's media (a trade section, an estimate, final documents): list, add, view, delete. */
 export class UploadedImagesContainerController extends Controller {
   structureId: number | undefined = undefined;
@@ -98,6 +113,11 @@ export class UploadedImagesContainerController extends Controller {
   loadFailure: string | null = null;
   /** Opened for camera shots: nothing is loaded. */
   private opensForShots = false;
+  /**
+   * The shown list's last answer, loaded without failure and with nothing sent to the place
+   * since: the snapshot an upload's outcome is judged against. Null when an upload must fetch it.
+   */
+  listAnswer: Listed | null = null;
 
   constructor(readonly user: ObservableUser) {
     super();
@@ -109,6 +129,7 @@ export class UploadedImagesContainerController extends Controller {
       finalDocumentsMedias: false,
       estimateInfo: observable.ref,
       projectInfo: observable.ref,
+      listAnswer: false,
     });
   }
 
@@ -226,16 +247,56 @@ export class UploadedImagesContainerController extends Controller {
     this.setLoadFailure(messageOf(error));
   }
 
+  /** An answer of the shown list's request: the grid shows it, and an upload may start from it. */
+  private listed(files: StoredFile[], show: () => void): Listed {
+    const answer: Listed = {
+      files,
+      show: () => {
+        this.setLoadFailure(null);
+        show();
+        this.listAnswer = answer;
+      },
+    };
+    return answer;
+  }
+
+  private async loadTradeMedias(
+    structureId = this.structureId ?? 0,
+    tradeType = this.tradeType ?? '',
+    section = this.section ?? '',
+  ): Promise<Listed> {
+    const list = await new FetchTradeMedias(Get.find(TradeFieldValuesRepositoryInterface)).call(
+      structureId,
+      tradeType,
+      section,
+    );
+    return this.listed(list.map(storedPhoto), () => this.tradeMedias.replace(list));
+  }
+
+  private async loadEstimate(project = this.projectInfo): Promise<Listed> {
+    const estimate = await new FetchUploadEstimates(Get.find(ProjectApiRepositoryInterface)).call(
+      project?.id ?? '',
+    );
+    const shown = estimate ?? new TradeMediaInfoUploadEstimate();
+    return this.listed(shown.media.map(storedMedia), () => this.setEstimate(shown));
+  }
+
+  private async loadFinalDocuments(projectId: string): Promise<Listed> {
+    const list = await new FetchMediaFinalDocuments(Get.find(ProjectApiRepositoryInterface)).call(projectId);
+    const documentsOnly = this.isInsuredDocsForFinalDocuments !== undefined;
+    const shown = documentsOnly
+      ? list.filter((m) => INSURED_DOCUMENT_EXTENSIONS.includes(m.fileExtension ?? ''))
+      : list;
+    // Judged by everything the project holds, shown or not.
+    return this.listed(list.map(storedMedia), () => this.finalDocumentsMedias.replace(shown));
+  }
+
   async fetchTradeMedias(structureId: number, tradeType: string, section: string): Promise<void> {
     this.tradeMedias.clear();
     this.setLoadFailure(null);
+    this.listAnswer = null;
     try {
-      const list = await new FetchTradeMedias(Get.find(TradeFieldValuesRepositoryInterface)).call(
-        structureId,
-        tradeType,
-        section,
-      );
-      this.tradeMedias.replace(list);
+      (await this.loadTradeMedias(structureId, tradeType, section)).show();
     } catch (error) {
       this.loadFailed('loading the photos', error);
     }
@@ -248,11 +309,9 @@ export class UploadedImagesContainerController extends Controller {
   async fetchUploadEstimate(project: ProjectInfo): Promise<void> {
     this.setEstimate(new TradeMediaInfoUploadEstimate());
     this.setLoadFailure(null);
+    this.listAnswer = null;
     try {
-      const estimate = await new FetchUploadEstimates(Get.find(ProjectApiRepositoryInterface)).call(
-        project.id ?? '',
-      );
-      if (estimate) this.setEstimate(estimate);
+      (await this.loadEstimate(project)).show();
     } catch (error) {
       this.loadFailed('loading the estimate', error);
     }
@@ -261,16 +320,9 @@ export class UploadedImagesContainerController extends Controller {
   async fetchMediaForFinalDocuments(projectId: string): Promise<void> {
     this.finalDocumentsMedias.clear();
     this.setLoadFailure(null);
+    this.listAnswer = null;
     try {
-      const list = await new FetchMediaFinalDocuments(Get.find(ProjectApiRepositoryInterface)).call(
-        projectId,
-      );
-      const documentsOnly = this.isInsuredDocsForFinalDocuments !== undefined;
-      this.finalDocumentsMedias.replace(
-        documentsOnly
-          ? list.filter((m) => INSURED_DOCUMENT_EXTENSIONS.includes(m.fileExtension ?? ''))
-          : list,
-      );
+      (await this.loadFinalDocuments(projectId)).show();
     } catch (error) {
       this.loadFailed('loading the documents', error);
     }
@@ -438,6 +490,10 @@ export class UploadedImagesContainerController extends Controller {
     }
   }
 
+  private renew(): Promise<void> {
+    return Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
+  }
+
   private async uploadTradeOrEstimatePhotos(): Promise<void> {
     const picked = await platform.pickers.pickImages({ multiple: true });
     if (picked.length === 0) return;
@@ -449,53 +505,78 @@ export class UploadedImagesContainerController extends Controller {
     const paths = await localPathsOf(picked);
     const post = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
     const trade = this.structureId !== undefined;
-    const before = trade ? this.tradeMedias.map(storedPhoto) : this.estimateInfo.media.map(storedMedia);
-    EasyLoading.show();
-    let stored = 0;
-    // Photos that went whole without an answer, and the ones answered, in pick order.
-    const unanswered: string[] = [];
+    const where = trade ? 'the section' : 'the estimate';
+    // The photos answered, and those that went whole without an answer, in pick order.
     const answered: string[] = [];
-    for (const [i, path] of paths.entries()) {
-      try {
-        if (this.structureId !== undefined) {
-          await post.call(this.structureId, this.tradeType ?? '', this.section ?? '', path);
-          this.addCount(1);
-          stored++;
-          answered.push(path);
-        } else {
-          const estimate = await post.postTradeMediasForUploadEstimate(this.projectInfo?.id ?? '', path);
-          const first = estimate?.media[0];
-          if (first) {
-            const current = this.estimateInfo;
-            this.setEstimate(
-              new TradeMediaInfoUploadEstimate({ ...current, media: [...current.media, first] }),
-            );
+    const unanswered: string[] = [];
+    let judged: Judged | null = null;
+    const list = failureKeeping(() => (trade ? this.loadTradeMedias() : this.loadEstimate()));
+    const countJudged = () => {
+      if (judged !== null) this.addCount(judged.held.filter((path) => unanswered.includes(path)).length);
+    };
+    await runSend<Listed>({
+      owner: pageOwner(this),
+      sent: { subject: 'the photos', plural: true },
+      withFiles: false,
+      showOverlay: () => EasyLoading.show(),
+      load: list.load,
+      held: () => this.listAnswer,
+      send: async () => {
+        this.listAnswer = null;
+        let unknown: UnknownOutcomeException | null = null;
+        for (const [i, path] of paths.entries()) {
+          try {
+            await this.postPhoto(post, path);
+            answered.push(path);
+          } catch (error) {
+            const outcome = unknownOutcomeOf(error);
+            if (outcome !== null) {
+              unanswered.push(path);
+              unknown ??= outcome;
+            }
+            this.failed(`uploading photo ${i + 1}`, error);
           }
-          this.addCount(1);
-          stored++;
-          answered.push(path);
-          EasyLoading.dismiss();
         }
-      } catch (error) {
-        if (isUnknownOutcome(error)) unanswered.push(path);
-        this.failed(`uploading photo ${i + 1}`, error);
-      }
+        if (unknown !== null) throw unknown;
+      },
+      stored: (before, after) => {
+        const sent = paths.filter((path) => answered.includes(path) || unanswered.includes(path));
+        judged = heldOf(sent, answered, before.files, after.files);
+        return judged.notHeld.length === 0;
+      },
+      onReloaded: (reloaded) => reloaded.show(),
+      onStored: async () => {
+        if (judged !== null) countJudged();
+        // Photos stored earlier in the pick show even when the last one failed.
+        else if (this.structureId !== undefined && answered.length > 0)
+          await this.fetchTradeMedias(this.structureId, this.tradeType ?? '', this.section ?? '');
+      },
+      onNotStored: () => {
+        countJudged();
+        this.showReloadFailure(list.failure());
+      },
+      tell: () =>
+        judged === null
+          ? uncheckedReport(where, answered, unanswered)
+          : heldReport(where, judged.held, judged.notHeld, false),
+      onRefused: (error) => this.failed('uploading the photos', error),
+    });
+  }
+
+  /** One photo of a trade or estimate pick; an estimate shows the picture report it answers with. */
+  private async postPhoto(post: PostTradeMedias, path: string): Promise<void> {
+    if (this.structureId !== undefined) {
+      await post.call(this.structureId, this.tradeType ?? '', this.section ?? '', path);
+      this.addCount(1);
+      return;
     }
-    if (unanswered.length > 0) {
-      const candidates = paths.filter((path) => answered.includes(path) || unanswered.includes(path));
-      const { held, report } = await this.heldAfterUnanswered(
-        candidates,
-        before,
-        () => (trade ? this.reloadTradeMedias() : this.reloadEstimate()),
-        trade ? 'the section' : 'the estimate',
-        false,
-      );
-      this.addCount(held.filter((path) => unanswered.includes(path)).length);
-      ShowMessage.showFlushBarMessage(report);
-    } else if (this.structureId !== undefined && stored > 0) {
-      // Photos stored earlier in the pick show even when the last one failed.
-      await this.fetchTradeMedias(this.structureId, this.tradeType ?? '', this.section ?? '');
+    const estimate = await post.postTradeMediasForUploadEstimate(this.projectInfo?.id ?? '', path);
+    const first = estimate?.media[0];
+    if (first) {
+      const current = this.estimateInfo;
+      this.setEstimate(new TradeMediaInfoUploadEstimate({ ...current, media: [...current.media, first] }));
     }
+    this.addCount(1);
     EasyLoading.dismiss();
   }
 
@@ -507,7 +588,7 @@ export class UploadedImagesContainerController extends Controller {
       ShowMessage.showFlushBarMessage(refusal);
       return;
     }
-    this.tell((await this.sendFinalDocuments(await localPathsOf(picked))).report);
+    await this.sendFinalDocuments(await localPathsOf(picked));
   }
 
   private async uploadFinalDocuments(): Promise<void> {
@@ -523,130 +604,94 @@ export class UploadedImagesContainerController extends Controller {
     }
     const paths = await localPathsOf(picked);
     this.localFiles.replace(paths);
-    this.tell((await this.sendFinalDocuments(paths)).report);
-  }
-
-  private tell(report: string | null): void {
-    if (report !== null) ShowMessage.showFlushBarMessage(report);
+    await this.sendFinalDocuments(paths);
   }
 
   /**
-   * Sends the files as one batched upload; gives the files the service holds now and, after a
-   * failure, what to tell. After a batch whose answer never came, the reload tells which files
-   * are held: the new items against `before`.
+   * The final documents' batched upload. A batch whose answer never came is thrown as the unknown
+   * outcome it is; `answered` learns how many files the batches before the failure stored.
    */
-  private async sendFinalDocuments(
-    paths: string[],
-    before: readonly StoredFile[] | null = this.finalDocumentsMedias.map(storedMedia),
-  ): Promise<{ stored: string[]; report: string | null }> {
-    const projectId = this.projectIdForFinalDocuments ?? '';
-    EasyLoading.showUploadProgress();
+  private async postFinalDocuments(
+    projectId: string,
+    paths: readonly string[],
+    answered: (count: number) => void,
+  ): Promise<void> {
     try {
       await new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface)).postMediasForFinalDocuments(
         projectId,
-        paths,
+        [...paths],
         'misc',
       );
-      this.addCount(paths.length);
-      await this.fetchMediaForFinalDocuments(projectId);
-      this.getFilesFromNetworkImage();
-      EasyLoading.dismiss();
-      return { stored: paths, report: null };
+      answered(paths.length);
     } catch (error) {
-      EasyLoading.dismiss();
-      console.log(`media container: the upload failed: ${String(error)}`);
-      if (isUnknownOutcome(error)) {
-        const { held, report } = await this.heldAfterUnanswered(
-          paths,
-          before,
-          () => this.reloadFinalDocuments(projectId),
-          'the project',
-          this.isCameraMode,
-        );
-        // Batches answered before it are stored whatever the reload says.
-        const answered = error instanceof PartialUploadException ? error.uploadedNames.length : 0;
-        const stored = paths.filter((path, i) => i < answered || held.includes(path));
-        this.addCount(stored.length);
-        return { stored, report };
-      }
-      // The batches before the failure are stored: they count, and the list shows them.
-      const stored = error instanceof PartialUploadException ? error.uploadedNames.length : 0;
-      this.addCount(stored);
-      await this.fetchMediaForFinalDocuments(projectId);
-      return { stored: paths.slice(0, stored), report: messageOf(error) };
-    } finally {
-      configLoading();
+      if (error instanceof PartialUploadException) answered(error.uploadedNames.length);
+      throw unknownOutcomeOf(error) ?? error;
     }
   }
 
-  private async reloadFinalDocuments(projectId: string): Promise<StoredFile[]> {
-    await this.fetchMediaForFinalDocuments(projectId);
-    if (this.loadFailure !== null) throw new AppException(this.loadFailure);
-    return this.finalDocumentsMedias.map(storedMedia);
+  /** A pick of final-document photos or documents, sent as one batched upload. */
+  private async sendFinalDocuments(paths: string[]): Promise<void> {
+    const projectId = this.projectIdForFinalDocuments ?? '';
+    let answered = 0;
+    let judged: Judged | null = null;
+    const list = failureKeeping(() => this.loadFinalDocuments(projectId));
+    await runSend<Listed>({
+      owner: pageOwner(this),
+      sent: { subject: 'the files', plural: true },
+      withFiles: true,
+      load: list.load,
+      held: () => this.listAnswer,
+      send: async () => {
+        this.listAnswer = null;
+        await this.postFinalDocuments(projectId, paths, (count) => (answered = count));
+      },
+      stored: (before, after) => {
+        judged = heldOf(paths, paths.slice(0, answered), before.files, after.files);
+        return judged.notHeld.length === 0;
+      },
+      onReloaded: (reloaded) => reloaded.show(),
+      onStored: async () => {
+        if (judged !== null) {
+          this.addCount(judged.held.length);
+          return;
+        }
+        this.addCount(paths.length);
+        await this.fetchMediaForFinalDocuments(projectId);
+        this.getFilesFromNetworkImage();
+      },
+      // Batches answered before it are stored whatever the reload says.
+      onNotStored: () => {
+        this.addCount(judged?.held.length ?? answered);
+        this.showReloadFailure(list.failure());
+      },
+      tell: () =>
+        judged === null
+          ? uncheckedReport('the project', paths.slice(0, answered), paths.slice(answered))
+          : heldReport('the project', judged.held, judged.notHeld, false),
+      onRefused: async (error) => {
+        console.log(`media container: the upload failed: ${String(error)}`);
+        // The batches before the failure are stored: they count, and the list shows them.
+        this.addCount(answered);
+        await this.fetchMediaForFinalDocuments(projectId);
+        ShowMessage.showFlushBarMessage(messageOf(error));
+      },
+    });
   }
 
-  private async reloadEstimate(): Promise<StoredFile[]> {
-    if (this.projectInfo === undefined) throw new AppException('there is no project to reload');
-    await this.fetchUploadEstimate(this.projectInfo);
-    if (this.loadFailure !== null) throw new AppException(this.loadFailure);
-    return this.estimateInfo.media.map(storedMedia);
-  }
-
-  private async reloadTradeMedias(): Promise<StoredFile[]> {
-    const list = await new FetchTradeMedias(Get.find(TradeFieldValuesRepositoryInterface)).call(
-      this.structureId ?? 0,
-      this.tradeType ?? '',
-      this.section ?? '',
-    );
-    if (!this.isCameraMode) this.tradeMedias.replace(list);
-    return list.map(storedPhoto);
-  }
-
-  /**
-   * What the place holds before a camera "Done" sends, so that a reload after an unanswered
-   * send tells its new items from old ones of the same name; null when it cannot be read.
-   */
-  private async storedBeforeShots(): Promise<StoredFile[] | null> {
-    try {
-      if (this.isCameraForFinalDocuments) {
-        const list = await new FetchMediaFinalDocuments(Get.find(ProjectApiRepositoryInterface)).call(
-          this.projectIdForFinalDocuments ?? '',
-        );
-        return list.map(storedMedia);
-      }
-      return await this.reloadTradeMedias();
-    } catch (error) {
-      console.log(`media container: reading what is stored before sending failed: ${String(error)}`);
-      return null;
-    }
-  }
-
-  /**
-   * After a send whose body went but whose answer never came: reloads the place and gives the
-   * sent files it holds now, with what to tell. When the reload (or the list from before the
-   * send) fails, no file counts as held.
-   */
-  private async heldAfterUnanswered(
-    paths: readonly string[],
-    before: readonly StoredFile[] | null,
-    reload: () => Promise<StoredFile[]>,
-    where: string,
-    kept: boolean,
-  ): Promise<{ held: string[]; report: string }> {
-    try {
-      if (before === null) throw new AppException('what it held before could not be read');
-      const { held, notHeld } = heldFiles(paths, before, await reload());
-      return { held, report: heldReport(where, held, notHeld, kept) };
-    } catch (error) {
-      console.log(`media container: reloading after an unanswered upload failed: ${String(error)}`);
-      return { held: [], report: reloadFailedReport(where, paths.length, messageOf(error)) };
-    }
+  /** A list that could not be reloaded after an upload is told with "Try Again", not shown as it was. */
+  private showReloadFailure(failure: string | null): void {
+    if (failure !== null) this.setLoadFailure(failure);
   }
 
   /** Stored shots leave the grid, so a later "Done" sends only those that failed. */
   private keepUnsent(shots: readonly string[], stored: readonly string[]): void {
     this.storedShots.push(...stored);
     this.localFiles.replace(shots.filter((path) => !stored.includes(path)));
+  }
+
+  /** The page closes with every shot stored during the visit. */
+  private closeWithShots(): void {
+    Nav.back([...this.storedShots]);
   }
 
   /**
@@ -660,73 +705,125 @@ export class UploadedImagesContainerController extends Controller {
       return;
     }
     const shots = [...this.localFiles];
-    EasyLoading.show();
-    try {
-      if (shots.length > 0) await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
-    } catch (error) {
-      this.failed('renewing the session', error);
+    if (shots.length === 0) {
+      this.closeWithShots();
       return;
     }
-    const before = shots.length > 0 ? await this.storedBeforeShots() : [];
-    if (this.isCameraForFinalDocuments) {
-      if (shots.length > 0) {
-        const { stored, report } = await this.sendFinalDocuments(shots, before);
+    try {
+      if (this.isCameraForFinalDocuments) await this.sendFinalShots(shots);
+      else await this.sendTradeShots(shots);
+    } finally {
+      configLoading();
+    }
+  }
+
+  private async sendFinalShots(shots: string[]): Promise<void> {
+    const projectId = this.projectIdForFinalDocuments ?? '';
+    let answered = 0;
+    let judged: Judged | null = null;
+    // A camera mode holds no list: the snapshot is fetched before the shots go.
+    await runSend<Listed>({
+      owner: pageOwner(this),
+      sent: { subject: 'the shots', plural: true },
+      withFiles: true,
+      load: () => this.loadFinalDocuments(projectId),
+      send: async () => {
+        await this.renew();
+        await this.postFinalDocuments(projectId, shots, (count) => (answered = count));
+      },
+      stored: (before, after) => {
+        judged = heldOf(shots, shots.slice(0, answered), before.files, after.files);
+        return judged.notHeld.length === 0;
+      },
+      onStored: () => {
+        this.addCount(shots.length);
+        this.keepUnsent(shots, shots);
+        this.closeWithShots();
+      },
+      onNotStored: () => {
+        const stored = judged?.held ?? shots.slice(0, answered);
+        this.addCount(stored.length);
         this.keepUnsent(shots, stored);
-        if (stored.length < shots.length) {
-          this.tell(report);
+      },
+      tell: () =>
+        judged === null
+          ? uncheckedReport('the project', shots.slice(0, answered), shots.slice(answered), true)
+          : heldReport('the project', judged.held, judged.notHeld, true),
+      onRefused: (error) => {
+        console.log(`media container: sending the shots failed: ${String(error)}`);
+        this.addCount(answered);
+        this.keepUnsent(shots, shots.slice(0, answered));
+        ShowMessage.showFlushBarMessage(messageOf(error));
+      },
+    });
+  }
+
+  private async sendTradeShots(shots: string[]): Promise<void> {
+    const post = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
+    let renewed = false;
+    let answered: string[] = [];
+    let unanswered: string[] = [];
+    let refusals: unknown[] = [];
+    let judged: Judged | null = null;
+    const reason = () => (refusals.length === 0 ? '' : messageOf(refusals[0]));
+    await runSend<Listed>({
+      owner: pageOwner(this),
+      sent: { subject: 'the shots', plural: true },
+      withFiles: false,
+      showOverlay: () => EasyLoading.show(),
+      load: () => this.loadTradeMedias(),
+      send: async () => {
+        await this.renew();
+        renewed = true;
+        const outcomes = await Promise.allSettled(
+          shots.map((path) =>
+            post.call(this.structureId ?? 0, this.tradeType ?? '', this.section ?? '', path),
+          ),
+        );
+        const failures = outcomes.map((o) => (o.status === 'rejected' ? (o.reason as unknown) : null));
+        answered = shots.filter((_, i) => outcomes[i].status === 'fulfilled');
+        unanswered = shots.filter((_, i) => unknownOutcomeOf(failures[i]) !== null);
+        refusals = failures.filter((f) => f !== null && unknownOutcomeOf(f) === null);
+        const unknown = failures.map(unknownOutcomeOf).find((u) => u !== null);
+        if (unknown) throw unknown;
+        if (refusals.length > 0) throw refusals[0];
+      },
+      stored: (before, after) => {
+        const sent = shots.filter((path) => answered.includes(path) || unanswered.includes(path));
+        judged = heldOf(sent, answered, before.files, after.files);
+        return judged.notHeld.length === 0 && refusals.length === 0;
+      },
+      onStored: () => {
+        this.keepUnsent(shots, shots);
+        this.closeWithShots();
+      },
+      onNotStored: () => {
+        const stored = judged?.held ?? answered;
+        console.log(
+          `media container: ${shots.length - stored.length} of ${shots.length} shots are not stored`,
+        );
+        this.keepUnsent(shots, stored);
+      },
+      tell: () =>
+        joinSentences(
+          judged === null
+            ? uncheckedReport('the section', answered, unanswered, true)
+            : heldReport('the section', judged.held, judged.notHeld, true),
+          refusals.length === 0 ? '' : `${filesCount(refusals.length)} not uploaded: ${reason()}`,
+        ),
+      onRefused: (error) => {
+        this.keepUnsent(shots, answered);
+        if (!renewed) {
+          this.failed('renewing the session', error);
           return;
         }
-        // A bar shown before going back would take the back step itself.
-        EasyLoading.dismiss();
-        Nav.back([...this.storedShots]);
-        this.tell(report);
-        return;
-      }
-      EasyLoading.dismiss();
-      Nav.back([...this.storedShots]);
-      return;
-    }
-    const post = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
-    const outcomes = await Promise.allSettled(
-      shots.map((path) => post.call(this.structureId ?? 0, this.tradeType ?? '', this.section ?? '', path)),
-    );
-    const answered = shots.filter((_, i) => outcomes[i].status === 'fulfilled');
-    const unanswered = shots.filter((_, i) => {
-      const outcome = outcomes[i];
-      return outcome.status === 'rejected' && isUnknownOutcome(outcome.reason);
+        console.log(
+          `media container: ${shots.length - answered.length} of ${shots.length} shots are not stored`,
+        );
+        ShowMessage.showFlushBarMessage(
+          `${filesCount(answered.length)} uploaded; ${filesCount(refusals.length)} not: ${reason()}`,
+        );
+      },
     });
-    let stored = answered;
-    let checked: string | null = null;
-    if (unanswered.length > 0) {
-      const { held, report } = await this.heldAfterUnanswered(
-        shots.filter((path) => answered.includes(path) || unanswered.includes(path)),
-        before,
-        () => this.reloadTradeMedias(),
-        'the section',
-        true,
-      );
-      stored = shots.filter((path) => answered.includes(path) || held.includes(path));
-      checked = report;
-    }
-    EasyLoading.dismiss();
-    this.keepUnsent(shots, stored);
-    const refused = outcomes.filter(
-      (o): o is PromiseRejectedResult => o.status === 'rejected' && !isUnknownOutcome(o.reason),
-    );
-    if (stored.length === shots.length) {
-      Nav.back([...this.storedShots]);
-      this.tell(checked);
-      return;
-    }
-    const failed = shots.length - stored.length;
-    console.log(`media container: ${failed} of ${shots.length} shots are not stored`);
-    const reason = refused.length > 0 ? messageOf(refused[0].reason) : '';
-    const refusal =
-      refused.length === 0
-        ? ''
-        : checked === null
-          ? `${filesCount(shots.length - refused.length)} uploaded; ${filesCount(refused.length)} not: ${reason}`
-          : `${filesCount(refused.length)} not uploaded: ${reason}`;
-    ShowMessage.showFlushBarMessage(joinSentences(checked ?? '', refusal));
   }
 }

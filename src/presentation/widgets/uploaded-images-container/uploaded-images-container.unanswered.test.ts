@@ -5,15 +5,22 @@ import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { Get, Nav } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
-import { TradeEstimateMedia, User } from '@/domain/entities';
+import { TradeEstimateMedia, TradeMediaInfo, TradeMediaInfoUploadEstimate, User } from '@/domain/entities';
 import {
   LocalRepositoryInterface,
   ProjectApiRepositoryInterface,
   TradeFieldValuesRepositoryInterface,
 } from '@/domain/repository';
+import {
+  createMemoryPlatform,
+  pickedFile,
+  resetPlatformAdapters,
+  setPlatformAdapters,
+  type MemoryPlatform,
+} from '@/platform';
 import { UploadedImagesContainerController } from './uploaded-images-container.controller';
 
-// The final documents camera's "Done" against a service that may store a batch and never answer.
+// Uploads of the media container against a service that may store a send and never answer it.
 
 // 'tenThenLost': the first batch of ten is answered, the next goes whole and is lost unanswered.
 type Outcome = 'answer' | 'storeNoAnswer' | 'lostNoAnswer' | 'tenThenLost';
@@ -109,8 +116,8 @@ describe('final documents camera "Done" without an answer', () => {
       'storeNoAnswer',
       true,
       ['a.jpg', 'b.jpg'],
-      'The service did not answer, and the project could not be reloaded to check what was saved ' +
-        '(Server Error). All 2 files are kept; check the project before sending again.',
+      'The service did not answer, and the project could not be checked, so the files may have been ' +
+        'saved: a.jpg, b.jpg. They are kept: check the project before sending them again.',
     ],
   ] as const)('%s', async (_, outcome, listFails, left, told) => {
     const controller = build();
@@ -147,5 +154,143 @@ describe('final documents camera "Done" without an answer', () => {
     await controller.uploadCameraImages();
     expect(controller.localFiles.map(nameOf)).toEqual(['s10.jpg', 's11.jpg']);
     expect(controller.numberOfFilesUploaded).toBe(10);
+  });
+});
+
+// The library and document picks: one request per photo for a trade section or an estimate, one
+// batched upload for the final documents. Nothing of a pick waits for a later one.
+describe('a pick whose upload never answered', () => {
+  type Pick = 'tradePhotos' | 'estimate' | 'finalPhotos' | 'finalDocuments';
+  const ARGS: Record<Pick, Record<string, unknown>> = {
+    tradePhotos: { structureId: 30011, tradeType: 'roofing', section: 'shingles' },
+    estimate: { projectInfo: { id: '3001' } },
+    finalPhotos: { isFinalDocuments: true, projectIdForFinalDocuments: '3001' },
+    finalDocuments: {
+      isFinalDocuments: true,
+      projectIdForFinalDocuments: '3001',
+      isInsuredDocsForFinalDocuments: false,
+    },
+  };
+  const LEAD = 'The service did not answer, so the upload was checked.';
+
+  let memory: MemoryPlatform;
+  /** What the place holds: an id and a file name each. */
+  let place: { id: number; fileName: string }[];
+  let failingLoads: number;
+  let requests: string[];
+  let outcome: 'answer' | 'storeNoAnswer' | 'lostNoAnswer';
+
+  const photo = (m: { id: number; fileName: string }) =>
+    new TradeMediaInfo(`u${m.id}`, `https://claims.example/storage/u${m.id}/${m.fileName}`, null);
+  const document = (m: { id: number; fileName: string }) =>
+    new TradeEstimateMedia({ media: m.id, name: `u${m.id}`, fileName: m.fileName, fileExtension: 'pdf' });
+
+  async function load<T>(answer: () => T): Promise<T> {
+    requests.push('load');
+    if (failingLoads > 0) {
+      failingLoads--;
+      throw new AppException('Server Error');
+    }
+    return answer();
+  }
+
+  async function post(paths: string[]): Promise<void> {
+    requests.push('post');
+    if (outcome !== 'lostNoAnswer')
+      paths.forEach((p) => place.push({ id: place.length + 10, fileName: nameOf(p) }));
+    if (outcome !== 'answer') throw new UnknownOutcomeException(new TimeoutException());
+  }
+
+  function build(pick: Pick): UploadedImagesContainerController {
+    Get.put(TradeFieldValuesRepositoryInterface, {
+      fetchTradeMedias: () => load(() => place.map(photo)),
+      postTradeMedias: async (_s: number, _t: string, _g: string, path: string) => {
+        await post([path]);
+        return place.map(photo);
+      },
+      postTradeMediasForUploadEstimate: async (_id: string, path: string) => {
+        await post([path]);
+        return new TradeMediaInfoUploadEstimate({ id: '1', media: [document(place[place.length - 1])] });
+      },
+      postMediasForFinalDocuments: async (_id: string, paths: string[]) => {
+        await post(paths);
+        return [];
+      },
+    } as unknown as TradeFieldValuesRepositoryInterface);
+    Get.put(ProjectApiRepositoryInterface, {
+      fetchUploadEstimates: () =>
+        load(() => new TradeMediaInfoUploadEstimate({ id: '1', media: place.map(document) })),
+      fetchMediaForFinalDocuments: () => load(() => place.map(document)),
+    } as unknown as ProjectApiRepositoryInterface);
+    vi.spyOn(Nav, 'arguments', 'get').mockReturnValue(ARGS[pick]);
+    const user = observable.box(
+      new User(7, 'Dana Brooks', 'demo@example.com', 'dana', 'ACME', null, null, '100', { roleNames: [] }),
+      { deep: false },
+    );
+    return new UploadedImagesContainerController(user);
+  }
+
+  beforeEach(() => {
+    memory = createMemoryPlatform();
+    setPlatformAdapters(memory);
+    // An older file has the name of the one picked: it must not count as the upload.
+    place = [{ id: 1, fileName: 'p3.pdf' }];
+    failingLoads = 0;
+    requests = [];
+    outcome = 'lostNoAnswer';
+  });
+
+  afterEach(() => resetPlatformAdapters());
+
+  const WHERE: Record<Pick, string> = {
+    tradePhotos: 'the section',
+    estimate: 'the estimate',
+    finalPhotos: 'the project',
+    finalDocuments: 'the project',
+  };
+
+  it.each([
+    // A list that failed to load is no snapshot: it is fetched just before the upload.
+    ...(['tradePhotos', 'estimate', 'finalPhotos', 'finalDocuments'] as const).map(
+      (pick) => [pick, 1, 'lostNoAnswer', ['load', 'load', 'post', 'load'], 0] as const,
+    ),
+    ['tradePhotos', 0, 'lostNoAnswer', ['load', 'post', 'load'], 0] as const,
+    ['finalDocuments', 0, 'storeNoAnswer', ['load', 'post', 'load'], 1] as const,
+  ])('%s, %i failed loads first, %s', async (pick, failing, sent, order, count) => {
+    failingLoads = failing;
+    outcome = sent;
+    const controller = build(pick);
+    await controller.onInit();
+    expect(controller.loadFailure).toBe(failing > 0 ? 'Server Error' : null);
+    const picks = pick === 'finalDocuments' ? memory.pickers.filePicks : memory.pickers.imagePicks;
+    picks.push([pickedFile('p3.pdf', 1000, 'application/pdf')]);
+    await controller.addImages();
+    expect(requests).toEqual(order);
+    expect(bars.at(-1)).toBe(
+      sent === 'lostNoAnswer'
+        ? `${LEAD} Not in ${WHERE[pick]}: p3.pdf; pick it again.`
+        : `${LEAD} The file is in ${WHERE[pick]}.`,
+    );
+    expect(controller.numberOfFilesUploaded).toBe(count);
+    // The reload is what the grid shows now.
+    expect(controller.loadFailure).toBeNull();
+    expect(controller.tiles).toHaveLength(place.length);
+  });
+
+  it('a photo answered in the same pick is not taken for an unanswered one of the same name', async () => {
+    const controller = build('tradePhotos');
+    await controller.onInit();
+    memory.pickers.imagePicks.push([pickedFile('x.jpg', 1000), pickedFile('x.jpg', 1000)]);
+    // The first goes whole and is lost unanswered; the second is stored and answered.
+    let posts = 0;
+    const repository = Get.find(TradeFieldValuesRepositoryInterface) as unknown as Record<string, unknown>;
+    repository.postTradeMedias = async (_s: number, _t: string, _g: string, path: string) => {
+      outcome = posts++ === 0 ? 'lostNoAnswer' : 'answer';
+      await post([path]);
+      return place.map(photo);
+    };
+    await controller.addImages();
+    expect(bars.at(-1)).toBe(`${LEAD} In the section: x.jpg. Not there: x.jpg; pick it again.`);
+    expect(controller.numberOfFilesUploaded).toBe(1);
   });
 });
