@@ -21,7 +21,7 @@ export function notificationJson(n: NotificationRecord, user: UserRecord) {
       name: user.name,
       email: user.email,
       nickname: user.nickname,
-      profile: { ...user.profile },
+      profile: { phone_number: user.profile.phone_number, title: user.profile.title },
     },
     message: n.message,
     date: displayDateTime(n.createdAt),

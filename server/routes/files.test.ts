@@ -258,7 +258,7 @@ describe('final documents and estimates', () => {
     });
     expect(saved.body).toMatchObject({ success: true, status_code: 200 });
     const estimate = (await t.call('GET', '/project/2001/estimate', { token: admin })).body.data;
-    expect(estimate).toMatchObject({ comments: 'Full tear-off.', is_completed: true });
+    expect(estimate).toMatchObject({ comments: 'Full tear-off.' });
     expect(estimate.media.map((m: any) => m.file_name)).toEqual(['estimate.pdf']);
     expect((await t.call('GET', '/project/2001', { token: admin })).body.data.estimate.is_completed).toBe(
       true,

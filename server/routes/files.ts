@@ -141,7 +141,6 @@ function estimateRecordJson(data: DemoData, project: ProjectRecord, origin: stri
     id: project.estimate.id,
     media: estimateMedia(data, project).map((m) => projectMediaJson(origin, m)),
     comments: project.estimate.comments,
-    is_completed: project.estimate.isCompleted,
     created_at: sqlDateTime(project.estimate.createdAt),
   };
 }

@@ -60,7 +60,6 @@ const MEDIA: [string, string][] = [
   ['file_extension', 'string'],
   ['url', 'string'],
   ['allow_delete', 'boolean'],
-  ['metadata', 'list|object'],
 ];
 
 function paymentShapeErrors(p: Json): string[] {

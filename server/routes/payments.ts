@@ -18,9 +18,10 @@ import {
   logoChar,
   notifyMentions,
   originOf,
+  paymentAuthorJson,
+  postedAt,
   refuseIfInvalid,
   storeUploads,
-  times,
 } from './updates';
 
 const PAGE_SIZE = 25;
@@ -56,11 +57,10 @@ function commentJson(ctx: SignedInContext, file: SubmissionRecord, c: PaymentCom
   const allowed = canManage(ctx.user, file, c.authorId);
   return {
     id: c.id,
-    payment_id: c.paymentId,
     body: c.body,
     author: authorJson(data, c.authorId),
     logo_char: logoChar(data, c.authorId),
-    ...times(c.createdAt, c.updatedAt),
+    ...postedAt(c.createdAt),
     media_collection: attachmentsJson(data, c.mediaIds, originOf(ctx), allowed),
     can_update: allowed,
     can_delete: allowed,
@@ -78,17 +78,15 @@ function paymentJson(ctx: SignedInContext, file: SubmissionRecord, p: PaymentRec
     .map((c) => commentJson(ctx, file, c));
   return {
     id: p.id,
-    project_id: p.projectId,
-    submission_id: p.submissionId,
     amount: p.amount,
     body: p.body,
-    payment_type: p.paymentType ? { ...p.paymentType } : null,
-    author: authorJson(data, p.authorId),
-    logo_char: logoChar(data, p.authorId),
-    ...times(p.createdAt, p.updatedAt),
+    payment_type: p.paymentType
+      ? { name: p.paymentType.name, display_name: p.paymentType.display_name }
+      : null,
+    author: paymentAuthorJson(data, p.authorId),
+    ...postedAt(p.createdAt),
     media_collection: attachmentsJson(data, p.mediaIds, originOf(ctx), allowed),
     comments,
-    comments_count: comments.length,
     check: p.check ? { ...p.check } : null,
     cc: p.cc,
     can_update: allowed,

@@ -2,84 +2,32 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAILS } from '../seed';
 import { SUBMISSION_FOLDERS } from '../seed/files';
 import { startTestServer, type TestServer } from '../testing';
+import {
+  any,
+  anyN,
+  bool,
+  boolN,
+  envelopeData,
+  expectShape,
+  int,
+  intN,
+  list,
+  listN,
+  metadata,
+  obj,
+  objN,
+  replyReader,
+  text,
+  textN,
+  texts,
+  type Schema,
+} from './reply-checks';
 
 /*
  * A light check of every seeded list and detail reply against the kinds the app's models read: a key
  * marked nullable may be missing or null; every other key must be there with a value of its kind. The
  * app's own models are checked against these replies in its tests; this keeps the seed honest meanwhile.
  */
-
-type Scalar = 'text' | 'int' | 'bool' | 'num' | 'any';
-type Schema =
-  | { kind: Scalar; nullable: boolean }
-  | { kind: 'obj'; nullable: boolean; fields: Record<string, Schema> }
-  | { kind: 'list'; nullable: boolean; of: Schema }
-  | { kind: 'metadata' };
-
-const req = (kind: Scalar): Schema => ({ kind, nullable: false });
-const opt = (kind: Scalar): Schema => ({ kind, nullable: true });
-const text = req('text');
-const textN = opt('text');
-const int = req('int');
-const intN = opt('int');
-const bool = req('bool');
-const boolN = opt('bool');
-const numN = opt('num');
-const any = req('any');
-const anyN = opt('any');
-const obj = (fields: Record<string, Schema>): Schema => ({ kind: 'obj', nullable: false, fields });
-const objN = (fields: Record<string, Schema>): Schema => ({ kind: 'obj', nullable: true, fields });
-const list = (of: Schema): Schema => ({ kind: 'list', nullable: false, of });
-const listN = (of: Schema): Schema => ({ kind: 'list', nullable: true, of });
-/** "metadata": a list (read as none), or an object that may hold a "GPSLocation" with real numbers. */
-const metadata: Schema = { kind: 'metadata' };
-const texts = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, textN]));
-
-function problems(value: unknown, schema: Schema, path: string, out: string[]): void {
-  if (schema.kind === 'metadata') {
-    if (value === undefined || value === null || Array.isArray(value)) return;
-    problems(
-      value,
-      objN({ GPSLocation: objN({ lat: numN, lon: numN, ...texts('coo', 'address') }) }),
-      path,
-      out,
-    );
-    return;
-  }
-  if (value === undefined || value === null) {
-    if (!schema.nullable) out.push(`${path}: missing`);
-    return;
-  }
-  const found = Array.isArray(value) ? 'list' : typeof value;
-  const fail = (wanted: string): void => {
-    out.push(`${path}: wanted ${wanted}, found ${found} ${JSON.stringify(value)}`);
-  };
-  switch (schema.kind) {
-    case 'text':
-      if (typeof value !== 'string') fail('text');
-      return;
-    case 'int':
-      if (!Number.isInteger(value)) fail('integer');
-      return;
-    case 'num':
-      if (typeof value !== 'number') fail('number');
-      return;
-    case 'bool':
-      if (typeof value !== 'boolean') fail('truth value');
-      return;
-    case 'any':
-      return;
-    case 'list':
-      if (!Array.isArray(value)) return fail('list');
-      value.forEach((item, i) => problems(item, schema.of, `${path}[${i}]`, out));
-      return;
-    case 'obj':
-      if (typeof value !== 'object' || Array.isArray(value)) return fail('object');
-      for (const [key, field] of Object.entries(schema.fields)) {
-        problems((value as Record<string, unknown>)[key], field, `${path}.${key}`, out);
-      }
-  }
-}
 
 // The shapes, by entity.
 const NAMED = objN(texts('name', 'display_name'));
@@ -285,37 +233,14 @@ const CONTACT = obj({
 });
 
 let t: TestServer;
-let staff: string;
+let get: ReturnType<typeof replyReader>;
 
 beforeAll(async () => {
   t = await startTestServer();
   (t.server.settings as unknown as { bulkFiles: number }).bulkFiles = 30;
-  staff = await t.signIn(DEMO_EMAILS.staff);
+  get = replyReader(t, await t.signIn(DEMO_EMAILS.staff));
 });
 afterAll(() => t.stop());
-
-async function get(path: string, init: { json?: unknown; method?: string } = {}) {
-  const res = await t.call(init.method ?? (init.json ? 'POST' : 'GET'), path, {
-    token: staff,
-    json: init.json,
-  });
-  return res.body;
-}
-
-function expectShape(label: string, value: unknown, schema: Schema): void {
-  const found: string[] = [];
-  problems(value, schema, label, found);
-  expect(found).toEqual([]);
-}
-
-/** The envelope every reply carries, and its "data". */
-function envelopeData(label: string, body: any): unknown {
-  expectShape(label, body, obj({ success: bool, status_code: int, message: text, errors: any }));
-  expect(body.success, label).toBe(true);
-  expect(body.status_code, label).toBe(200);
-  expect(Array.isArray(body.errors) || typeof body.errors === 'object', label).toBe(true);
-  return body.data;
-}
 
 describe('every seeded reply has the kinds the models read', () => {
   it('files: the search rows of every page, and each file with its contacts and history', async () => {

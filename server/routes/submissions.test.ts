@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { displayDate } from '../core/time';
 import { DEMO_EMAILS } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
 
@@ -47,6 +48,13 @@ async function allRows(token: string, body: Record<string, unknown>, q = ''): Pr
   }
 }
 
+/** The stored file behind a row: what the rows leave out (its creation, manager and customer's names). */
+function stored(row: { id: number }) {
+  const file = t.server.data.submissions.find((s) => s.id === row.id);
+  if (!file) throw new Error(`no file ${row.id}`);
+  return file;
+}
+
 function setBulkFiles(n: number): void {
   (t.server.settings as unknown as { bulkFiles: number }).bulkFiles = n;
 }
@@ -75,8 +83,8 @@ describe('file search', () => {
     expect(first.body.meta).toMatchObject({ total: 992, last_page: 40 });
     const last = await search(admin, {}, 40);
     expect(last.body.data).toHaveLength(17);
-    const created = first.body.data.map((r: any) => r.created_at);
-    expect([...created].sort().reverse()).toEqual(created);
+    const created = first.body.data.map((r: any) => stored(r).createdAt);
+    expect([...created].sort((a, b) => b - a)).toEqual(created);
     setBulkFiles(0);
     expect((await search(admin, {}, 1)).body.meta.total).toBe(32);
   });
@@ -91,7 +99,7 @@ describe('file search', () => {
     ['the claims tab', { is_claim_phase: true }, (r) => r.status === 'Signed'],
     ['archived files', { is_archived: true }, (r) => r.archived_reason !== null],
     ['a state', { state: 'OK' }, (r) => r.address.state === 'OK'],
-    ['an account manager', { account_manager: '13' }, (r) => r.account_manager.id === 13],
+    ['an account manager', { account_manager: '13' }, (r) => stored(r).accountManagerId === 13],
     ['an unfinished scope', { has_scope: false }, (r) => r.project.scope.is_completed === false],
     ['rejected files', { claim_is_rejected: true }, (r) => r.status === 'Rejected'],
   ])('narrows to %s', async (_name, filter, holds) => {
@@ -105,24 +113,25 @@ describe('file search', () => {
   it('keeps a date range to the files created in it, both days included', async () => {
     const all = await allRows(admin, {});
     const target = all[7];
-    const day = target.created_at_formatted as string;
+    const day = displayDate(stored(target).createdAt);
     const rows = await allRows(admin, { date_range: `${day}-${day}` });
     expect(rows.map((r) => r.id)).toContain(target.id);
-    expect(rows.every((r) => r.created_at_formatted === day)).toBe(true);
+    expect(rows.every((r) => displayDate(stored(r).createdAt) === day)).toBe(true);
   });
 
   it('matches the search text against name, address, claim and policy, all words', async () => {
     const file = (await t.call('GET', '/submissions/1002', { token: admin })).body.data;
+    const { firstName, lastName } = stored(file).customer;
     for (const q of [
-      file.last_name.toUpperCase(),
+      lastName.toUpperCase(),
       file.address.line_1,
       file.policy_number,
-      `${file.first_name} ${file.address.city}`,
+      `${firstName} ${file.address.city}`,
     ]) {
       const rows = await allRows(admin, {}, q);
       expect(rows.map((r) => r.id)).toContain(1002);
     }
-    expect(await allRows(admin, {}, `${file.last_name} nowhere-at-all`)).toEqual([]);
+    expect(await allRows(admin, {}, `${lastName} nowhere-at-all`)).toEqual([]);
     // A text of blanks only searches nothing.
     expect((await search(admin, {}, 1, '   ')).body.meta.total).toBe(32);
   });

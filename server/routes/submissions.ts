@@ -116,7 +116,6 @@ export function submissionJson(data: DemoData, user: UserRecord, s: SubmissionRe
   const contractor = data.users.find((u) => u.id === s.contractorId);
   const language = data.lookups.languages.find((l) => l.code === s.customer.language);
   const cause = data.lookups.causesOfLoss.find((c) => c.name === s.causeOfLoss);
-  const manager = data.lookups.accountManagers.find((m) => m.id === s.accountManagerId);
   const mailing = s.mailingAddress ?? s.address;
   const archived = s.archived !== null;
   const claim = s.claim;
@@ -129,8 +128,6 @@ export function submissionJson(data: DemoData, user: UserRecord, s: SubmissionRe
     is_completed: s.status === 'Signed' && s.claimClosedAt !== null,
     total_payments: s.totalPayments,
     insured_name: `${s.customer.firstName} ${s.customer.lastName}`.trim(),
-    first_name: s.customer.firstName,
-    last_name: s.customer.lastName,
     email: s.customer.email,
     phone: s.customer.phone,
     loss_address: lossAddress(s),
@@ -150,7 +147,6 @@ export function submissionJson(data: DemoData, user: UserRecord, s: SubmissionRe
       zip: mailing.zip,
       city_state_zip: cityStateZip(mailing),
     },
-    customer_preferred_language: s.customer.language,
     customer_preferred_language_name: language?.name ?? s.customer.language,
     insurance_company: s.insuranceCompany,
     additional_insurance_name: s.additionalInsuranceName,
@@ -160,11 +156,9 @@ export function submissionJson(data: DemoData, user: UserRecord, s: SubmissionRe
     company_name: company?.name ?? s.companyCode,
     company_email: company?.email ?? null,
     company_type: company?.company_type.name ?? null,
-    contractor_id: contractor?.id ?? null,
     contractor_name: contractor?.name ?? null,
     contractor_cell: contractor?.profile.phone_number ?? null,
     contractor_email: contractor?.email ?? null,
-    account_manager: manager ? { id: manager.id, name: manager.name } : null,
     date_of_loss: s.dateOfLoss,
     date_of_loss_formatted: displayDate(Date.parse(`${s.dateOfLoss}T12:00:00`)),
     claim_reported: s.claimReported ? 1 : 0,
@@ -177,7 +171,6 @@ export function submissionJson(data: DemoData, user: UserRecord, s: SubmissionRe
     cause_of_loss_formatted:
       (cause?.display_name ?? s.causeOfLoss) +
       (s.causeOfLossSpecification ? ` (${s.causeOfLossSpecification})` : ''),
-    cause_of_loss_specification: s.causeOfLossSpecification,
     cause_of_loss_type: named(data.lookups.causeOfLossTypes, s.causeOfLossType),
     current_status_claim: named(data.lookups.currentClaimStatuses, s.currentStatusClaim),
     can_create_feed: !archived,
@@ -205,9 +198,6 @@ export function submissionJson(data: DemoData, user: UserRecord, s: SubmissionRe
     claim_closed_date_formatted: s.claimClosedAt === null ? null : displayDate(s.claimClosedAt),
     claim_open_date: s.claimOpenAt === null ? null : sqlDateTime(s.claimOpenAt),
     claim_open_date_formatted: s.claimOpenAt === null ? null : displayDate(s.claimOpenAt),
-    created_at: sqlDateTime(s.createdAt),
-    created_at_formatted: displayDate(s.createdAt),
-    updated_at: sqlDateTime(s.updatedAt),
   };
 }
 
@@ -359,7 +349,12 @@ function contactsJson(data: DemoData, s: SubmissionRecord) {
     },
   ];
   const userContact = (u: UserRecord, role: string, label: string) => ({
-    user: { name: u.name, email: u.email, nickname: u.nickname, profile: { ...u.profile } },
+    user: {
+      name: u.name,
+      email: u.email,
+      nickname: u.nickname,
+      profile: { phone_number: u.profile.phone_number, title: u.profile.title },
+    },
     contact_role: { name: role, display_name: label },
   });
   const contractor = data.users.find((u) => u.id === s.contractorId);

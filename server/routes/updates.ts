@@ -4,7 +4,7 @@ import { bodyFields, fieldList, fileParts, type MultipartPart } from '../core/bo
 import { forbidden, invalid, notFound, ok, type Reply } from '../core/envelope';
 import { paged, pageParam, perPageParam } from '../core/paging';
 import type { RouteContext, Router, SignedInContext } from '../core/router';
-import { displayDateTime, sqlDateTime } from '../core/time';
+import { displayDateTime } from '../core/time';
 import { companyRef, findCompany } from '../present/users';
 import { extensionOf } from '../seed/files';
 import type { NamedRecord } from '../seed/lookups';
@@ -55,26 +55,24 @@ export function peopleOnFile(data: DemoData, file: SubmissionRecord): UserRecord
   return data.users.filter((u) => u.companyCode === file.companyCode || isStaff(u));
 }
 
+/**
+ * Who posted an update, a reply or a comment, as those carry it: the name, the company (only its
+ * presence is read) and the title. The author's id stays here; the permission flags say what it decides.
+ */
 export function authorJson(data: DemoData, userId: number) {
   const user = data.users.find((u) => u.id === userId);
-  if (!user) {
-    return {
-      id: userId,
-      name: 'Former user',
-      email: null,
-      nickname: null,
-      company: null,
-      profile: { phone_number: null, title: null },
-    };
-  }
+  if (!user) return { name: 'Former user', company: null, profile: { title: null } };
   return {
-    id: user.id,
     name: user.name,
-    email: user.email,
-    nickname: user.nickname,
     company: companyRef(findCompany(data, user.companyCode)),
-    profile: { ...user.profile },
+    profile: { title: user.profile.title },
   };
+}
+
+/** A payment's author: its name and company only. */
+export function paymentAuthorJson(data: DemoData, userId: number) {
+  const { name, company } = authorJson(data, userId);
+  return { name, company };
 }
 
 export function logoChar(data: DemoData, userId: number): string {
@@ -82,38 +80,23 @@ export function logoChar(data: DemoData, userId: number): string {
   return (name.trim()[0] ?? '?').toUpperCase();
 }
 
-/** The three forms of a time every feed item, payment and comment carries. */
-export function times(createdAt: number, updatedAt: number) {
-  return {
-    created_at: sqlDateTime(createdAt),
-    created_at_formatted: displayDateTime(createdAt),
-    created_at_formatted_1: displayDateTime(createdAt),
-    updated_at: sqlDateTime(updatedAt),
-  };
+/** The time of posting, as every feed item, payment and comment carries it. */
+export function postedAt(createdAt: number) {
+  return { created_at_formatted_1: displayDateTime(createdAt) };
 }
 
 export function attachmentUrl(origin: string, a: AttachmentRecord): string {
   return `${origin}${API_PREFIX}/media/attachments/${a.uuid}/${encodeURIComponent(a.fileName)}`;
 }
 
-/** One attachment, with every key the app's folder-file model reads, and its uuid for edits. */
+/** One attachment of an update, a reply, a payment or a comment; the uuid names it when an edit keeps it. */
 export function attachmentJson(a: AttachmentRecord, origin: string, allowDelete: boolean) {
-  const url = attachmentUrl(origin, a);
-  const dot = a.fileName.lastIndexOf('.');
   return {
     id: a.id,
     uuid: a.uuid,
-    media: a.id,
-    name: dot > 0 ? a.fileName.slice(0, dot) : a.fileName,
     file_name: a.fileName,
     file_extension: extensionOf(a.fileName),
-    mime_type: a.mimeType,
-    file_size: String(a.content.length),
-    url,
-    thumb: url,
-    download: `${url}?download=1`,
-    ...times(a.createdAt, a.createdAt),
-    metadata: a.gps ? { GPSLocation: { ...a.gps } } : [],
+    url: attachmentUrl(origin, a),
     allow_delete: allowDelete,
   };
 }
@@ -307,16 +290,13 @@ function feedJson(
     : [];
   return {
     id: feed.id,
-    submission_id: feed.submissionId,
-    parent_id: feed.parentId,
     body: feed.body,
     author: authorJson(data, feed.authorId),
     logo_char: logoChar(data, feed.authorId),
-    ...times(feed.createdAt, feed.updatedAt),
+    ...postedAt(feed.createdAt),
     meta: { tags: feed.tag ? [feed.tag.display_name] : [] },
     media_collection: attachmentsJson(data, feed.mediaIds, origin, allowed),
     replies,
-    replies_count: replies.length,
     can_update: allowed,
     can_delete: allowed,
     ...Object.fromEntries(RECORD_KINDS.map((k) => [k, feed.records[k] ? { ...feed.records[k] } : null])),

@@ -233,6 +233,13 @@ describe('reads and the delete', () => {
 
 describe('posting an update or a reply', () => {
   const path = (name: string) => `/data/user/0/app/cache/${name}`;
+  // The answer does not say what an item answers; the service's record does.
+  const storedFeed = (reply: { data?: unknown } | null) => {
+    const id = (reply?.data as { id: number } | undefined)?.id;
+    const feed = f.t.server.data.feeds.find((x) => x.id === id);
+    if (!feed) throw new Error(`no stored item ${id}`);
+    return feed;
+  };
 
   it('a new update without tag or files: exactly the four text fields, no progress, no file names', async () => {
     uploadValues.fileName = 'earlier.jpg';
@@ -250,7 +257,8 @@ describe('posting an update or a reply', () => {
       ['field', 'files[]', ''],
       ['field', 'parent_id', ''],
     ]);
-    expect(reply).toMatchObject({ success: true, data: { body: 'Roof inspected', parent_id: null } });
+    expect(reply).toMatchObject({ success: true, data: { body: 'Roof inspected' } });
+    expect(storedFeed(reply).parentId).toBeNull();
     expect(uploadValues.fileName).toBe('');
     expect(uploadValues.percentage).toBe(0);
     expect(globals.isUploadInProgress).toBe(false);
@@ -271,11 +279,12 @@ describe('posting an update or a reply', () => {
       ['file', 'files[]', 'north.jpg'],
       ['file', 'files[]', 'estimate.pdf'],
     ]);
-    expect(reply).toMatchObject({ success: true, data: { parent_id: 7101 } });
+    expect(reply).toMatchObject({ success: true });
     expect(uploadValues.fileName).toBe('north.jpg,estimate.pdf');
-    expect(
-      f.t.server.data.feeds.find((x) => x.id === (reply!.data as { id: number }).id)?.mediaIds,
-    ).toHaveLength(2);
+    expect(storedFeed(reply)).toMatchObject({
+      parentId: 7101,
+      mediaIds: [expect.any(Number), expect.any(Number)],
+    });
   });
 
   it.each([
