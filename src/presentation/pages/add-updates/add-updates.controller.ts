@@ -35,6 +35,7 @@ import { pickerRowText, showWheelPicker } from '@/presentation/widgets/filter-pi
 import { messageOf } from '@/core/errors/server-exception';
 import { editIsStored, findNewRecord, idsOf, recordById } from '@/presentation/widgets/unanswered-send';
 import { pageOwner, runSend } from '@/presentation/widgets/send';
+import { readUpdateRoute } from '@/presentation/routes/route-ids';
 
 export type ObservableUser = IObservableValue<User>;
 
@@ -415,8 +416,8 @@ export class AddUpdatesController extends Controller {
     if (this.isEdit && edited !== null) {
       const kept = files.flatMap((f) => (f.uuid !== null ? [f.uuid] : []));
       const sent = { text: fieldText, kept, newFiles: files.length - kept.length };
-      // A reply is reloaded with its update.
-      const shownId = textOf(edited.parent_id) || editedId;
+      // A reply is reloaded with its update, the page the editor was opened from.
+      const shownId = (this.isCalledFromComment.get() && this.updateBeneath()) || editedId;
       await runSend<FeedItem>({
         ...common,
         sent: {
@@ -471,6 +472,13 @@ export class AddUpdatesController extends Controller {
         this.contactsOnFile.forEach((c) => c.setIsSelected(false));
       },
     });
+  }
+
+  /** The update of the update page beneath, when it shows this file. */
+  private updateBeneath(): string {
+    const beneath = Nav.stack[Nav.stack.length - 2];
+    const { record } = beneath ? readUpdateRoute(beneath.arguments, beneath.parameters) : { record: null };
+    return record?.submissionId === this.submissionId ? record.updateId : '';
   }
 
   /**

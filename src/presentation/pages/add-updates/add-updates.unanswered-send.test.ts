@@ -20,8 +20,8 @@ type Item = {
   id: number;
   body: string;
   author: { name: string };
-  parent_id: number | null;
   media_collection: Media[];
+  replies?: Item[];
 };
 
 const ME = 'Dana Brooks';
@@ -30,12 +30,15 @@ let storeSend: boolean;
 let failReload: boolean;
 let failFirstList: boolean;
 let sends: number;
+/** The updates the reload asked for, by id. */
+let asked: string[];
+/** Every item, replies included. */
+const everyItem = () => feed.flatMap((u) => [u, ...(u.replies ?? [])]);
 
 const item = (id: number, body: string, author = ME, media: Media[] = []): Item => ({
   id,
   body,
   author: { name: author },
-  parent_id: null,
   media_collection: media,
 });
 
@@ -50,8 +53,9 @@ const repository = {
   },
   async fetchRepliesForUpdate(_s: string, id: string) {
     if (failReload && sends > 0) throw new AppException('The service is not reachable.');
+    asked.push(id);
     const found = feed.find((u) => String(u.id) === id);
-    return found ? { ...found, replies: [] } : {};
+    return found ? { ...found, replies: found.replies ?? [] } : {};
   },
   async addUpdateForSubmission(_s: string, text: string, _t: string, files: string[]) {
     sends++;
@@ -76,7 +80,7 @@ const repository = {
   ) {
     sends++;
     if (storeSend) {
-      const target = feed.find((u) => String(u.id) === id)!;
+      const target = everyItem().find((u) => String(u.id) === id)!;
       target.body = text;
       target.media_collection = [
         ...target.media_collection.filter((m) => kept.includes(m.uuid)),
@@ -112,9 +116,13 @@ beforeEach(() => {
   failReload = false;
   failFirstList = false;
   sends = 0;
+  asked = [];
   const blank = () => createElement('div');
   Nav.setRoutes(
-    ['/', '/singleSubmission', '/addUpdates'].map((name) => ({ name, page: blank })),
+    ['/', '/singleSubmission', '/submission/:submissionId', '/addUpdates'].map((name) => ({
+      name,
+      page: blank,
+    })),
     { name: '/error', page: blank },
   );
   Nav.start('/');
@@ -259,4 +267,37 @@ describe('an edit without an answer', () => {
     expect(onComposer()).toBe(!closed);
     if (!closed) expect(c.mention.text).toBe('new text');
   });
+
+  it.each<[string, boolean, RegExp]>([
+    ['stored', true, /the changes to the comment were saved/],
+    ['not stored', false, /the changes to the comment were not saved/],
+  ])(
+    'a reply edited from its update page, %s: judged on that update reloaded',
+    async (_case, stored, told) => {
+      const reply = item(12, 'old text', ME);
+      feed = [{ ...item(9, 'the update', 'Marcus Lee'), replies: [reply] }];
+      storeSend = stored;
+      // Replies name no parent: the update page beneath is the one the reply belongs to.
+      void Nav.toNamed('/submission/:submissionId', { arguments: { submissionId: '1042', updateId: '9' } });
+      void Nav.toNamed('/addUpdates', {
+        arguments: {
+          submissionId: '1042',
+          isEdit: true,
+          isCalledFromComment: true,
+          updateInfo: { ...reply },
+        },
+      });
+      const c = new AddUpdatesController(
+        observable.box(true),
+        repository,
+        observable.box({ id: 7, name: ME, roleNames: ['adjuster'], maxFileSize: '25' } as unknown as User),
+      );
+      await c.onInit();
+      c.mention.setText('new text');
+      await c.submitUpdate();
+      expect(asked).toEqual(['9']);
+      expect(said().at(-1)).toMatch(told);
+      expect(onComposer()).toBe(!stored);
+    },
+  );
 });
