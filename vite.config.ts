@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { chunkNameOf } from './scripts/page-chunks';
+import { chunkNameOf } from './scripts/page-chunks.js';
 
 // The ".env" asset the app reads at start-up: the developer's .env when there is one,
 // else the harmless .env.example. Served in development and written into the build.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO_USER, currentRoute, routeStack, signIn } from './fixtures';
+import { test, expect, DEMO_USER, currentRoute, openRoute, routeStack, signIn } from './fixtures';
 
 // A "please" 401 ends the session whose request got it, and only that one: several such replies
 // to one session sign the user out once, and the session the user signs into afterwards stays.
@@ -48,3 +48,56 @@ test('two "please" replies in flight sign out once; the session signed into afte
   );
   expect(logouts).toHaveLength(1);
 });
+
+// A payment page loads the payment, then the file's contacts under a held overlay. However the
+// session ends there, the login page is left clear and signs in again.
+const PAYMENT = { submissionId: '1063', projectId: '5063', paymentId: '8104' };
+const PAYMENT_PATH = `/api/v1/project/${PAYMENT.projectId}/payments/${PAYMENT.paymentId}`;
+const CONTACTS_PATH = `/api/v1/submissions/${PAYMENT.submissionId}/contacts`;
+const paymentRoute = `/submission/${PAYMENT.submissionId}?tk=payments&tk-payment=${PAYMENT.paymentId}&project-id=${PAYMENT.projectId}`;
+
+for (const { title, paymentReply, answered } of [
+  {
+    title: "the payment and its contacts refused, the payment's dialog answered",
+    paymentReply: 'status401',
+    answered: PAYMENT_PATH,
+  },
+  {
+    title: 'only the contacts refused, their dialog answered over the held overlay',
+    paymentReply: null,
+    answered: CONTACTS_PATH,
+  },
+  {
+    title: 'a "please" reply to the payment, the contacts refused meanwhile',
+    paymentReply: 'status401please',
+    answered: null,
+  },
+]) {
+  test(`a refused renewal on a payment page: ${title}; the login page then signs in`, async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    test.setTimeout(60_000);
+    await signIn(page, appUrl);
+    await claims.fault({ path: '/api/v1/auth/refresh', kind: 'status401' });
+    await claims.fault({ path: CONTACTS_PATH, kind: 'status401' });
+    if (paymentReply) await claims.fault({ path: PAYMENT_PATH, kind: paymentReply, times: 1 });
+    await openRoute(page, paymentRoute);
+
+    if (answered) {
+      const dialog = page.getByRole('alertdialog', { name: 'Debug Info' });
+      await expect(dialog).toContainText(answered.replace('/api/v1', ''), { timeout: 10_000 });
+      await dialog.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/login');
+    // Nothing of the ended session is left over the login page.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await routeStack(page)).toEqual(['/login']);
+
+    await claims.clearFaults();
+    await signInAgain(page);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+}

@@ -76,6 +76,22 @@ describe('dispatch', () => {
     }
   });
 
+  it.each(['HEAD', 'GET'])(
+    'answers %s of the origin, the network-status probe, with no content',
+    async (method) => {
+      const t = await startTestServer();
+      try {
+        const res = await fetch(t.origin + '/', { method });
+        expect(res.status).toBe(204);
+        expect(await res.text()).toBe('');
+        // Not an API call: the journal stays for the app's requests.
+        expect(t.server.journal.entries()).toEqual([]);
+      } finally {
+        await t.stop();
+      }
+    },
+  );
+
   it('stops while a request is held open', async () => {
     const t = await startTestServer();
     t.server.faults.add({ path: '*', kind: 'hang' });

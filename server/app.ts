@@ -278,6 +278,13 @@ export function createClaimsServer(options: ClaimsServerOptions = {}): ClaimsSer
     }
     if (answerPreflight(req, res)) return;
     applyCors(req, res);
+    if (path === '/' && (method === 'GET' || method === 'HEAD')) {
+      // The app's network-status check asks whether the origin can be reached; no API call.
+      res.writeHead(204, { 'Cache-Control': 'no-store' });
+      res.end();
+      log(`[claims] ${method} / 204 ${Date.now() - startedAt}ms`);
+      return;
+    }
     if (!path.startsWith(API_BASE + '/')) {
       write(res, { status: 404, body: envelope(404, MESSAGES.notFound) });
       return;

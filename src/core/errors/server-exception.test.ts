@@ -75,7 +75,7 @@ describe('GetServerException', () => {
     [
       'a type error of the program',
       new TypeError("Cannot read properties of undefined (reading 'id')"),
-      'Bad response format.',
+      FAILURE_SENTENCES.unexpected,
     ],
     ['any other program error', new RangeError('Invalid time value'), FAILURE_SENTENCES.unexpected],
     [
@@ -184,6 +184,11 @@ describe('messageOf: every failure kind to the sentence a person reads', () => {
       'Bad response format.',
     ],
     ['a program error', new Error('boom'), FAILURE_SENTENCES.unexpected],
+    [
+      'a type error of the program',
+      new TypeError("Cannot read properties of null (reading 'map')"),
+      FAILURE_SENTENCES.unexpected,
+    ],
     ['a mapped failure without a text', new AppException(''), FAILURE_SENTENCES.unexpected],
     [
       'a mapped failure carrying a program error',

@@ -2,6 +2,7 @@ import {
   AppException,
   FormatException,
   HttpReplyException,
+  JsonTypeError,
   SocketException,
   TimeoutException,
 } from './exceptions';
@@ -175,8 +176,12 @@ export function messageOf(failure: unknown): string {
     return FAILURE_SENTENCES.unexpected;
   }
   logTechnical(failure);
-  // A reply that is not JSON, or JSON of the wrong kinds.
-  if (failure instanceof FormatException || failure instanceof SyntaxError || failure instanceof TypeError)
+  // A reply that is not JSON, or JSON of the wrong kinds. Any other TypeError is the program's.
+  if (
+    failure instanceof FormatException ||
+    failure instanceof SyntaxError ||
+    failure instanceof JsonTypeError
+  )
     return FAILURE_SENTENCES.unreadableReply;
   // Program errors never reach the bar as their own text.
   return FAILURE_SENTENCES.unexpected;

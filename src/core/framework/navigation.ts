@@ -68,6 +68,8 @@ const stack = observable.array<RouteEntry>([], { deep: false });
 const records = new Map<number, RouteRecord>();
 /** Answers started by a route for its page, by route entry, until the page takes them. */
 const parked = new Map<number, Preloaded>();
+/** What is to run when a route leaves the stack, by route entry (Nav.whenLeft). */
+const leaveListeners = new Map<number, Set<() => void>>();
 const previous = observable.box('');
 let backHandlers: BackHandler[] = [];
 let pages: GetPage[] = [];
@@ -118,6 +120,20 @@ function resolvePage(
   return { page: unknownRoute, parameters: query };
 }
 
+/** Runs what waited for the route to leave, once. */
+function routeLeft(entry: RouteEntry): void {
+  const listeners = leaveListeners.get(entry.id);
+  if (!listeners) return;
+  leaveListeners.delete(entry.id);
+  for (const listener of listeners) {
+    try {
+      listener();
+    } catch (error) {
+      console.error(`Nav: closing "${entry.name}": a listener failed: ${String(error)}`);
+    }
+  }
+}
+
 /** Runs a route's bindings and page builder as that route; on failure its registrations go. */
 function build(page: GetPage, entry: RouteEntry, shownBefore: string): ReactElement {
   entering.push({ entry, shownBefore });
@@ -127,6 +143,8 @@ function build(page: GetPage, entry: RouteEntry, shownBefore: string): ReactElem
   } catch (error) {
     console.error(`Nav: entering "${entry.name}" failed: ${String(error)}`);
     deleteOwnedBy(entry.id);
+    // Its page never came: what it started for that page ends as if it had left.
+    routeLeft(entry);
     throw error;
   } finally {
     entering.pop();
@@ -264,6 +282,7 @@ function removeTop(count: number, result?: unknown): void {
     records.delete(entry.id);
     parked.delete(entry.id);
     deleteOwnedBy(entry.id);
+    routeLeft(entry);
     if (record?.loading) {
       notifyAbandoned(entry);
       doneLoading(record);
@@ -421,6 +440,31 @@ export const Nav = {
     return stack;
   },
 
+  /** The route being entered, else the one on top; undefined before the first. */
+  get currentEntry(): RouteEntry | undefined {
+    return described();
+  },
+
+  /**
+   * Runs `listener` once when the route leaves the stack (or its page fails to build); at once
+   * when it is no longer on the stack or being entered. Returns a function that cancels it.
+   */
+  whenLeft(routeId: number, listener: () => void): () => void {
+    const present = stack.some((e) => e.id === routeId) || entering.some((e) => e.entry.id === routeId);
+    if (!present) {
+      listener();
+      return () => {};
+    }
+    let listeners = leaveListeners.get(routeId);
+    if (!listeners) leaveListeners.set(routeId, (listeners = new Set()));
+    const own = () => listener();
+    listeners.add(own);
+    return () => {
+      listeners.delete(own);
+      if (listeners.size === 0 && leaveListeners.get(routeId) === listeners) leaveListeners.delete(routeId);
+    };
+  },
+
   /**
    * Lets the system back button perform back steps. `atRoot` runs when a press found nothing to
    * close (no handler took it and only one route is left), e.g. to leave the app.
@@ -443,6 +487,7 @@ export const Nav = {
     loadViews = defaultLoadViews;
     entering.length = 0;
     parked.clear();
+    leaveListeners.clear();
     runInAction(() => previous.set(''));
   },
 };

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '@/core/framework';
 import { globals, uploadValues } from '@/core/settings/globals';
+import { messageCenter } from './message-center';
 import {
   EasyLoading,
   LOADING_ANIMATION_MS,
@@ -214,5 +217,52 @@ describe('EasyLoading holds', () => {
     expect(screen.getByText('held')).toBeTruthy();
     expect(screen.queryByText('Cancel')).toBeNull();
     expect(screen.getByTestId('loading-overlay').style.background).toBe('transparent');
+  });
+});
+
+describe('EasyLoading holds belong to the page they were taken on', () => {
+  const page = () => createElement('div');
+
+  beforeEach(() => {
+    Nav.reset();
+    Nav.setRoutes(
+      ['/', '/payment', '/login'].map((name) => ({ name, page })),
+      { name: '/error', page },
+    );
+    Nav.start('/');
+  });
+
+  afterEach(() => Nav.reset());
+
+  it('a page closed while its load never ends gives up its hold; the page beneath keeps its own', () => {
+    const listLoad = EasyLoading.hold();
+    void Nav.toNamed('/payment');
+    EasyLoading.hold();
+    Nav.back();
+    expect(EasyLoading.isShow).toBe(true);
+    listLoad();
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('a sign-out replacing the whole stack ends the holds of every page on it', () => {
+    EasyLoading.hold();
+    void Nav.toNamed('/payment');
+    EasyLoading.hold();
+    void Nav.offAllNamed('/login');
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('a modal message opened over a held overlay sits above it, so it can be answered', () => {
+    render(<LoadingOverlayHost />);
+    act(() => void EasyLoading.hold());
+    expect(screen.getByTestId('loading-overlay').className).not.toContain('gl-loading--beneath-modal');
+    act(
+      () =>
+        void messageCenter.openModal({ kind: 'alert', title: 'Debug Info', body: '', closeAllOnOk: false }),
+    );
+    expect(screen.getByTestId('loading-overlay').className).toContain('gl-loading--beneath-modal');
+    act(() => messageCenter.closeAll());
+    expect(screen.getByTestId('loading-overlay').className).not.toContain('gl-loading--beneath-modal');
+    messageCenter.reset();
   });
 });

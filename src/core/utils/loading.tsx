@@ -1,7 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { action, comparer, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { Nav } from '@/core/framework';
 import { globals, uploadValues } from '@/core/settings/globals';
+import { messageCenter } from './message-center';
 import './loading.css';
 
 // The one modal loading overlay of the app. Every network call runs under it; the upload
@@ -152,8 +154,14 @@ function showWith(options: LoadingShowOptions): void {
   );
 }
 
+interface Hold {
+  options: LoadingShowOptions;
+  /** Stops waiting for its page's route to leave. */
+  unwatch?: () => void;
+}
+
 /** The loads holding the overlay (EasyLoading.hold), oldest first. */
-const holds: LoadingShowOptions[] = [];
+const holds: Hold[] = [];
 
 export const EasyLoading = {
   /** Configured defaults; upload pages may set them and must set them back afterwards. */
@@ -168,18 +176,27 @@ export const EasyLoading = {
    * Shows the overlay for one load until the returned release runs (once). The overlay stays up
    * while any hold remains: a dismiss, or the end of another load, leaves it to its holders. The
    * last release hides it, a plain show too (a page may hand its overlay on to the next one).
+   * A hold belongs to the page on top (or being entered) when it is taken and ends when that
+   * page's route leaves the stack, a sign-out's new stack included, whether or not its load ever
+   * ends.
    */
   hold(options: LoadingShowOptions = {}): () => void {
-    const own = { ...options };
+    const own: Hold = { options: { ...options } };
     holds.push(own);
-    showWith(own);
+    showWith(own.options);
     let released = false;
-    return () => {
+    const release = () => {
       if (released) return;
       released = true;
-      holds.splice(holds.indexOf(own), 1);
+      own.unwatch?.();
+      const index = holds.indexOf(own);
+      if (index < 0) return;
+      holds.splice(index, 1);
       if (holds.length === 0) overlay.dismiss();
     };
+    const route = Nav.currentEntry;
+    if (route) own.unwatch = Nav.whenLeft(route.id, release);
+    return release;
   },
 
   /** The upload form: the upload values and "Cancel" over a black mask at 50 %. */
@@ -195,7 +212,7 @@ export const EasyLoading = {
 
   dismiss(): void {
     const held = holds[holds.length - 1];
-    if (held) showWith(held);
+    if (held) showWith(held.options);
     else overlay.dismiss();
   },
 
@@ -206,7 +223,7 @@ export const EasyLoading = {
 
   /** Tests only. */
   reset(): void {
-    holds.length = 0;
+    holds.splice(0).forEach((hold) => hold.unwatch?.());
     overlay.reset();
     configLoading();
   },
@@ -232,9 +249,11 @@ export const LogoAnimation = {
 export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
   if (overlay.phase === 'hidden') return null;
   const leaving = overlay.phase === 'leaving';
+  // A modal message waits for an answer (a load may wait for it): it is never covered.
+  const beneath = messageCenter.modals.length > 0;
   return (
     <div
-      className={`gl-loading${leaving ? ' gl-loading--leaving' : ''}`}
+      className={`gl-loading${leaving ? ' gl-loading--leaving' : ''}${beneath ? ' gl-loading--beneath-modal' : ''}`}
       data-testid="loading-overlay"
       style={{ background: overlay.maskColor }}
       aria-busy="true"

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException, SocketException } from '@/core/errors/exceptions';
+import { AppException, JsonTypeError, SocketException } from '@/core/errors/exceptions';
 import { Get, Nav } from '@/core/framework';
 import { ScreenSize } from '@/core/utils/helper-functions';
 import { EasyLoading } from '@/core/utils/loading';
@@ -199,7 +199,7 @@ describe('the pickers', () => {
   });
 
   it('a contractor list that cannot be read shows the format sentence', async () => {
-    contractors = async () => Promise.reject(new TypeError("Cannot read properties of null (reading 'map')"));
+    contractors = async () => Promise.reject(new JsonTypeError('data: expected a list, found null'));
     wheelMoves = [0];
     const c = build();
     await c.onInit();

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { observable } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { messageOf } from '@/core/errors/server-exception';
 import { HelperFunctions, ScreenSize } from '@/core/utils/helper-functions';
 import { EasyLoading, LoadingIndicator } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -467,7 +468,7 @@ export class GoogleMapsScreenController extends Controller {
       return pano;
     } catch (error) {
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
       return null;
     }
   }
@@ -600,7 +601,7 @@ export class GoogleMapsScreenController extends Controller {
       ShowMessage.showFlushBarMessage(MAP_TEXTS.createFailed);
     } catch (error) {
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     }
   }
 

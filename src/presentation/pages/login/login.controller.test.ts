@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { AppException } from '@/core/errors/exceptions';
+import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { Get, Nav } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { EasyLoading } from '@/core/utils/loading';
@@ -234,11 +235,11 @@ describe('LoginController.login', () => {
     expect(EasyLoading.isShow).toBe(false);
   });
 
-  it('a failing write ends the sign-in with its text and closes the overlay', async () => {
+  it('a failing write ends the sign-in with the general sentence and closes the overlay', async () => {
     local.failures.setExpiresIn = new TypeError('The token lifetime must be whole seconds');
     const controller = controllerWith('demo@example.com', 'Demo@1234');
     await controller.login();
-    expect(bars).toHaveBeenCalledWith('Bad response format.');
+    expect(bars).toHaveBeenCalledWith(FAILURE_SENTENCES.unexpected);
     expect(local.credentials).toBeNull();
     expect(offAll).not.toHaveBeenCalled();
     expect(EasyLoading.isShow).toBe(false);

@@ -1,6 +1,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { AppException } from '@/core/errors/exceptions';
+import { messageOf } from '@/core/errors/server-exception';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { Submission } from '@/domain/entities';
@@ -158,7 +159,7 @@ export class PaymentsController extends Controller {
       return true;
     } catch (error) {
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(error instanceof Error ? error.message : String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
       return false;
     }
   }
@@ -173,7 +174,7 @@ export class PaymentsController extends Controller {
       });
     } catch (error) {
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(error instanceof Error ? error.message : String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, Nav } from '@/core/framework';
-import { AppException, SocketException } from '@/core/errors/exceptions';
+import { AppException, JsonTypeError, SocketException } from '@/core/errors/exceptions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { OptionsInfo, ProjectInfo, ProjectScope, StructureInfo, TradeInfo } from '@/domain/entities';
@@ -517,7 +517,7 @@ describe('option form page', () => {
 
 describe('a failure that reaches a scope page shows its sentence, never its own text', () => {
   const socket = new SocketException('connect ECONNREFUSED 127.0.0.1:8787');
-  const unreadable = new TypeError("Cannot read properties of undefined (reading 'map')");
+  const unreadable = new JsonTypeError('data: expected a list, found undefined');
   const timedOut = { isAxiosError: true, code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded' };
 
   const steps: [string, (failure: unknown) => Promise<void>][] = [

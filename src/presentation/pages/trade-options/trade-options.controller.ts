@@ -50,7 +50,7 @@ export class TradeOptionsController extends Controller {
     } catch (error) {
       log('loading the sections', error);
       this.setLoadFailure(messageOf(error));
-      ShowMessage.showFlushBarMessage(String(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
     } finally {
       EasyLoading.dismiss();
     }

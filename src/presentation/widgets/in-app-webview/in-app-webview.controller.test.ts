@@ -96,6 +96,8 @@ describe('the browser build', () => {
     expect(url).toBe(PAGE);
     expect(init.headers).toEqual({ Authorization: 'Bearer tok' });
     expect(init.credentials).toBe('include');
+    // A redirect elsewhere is never followed with the token.
+    expect(init.redirect).toBe('manual');
     expect(c.frameSrc).toBe(PAGE);
     expect(c.loadFailure).toBeNull();
   });

@@ -134,10 +134,14 @@ export class InAppWebViewScreenController extends Controller {
         headers,
         credentials: 'include',
         referrerPolicy: 'no-referrer',
+        // A redirect is not followed: the token stays with the address it was checked for.
+        redirect: 'manual',
         signal: signIn.signal,
       });
       void reply.body?.cancel().catch(() => undefined);
-      if (!reply.ok) console.log(`web view: signing in answered ${reply.status}`);
+      if (reply.type === 'opaqueredirect')
+        console.log('web view: signing in answered a redirect; not followed');
+      else if (!reply.ok) console.log(`web view: signing in answered ${reply.status}`);
       return 'done';
     } catch (error) {
       if (timedOut) {

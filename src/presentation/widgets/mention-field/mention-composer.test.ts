@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/core/errors/exceptions';
 import { MentionComposer } from './mention-composer';
@@ -125,6 +126,26 @@ describe('MentionComposer', () => {
     expect(composer.textToSend()).toBe('again @jsmith');
     composer.clearRecords();
     expect(composer.textToSend()).toBe('again @John Smith');
+  });
+
+  it.each([
+    ['no name', null],
+    ['an empty name', ''],
+    ['a blank name', ' '],
+  ])('a user with %s is not recorded: a later "@" stays plain text', (_, name) => {
+    const taggedUsers = new Map<string, CSSProperties>();
+    const { composer } = setup({ taggedUsers });
+    type(composer, '@abcd');
+    composer.insert({ name, nickname: 'anon' });
+    composer.appendFromTagButton({ name, nickname: 'anon' });
+    expect(composer.tappedUsers).toEqual([]);
+    expect([...taggedUsers.keys()]).toEqual([]);
+
+    composer.setText('a@b');
+    composer.userEdit('a@', 2);
+    expect(composer.text).toBe('a@');
+    expect(composer.styledRuns()).toEqual([{ text: 'a@' }]);
+    expect(composer.textToSend()).toBe('a@');
   });
 
   it('without recording on change, only a focused selection keeps the last text', () => {

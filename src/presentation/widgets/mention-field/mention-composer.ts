@@ -203,9 +203,11 @@ export class MentionComposer<U extends MentionUser = MentionUser> {
   }
 
   private remember(user: MentionUser): void {
+    // Without a name the record would be a bare "@": every "@" typed later would count as it.
+    if (!user.name?.trim()) return;
     this.tappedUsers.push(mentionRecord(user));
     const styles = this.options.taggedUsers;
-    const name = `@${user.name ?? ''}`;
+    const name = `@${user.name}`;
     if (styles && !styles.has(name)) styles.set(name, StringConstants.taggedUserTextStyle);
   }
 

@@ -7,7 +7,7 @@ import { LocalRepositoryInterface } from '@/domain/repository';
 import type { ApiService } from './api-service';
 import type { ApiReply } from './api-vocabulary';
 import { describeError, maskText, maskUrl } from './masking';
-import { currentSession, isSessionCurrent, startSignOut } from './sign-out';
+import { alertForSession, currentSession, isSessionCurrent, startSignOut } from './sign-out';
 import { readRenewedToken, storeRenewedToken } from './token-renewal';
 import { decodeJson, isTimeoutError } from './transport-failures';
 import { envelopeOf } from '@/data/models/server-envelope';
@@ -44,15 +44,17 @@ export class ExpiredTokenRetryPolicy {
       const renewal = await this.api.renewToken(globals.currentAccessToken);
       if (renewal.status !== 200) {
         EasyLoading.dismiss();
-        await ShowMessage.showAlertDialog(
+        // Ended by another request's sign-out meanwhile, the request fails with its 401 at once.
+        const closedByUser = await alertForSession(
           'Debug Info',
           'Refresh Token API did not work!\nUrl : ' +
             maskUrl(reply.url) +
             '\nAuthentication Code : ' +
             renewal.status +
             '\n',
+          session,
         );
-        startSignOut(() => this.api.redirectToLoginScreen(), session);
+        if (closedByUser) startSignOut(() => this.api.redirectToLoginScreen(), session);
         return false;
       }
       const renewed = readRenewedToken(JSON.parse(renewal.text));

@@ -10,7 +10,7 @@ import type { ApiService } from './api-service';
 import type { ApiReply } from './api-vocabulary';
 import { maskBody, maskHeaders, maskText, maskUrl, maskValue } from './masking';
 import { logWhenIdle } from './idle-log';
-import { currentSession, startSignOut } from './sign-out';
+import { alertForSession, currentSession, SessionEndedError, startSignOut } from './sign-out';
 import { readRenewedToken, silentReLogin, storeRenewedToken } from './token-renewal';
 
 export const DEBUG_INFO_TITLE = 'Debug Info';
@@ -51,7 +51,10 @@ export class LoggerInterceptor {
     return config;
   }
 
-  /** Reads the stored session and renews the token first when its lifetime has run out. */
+  /**
+   * Reads the stored session and renews the token first when its lifetime has run out. Throws
+   * SessionEndedError when a sign-out ended the session while the renewal's failure was shown.
+   */
   async renewIfDue(url: string): Promise<void> {
     const shownUrl = maskUrl(url);
     try {
@@ -69,6 +72,7 @@ export class LoggerInterceptor {
         await this.renewBeforeRequest(local, url);
       }
     } catch (error) {
+      if (error instanceof SessionEndedError) throw error;
       EasyLoading.dismiss();
       console.log('Renewal before the request failed: ' + maskText(String(error)));
       ShowMessage.showFlushBarMessage(maskText(ServerException.messageOf(error)));
@@ -104,7 +108,7 @@ export class LoggerInterceptor {
       await silentReLogin(local, { username: credentials.username, password: credentials.password });
       return;
     }
-    await ShowMessage.showAlertDialog(
+    const closedByUser = await alertForSession(
       DEBUG_INFO_TITLE,
       'From Intercept Request Function!\nUrl : ' +
         maskUrl(url) +
@@ -112,7 +116,10 @@ export class LoggerInterceptor {
         renewal.status +
         '\nResponse body : ' +
         String(maskBody(renewal.text)),
+      session,
     );
+    // Ended meanwhile by another request's sign-out, the request is not sent at all.
+    if (!closedByUser) throw new SessionEndedError();
     startSignOut(() => this.api.redirectToLoginScreen(), session);
   }
 }

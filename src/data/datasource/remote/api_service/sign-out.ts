@@ -1,5 +1,7 @@
 import { Get, Nav } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
+import { messageCenter } from '@/core/utils/message-center';
+import { ShowMessage } from '@/core/utils/show-message';
 import { LocalRepositoryInterface, LoginApiRepositoryInterface } from '@/domain/repository';
 import { LogOutUser } from '@/domain/usecases';
 import { describeError } from './masking';
@@ -10,6 +12,15 @@ import { describeError } from './masking';
 // nothing once a sign-out has begun since, so a late answer cannot bring the token back.
 let signOutsBegun = 0;
 const storesInFlight = new Set<Promise<unknown>>();
+/** Run once when the current session ends. */
+const sessionEndListeners = new Set<() => void>();
+
+function endSession(): void {
+  signOutsBegun++;
+  const listeners = [...sessionEndListeners];
+  sessionEndListeners.clear();
+  listeners.forEach((listener) => listener());
+}
 
 /** A mark of the current session, taken before a renewal is sent. */
 export function currentSession(): number {
@@ -39,8 +50,42 @@ export async function writeForSession(session: number, write: () => Promise<unkn
 
 /** Starts a new session: renewals in flight store nothing from now on. */
 export async function beginSignOut(): Promise<void> {
-  signOutsBegun++;
+  endSession();
   await Promise.allSettled([...storesInFlight]);
+}
+
+/** A request that a sign-out ended while it waited to be sent: it is not sent, and reads as a cancel. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended before the request was sent');
+    this.name = 'AbortError';
+  }
+}
+
+/**
+ * Shows a renewal-failed dialog for a request sent in `session` and waits until it is closed.
+ * A sign-out that ends the session first (another request's) closes it, so nothing waits on a
+ * dialog of a session that is over; a session already over shows none. True only when the user
+ * closed it.
+ */
+export async function alertForSession(title: string, body: string, session: number): Promise<boolean> {
+  if (!isSessionCurrent(session)) return false;
+  const before = new Set(messageCenter.modals.map((modal) => modal.id));
+  const closed = ShowMessage.showAlertDialog(title, body).then(() => true);
+  const own = messageCenter.modals.find((modal) => !before.has(modal.id));
+  let stop = () => {};
+  const ended = new Promise<boolean>((resolve) => {
+    const listener = () => resolve(false);
+    sessionEndListeners.add(listener);
+    stop = () => sessionEndListeners.delete(listener);
+  });
+  try {
+    const byUser = await Promise.race([closed, ended]);
+    if (!byUser && own) messageCenter.closeModal(own.id);
+    return byUser;
+  } finally {
+    stop();
+  }
 }
 
 /** Builds the sign-in repository when no binding has registered one (set where it is defined). */
@@ -76,7 +121,7 @@ export async function signOutAndShowLogin(): Promise<void> {
     await local.clearAllData();
   } finally {
     // Renewals that began while the sign-out ran belong to no session either.
-    signOutsBegun++;
+    endSession();
     globals.currentAccessToken = undefined;
     void Nav.offAllNamed('/login');
   }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, Nav } from '@/core/framework';
+import { messageCenter } from '@/core/utils/message-center';
+import { ShowMessage } from '@/core/utils/show-message';
 import { LoginApiRepositoryInterface } from '@/domain/repository';
 import { User } from '@/domain/entities';
 import { formatLoginTime } from '@/data/datasource/local/login-time';
@@ -9,6 +11,7 @@ import {
   startServiceFixture,
   type ServiceFixture,
 } from '@/data/testing/service-fixture';
+import { signOutAndShowLogin } from './sign-out';
 
 let f: ServiceFixture;
 const realNow = Date.now.bind(Date);
@@ -323,5 +326,51 @@ describe('the sign-out procedure', () => {
     expect(Nav.currentRoute).toBe('/login');
     await f.settle();
     expect(f.t.server.journal.entries({ path: '/auth/logout' })).toHaveLength(0);
+  });
+});
+
+describe('a request waiting on its "Debug Info" dialog when another request signs the user out', () => {
+  const stillWaiting = (ms: number) =>
+    new Promise((resolve) => setTimeout(() => resolve('still waiting'), ms));
+
+  it.each([
+    [
+      'after a 401: fails with that reply',
+      async () => {
+        f.t.server.tokens.expire();
+      },
+      'no user',
+      1,
+    ],
+    [
+      'before the request: is not sent',
+      async () => {
+        await f.local.setDeviceLoginTime(formatLoginTime(new Date(Date.now() - 2 * 3600_000)));
+      },
+      'AbortError',
+      0,
+    ],
+  ])('%s, once the sign-out ends the session; its dialog closes', async (_case, expire, outcome, sent) => {
+    await f.signIn();
+    await expire();
+    f.t.server.journal.clear();
+    f.t.server.faults.add({ path: '/auth/refresh', kind: 'status401' });
+    // The real dialog: nobody answers it.
+    vi.mocked(ShowMessage.showAlertDialog).mockRestore();
+
+    const pending = getUser().then(
+      (user) => (user === null ? 'no user' : 'a user'),
+      (error: Error) => error.name,
+    );
+    await vi.waitFor(() => expect(messageCenter.modals).toHaveLength(1));
+    await signOutAndShowLogin();
+
+    expect(await Promise.race([pending, stillWaiting(2000)])).toBe(outcome);
+    expect(messageCenter.modals).toHaveLength(0);
+    expect(Nav.currentRoute).toBe('/login');
+    await f.settle();
+    expect(f.t.server.journal.entries({ path: '/auth/me' })).toHaveLength(sent);
+    // Its dialog was not answered: it starts no second sign-out.
+    expect(f.t.server.journal.entries({ path: '/auth/logout' })).toHaveLength(1);
   });
 });
