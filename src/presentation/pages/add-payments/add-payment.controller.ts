@@ -389,7 +389,8 @@ export class AddPaymentController extends Controller {
     await project.getSubmissionDetails(project.submissionId);
     if (Nav.currentRoute === '/payments') return;
     const file = project.submission;
-    await Nav.offNamed('/payments', {
+    // The result is the payments list's, when it closes: nothing waits for it.
+    void Nav.offNamed('/payments', {
       arguments: {
         projectId: this.projectId,
         totalPayments: file.totalPayments,
