@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, parseSync } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync } from 'node:fs';
@@ -85,7 +85,107 @@ function guardedPreload(): Plugin {
         ? `export { preloadThenImport as __vitePreload } from ${JSON.stringify(own)};\n`
         : null;
     },
+    // Once the bundler has written each call's list of files, each call's import takes the address
+    // suffix the helper gives it. (Files keep their names: those hash the code before this pass,
+    // which follows from it.)
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.code.includes(LISTS))
+            chunk.code = withRetryAddresses(chunk.fileName, chunk.code);
+      },
+    },
   };
+}
+
+type Node = { type: string; start: number; end: number; [key: string]: unknown };
+
+/** A call of the preload helper: its import of the module, the names in it, what it imports. */
+interface PreloadCall {
+  factory: Node;
+  names: Set<string>;
+  sources: Node[];
+}
+
+const isNode = (value: unknown): value is Node =>
+  typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
+
+const LETTERS = [...'qzjxkvwyQZJXKVWY'];
+const NAMES = [...LETTERS, ...LETTERS.flatMap((a) => LETTERS.map((b) => a + b))];
+const LISTS = '__vite__mapDeps';
+
+/**
+ * Rewrites each `helper(() => import('./x.js')…, __vite__mapDeps([…]))` of a chunk to
+ * `helper(q => import('./x.js' + q)…, d([…]))`: the import takes the address suffix the helper
+ * gives it (q: a name the import does not use). The bundler's list function, which the start
+ * chunk calls for every route, gets a short name the chunk does not use, and its files are named
+ * inside the assets folder ("x.js" for "assets/x.js"), where the helper looks for them: so the
+ * start path does not grow.
+ */
+function withRetryAddresses(fileName: string, code: string): string {
+  const fail = (what: string) => new Error(`guarded-preload: ${fileName} ${what}`);
+  const { program, errors } = parseSync(fileName, code);
+  if (errors.length > 0) throw fail('does not parse');
+  const used = new Set<string>();
+  const listNames: Node[] = [];
+  const calls: PreloadCall[] = [];
+  const edits: Array<[at: number, cut: number, text: string]> = [];
+  const visit = (node: Node, within: PreloadCall[], inLists = false): void => {
+    if (node.type === 'Identifier') {
+      used.add(node.name as string);
+      for (const call of within) call.names.add(node.name as string);
+      if (node.name === LISTS) listNames.push(node);
+    }
+    if (node.type === 'ImportExpression' && within.length > 0) {
+      const source = node.source as Node;
+      if (
+        source.type !== 'Literal' &&
+        (source.type !== 'TemplateLiteral' || (source.expressions as []).length > 0)
+      )
+        throw fail('imports an address that is not plain');
+      within[within.length - 1].sources.push(source);
+    }
+    // The files: `m.f=["assets/…",…]` in the list function the bundler puts first.
+    const left = node.left as Node | undefined;
+    if (inLists && node.type === 'AssignmentExpression' && left && code.slice(left.start, left.end) === 'm.f')
+      for (const file of (node.right as Node).elements as Node[]) {
+        if (!/^["'`]assets\//.test(code.slice(file.start, file.end)))
+          throw fail('lists a file outside assets/');
+        edits.push([file.start + 1, 'assets/'.length, '']);
+      }
+    const [factory, list] = node.type === 'CallExpression' ? (node.arguments as Node[]) : [];
+    let call: PreloadCall | undefined;
+    if (
+      factory?.type === 'ArrowFunctionExpression' &&
+      (factory.params as []).length === 0 &&
+      list?.type === 'CallExpression' &&
+      (list.callee as Node).name === LISTS
+    )
+      calls.push((call = { factory, names: new Set(), sources: [] }));
+    const lists = inLists || (node.type === 'VariableDeclarator' && (node.id as Node).name === LISTS);
+    for (const value of Object.values(node))
+      for (const child of Array.isArray(value) ? value : [value])
+        if (isNode(child)) visit(child, call && child === call.factory ? [...within, call] : within, lists);
+  };
+  visit(program as unknown as Node, []);
+  const listName = NAMES.find((name) => !used.has(name));
+  if (listName === undefined) throw fail('leaves no short name free');
+  for (const list of listNames) edits.push([list.start, LISTS.length, listName]);
+  for (const { factory, names, sources } of calls) {
+    const name = NAMES.find((candidate) => !names.has(candidate) && candidate !== listName);
+    if (name === undefined || sources.length === 0)
+      throw fail('has a preload call it cannot give an address');
+    // "()=>" takes the name in place of its brackets, "async()=>" between them.
+    const brackets = code.indexOf('()', factory.start);
+    edits.push(brackets === factory.start ? [brackets, 2, name] : [brackets + 1, 0, name]);
+    for (const source of sources) edits.push([source.end, 0, `+${name}`]);
+  }
+  // From the end, so the offsets still ahead stay right.
+  let rewritten = code;
+  for (const [at, cut, text] of edits.sort((a, b) => b[0] - a[0]))
+    rewritten = rewritten.slice(0, at) + text + rewritten.slice(at + cut);
+  return rewritten;
 }
 
 export default defineConfig({
@@ -97,14 +197,15 @@ export default defineConfig({
     sourcemap: false,
     // Each dynamic import carries the list of every chunk (and stylesheet) its page needs, fetched
     // at once: a page's code comes in one wave, not one import level at a time.
-    // (The bundler's runtime is loaded with the start path, so no list names it.) A chunk that
-    // needs no other is listed alone, so the preload helper fetches it before it is imported.
+    // (The bundler's runtime is loaded with the start path, so no list names it.) The imported
+    // chunk comes first, so the preload helper knows which module it imports; a chunk that needs
+    // no other is listed alone, so the helper fetches it before it is imported.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps) => {
-        const own = deps.filter((dep) => !/[\\/]rolldown-runtime-[^\\/]*$/.test(dep));
-        return own.length > 0 ? own : [file];
-      },
+      resolveDependencies: (file, deps) => [
+        file,
+        ...deps.filter((dep) => dep !== file && !/[\\/]rolldown-runtime-[^\\/]*$/.test(dep)),
+      ],
     },
     rolldownOptions: {
       // Few files a page: the start path stays one chunk; Ionic is one; the service client

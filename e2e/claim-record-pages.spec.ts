@@ -250,6 +250,8 @@ test.describe('the reply bars and the mention lists', () => {
     await page.getByRole('button', { name: 'Edit Update' }).click();
     await idle(page);
     const field = top(page).getByTestId('update-field');
+    // The editor holds the update's text before it is cleared.
+    await expect(field).not.toHaveValue('');
     await field.fill('');
     await field.pressSequentially('Ask @Samu');
     await tapOffered(page, /Samuel Ortiz/);

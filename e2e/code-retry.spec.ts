@@ -3,6 +3,17 @@ import { DEMO_USER, appTest, currentRoute, expect, openRoute, platformInit, sign
 
 const topPage = (page: Page) => page.locator('.router-view > .ion-page:not([aria-hidden])').last();
 const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
+const noConnection = (page: Page) => page.getByRole('dialog', { name: 'No network connection' });
+
+/** Every file the page asks of the app's assets from now on, by path. */
+function assetsAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/assets/')) asked.push(pathname);
+  });
+  return asked;
+}
 
 /**
  * Aborts the first request for a file as a lost connection; later ones go through. Some browsers
@@ -92,5 +103,74 @@ test.describe('code that failed to load', () => {
     await topPage(page).getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByText('Browse Files')).toBeVisible();
     await expect.poll(() => currentRoute(page)).toBe('/');
+  });
+
+  test('pages whose code the app holds open with the connection gone, asking for no code', async ({
+    page,
+    appUrl,
+    context,
+  }) => {
+    // With a map key, the map page brings the maps plugin, whose list of files names the start
+    // script and its stylesheet; the map's own script never comes.
+    await page.route('**/.env', async (route) => {
+      const reply = await route.fetch();
+      const env = (await reply.text()).replace(
+        /^GOOGLE_MAPS_JAVASCRIPT_API=.*$/m,
+        'GOOGLE_MAPS_JAVASCRIPT_API=e2e-key',
+      );
+      await route.fulfill({ response: reply, body: env });
+    });
+    await page.route(/^https:\/\/maps\.(googleapis|gstatic)\.com\//, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await signIn(page, appUrl);
+    const asked = assetsAsked(page);
+
+    await openRoute(page, '/googleMapsScreen');
+    await expect(topPage(page).getByText('The map could not be shown.')).toBeVisible();
+    expect(
+      asked.filter((path) => /\/index-[^/]*\.(js|css)$/.test(path)),
+      'the start files',
+    ).toEqual([]);
+    await expect(page.locator('link[rel=stylesheet][href*="/assets/index-"]')).toHaveCount(1);
+    await appTest(page, 'offAllToDashboard');
+    await expect.poll(() => currentRoute(page)).toBe('/');
+
+    await context.setOffline(true);
+    const before = asked.length;
+    await openRoute(page, '/googleMapsScreen');
+    await expect(topPage(page).getByTestId('google-maps-screen')).toBeVisible();
+    await expect(topPage(page).getByText('The map could not be shown.')).toBeVisible();
+    await appTest(page, 'offAllToDashboard');
+    // Its code fetched ahead by the dashboard.
+    await openRoute(page, '/archived');
+    await expect(topPage(page).getByTestId('archived-title')).toBeVisible();
+    await expect(topPage(page).getByText('No Internet connection.')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+    expect(asked.slice(before)).toEqual([]);
+  });
+
+  test('a page whose code has not arrived, opened with the connection gone, tells so; "Try Again" opens it once back', async ({
+    page,
+    appUrl,
+    context,
+  }) => {
+    await signIn(page, appUrl);
+    await context.setOffline(true);
+    await openRoute(page, '/incompleteProjects');
+
+    await expect(topPage(page).getByText(LOAD_FAILED)).toBeVisible();
+    await expect(topPage(page).getByText('No Internet connection.')).toBeVisible();
+    await expect(noConnection(page)).toBeVisible();
+    await expect(page.getByText('Unexpected Error.')).toHaveCount(0);
+
+    // The connection's return closes the dialog once the message bar above it has gone.
+    await expect(page.getByTestId('flush-bar')).toHaveCount(0, { timeout: 10_000 });
+    await context.setOffline(false);
+    await expect(noConnection(page)).toHaveCount(0, { timeout: 10_000 });
+    await topPage(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(topPage(page).getByText('Incomplete Files')).toBeVisible();
+    await expect(topPage(page).getByText(LOAD_FAILED)).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/incompleteProjects');
   });
 });

@@ -52,7 +52,9 @@ test.describe('pages loaded on demand', () => {
     await signIn(page, appUrl);
     await openRoute(page, '/archived');
     await expect(page.getByTestId('flush-bar')).toContainText('This page could not be loaded.');
-    await expect(topPage(page).getByText('Unexpected Error.')).toBeVisible();
+    // It reads as the connection failure it is; "Unexpected Error." is for names no route has.
+    await expect(topPage(page).getByText('No Internet connection.')).toBeVisible();
+    await expect(topPage(page).getByText('Unexpected Error.')).toHaveCount(0);
 
     await page.unroute(/\/assets\/archived\.view-[^/]*\.js$/);
     // The first back step closes the message bar, the next one the page.

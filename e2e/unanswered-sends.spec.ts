@@ -228,7 +228,8 @@ test('the Updates tab on page 2: an update with the text of an older one of mine
     .poll(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       return (await claims.journal()).filter(
-        (e) => e.method === 'GET' && e.path === `${post}/` && e.query.some(([k, v]) => k === 'page' && v === '2'),
+        (e) =>
+          e.method === 'GET' && e.path === `${post}/` && e.query.some(([k, v]) => k === 'page' && v === '2'),
       ).length;
     })
     .toBe(1);

@@ -47,7 +47,7 @@ describe('ErrorPageView', () => {
     expect(screen.getByText('Unexpected Error.')).toBeTruthy();
   });
 
-  it('only in the place of a page whose code failed, it says so and "Try Again" opens that page', async () => {
+  it('in the place of a page whose code failed, it tells a connection failure and "Try Again" opens that page', async () => {
     let fail = true;
     const lists = lazyPage('/lists', async () => {
       if (fail) throw new TypeError('Failed to fetch dynamically imported module');
@@ -61,6 +61,9 @@ describe('ErrorPageView', () => {
 
     await act(async () => void Nav.toNamed('/lists', { arguments: { from: 'home' } }));
     expect(screen.getByText(/This page could not be loaded/)).toBeTruthy();
+    // A connection failure, titled as one: "Unexpected Error." is for a name no route has.
+    expect(screen.getByText('No Internet connection.')).toBeTruthy();
+    expect(screen.queryByText('Unexpected Error.')).toBeNull();
     fail = false;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try Again' })));
 

@@ -3,6 +3,7 @@ import { PageContent, PageHeader } from '@/core/utils/start-elements';
 import { Glyph } from '@/core/utils/glyph';
 import { chevronBack } from '@/core/utils/start-icons';
 import { useFind, useRoute } from '@/core/framework';
+import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { ErrorPageController } from './error-page.controller';
 import './error-page.css';
 
@@ -47,7 +48,8 @@ function blurFocusedElement(): void {
 
 export function ErrorPageView() {
   const controller = useFind(ErrorPageController);
-  // In the place of a page whose code could not be loaded, the route keeps that page's name.
+  // In the place of a page whose code could not be loaded, the route keeps that page's name; that
+  // failure is nearly always the connection's, and reads as the other connection failures do.
   const route = useRoute();
   const failedLoad = route.pattern !== '/error';
   return (
@@ -55,7 +57,9 @@ export function ErrorPageView() {
       <PageHeader background="rgba(255, 255, 255, 0.7)">
         <div style={styles.titleRow}>
           <BackControl onClick={() => controller.goBackToPreviousPage()} />
-          <span style={styles.title}>Unexpected Error.</span>
+          <span style={styles.title}>
+            {failedLoad ? FAILURE_SENTENCES.noConnection : 'Unexpected Error.'}
+          </span>
           {/* Looks like the one on the left but has no action. */}
           <BackControl />
         </div>
