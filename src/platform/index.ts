@@ -15,7 +15,7 @@ import {
 } from './local-notifications';
 import { BrowserLocation, CapacitorLocation, MemoryLocation } from './location';
 import { BrowserPermissions, CapacitorPermissions, MemoryPermissions } from './permissions';
-import { MemoryPlaces } from './places';
+import { MemoryPlaces } from './places/memory';
 import { LazyMaps, MemoryMaps } from './maps';
 import { BrowserNativeHttp, CapacitorNativeHttp, MemoryNativeHttp } from './native-http';
 import { BrowserPickers, CapacitorPickers, MemoryPickers } from './pickers';
@@ -27,7 +27,7 @@ import { BrowserSound, CapacitorSound, MemorySound } from './sound';
 import { BrowserStoreVersion, CapacitorStoreVersion, MemoryStoreVersion } from './store-version';
 import { BrowserSystemUi, CapacitorSystemUi, MemorySystemUi } from './system-ui';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, MemoryUrlLauncher } from './url-launcher';
-import { MemoryExif } from './exif';
+import { MemoryExif } from './exif/memory';
 import { deferredAdapter } from './support/lazy';
 import { BrowserFileSystem, CapacitorFileSystem, MemoryFileSystem } from './file-system';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, MemoryInAppBrowser } from './in-app-browser';
@@ -41,7 +41,8 @@ type Makers = {
 };
 
 // Each adapter is made on first use; the plugin modules themselves load only when called, and the
-// code of a few adapters that only later pages use (places, EXIF) too.
+// code of a few adapters that only later pages use (places, EXIF) too. Their test doubles are
+// imported from their own modules: a folder's index would bring the real adapters along.
 const makers: Makers = {
   preferences: { native: () => new CapacitorPreferences(), browser: () => new BrowserPreferences() },
   secureStore: { native: () => new CapacitorSecureStore(), browser: () => new BrowserSecureStore() },
@@ -223,7 +224,7 @@ export {
 export { pickedFile } from './pickers';
 export { CameraPlatformError } from './camera-channel';
 export { baseName, localFileName, urlFileName } from './file-system';
-export { gpsLogLines } from './exif';
+export { gpsLogLines } from './exif/tags';
 export type { MemoryMapView } from './maps';
 export { isLaunchableUrl, isWebUrl, mailtoUrl, telUrl } from './url-launcher';
 export { compareVersions } from './store-version';

@@ -69,7 +69,7 @@ const records = new Map<number, RouteRecord>();
 /** Answers started by a route for its page, by route entry, until the page takes them. */
 const parked = new Map<number, Preloaded>();
 /** What is to run when a route leaves the stack, by route entry (Nav.whenLeft). */
-const leaveListeners = new Map<number, Set<() => void>>();
+const leaveListeners = new Map<number, (() => void)[]>();
 const previous = observable.box('');
 let backHandlers: BackHandler[] = [];
 let pages: GetPage[] = [];
@@ -123,15 +123,8 @@ function resolvePage(
 /** Runs what waited for the route to leave, once. */
 function routeLeft(entry: RouteEntry): void {
   const listeners = leaveListeners.get(entry.id);
-  if (!listeners) return;
   leaveListeners.delete(entry.id);
-  for (const listener of listeners) {
-    try {
-      listener();
-    } catch (error) {
-      console.error(`Nav: closing "${entry.name}": a listener failed: ${String(error)}`);
-    }
-  }
+  listeners?.forEach((listener) => listener());
 }
 
 /** Runs a route's bindings and page builder as that route; on failure its registrations go. */
@@ -450,18 +443,16 @@ export const Nav = {
    * when it is no longer on the stack or being entered. Returns a function that cancels it.
    */
   whenLeft(routeId: number, listener: () => void): () => void {
-    const present = stack.some((e) => e.id === routeId) || entering.some((e) => e.entry.id === routeId);
-    if (!present) {
+    if (!stack.some((e) => e.id === routeId) && !entering.some((e) => e.entry.id === routeId)) {
       listener();
       return () => {};
     }
-    let listeners = leaveListeners.get(routeId);
-    if (!listeners) leaveListeners.set(routeId, (listeners = new Set()));
-    const own = () => listener();
-    listeners.add(own);
+    const listeners = leaveListeners.get(routeId) ?? [];
+    leaveListeners.set(routeId, listeners);
+    listeners.push(listener);
     return () => {
-      listeners.delete(own);
-      if (listeners.size === 0 && leaveListeners.get(routeId) === listeners) leaveListeners.delete(routeId);
+      const at = listeners.indexOf(listener);
+      if (at >= 0) listeners.splice(at, 1);
     };
   },
 

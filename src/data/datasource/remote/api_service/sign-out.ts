@@ -12,14 +12,13 @@ import { describeError } from './masking';
 // nothing once a sign-out has begun since, so a late answer cannot bring the token back.
 let signOutsBegun = 0;
 const storesInFlight = new Set<Promise<unknown>>();
-/** Run once when the current session ends. */
-const sessionEndListeners = new Set<() => void>();
+/** The renewal dialogs open in the current session: its end closes them. */
+const sessionDialogs = new Set<number>();
 
 function endSession(): void {
   signOutsBegun++;
-  const listeners = [...sessionEndListeners];
-  sessionEndListeners.clear();
-  listeners.forEach((listener) => listener());
+  sessionDialogs.forEach((id) => messageCenter.closeModal(id));
+  sessionDialogs.clear();
 }
 
 /** A mark of the current session, taken before a renewal is sent. */
@@ -70,22 +69,12 @@ export class SessionEndedError extends Error {
  */
 export async function alertForSession(title: string, body: string, session: number): Promise<boolean> {
   if (!isSessionCurrent(session)) return false;
-  const before = new Set(messageCenter.modals.map((modal) => modal.id));
-  const closed = ShowMessage.showAlertDialog(title, body).then(() => true);
-  const own = messageCenter.modals.find((modal) => !before.has(modal.id));
-  let stop = () => {};
-  const ended = new Promise<boolean>((resolve) => {
-    const listener = () => resolve(false);
-    sessionEndListeners.add(listener);
-    stop = () => sessionEndListeners.delete(listener);
-  });
-  try {
-    const byUser = await Promise.race([closed, ended]);
-    if (!byUser && own) messageCenter.closeModal(own.id);
-    return byUser;
-  } finally {
-    stop();
-  }
+  const closed = ShowMessage.showAlertDialog(title, body);
+  const id = messageCenter.modals[messageCenter.modals.length - 1]?.id ?? -1;
+  sessionDialogs.add(id);
+  await closed;
+  sessionDialogs.delete(id);
+  return isSessionCurrent(session);
 }
 
 /** Builds the sign-in repository when no binding has registered one (set where it is defined). */
