@@ -3,7 +3,9 @@ import { AppException } from '@/core/errors/exceptions';
 import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { ShowMessage } from '@/core/utils/show-message';
 import { quietScreen } from '@/presentation/testing/quiet-screen';
-import { runSend, type SendOwner, type SendPlan } from './send';
+import { createElement } from 'react';
+import { Nav } from '@/core/framework';
+import { pageOwner, runSend, type SendOwner, type SendPlan } from './send';
 
 // One send: snapshot, send, outcome, settle. The list is the records the reload request shows;
 // the send is stored when a record new since the snapshot appears.
@@ -149,5 +151,28 @@ describe('the snapshot', () => {
       }),
     );
     expect(bars()).toEqual(['saved: old → old,new']);
+  });
+});
+
+describe('a page of its own', () => {
+  it('is on screen while its route is on top, and open until it closes', () => {
+    const blank = () => createElement('div');
+    Nav.setRoutes(
+      ['/', '/composer', '/other'].map((name) => ({ name, page: blank })),
+      { name: '/error', page: blank },
+    );
+    Nav.start('/');
+    void Nav.toNamed('/composer');
+    const page = { isClosed: false };
+    const owner = pageOwner(page);
+    const state = () => [owner.isOpen(), owner.isShown()];
+    expect(state()).toEqual([true, true]);
+    void Nav.toNamed('/other');
+    expect(state()).toEqual([true, false]);
+    Nav.back();
+    expect(state()).toEqual([true, true]);
+    page.isClosed = true;
+    expect(state()).toEqual([false, false]);
+    Nav.reset();
   });
 });

@@ -1,3 +1,4 @@
+import { Nav } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import {
@@ -25,9 +26,18 @@ export interface SendOwner {
   isShown(): boolean;
 }
 
-/** A page that nothing is stacked over: its draft is on screen while it is open. */
+/**
+ * A page with a controller of its own, sending from its route on top: its draft is on screen while
+ * that route is still on top. With a page opened over it (a notification), leaving would close
+ * the page on top instead, so a stored send is settled on the page as it stands.
+ */
 export function pageOwner(page: { readonly isClosed: boolean }): SendOwner {
-  return { isOpen: () => !page.isClosed, isShown: () => !page.isClosed };
+  const routeId = Nav.currentEntry?.id;
+  const isOpen = () => !page.isClosed;
+  return {
+    isOpen,
+    isShown: () => isOpen() && (routeId === undefined || Nav.stack[Nav.stack.length - 1]?.id === routeId),
+  };
 }
 
 export interface SendPlan<S> {

@@ -330,7 +330,7 @@ export class AddPaymentController extends Controller {
             editIsStored(before, after, { text: sent.notes, kept, newFiles: sent.newFiles })
           );
         },
-        onStored: () => this.leaveAfterSave(),
+        onStored: (shown) => this.leaveAfterSave(shown),
       });
       return;
     }
@@ -352,15 +352,20 @@ export class AddPaymentController extends Controller {
       stored: (before, after) =>
         findNewRecord(idsOf(before), after.filter(sameAmount), sent.notes, this.user.get()?.name) !==
         undefined,
-      onStored: () => this.leaveAfterSave(),
+      onStored: (shown) => this.leaveAfterSave(shown),
     });
   }
 
   /**
    * The form is done: it leaves, or after an add from the overview goes on to the payments list.
+   * Under another page (`shown` false) it stays, a new payment's form emptied so nothing goes twice.
    */
-  private async leaveAfterSave(): Promise<void> {
+  private async leaveAfterSave(shown = true): Promise<void> {
     this.notesToSend = '';
+    if (!shown) {
+      if (!this.isEdit) this.emptyForm();
+      return;
+    }
     if (!this.isEdit && this.isCalledFromOverView) {
       await this.continueToPayments();
       return;
@@ -374,6 +379,13 @@ export class AddPaymentController extends Controller {
     const list = Get.isRegistered(PaymentsController) ? Get.find(PaymentsController) : null;
     const shown = list?.projectId === projectId ? list.pagingController.itemList : null;
     return shown ? [...shown] : null;
+  }
+
+  /** A new payment's amount, notes and files, once it is stored. */
+  private emptyForm(): void {
+    this.amountText = '';
+    this.notes.setText('');
+    this.attachments.clear();
   }
 
   /** After an add from the project overview: the project page reloads, then its payments list. */

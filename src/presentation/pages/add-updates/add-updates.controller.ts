@@ -438,7 +438,9 @@ export class AddUpdatesController extends Controller {
             textOf(after.id) === editedId ? after : recordById(listOf(after, 'replies'), editedId);
           return record !== undefined && editIsStored(before, record, sent);
         },
-        onStored: () => {
+        // An edit saved again stores nothing new: under another page the editor just stays.
+        onStored: (shown) => {
+          if (!shown) return;
           messageCenter.clearBars();
           Nav.back();
         },
@@ -465,11 +467,17 @@ export class AddUpdatesController extends Controller {
         after.length === 0
           ? null
           : findNewRecord(idsOf(before), after, text, this.user.get()?.name) !== undefined,
-      onStored: () => {
+      onStored: (shown) => {
         this.textToSend = '';
+        this.contactsOnFile.forEach((c) => c.setIsSelected(false));
+        if (!shown) {
+          // Under another page the composer stays, with nothing left that could go twice.
+          this.mention.setText('');
+          this.setAttachedFiles([]);
+          return;
+        }
         messageCenter.clearBars();
         Nav.back();
-        this.contactsOnFile.forEach((c) => c.setIsSelected(false));
       },
     });
   }

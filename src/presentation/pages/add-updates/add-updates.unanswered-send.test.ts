@@ -200,6 +200,31 @@ describe('a new update without an answer', () => {
   });
 });
 
+it('a page opened over the composer while the answer is awaited stays; the stored update leaves the composer', async () => {
+  const c = await open({ submissionId: '1042', insuredName: 'Harold Jennings' });
+  c.mention.userEdit('roof checked', 12);
+  const post = repository.addUpdateForSubmission;
+  repository.addUpdateForSubmission = async (...args: Parameters<typeof post>) => {
+    // A notification opens its page while the send waits.
+    void Nav.toNamed('/submission/:submissionId', { arguments: { submissionId: '1057', updateId: '7103' } });
+    return post(...args);
+  };
+  storeSend = true;
+  try {
+    await c.submitUpdate();
+  } finally {
+    repository.addUpdateForSubmission = post;
+  }
+  expect(said()[0]).toMatch(/but the update was saved/);
+  expect(Nav.stack.map((e) => e.name)).toEqual([
+    '/',
+    '/singleSubmission',
+    '/addUpdates',
+    '/submission/:submissionId',
+  ]);
+  expect([c.mention.text, c.attachedFiles]).toEqual(['', []]);
+});
+
 describe('the updates known before the send', () => {
   const earlier = () => [item(1, 'earlier', 'Marcus Lee')];
   it.each<[string, string, Item[] | null, number]>([

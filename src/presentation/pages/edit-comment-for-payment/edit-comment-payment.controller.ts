@@ -134,7 +134,9 @@ export class EditCommentPaymentController extends Controller {
         const was = recordById(commentsOf(before), commentId);
         return record !== undefined && was !== undefined && editIsStored(was, record, sent);
       },
-      onStored: () => {
+      // An edit saved again stores nothing new: under another page the editor just stays.
+      onStored: (shown) => {
+        if (!shown) return;
         ShowMessage.closeAll();
         Nav.back();
       },

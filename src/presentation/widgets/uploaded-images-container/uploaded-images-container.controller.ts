@@ -735,10 +735,11 @@ export class UploadedImagesContainerController extends Controller {
         judged = heldOf(shots, shots.slice(0, answered), before.files, after.files);
         return judged.notHeld.length === 0;
       },
-      onStored: () => {
+      onStored: (shown) => {
         this.addCount(shots.length);
         this.keepUnsent(shots, shots);
-        this.closeWithShots();
+        // Under another page the shots just leave the grid; "Done" closes it later.
+        if (shown) this.closeWithShots();
       },
       onNotStored: () => {
         const stored = judged?.held ?? shots.slice(0, answered);
@@ -793,9 +794,9 @@ export class UploadedImagesContainerController extends Controller {
         judged = heldOf(sent, answered, before.files, after.files);
         return judged.notHeld.length === 0 && refusals.length === 0;
       },
-      onStored: () => {
+      onStored: (shown) => {
         this.keepUnsent(shots, shots);
-        this.closeWithShots();
+        if (shown) this.closeWithShots();
       },
       onNotStored: () => {
         const stored = judged?.held ?? answered;
