@@ -144,6 +144,29 @@ const ENDINGS: { name: string; fault: { kind: string; ms?: number } }[] = [
 ];
 const SHORT_TIMEOUT_MS = 2500;
 
+/** Sends the reply on top with its answer held as `ending` says, once the service has read it all. */
+async function sendHeld(page: Page, claims: ClaimsControl, post: string, ending: (typeof ENDINGS)[number]) {
+  await claims.fault({ method: 'POST', path: post, ...ending.fault });
+  await top(page).getByRole('button', { name: 'Send reply' }).click();
+  await expect.poll(async () => (await posts(claims, post)).length).toBe(1);
+  await claims.clearJournal();
+}
+
+/** Waits for the send to end: its late answer, or the reply timer and then "saved"; true for the timer. */
+async function sendEnded(page: Page, ending: (typeof ENDINGS)[number], noun: string): Promise<boolean> {
+  if (ending.fault.ms !== undefined) {
+    await page.waitForTimeout(ending.fault.ms + 500);
+    return false;
+  }
+  await expect(page.getByTestId('flush-bar')).toContainText(
+    `The service did not answer, but the ${noun} was saved.`,
+    {
+      timeout: 4 * SHORT_TIMEOUT_MS + 5000,
+    },
+  );
+  return true;
+}
+
 test.beforeEach(async ({ page, appUrl, claims }, testInfo) => {
   void claims;
   if (testInfo.title.includes('no answer comes')) {
@@ -245,21 +268,14 @@ for (const kind of KINDS) {
         await over.shown(page);
         await idle(page);
         await typeReply(page, 'Sent from the page on top');
-        await claims.fault({ method: 'POST', path: kind.paths.over.post, ...ending.fault });
-        await top(page).getByRole('button', { name: 'Send reply' }).click();
-        await expect.poll(async () => (await posts(claims, kind.paths.over.post)).length).toBe(1);
-        await claims.clearJournal();
+        await sendHeld(page, claims, kind.paths.over.post, ending);
         await systemBack(page, 2);
         await beneath.shown(page);
         await idle(page);
-        if (ending.fault.ms === undefined) {
-          await expect(page.getByTestId('flush-bar')).toContainText(
-            `The service did not answer, but the ${kind.noun} was saved.`,
-            { timeout: 4 * SHORT_TIMEOUT_MS + 5000 },
-          );
+        if (await sendEnded(page, ending, kind.noun)) {
           // Judged on the record it was sent to.
           expect(await gets(claims, kind.paths.over.reload)).toHaveLength(1);
-        } else await page.waitForTimeout(ending.fault.ms + 500);
+        }
         await expect(field()).toHaveValue(note);
         await expect(top(page).getByTestId('reply-attachments')).toContainText('1 file attached');
         expect(await posts(claims, kind.paths.beneath.post)).toHaveLength(0);
@@ -274,21 +290,14 @@ for (const kind of KINDS) {
         await beneath.shown(page);
         await idle(page);
         await typeReply(page, 'Sent from the page beneath');
-        await claims.fault({ method: 'POST', path: kind.paths.beneath.post, ...ending.fault });
-        await top(page).getByRole('button', { name: 'Send reply' }).click();
-        await expect.poll(async () => (await posts(claims, kind.paths.beneath.post)).length).toBe(1);
-        await claims.clearJournal();
+        await sendHeld(page, claims, kind.paths.beneath.post, ending);
         await openRoute(page, over.link);
         await expect.poll(async () => (await routeStack(page)).length).toBe(3);
         await over.shown(page);
-        if (ending.fault.ms === undefined) {
-          await expect(page.getByTestId('flush-bar')).toContainText(
-            `The service did not answer, but the ${kind.noun} was saved.`,
-            { timeout: 4 * SHORT_TIMEOUT_MS + 5000 },
-          );
+        if (await sendEnded(page, ending, kind.noun)) {
           expect(await gets(claims, kind.paths.beneath.reload)).toHaveLength(1);
           expect(await gets(claims, kind.paths.over.reload)).toHaveLength(1);
-        } else await page.waitForTimeout(ending.fault.ms + 500);
+        }
         await idle(page);
         await expect(field()).toHaveValue('');
         await field().fill('Typed on the page on top');
