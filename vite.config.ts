@@ -117,26 +117,17 @@ const LISTS = '__vite__mapDeps';
 
 /**
  * Rewrites each `helper(() => import('./x.js')…, __vite__mapDeps([…]))` of a chunk to
- * `helper(q => import('./x.js' + q)…, d([…]))`: the import takes the address suffix the helper
- * gives it (q: a name the import does not use). The bundler's list function, which the start
- * chunk calls for every route, gets a short name the chunk does not use, and its files are named
- * inside the assets folder ("x.js" for "assets/x.js"), where the helper looks for them: so the
- * start path does not grow.
+ * `helper(q => import('./x.js' + q)…, __vite__mapDeps([…]))`: the import takes the address suffix
+ * the helper gives it (q: a name the import does not use).
  */
 function withRetryAddresses(fileName: string, code: string): string {
   const fail = (what: string) => new Error(`guarded-preload: ${fileName} ${what}`);
   const { program, errors } = parseSync(fileName, code);
   if (errors.length > 0) throw fail('does not parse');
-  const used = new Set<string>();
-  const listNames: Node[] = [];
   const calls: PreloadCall[] = [];
   const edits: Array<[at: number, cut: number, text: string]> = [];
-  const visit = (node: Node, within: PreloadCall[], inLists = false): void => {
-    if (node.type === 'Identifier') {
-      used.add(node.name as string);
-      for (const call of within) call.names.add(node.name as string);
-      if (node.name === LISTS) listNames.push(node);
-    }
+  const visit = (node: Node, within: PreloadCall[]): void => {
+    if (node.type === 'Identifier') for (const call of within) call.names.add(node.name as string);
     if (node.type === 'ImportExpression' && within.length > 0) {
       const source = node.source as Node;
       if (
@@ -146,14 +137,6 @@ function withRetryAddresses(fileName: string, code: string): string {
         throw fail('imports an address that is not plain');
       within[within.length - 1].sources.push(source);
     }
-    // The files: `m.f=["assets/…",…]` in the list function the bundler puts first.
-    const left = node.left as Node | undefined;
-    if (inLists && node.type === 'AssignmentExpression' && left && code.slice(left.start, left.end) === 'm.f')
-      for (const file of (node.right as Node).elements as Node[]) {
-        if (!/^["'`]assets\//.test(code.slice(file.start, file.end)))
-          throw fail('lists a file outside assets/');
-        edits.push([file.start + 1, 'assets/'.length, '']);
-      }
     const [factory, list] = node.type === 'CallExpression' ? (node.arguments as Node[]) : [];
     let call: PreloadCall | undefined;
     if (
@@ -163,17 +146,13 @@ function withRetryAddresses(fileName: string, code: string): string {
       (list.callee as Node).name === LISTS
     )
       calls.push((call = { factory, names: new Set(), sources: [] }));
-    const lists = inLists || (node.type === 'VariableDeclarator' && (node.id as Node).name === LISTS);
     for (const value of Object.values(node))
       for (const child of Array.isArray(value) ? value : [value])
-        if (isNode(child)) visit(child, call && child === call.factory ? [...within, call] : within, lists);
+        if (isNode(child)) visit(child, call && child === call.factory ? [...within, call] : within);
   };
   visit(program as unknown as Node, []);
-  const listName = NAMES.find((name) => !used.has(name));
-  if (listName === undefined) throw fail('leaves no short name free');
-  for (const list of listNames) edits.push([list.start, LISTS.length, listName]);
   for (const { factory, names, sources } of calls) {
-    const name = NAMES.find((candidate) => !names.has(candidate) && candidate !== listName);
+    const name = NAMES.find((candidate) => !names.has(candidate));
     if (name === undefined || sources.length === 0)
       throw fail('has a preload call it cannot give an address');
     // "()=>" takes the name in place of its brackets, "async()=>" between them.

@@ -48,8 +48,8 @@ describe('preloadThenImport', () => {
   it('imports only once every script arrived, each fetched once', async () => {
     const load = vi.fn(async () => 'module');
 
-    expect(await preloadThenImport(load, ['a-1.js', 'b-1.js'])).toBe('module');
-    expect(await preloadThenImport(load, ['b-1.js'])).toBe('module');
+    expect(await preloadThenImport(load, ['assets/a-1.js', 'assets/b-1.js'])).toBe('module');
+    expect(await preloadThenImport(load, ['assets/b-1.js'])).toBe('module');
 
     expect(fetched()).toEqual(['/assets/a-1.js', '/assets/b-1.js']);
     expect(load.mock.calls).toEqual([[''], ['']]);
@@ -63,10 +63,10 @@ describe('preloadThenImport', () => {
     fetchMock.mockImplementationOnce(fail);
     const load = vi.fn(async () => 'module');
 
-    expect(await failure(preloadThenImport(load, ['c-1.js']))).toBe('No Internet connection.');
+    expect(await failure(preloadThenImport(load, ['assets/c-1.js']))).toBe('No Internet connection.');
     expect(load).not.toHaveBeenCalled();
 
-    expect(await preloadThenImport(load, ['c-1.js'])).toBe('module');
+    expect(await preloadThenImport(load, ['assets/c-1.js'])).toBe('module');
     expect(fetched()).toEqual(['/assets/c-1.js', '/assets/c-1.js']);
   });
 
@@ -86,12 +86,14 @@ describe('preloadThenImport', () => {
         }
         return 'page';
       });
-      expect(await preloadThenImport(async () => 'shared', ['shared-1.js'])).toBe('shared');
+      expect(await preloadThenImport(async () => 'shared', ['assets/shared-1.js'])).toBe('shared');
 
-      expect(await failure(preloadThenImport(load, ['page-1.js', 'shared-1.js']))).not.toBe('imported');
-      expect(await preloadThenImport(load, ['page-1.js', 'shared-1.js'])).toBe('page');
+      expect(await failure(preloadThenImport(load, ['assets/page-1.js', 'assets/shared-1.js']))).not.toBe(
+        'imported',
+      );
+      expect(await preloadThenImport(load, ['assets/page-1.js', 'assets/shared-1.js'])).toBe('page');
       // A later import of the module finds the one that loaded.
-      expect(await preloadThenImport(load, ['page-1.js', 'shared-1.js'])).toBe('page');
+      expect(await preloadThenImport(load, ['assets/page-1.js', 'assets/shared-1.js'])).toBe('page');
 
       expect(load.mock.calls.map(([retry]) => retry)).toEqual(calls);
       expect(fetched()).toEqual(['/assets/shared-1.js', '/assets/page-1.js', '/assets/page-1.js']);
@@ -99,14 +101,14 @@ describe('preloadThenImport', () => {
   );
 
   it.each([
-    ['a script', '<script type="module" src="/assets/index-1.js"></script>', 'index-1.js'],
-    ['a module preload', '<link rel="modulepreload" href="/assets/index-1.js">', 'index-1.js'],
-    ['a stylesheet', '<link rel="stylesheet" href="/assets/index-1.css">', 'index-1.css'],
+    ['a script', '<script type="module" src="/assets/index-1.js"></script>', 'assets/index-1.js'],
+    ['a module preload', '<link rel="modulepreload" href="/assets/index-1.js">', 'assets/index-1.js'],
+    ['a stylesheet', '<link rel="stylesheet" href="/assets/index-1.css">', 'assets/index-1.css'],
   ])('a file the page already holds (%s) is neither fetched nor linked again', async (_t, tag, file) => {
     document.head.innerHTML = tag;
     const load = vi.fn(async () => 'plugin');
 
-    expect(await preloadThenImport(load, ['web-1.js', file])).toBe('plugin');
+    expect(await preloadThenImport(load, ['assets/web-1.js', file])).toBe('plugin');
 
     expect(fetched()).toEqual(['/assets/web-1.js']);
     expect(document.head.children).toHaveLength(1);
@@ -118,18 +120,18 @@ describe('preloadThenImport', () => {
     const settle = (type: 'load' | 'error') =>
       document.querySelector(`link[href$="page-1.css"]`)!.dispatchEvent(new Event(type));
 
-    const first = failure(preloadThenImport(load, ['page-1.js', 'page-1.css']));
+    const first = failure(preloadThenImport(load, ['assets/page-1.js', 'assets/page-1.css']));
     expect(links()).toEqual(['/assets/index-1.css', '/assets/page-1.css']);
     settle('error');
     expect(await first).toBe('No Internet connection.');
 
     const [second, third] = [
-      preloadThenImport(load, ['page-1.js', 'page-1.css']),
-      preloadThenImport(load, ['other-1.js', 'page-1.css', 'index-1.css']),
+      preloadThenImport(load, ['assets/page-1.js', 'assets/page-1.css']),
+      preloadThenImport(load, ['assets/other-1.js', 'assets/page-1.css', 'assets/index-1.css']),
     ];
     settle('load');
     expect(await Promise.all([second, third])).toEqual(['page', 'page']);
-    expect(await preloadThenImport(load, ['page-1.js', 'page-1.css'])).toBe('page');
+    expect(await preloadThenImport(load, ['assets/page-1.js', 'assets/page-1.css'])).toBe('page');
 
     expect(links()).toEqual(['/assets/index-1.css', '/assets/page-1.css']);
   });

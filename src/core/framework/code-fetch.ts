@@ -55,7 +55,7 @@ function fetchOnce(href: string): unknown {
 
 /**
  * `load` is the bundler's import of the module, at its address followed by `retry` ("" or a
- * fragment); `deps` lists the module first, then every file it needs, inside the assets folder.
+ * fragment); `deps` lists the module first, then every file it needs.
  */
 export function preloadThenImport<T>(load: (retry: string) => Promise<T>, deps: string[] = []): Promise<T> {
   const held = (files ??= new Map(
@@ -64,7 +64,7 @@ export function preloadThenImport<T>(load: (retry: string) => Promise<T>, deps: 
       true,
     ]),
   ));
-  const own = deps.map((dep) => location.origin + import.meta.env.BASE_URL + 'assets/' + dep);
+  const own = deps.map((dep) => location.origin + import.meta.env.BASE_URL + dep);
   const tries = failures.get(own[0]) ?? 0;
   return Promise.all(own.map(fetchOnce)).then(
     () =>
