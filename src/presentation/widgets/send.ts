@@ -58,8 +58,11 @@ export interface SendPlan<S> {
   send(): Promise<unknown>;
   /** Whether `after` shows the send stored, `before` being the snapshot; null when it cannot tell. */
   stored(before: S, after: S): boolean | null;
-  /** The send is stored: its draft leaves the owner (on screen or kept). Runs under the overlay. */
-  onStored(shown: boolean): void | Promise<void>;
+  /**
+   * The send is stored: its draft leaves the owner (on screen or kept). Runs under the overlay.
+   * `reloaded`: the reload after an unanswered send showed it, and `onReloaded` has shown that.
+   */
+  onStored(shown: boolean, reloaded: boolean): void | Promise<void>;
   /** The reload after an unanswered send, for the page to show while the owner is on screen. */
   onReloaded?(reloaded: S): void;
   /** The reload after an unanswered send did not show it stored, or could not tell. */
@@ -102,7 +105,7 @@ export async function runSend<S>(plan: SendPlan<S>): Promise<SendVerdict> {
     if (plan.owner.isOpen()) {
       const shown = plan.owner.isShown();
       if (shown && reloaded !== null) plan.onReloaded?.(reloaded);
-      if (verdict === 'saved') await plan.onStored(shown);
+      if (verdict === 'saved') await plan.onStored(shown, true);
       else await plan.onNotStored?.(verdict, shown);
     }
     if (plan.tell) {
@@ -113,7 +116,7 @@ export async function runSend<S>(plan: SendPlan<S>): Promise<SendVerdict> {
     return verdict;
   }
   try {
-    if (plan.owner.isOpen()) await plan.onStored(plan.owner.isShown());
+    if (plan.owner.isOpen()) await plan.onStored(plan.owner.isShown(), false);
   } finally {
     EasyLoading.dismiss();
   }

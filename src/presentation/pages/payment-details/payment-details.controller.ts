@@ -339,7 +339,7 @@ export class PaymentDetailsController extends Controller {
           this.loadError = null;
         });
       },
-      onStored: async (shown) => {
+      onStored: async (shown, reloaded) => {
         runInAction(() => (this.commentBody = ''));
         if (!shown) {
           emptyKeptDraft(this, routeId);
@@ -353,7 +353,8 @@ export class PaymentDetailsController extends Controller {
           this.isTagRequired = false;
         });
         this.viewContacts.forEach((contact) => contact.setIsSelected(false));
-        await this.getAllRepliesForAPayment(false);
+        // The reload after an unanswered send already shows the comment.
+        if (!reloaded) await this.getAllRepliesForAPayment(false);
         const feed = this.feedElement;
         if (feed) feed.scrollTo({ top: feed.scrollHeight + 250, behavior: 'smooth' });
       },

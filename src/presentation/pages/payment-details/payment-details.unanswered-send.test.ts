@@ -21,9 +21,11 @@ let comments: Comment[];
 let stores: 'no' | 'mine' | 'someone else';
 let reloadFails: boolean;
 let sends: number;
+let loads: number;
 
 const repository = {
   async fetchRepliesForPayment() {
+    loads++;
     if (reloadFails && sends > 0) throw new AppException('The service is not reachable.');
     return { id: 8104, amount: '10.00', comments: comments.map((c) => ({ ...c })) };
   },
@@ -43,6 +45,7 @@ beforeEach(() => {
   stores = 'no';
   reloadFails = false;
   sends = 0;
+  loads = 0;
   const tokens = ['old', 'new'];
   Get.put(LocalRepositoryInterface, {
     getToken: async () => tokens.shift() ?? 'new',
@@ -100,6 +103,8 @@ it.each<[string, () => void, boolean, RegExp]>([
   await c.onSendPressed();
 
   expect(sends).toBe(1);
+  // The page's load, then the one reload that judges the send.
+  expect(loads).toBe(2);
   expect(ShowMessage.showPopUpOkMessage).not.toHaveBeenCalled();
   expect(ShowMessage.showFlushBarMessage).toHaveBeenCalledTimes(1);
   const [said] = vi.mocked(ShowMessage.showFlushBarMessage).mock.calls[0];

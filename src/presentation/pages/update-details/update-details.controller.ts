@@ -307,7 +307,7 @@ export class UpdateDetailsController extends Controller {
           void this.changeUnreadStatus(this.notificationId);
         }
       },
-      onStored: async (shown) => {
+      onStored: async (shown, reloaded) => {
         this.textToSend = '';
         if (!shown) {
           emptyKeptDraft(this, routeId);
@@ -318,7 +318,8 @@ export class UpdateDetailsController extends Controller {
         this.mention.cursorPosition = 0;
         this.setReplyAttachments([]);
         this.contactsOnFile.forEach((c) => c.setIsSelected(false));
-        await this.getAllRepliesForAnUpdate(false);
+        // The reload after an unanswered send already shows the reply.
+        if (!reloaded) await this.getAllRepliesForAnUpdate(false);
         this.scrollToEnd();
       },
       onRefused: (error) => {

@@ -20,9 +20,11 @@ let replies: Reply[] = [];
 let stores = false;
 let reloadFails = false;
 let posts = 0;
+let loads = 0;
 
 const repository = {
   fetchRepliesForUpdate: async () => {
+    loads++;
     if (reloadFails && posts > 0) throw new AppException('The service is not reachable.');
     return { id: 9, body: 'the update', replies: replies.map((r) => ({ ...r })) };
   },
@@ -41,6 +43,7 @@ beforeEach(() => {
   stores = false;
   reloadFails = false;
   posts = 0;
+  loads = 0;
   const blank = () => createElement('div');
   Nav.setRoutes(
     [
@@ -107,6 +110,8 @@ it.each<[string, () => void, boolean, RegExp]>([
   repository.addUpdateForSubmission = original;
 
   expect(posts).toBe(1);
+  // The page's load, then the one reload that judges the send.
+  expect(loads).toBe(2);
   expect(ShowMessage.showPopUpOkMessage).not.toHaveBeenCalled();
   expect(ShowMessage.showFlushBarMessage).toHaveBeenCalledTimes(1);
   const [said] = vi.mocked(ShowMessage.showFlushBarMessage).mock.calls[0];
