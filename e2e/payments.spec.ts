@@ -467,8 +467,8 @@ test.describe('the payment form', () => {
     const form = top(page);
     await expect(form.getByRole('heading')).toHaveText('Edit Payment');
     await expect(form.getByRole('textbox', { name: 'Amount' })).toHaveValue('18990.25');
-    // The payment's two files come back, downloaded for the edit.
-    await expect(form.getByTestId('form-attachment')).toHaveCount(2);
+    // The payment's three files come back, downloaded for the edit.
+    await expect(form.getByTestId('form-attachment')).toHaveCount(3);
     await form.getByRole('textbox', { name: 'Amount' }).fill('');
     await form.getByRole('textbox', { name: 'Amount' }).pressSequentially('20000');
     await claims.clearJournal();
@@ -476,7 +476,7 @@ test.describe('the payment form', () => {
     await expect.poll(() => currentRoute(page)).toBe('/payments');
     const [edit] = await requests(claims, 'POST', `/project/${FILE.projectId}/payments/${FILE.paymentId}`);
     expect(fields(edit, 'amount')).toEqual(['20,000.00']);
-    expect(fields(edit, 'old_files[]')).toHaveLength(2);
+    expect(fields(edit, 'old_files[]')).toHaveLength(3);
     expect(fields(edit, 'files[]')).toEqual([]);
     await expect(list.getByTestId('payments-total')).toHaveText('$20,000.00');
 

@@ -44,9 +44,18 @@ function keyProblems(found: unknown, shape: Shape, path: string, out: string[]):
 
 // The records, by what reads them.
 
-/** An attachment of an update, a reply, a payment or a comment; the uuid names a kept file in an edit. */
+/** "metadata" is a list (read as none) or an object that may hold the place a photo was taken. */
+const GPS = map({ GPSLocation: maybe(map(maybePlain('lat', 'lon', 'coo', 'address'))) });
+const METADATA = maybe(GPS);
+
+/**
+ * An attachment of an update, a reply, a payment or a comment: the feed's media item and what the image
+ * viewer reads of a file; the uuid names a kept file in an edit.
+ */
 const MEDIA_ITEM = map({
   ...plain('id', 'file_name', 'file_extension', 'url', 'allow_delete'),
+  ...plain('media', 'thumb', 'created_at_formatted'),
+  metadata: GPS,
   uuid: maybe(value),
 });
 
@@ -86,9 +95,6 @@ const PAYMENT = map({
 });
 
 const FOLDER = map(plain('key', 'label', 'total', 'allow_upload', 'allow_delete'));
-
-/** "metadata" is a list (read as none) or an object that may hold the place a photo was taken. */
-const METADATA = maybe(map({ GPSLocation: maybe(map(maybePlain('lat', 'lon', 'coo', 'address'))) }));
 
 const FOLDER_FILE = map({
   ...maybePlain(

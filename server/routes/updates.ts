@@ -89,14 +89,23 @@ export function attachmentUrl(origin: string, a: AttachmentRecord): string {
   return `${origin}${API_PREFIX}/media/attachments/${a.uuid}/${encodeURIComponent(a.fileName)}`;
 }
 
-/** One attachment of an update, a reply, a payment or a comment; the uuid names it when an edit keeps it. */
+/**
+ * One attachment of an update, a reply, a payment or a comment: the feed's media item with the keys
+ * the image viewer reads of a file (its date and the place a photo was taken); the uuid names it when
+ * an edit keeps it.
+ */
 export function attachmentJson(a: AttachmentRecord, origin: string, allowDelete: boolean) {
+  const url = attachmentUrl(origin, a);
   return {
     id: a.id,
     uuid: a.uuid,
+    media: a.id,
     file_name: a.fileName,
     file_extension: extensionOf(a.fileName),
-    url: attachmentUrl(origin, a),
+    url,
+    thumb: url,
+    created_at_formatted: displayDateTime(a.createdAt),
+    metadata: a.gps ? { GPSLocation: { ...a.gps } } : [],
     allow_delete: allowDelete,
   };
 }

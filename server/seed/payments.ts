@@ -121,7 +121,11 @@ const PLANS: PaymentSeed[] = [
       checkNote: LONG_NOTE,
     },
     cc: 'First Lone Star Mortgage',
-    files: [{ pdf: 'check-copy.pdf', title: 'Check Copy' }, { photo: 'check-front.jpg' }],
+    files: [
+      { pdf: 'check-copy.pdf', title: 'Check Copy' },
+      { photo: 'check-front.jpg', gps: true },
+      { photo: 'check-back.jpg' },
+    ],
     comments: [
       { by: 'contractor', text: '{staff} the insured has the check, I will pick it up on Friday.' },
       {

@@ -222,7 +222,11 @@ const STORY: UpdateSeed[] = [
     ],
     replies: [
       { by: 'staff', text: 'Thanks {contractor}, got them. I will send these to the adjuster today.' },
-      { by: 'admin', text: '{contractor} please add the ridge photos too when you are back out there.' },
+      {
+        by: 'admin',
+        text: '{contractor} please add the ridge photos too when you are back out there.',
+        files: [{ photo: 'ridge-cap.jpg', gps: true }, { photo: 'ridge-vent.jpg' }],
+      },
     ],
   },
   {
