@@ -93,8 +93,44 @@ test.describe('estimate page', () => {
   test('a failed estimate load shows its message and leaves a usable page', async ({ page, claims }) => {
     await claims.fault({ method: 'GET', path: ESTIMATE, kind: 'notJson', times: 1 });
     await openEstimate(page);
-    await expect(bar(page)).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Comments' })).toHaveValue('');
+    // No empty comment box to save over the saved one: the failure, with "Try Again".
+    await expect(page.getByTestId('load-failure')).toContainText('Bad response format.');
+    await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Comments' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Upload Estimate' })).toBeEnabled();
+    for (const [w, h] of [
+      [390, 844],
+      [1024, 1366],
+    ]) {
+      await page.setViewportSize({ width: w, height: h });
+      await page.screenshot({ path: `${SHOTS}/estimate-load-failure-${w}x${h}.png`, animations: 'disabled' });
+    }
+  });
+
+  test('"Try Again" after a failed estimate load: nothing is sent before the estimate loads', async ({
+    page,
+    claims,
+  }) => {
+    await claims.fault({ method: 'GET', path: ESTIMATE, kind: 'status500', times: 1 });
+    await openEstimate(page);
+    await expect(page.getByTestId('load-failure')).toContainText('Server Error');
+    await claims.fault({ method: 'GET', path: ESTIMATE, kind: 'delay', ms: 1500, times: 1 });
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    const box = page.getByRole('textbox', { name: 'Comments' });
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(next).toBeDisabled();
+    await next.click({ force: true });
+    await expect(box).toHaveValue('');
+    await overlayGone(page);
+    await expect(box).not.toHaveValue('');
+    expect(await requests(claims, 'POST', `${ESTIMATE}/comments`)).toEqual([]);
+
+    await box.fill('Seen, then changed.');
+    await next.click();
+    await expect.poll(() => currentRoute(page)).toBe('/');
+    const [saved] = await requests(claims, 'POST', `${ESTIMATE}/comments`);
+    expect(saved.body).toEqual({ comments: 'Seen, then changed.' });
   });
 });
 

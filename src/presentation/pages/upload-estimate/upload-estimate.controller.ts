@@ -14,7 +14,11 @@ import type { ObservableUser } from '@/presentation/pages/dashboard/dashboard.co
 import { ProjectOptionsController } from '@/presentation/pages/project-options/project-options.controller';
 import { AppColors } from '@/presentation/styles';
 import { checkDocumentPick, checkImagePick, localPathsOf } from '@/presentation/widgets/media';
-import { projectOf } from '@/presentation/widgets/uploaded-images-container/uploaded-images-container.controller';
+import {
+  ESTIMATE_PROJECT_NOT_KNOWN,
+  estimateProjectId,
+  projectOf,
+} from '@/presentation/widgets/uploaded-images-container/uploaded-images-container.controller';
 import { messageOf } from '@/core/errors/server-exception';
 
 export const PROJECT_OPTIONS_ROUTE = '/projectOptions';
@@ -50,6 +54,10 @@ export class UploadEstimateController extends Controller {
   pickedEstimateFiles: string[] = [];
   estimate = new TradeMediaInfoUploadEstimate();
   comments = '';
+  /** The saved estimate has loaded: until then the comment box would save over what it holds. */
+  isEstimateLoaded = false;
+  /** Why the saved estimate did not load; the comment then shows it with "Try Again". */
+  loadFailure: string | null = null;
   projectInfo: ProjectInfo | undefined = undefined;
   /** The "projectInfo" argument as given (an observable box is read anew each time). */
   projectArgument: unknown = undefined;
@@ -69,8 +77,11 @@ export class UploadEstimateController extends Controller {
     return this.user.get()?.maxFileSize ?? '';
   }
 
-  private get projectId(): string {
-    return projectOf(this.projectArgument)?.id ?? '';
+  /** The project's id, or null after telling the user that the project is not known. */
+  private requireProjectId(): string | null {
+    const id = estimateProjectId(projectOf(this.projectArgument));
+    if (id === null) ShowMessage.showFlushBarMessage(ESTIMATE_PROJECT_NOT_KNOWN);
+    return id;
   }
 
   /** The project options page beneath, when it is there. */
@@ -82,6 +93,11 @@ export class UploadEstimateController extends Controller {
     this.comments = text;
   }
 
+  setLoaded(failure: string | null): void {
+    this.loadFailure = failure;
+    this.isEstimateLoaded = failure === null;
+  }
+
   override async onInit(): Promise<void> {
     const raw = Nav.arguments;
     const args = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
@@ -90,18 +106,29 @@ export class UploadEstimateController extends Controller {
     await this.fetchEstimateFiles(this.projectInfo);
   }
 
+  /** "Try Again" after the saved estimate did not load. */
+  tryAgain(): Promise<void> {
+    return this.fetchEstimateFiles(projectOf(this.projectArgument));
+  }
+
   async fetchEstimateFiles(project: ProjectInfo | undefined): Promise<void> {
+    const id = estimateProjectId(project);
+    if (id === null) {
+      console.log('upload estimate: opened without a project id');
+      this.setLoaded(ESTIMATE_PROJECT_NOT_KNOWN);
+      return;
+    }
+    this.loadFailure = null;
     EasyLoading.show();
     try {
-      const estimate = await new FetchUploadEstimates(Get.find(ProjectApiRepositoryInterface)).call(
-        project?.id ?? '',
-      );
+      const estimate = await new FetchUploadEstimates(Get.find(ProjectApiRepositoryInterface)).call(id);
       EasyLoading.dismiss();
       if (estimate && estimate.comments != null) this.setComments(estimate.comments);
+      this.setLoaded(null);
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`upload estimate: loading the estimate failed: ${String(error)}`);
-      ShowMessage.showFlushBarMessage(messageOf(error));
+      this.setLoaded(messageOf(error));
     }
   }
 
@@ -110,6 +137,8 @@ export class UploadEstimateController extends Controller {
    * notice counts what was stored and each failure is shown.
    */
   async uploadEstimateFiles(): Promise<void> {
+    const projectId = this.requireProjectId();
+    if (projectId === null) return;
     const picked = await platform.pickers.pickFiles({ multiple: true });
     if (picked.length === 0) return;
     const refusal = checkDocumentPick(picked, this.limitText);
@@ -124,7 +153,7 @@ export class UploadEstimateController extends Controller {
       this.pickedEstimateFiles = await localPathsOf(picked);
       const post = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
       outcomes = await Promise.allSettled(
-        this.pickedEstimateFiles.map((path) => post.postTradeMediasForUploadEstimate(this.projectId, path)),
+        this.pickedEstimateFiles.map((path) => post.postTradeMediasForUploadEstimate(projectId, path)),
       );
     } catch (error) {
       EasyLoading.dismiss();
@@ -149,6 +178,8 @@ export class UploadEstimateController extends Controller {
   }
 
   async uploadImagesForAndroid(): Promise<void> {
+    const projectId = this.requireProjectId();
+    if (projectId === null) return;
     const picked = await platform.pickers.pickImages({ multiple: true });
     if (picked.length === 0) return;
     const refusal = await checkImagePick(picked, this.limitText);
@@ -162,7 +193,7 @@ export class UploadEstimateController extends Controller {
     let stored = 0;
     for (const path of paths) {
       try {
-        await post.postTradeMediasForUploadEstimate(this.projectId, path);
+        await post.postTradeMediasForUploadEstimate(projectId, path);
         stored++;
       } catch (error) {
         console.log(`upload estimate: a picture report failed: ${String(error)}`);
@@ -175,6 +206,7 @@ export class UploadEstimateController extends Controller {
   }
 
   async showImagesUploaded(): Promise<void> {
+    if (this.requireProjectId() === null) return;
     const result = await Nav.toNamed('/uploadedImagesContainer', {
       arguments: { projectInfo: projectOf(this.projectArgument) },
     });
@@ -183,6 +215,10 @@ export class UploadEstimateController extends Controller {
   }
 
   async saveAndGoToProjectOptions(): Promise<void> {
+    // Until the saved comment is in the box, a save would replace it with one typed unseen.
+    if (!this.isEstimateLoaded) return;
+    const projectId = this.requireProjectId();
+    if (projectId === null) return;
     if (this.comments.trim() === '') {
       ShowMessage.showFlushBarMessage('Please provide some comments.');
       return;
@@ -190,7 +226,7 @@ export class UploadEstimateController extends Controller {
     EasyLoading.show();
     this.estimate = new TradeMediaInfoUploadEstimate({ media: [], comments: this.comments });
     try {
-      await new UploadEstimate(Get.find(ProjectApiRepositoryInterface)).call(this.projectId, this.estimate);
+      await new UploadEstimate(Get.find(ProjectApiRepositoryInterface)).call(projectId, this.estimate);
     } catch (error) {
       EasyLoading.dismiss();
       console.log(`upload estimate: saving failed: ${String(error)}`);

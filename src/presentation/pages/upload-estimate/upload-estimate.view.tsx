@@ -4,6 +4,7 @@ import { chevronForward, cloudUploadOutline, imagesOutline } from 'ionicons/icon
 import { useFind } from '@/core/framework';
 import { GravLinTradesAppBar } from '@/presentation/widgets/navigation/app-bar-navigation';
 import { hideKeyboardUnlessOn } from '@/presentation/widgets/hide-keyboard';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
 import { UploadEstimateController } from './upload-estimate.controller';
 import './upload-estimate.css';
 
@@ -51,21 +52,33 @@ export const UploadEstimateView = observer(function UploadEstimateView() {
             <IonIcon icon={chevronForward} aria-hidden />
           </button>
         </div>
-        <label className="upload-estimate__comments">
-          <span>Comments</span>
-          <textarea
-            rows={6}
-            value={controller.comments}
-            onChange={(event) => controller.setComments(event.target.value)}
+        {controller.loadFailure !== null ? (
+          <LoadFailureView
+            message={controller.loadFailure}
+            fallback="The saved estimate could not be loaded."
+            onTryAgain={() => void controller.tryAgain()}
           />
-        </label>
-        <button
-          type="button"
-          className="upload-estimate__next gl-touch-target"
-          onClick={() => void controller.saveAndGoToProjectOptions()}
-        >
-          Next
-        </button>
+        ) : (
+          <>
+            <label className="upload-estimate__comments">
+              <span>Comments</span>
+              <textarea
+                rows={6}
+                value={controller.comments}
+                readOnly={!controller.isEstimateLoaded}
+                onChange={(event) => controller.setComments(event.target.value)}
+              />
+            </label>
+            <button
+              type="button"
+              className="upload-estimate__next gl-touch-target"
+              disabled={!controller.isEstimateLoaded}
+              onClick={() => void controller.saveAndGoToProjectOptions()}
+            >
+              Next
+            </button>
+          </>
+        )}
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { observable, type IObservableArray } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
-import { PartialUploadException } from '@/core/errors/exceptions';
+import { AppException, PartialUploadException } from '@/core/errors/exceptions';
 import type { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
@@ -51,6 +51,15 @@ export function projectOf(value: unknown): ProjectInfo | undefined {
   const boxed = value as { get?: () => unknown };
   const project = typeof boxed.get === 'function' ? boxed.get() : value;
   return typeof project === 'object' && project !== null ? (project as ProjectInfo) : undefined;
+}
+
+export const ESTIMATE_PROJECT_NOT_KNOWN =
+  'The project of this estimate is not known. Please go back and try again.';
+
+/** The project's id for a request path, or null when it has none. */
+export function estimateProjectId(project: ProjectInfo | undefined): string | null {
+  const id = project?.id;
+  return id === null || id === undefined || id === '' ? null : id;
 }
 
 function has(args: Record<string, unknown>, key: string): boolean {
@@ -221,7 +230,7 @@ export class UploadedImagesContainerController extends Controller {
     EasyLoading.show();
     if (this.structureId !== undefined) {
       await this.fetchTradeMedias(this.structureId, this.tradeType ?? '', this.section ?? '');
-    } else if (this.projectInfo !== undefined && this.isDocument === undefined) {
+    } else if (this.isDocument === undefined) {
       await this.fetchUploadEstimate(this.projectInfo);
       if (this.estimateInfo.media.length > 0) this.getFilesFromNetworkImage();
     }
@@ -274,9 +283,9 @@ export class UploadedImagesContainerController extends Controller {
   }
 
   private async loadEstimate(project = this.projectInfo): Promise<Listed> {
-    const estimate = await new FetchUploadEstimates(Get.find(ProjectApiRepositoryInterface)).call(
-      project?.id ?? '',
-    );
+    const id = estimateProjectId(project);
+    if (id === null) throw new AppException(ESTIMATE_PROJECT_NOT_KNOWN);
+    const estimate = await new FetchUploadEstimates(Get.find(ProjectApiRepositoryInterface)).call(id);
     const shown = estimate ?? new TradeMediaInfoUploadEstimate();
     return this.listed(shown.media.map(storedMedia), () => this.setEstimate(shown));
   }
@@ -306,7 +315,7 @@ export class UploadedImagesContainerController extends Controller {
     this.estimateInfo = estimate;
   }
 
-  async fetchUploadEstimate(project: ProjectInfo): Promise<void> {
+  async fetchUploadEstimate(project: ProjectInfo | undefined): Promise<void> {
     this.setEstimate(new TradeMediaInfoUploadEstimate());
     this.setLoadFailure(null);
     this.listAnswer = null;
@@ -416,6 +425,7 @@ export class UploadedImagesContainerController extends Controller {
   }
 
   async removeSelectedEstimateMedia(name: string, projectId: string): Promise<void> {
+    if (projectId === '') throw new AppException(ESTIMATE_PROJECT_NOT_KNOWN);
     await new RemoveEstimateMedia(Get.find(ProjectApiRepositoryInterface)).call(name, projectId);
   }
 
@@ -481,6 +491,10 @@ export class UploadedImagesContainerController extends Controller {
   }
 
   async uploadImagesForAndroid(): Promise<void> {
+    if (this.mode === 'estimate' && estimateProjectId(this.projectInfo) === null) {
+      ShowMessage.showFlushBarMessage(ESTIMATE_PROJECT_NOT_KNOWN);
+      return;
+    }
     try {
       if (this.isFinalDocuments === undefined) await this.uploadTradeOrEstimatePhotos();
       else if (this.isInsuredDocsForFinalDocuments === undefined) await this.uploadFinalPhotos();
