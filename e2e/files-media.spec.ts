@@ -335,3 +335,67 @@ test.describe('from the project page', () => {
     await expect(misc).toContainText('4 Files');
   });
 });
+
+test.describe('a file whose address never answers', () => {
+  const SHORT_TIMEOUT_MS = 1500;
+  /** The folder's files as the service listed them: name to address. */
+  let addresses: Map<string, string>;
+
+  test.beforeEach(async ({ page, appUrl, claims }) => {
+    void claims; // reset before signing in
+    await page.addInitScript((ms) => {
+      (window as unknown as { __requestTimeoutMs: number }).__requestTimeoutMs = ms;
+    }, SHORT_TIMEOUT_MS);
+    await signIn(page, appUrl);
+    const listed = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === MEDIA,
+    );
+    await openFolder(page);
+    const rows = ((await (await listed).json()) as { data: { file_name: string; url: string }[] }).data;
+    addresses = new Map(rows.map((row) => [row.file_name, row.url]));
+  });
+
+  /** The next GET of the named file is held open: no status line, no headers. */
+  const neverAnswers = (claims: ClaimsControl, name: string) =>
+    claims.fault({ method: 'GET', path: new URL(addresses.get(name)!).pathname, kind: 'hang', times: 1 });
+
+  test('a folder PDF: the overlay goes and the page says the document was not downloaded', async ({
+    page,
+    claims,
+  }) => {
+    await neverAnswers(claims, 'signed-contract.pdf');
+    await page.getByRole('button', { name: 'Open signed-contract.pdf' }).click();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await expect(page.getByTestId('flush-bar')).toHaveText(
+      'The document could not be downloaded. Please try again.',
+    );
+    await overlayGone(page);
+    expect(await currentRoute(page)).toBe('/uploadFiles');
+    expect((await claims.journal()).filter((e) => e.fault === 'hang')).toHaveLength(1);
+  });
+
+  test('"Share" in the image viewer: the overlay goes, a message says so and nothing is shared', async ({
+    page,
+    claims,
+  }) => {
+    await page.getByRole('button', { name: 'Open front-elevation.jpg' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/fileImageDetails');
+    const slide = page.getByTestId('image-viewer').locator('.swiper-slide-active');
+    await expect(slide.getByRole('img', { name: 'front-elevation.jpg' })).toHaveJSProperty('complete', true);
+    await neverAnswers(claims, 'front-elevation.jpg');
+    await slide.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await expect(page.getByTestId('flush-bar')).toHaveText(
+      'The file could not be downloaded for sharing. Please try again.',
+    );
+    await overlayGone(page);
+    expect(await currentRoute(page)).toBe('/fileImageDetails');
+    expect((await claims.journal()).filter((e) => e.fault === 'hang')).toHaveLength(1);
+    const shared = await page.evaluate(
+      () =>
+        (window as unknown as { __platformTest: { sharedItems(): unknown[] } }).__platformTest.sharedItems()
+          .length,
+    );
+    expect(shared).toBe(0);
+  });
+});

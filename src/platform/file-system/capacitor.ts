@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { requestTimeoutMs } from '@/core/settings/config';
 import type { FileDirectory, FileSystemAdapter } from '../types';
 import { lazyModule } from '../support/lazy';
 import { fetchBlob, localFileName } from './names';
@@ -37,10 +38,15 @@ export class CapacitorFileSystem implements FileSystemAdapter {
 
   async download(url: string, dir: FileDirectory, name: string): Promise<string> {
     const { Filesystem } = await plugin();
+    // The read time-out starts again with every chunk: the first bytes must come within the
+    // request time-out, and a slow body that keeps arriving is not cut off.
+    const limit = requestTimeoutMs();
     const result = await Filesystem.downloadFile({
       url,
       path: localFileName(name),
       directory: await directoryOf(dir),
+      connectTimeout: limit,
+      readTimeout: limit,
     });
     if (!result.path) throw new Error('The download failed.');
     return result.path;

@@ -1,3 +1,5 @@
+import { requestTimeoutMs } from '@/core/settings/config';
+
 /**
  * A local file name taken from a URL, a reply or a picker: only letters, digits, ".", "_" and
  * "-" are kept, so it can never name another folder; "." and ".." (or nothing left) become the
@@ -31,9 +33,30 @@ export function baseName(path: string): string {
   return path.substring(path.lastIndexOf('/') + 1);
 }
 
-/** Fails unless the reply's status is 2xx: an error page is never kept as the file. */
-export async function fetchBlob(url: string, init?: RequestInit): Promise<Blob> {
-  const response = await fetch(url, init);
+/**
+ * Fails unless the reply's status is 2xx: an error page is never kept as the file. The reply
+ * must begin (status line and headers) within the request time-out; a body that is still
+ * arriving after that is never cut off.
+ */
+export async function fetchBlob(
+  url: string,
+  init: Omit<RequestInit, 'signal'> = {},
+  headerTimeoutMs = requestTimeoutMs(),
+): Promise<Blob> {
+  const controller = new AbortController();
+  const timer =
+    headerTimeoutMs > 0
+      ? setTimeout(
+          () => controller.abort(new Error(`The download got no answer within ${headerTimeoutMs} ms.`)),
+          headerTimeoutMs,
+        )
+      : undefined;
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
   if (!response.ok) throw new Error(`The download failed with status ${response.status}.`);
   return response.blob();
 }
