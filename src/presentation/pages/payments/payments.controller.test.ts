@@ -12,6 +12,7 @@ import { NO_PROJECT_MESSAGE, PaymentsController } from './payments.controller';
 let requests: string[];
 let rowsPerPage: number;
 let refuseDelete: boolean;
+let refuseRead: boolean;
 
 const repository = {
   async fetchAllPaymentsForAProject(projectId: string, page: string) {
@@ -30,6 +31,7 @@ const repository = {
   },
   async changeUnreadStatus(id: string) {
     requests.push(`read ${id}`);
+    if (refuseRead) throw new AppException('Server Error');
     return { success: true };
   },
   async deletePayment(projectId: string, paymentId: string) {
@@ -64,6 +66,7 @@ beforeEach(() => {
   requests = [];
   rowsPerPage = 3;
   refuseDelete = false;
+  refuseRead = false;
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
 });
@@ -135,6 +138,17 @@ describe('a page of payments', () => {
     await controller._fetchAllPaymentsPage(1, recordingLoad());
     expect(requests).toEqual(['submission 1063', 'read 77', 'payments 5063 1']);
     expect(controller).toMatchObject({ projectId: '5063', totalPayments: '1234.5', canCreatePayment: true });
+  });
+
+  it('a failed mark-as-read is only logged: the first page still shows', async () => {
+    refuseRead = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const load = recordingLoad();
+    await controllerWith({ submissionId: '1063', notificationId: '77' })._fetchAllPaymentsPage(1, load);
+    expect(requests).toEqual(['submission 1063', 'read 77', 'payments 5063 1']);
+    expect(load.result).toBe('3, last');
+    expect(ShowMessage.showFlushBarMessage).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('marking the notification read failed'));
   });
 });
 

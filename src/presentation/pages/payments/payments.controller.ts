@@ -127,7 +127,12 @@ export class PaymentsController extends Controller {
       this.totalPayments = submission.totalPayments ?? '';
       this.canCreatePayment = submission.canCreatePayment === true;
     });
-    await new ChangeUnreadStatus(this.repository).call(notificationId);
+    // A side request: its failure is logged and hides nothing.
+    try {
+      await new ChangeUnreadStatus(this.repository).call(notificationId);
+    } catch (error) {
+      console.log(`payments: marking the notification read failed: ${String(error)}`);
+    }
   }
 
   private requireProjectId(): string {
