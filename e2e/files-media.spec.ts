@@ -359,6 +359,13 @@ test.describe('a file whose address never answers', () => {
   const neverAnswers = (claims: ClaimsControl, name: string) =>
     claims.fault({ method: 'GET', path: new URL(addresses.get(name)!).pathname, kind: 'hang', times: 1 });
 
+  /** The download asked for the file once, and got no answer. */
+  async function oneUnanswered(claims: ClaimsControl, name: string): Promise<void> {
+    const path = new URL(addresses.get(name)!).pathname;
+    const asked = (await claims.journal()).filter((e) => e.method === 'GET' && e.path === path);
+    expect(asked.filter((e) => e.status === null)).toHaveLength(1);
+  }
+
   test('a folder PDF: the overlay goes and the page says the document was not downloaded', async ({
     page,
     claims,
@@ -371,7 +378,7 @@ test.describe('a file whose address never answers', () => {
     );
     await overlayGone(page);
     expect(await currentRoute(page)).toBe('/uploadFiles');
-    expect((await claims.journal()).filter((e) => e.fault === 'hang')).toHaveLength(1);
+    await oneUnanswered(claims, 'signed-contract.pdf');
   });
 
   test('"Share" in the image viewer: the overlay goes, a message says so and nothing is shared', async ({
@@ -390,7 +397,7 @@ test.describe('a file whose address never answers', () => {
     );
     await overlayGone(page);
     expect(await currentRoute(page)).toBe('/fileImageDetails');
-    expect((await claims.journal()).filter((e) => e.fault === 'hang')).toHaveLength(1);
+    await oneUnanswered(claims, 'front-elevation.jpg');
     const shared = await page.evaluate(
       () =>
         (window as unknown as { __platformTest: { sharedItems(): unknown[] } }).__platformTest.sharedItems()

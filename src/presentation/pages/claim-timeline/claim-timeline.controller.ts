@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { AppException } from '@/core/errors/exceptions';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading } from '@/core/utils/loading';
 import type { JsonMap, SubmissionApiRepositoryInterface } from '@/domain/repository';
@@ -10,6 +11,9 @@ import type { SubmissionUser } from '@/presentation/pages/single-submission/sing
 export const TIMELINE_PAGE_SIZE = 25;
 
 export type TimelineRecord = JsonMap;
+
+/** Shown in place of the history when the page was opened without its file. */
+export const NO_FILE_MESSAGE = 'The history of this file cannot be shown because the file is not known.';
 
 function submissionIdOf(args: unknown): string {
   const value =
@@ -89,6 +93,7 @@ export class ClaimTimelineController extends Controller {
   }
 
   async getAllTimelineLogsForASubmission(page: string): Promise<TimelineRecord[]> {
+    if (!this.submissionId) throw new AppException(NO_FILE_MESSAGE);
     const logs = await new FetchTimelineLogs(this.submissionRepository).call(this.submissionId, page);
     runInAction(() => (this.timelineLogs = logs));
     return logs;

@@ -13,6 +13,7 @@ import { messageOf } from '@/core/errors/server-exception';
 
 export const LAUNCH_FAILURE_MS = 5000;
 export const CONTACTS_FAILED = 'The contacts on this file could not be loaded.';
+export const NO_FILE_MESSAGE = 'The contacts of this file cannot be shown because the file is not known.';
 
 function textArgument(args: unknown, key: string): string | null {
   const value = typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : null;
@@ -50,14 +51,18 @@ export class ContactsOnFileController extends Controller {
     this.submissionId = submissionId ?? '';
     this.insuredName = textArgument(args, 'insuredName') ?? '';
     this.contacts.splice(0);
-    // A borrowing page without these arguments loads with its own file id.
-    if (submissionId) await this.getAllViewContacts(submissionId);
+    await this.getAllViewContacts(this.submissionId);
     runInAction(() => (this.contactsLoaded = true));
     await super.onInit();
   }
 
   /** Loads the contacts into `contacts` and returns it; failures are shown, never thrown. */
   async getAllViewContacts(submissionId: string): Promise<ViewContact[]> {
+    if (!submissionId) {
+      runInAction(() => (this.contactsError = NO_FILE_MESSAGE));
+      ShowMessage.showFlushBarMessage(NO_FILE_MESSAGE);
+      return this.contacts;
+    }
     EasyLoading.show();
     try {
       const contacts = await new FetchAllViewContacts(this.submissionRepository).call(submissionId);

@@ -22,6 +22,9 @@ const log = (what: string, error: unknown) => console.log(`options form: ${what}
 /** The media container of a trade section's photos. */
 export const PHOTOS_ROUTE = '/uploadedImagesContainer';
 
+export const NO_STRUCTURE_MESSAGE = 'This structure has no id; please open it again.';
+export const NO_SECTION_MESSAGE = 'This section of the trade is not known; please open it again.';
+
 function showNotice(text: string): void {
   ShowMessage.showFlushBarMessage(text, {
     backgroundColour: AppColors.primary,
@@ -88,8 +91,8 @@ export class OptionsController extends Controller {
   async load(): Promise<void> {
     this.setLoadFailure(null);
     try {
-      if (this.structureId === null)
-        throw new AppException('This structure has no id; please open it again.');
+      if (this.structureId === null) throw new AppException(NO_STRUCTURE_MESSAGE);
+      if (!this.tradeType || !this.section) throw new AppException(NO_SECTION_MESSAGE);
       const saved = await new FetchTradeData(this.repository).call(this.structureId, this.tradeType);
       this.savedAnswers = saved;
       this.hasSavedAnswers = Object.keys(saved).length > 0;
@@ -158,7 +161,8 @@ export class OptionsController extends Controller {
   }
 
   async saveTradeData(answers: JsonMap): Promise<void> {
-    await new PostTradeData(this.repository).call(this.structureId ?? -1, this.tradeType, answers);
+    if (this.structureId === null) throw new AppException(NO_STRUCTURE_MESSAGE);
+    await new PostTradeData(this.repository).call(this.structureId, this.tradeType, answers);
   }
 
   private photoArguments(): JsonMap {
