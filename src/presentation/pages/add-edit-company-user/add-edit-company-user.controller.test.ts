@@ -7,6 +7,7 @@ import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { Roles, User, UserProfile } from '@/domain/entities';
 import type { JsonMap, LocalRepositoryInterface, UserApiRepositoryInterface } from '@/domain/repository';
+import { NO_USER_ID } from '../user-profile/route-args';
 import {
   ADD_EDIT_USER_TEXTS as TEXTS,
   AddEditCompanyUserController,
@@ -29,6 +30,7 @@ interface Fakes {
   roles?: Roles[][] | Error;
   details?: JsonMap | Error;
   savedCompany?: unknown;
+  savedId?: number | null;
   editUser?: Error;
   editRole?: Error;
   create?: Error;
@@ -41,7 +43,7 @@ let back: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
 function build(fakes: Fakes = {}) {
   const rolesAnswers = Array.isArray(fakes.roles) ? [...fakes.roles] : null;
   const saved = new User(
-    7,
+    fakes.savedId === undefined ? 7 : fakes.savedId,
     'Dana Brooks',
     'demo@example.com',
     null,
@@ -202,6 +204,109 @@ describe('the three jobs of the page', () => {
     expect(c.isDataLoaded).toBe(true);
     expect(EasyLoading.isShow).toBe(false);
     expect(bars).toEqual(['Not found.']);
+  });
+});
+
+describe('an existing user whose details or roles did not load', () => {
+  const COMPANY_USER = { isEdit: true, companyCode: 'ACME', userId: 12 };
+  const OWN = { isEdit: true, isCalledFromProfile: true, companyCode: 'ACME', userId: 7 };
+  const OWN_NO_COMPANY = { isEdit: true, isCalledFromProfile: true, userId: 7 };
+  const serverError = () => new AppException('Server Error');
+  it.each([
+    ['a company user', 'the details', COMPANY_USER, { details: serverError() }, 'edit'],
+    ['a company user', 'the roles', COMPANY_USER, { roles: serverError() }, 'edit'],
+    ['the own profile', 'the details', OWN, { details: serverError() }, 'profile'],
+    ['the own profile', 'the roles', OWN, { roles: serverError() }, 'profile'],
+    ['the own profile without a company', 'the roles', OWN_NO_COMPANY, { roles: serverError() }, 'profile'],
+  ] as const)(
+    '%s, %s failing: no form, nothing sent; "Try Again" loads it',
+    async (_who, _what, args, failing, save) => {
+      const fakes: Fakes = { ...failing };
+      const c = build(fakes);
+      c.readArguments(args);
+      await c.doInitializations();
+      expect([c.isDataLoaded, c.showsLoadFailure, c.loadFailure]).toEqual([true, true, 'Server Error']);
+      expect(bars).toEqual(['Server Error']);
+      expect(c.areInputsEnabled).toBe(false);
+      const mode = c.mode;
+
+      // Neither "Edit User" nor "Save Changes" acts, whatever is typed into the empty inputs.
+      fill(c, { name: 'Typed Blind', phone: '(214) 555-0123', email: 'blind@example.com', title: 'X' });
+      await c.onMainButton();
+      await c.onMainButton();
+      await c.editCompanyUser();
+      expect(c.mode).toBe(mode);
+      expect(calls.filter((call) => ['edit', 'role', 'profile'].includes(call.op))).toEqual([]);
+      expect(back).not.toHaveBeenCalled();
+
+      delete fakes.details;
+      delete fakes.roles;
+      calls = [];
+      await c.retryLoad();
+      expect(calls.map((call) => call.op)).toEqual('companyCode' in args ? ['roles', 'details'] : ['roles']);
+      expect([c.showsLoadFailure, c.loadFailure, EasyLoading.isShow]).toEqual([false, null, false]);
+      expect(c.nameController.text).toBe('companyCode' in args ? 'Marcus Lee' : 'Dana Brooks');
+      calls = [];
+      if (save === 'edit') {
+        expect(c.selectedRole.name).toBe('contractoruser');
+        await c.onMainButton();
+        expect(c.areInputsEnabled).toBe(true);
+      }
+      await c.onMainButton();
+      expect(calls.map((call) => call.op)).toEqual(save === 'edit' ? ['edit', 'role'] : ['profile']);
+    },
+  );
+
+  it('a new user keeps its form when the roles fail; the wheel fetches them again', async () => {
+    const fakes: Fakes = { roles: new AppException('Server Error') };
+    const c = await opened({ isEdit: false }, fakes);
+    expect([c.showsLoadFailure, c.loadFailure, c.areInputsEnabled]).toEqual([false, null, true]);
+    delete fakes.roles;
+    await c.showRolePicker();
+    expect(c.isRolePickerOpen).toBe(true);
+  });
+});
+
+describe('absent ids', () => {
+  it.each([
+    ['a company user without a user id', { isEdit: true, companyCode: 'ACME' }, {}, NO_USER_ID, ['roles 7']],
+    [
+      'a company user whose id is "undefined"',
+      { isEdit: true, companyCode: 'ACME', userId: 'undefined' },
+      {},
+      NO_USER_ID,
+      ['roles 7'],
+    ],
+    [
+      'a company user without a company code',
+      { isEdit: true, userId: 12 },
+      {},
+      TEXTS.noCompanyCode,
+      ['roles 12'],
+    ],
+    [
+      'the own profile of a saved user without an id',
+      { isEdit: true, isCalledFromProfile: true, userId: null },
+      { savedId: null },
+      NO_USER_ID,
+      [],
+    ],
+  ])('%s refuses with a message and asks for nothing with it', async (_, args, fakes, message, requests) => {
+    const c = await opened(args, fakes);
+    expect(calls.map((call) => `${call.op} ${call.args.join(',')}`)).toEqual(requests);
+    expect(bars).toEqual([message]);
+    expect(c.showsLoadFailure).toBe(true);
+    await c.onMainButton();
+    await c.editCompanyUser();
+    expect(calls).toHaveLength(requests.length);
+  });
+
+  it("a new user's wheel does not ask for the roles of a saved user without an id", async () => {
+    const c = await opened({ isEdit: false }, { savedId: null });
+    await c.showRolePicker();
+    expect(calls).toEqual([]);
+    expect(bars).toEqual([NO_USER_ID, NO_USER_ID]);
+    expect([c.isRolePickerOpen, EasyLoading.isShow]).toEqual([false, false]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors/exceptions';
 import { ServerException } from '@/core/errors/server-exception';
 import { observable } from 'mobx';
 import { Controller, Nav, backStepWhile, makeControllerObservable } from '@/core/framework';
@@ -20,7 +21,7 @@ import {
   type KeyboardActionsConfig,
 } from '@/presentation/widgets/keyboard-actions';
 import { TextFieldController, removeKeyboardFocus } from '../user-profile/form-field';
-import { argumentMap, flagArgument, textArgument } from '../user-profile/route-args';
+import { NO_USER_ID, argumentMap, flagArgument, idText, requireId } from '../user-profile/route-args';
 import { companyCodeOf, isPhoneFieldValid, phoneFieldText } from '../user-profile/user-profile-rules';
 
 export const ADD_EDIT_USER_TEXTS = {
@@ -44,6 +45,8 @@ export const ADD_EDIT_USER_TEXTS = {
   resetPassword: 'Reset Password',
   rule: '*** Password should be atleast 8 characters, and contain atleast 1 Uppercase & 1 Lowercase & 1 numeric character & 1 special character.(! @ # $ & * ~) ',
   done: 'Done',
+  noCompanyCode: 'This user has no company code; please open it again.',
+  notLoaded: 'This user could not be loaded.',
 } as const;
 
 /** The page's job, from its three flags. */
@@ -109,6 +112,10 @@ export class AddEditCompanyUserController extends Controller {
   isCalledFromProfile = false;
   isEditing = false;
   isDataLoaded = false;
+  /** The user shown and the roles loaded; until then an existing user's form is neither editable nor sent. */
+  isRecordLoaded = false;
+  /** Why an existing user's form did not load; shown with "Try Again". */
+  loadFailure: string | null = null;
   companyCode: string | null = null;
   userId: string | null = null;
   userDetails: JsonMap = {};
@@ -142,6 +149,7 @@ export class AddEditCompanyUserController extends Controller {
   readonly keyboardConfig: KeyboardActionsConfig;
   #releaseBack: (() => void) | undefined;
   #releaseEditingBack: (() => void) | undefined;
+  #isReloading = false;
 
   constructor(
     readonly localRepository: LocalRepositoryInterface,
@@ -197,9 +205,14 @@ export class AddEditCompanyUserController extends Controller {
     return MODE_BUTTONS[this.mode];
   }
 
-  /** Inputs and the Role row take input for a new user and in edit mode. */
+  /** Inputs and the Role row take input for a new user and in edit mode over a loaded user. */
   get areInputsEnabled(): boolean {
-    return !this.isEdit || this.isEditing;
+    return !this.isEdit || (this.isEditing && this.isRecordLoaded);
+  }
+
+  /** An existing user's form whose user or roles did not load: it shows the failure instead. */
+  get showsLoadFailure(): boolean {
+    return this.isDataLoaded && this.isEdit && !this.isRecordLoaded;
   }
 
   /* ---------- start ---------- */
@@ -225,8 +238,8 @@ export class AddEditCompanyUserController extends Controller {
     this.isEdit = flagArgument(args, 'isEdit');
     this.isCalledFromProfile = flagArgument(args, 'isCalledFromProfile');
     if ('isEdit' in args) {
-      const code = textArgument(args, 'companyCode');
-      const id = textArgument(args, 'userId');
+      const code = idText(args.companyCode);
+      const id = idText(args.userId);
       if (code !== null) this.companyCode = code;
       if (id !== null) this.userId = id;
     }
@@ -237,18 +250,35 @@ export class AddEditCompanyUserController extends Controller {
     try {
       EasyLoading.show();
       await this.loadUser();
-      await this.fetchAssignableRoles(this.userId ?? String(this.user.id), true);
+      await this.fetchAssignableRoles(requireId(this.userId ?? this.user.id, NO_USER_ID), true);
       if (this.isEdit && this.companyCode !== null) {
-        await this.fetchCompanyUserDetails(this.companyCode, this.userId ?? '');
+        await this.fetchCompanyUserDetails(this.companyCode, requireId(this.userId, NO_USER_ID));
+      } else if (this.isEdit && !this.isCalledFromProfile) {
+        // Without its company a company user cannot be read, and the form would show someone else.
+        throw new AppException(ADD_EDIT_USER_TEXTS.noCompanyCode);
       }
       if (this.isEdit) this.populateControls();
+      this.setRecordLoaded(null);
       this.setDataLoaded();
       EasyLoading.dismiss();
     } catch (error) {
       console.log(`addEditCompanyUser start: ${String(error)}`);
+      const message = ServerException.messageOf(error);
+      this.setRecordLoaded(message);
       this.setDataLoaded();
       EasyLoading.dismiss();
-      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
+      ShowMessage.showFlushBarMessage(message);
+    }
+  }
+
+  /** "Try Again": the whole start once more; a second tap while it runs does nothing. */
+  async retryLoad(): Promise<void> {
+    if (this.#isReloading) return;
+    this.#isReloading = true;
+    try {
+      await this.doInitializations();
+    } finally {
+      this.#isReloading = false;
     }
   }
 
@@ -296,7 +326,7 @@ export class AddEditCompanyUserController extends Controller {
     if (!this.areInputsEnabled || this.isRolePickerOpen) return;
     if (this.assignableRoles.length === 0) {
       try {
-        await this.fetchAssignableRoles(String(this.user.id), false);
+        await this.fetchAssignableRoles(requireId(this.user.id, NO_USER_ID), false);
       } catch (error) {
         EasyLoading.dismiss();
         ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
@@ -336,6 +366,7 @@ export class AddEditCompanyUserController extends Controller {
   /* ---------- the main button and Back ---------- */
 
   async onMainButton(): Promise<void> {
+    if (this.isEdit && !this.isRecordLoaded) return;
     if (!this.isEdit) await this.addCompanyUser();
     else if (this.isCalledFromProfile || this.isEditing) await this.editCompanyUser();
     else this.isEditing = true;
@@ -443,6 +474,7 @@ export class AddEditCompanyUserController extends Controller {
   }
 
   async editCompanyUser(): Promise<void> {
+    if (!this.isRecordLoaded) return;
     removeKeyboardFocus();
     const contactOk = this.validateContactInputs();
     if (!isRoleChosen(this.selectedRole) && contactOk && !this.isCalledFromProfile) {
@@ -459,8 +491,8 @@ export class AddEditCompanyUserController extends Controller {
   private async saveCompanyUser(): Promise<void> {
     try {
       if ((await this.savedCompanyCode()) === null) return;
-      const companyCode = this.companyCode ?? '';
-      const userId = this.userId ?? '';
+      const companyCode = requireId(this.companyCode, ADD_EDIT_USER_TEXTS.noCompanyCode);
+      const userId = requireId(this.userId, NO_USER_ID);
       const roleName = this.selectedRole.name ?? '';
       const form: JsonMap = {
         companyCode,
@@ -493,7 +525,7 @@ export class AddEditCompanyUserController extends Controller {
     };
     EasyLoading.show();
     try {
-      await new EditUser(this.userRepository).call(form, this.userId ?? '');
+      await new EditUser(this.userRepository).call(form, requireId(this.userId, NO_USER_ID));
       EasyLoading.dismiss();
       this.isEditing = false;
       ShowMessage.closeAll();
@@ -551,5 +583,11 @@ export class AddEditCompanyUserController extends Controller {
 
   setDataLoaded(): void {
     this.isDataLoaded = true;
+  }
+
+  /** Loaded when no failure is given. */
+  setRecordLoaded(failure: string | null): void {
+    this.isRecordLoaded = failure === null;
+    this.loadFailure = this.isEdit ? failure : null;
   }
 }

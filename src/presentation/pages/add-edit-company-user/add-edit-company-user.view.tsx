@@ -16,6 +16,7 @@ import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functio
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import { AppColors } from '@/presentation/styles';
 import { KeyboardActions } from '@/presentation/widgets/keyboard-actions';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
 import { GravLinAppBarNavigation } from '@/presentation/widgets/navigation/app-bar-navigation';
 import { GravlinBottomNavigationBar } from '@/presentation/widgets/navigation/bottom-navigation';
 import { closeKeyboardOnTapOutside } from '../user-profile/form-field';
@@ -266,6 +267,22 @@ export const AddEditCompanyUserView = observer(function AddEditCompanyUserView()
   if (!controller.isDataLoaded) return <div className="add-edit-user-empty" />;
   // A new user's form scrolls; the other forms are short and stay put.
   const scrolls = controller.mode === 'newUser';
+  if (controller.showsLoadFailure) {
+    // No form over a user it could not load: nothing to edit or send until "Try Again" loads it.
+    return (
+      <>
+        {appBar}
+        <main className="add-edit-user-body" style={{ padding: size.padding }}>
+          <LoadFailureView
+            message={controller.loadFailure}
+            fallback={TEXTS.notLoaded}
+            onTryAgain={() => void controller.retryLoad()}
+          />
+        </main>
+        {GravlinBottomNavigationBar.buildBottomNavigationMenu(controller.user)}
+      </>
+    );
+  }
   return (
     <>
       {appBar}

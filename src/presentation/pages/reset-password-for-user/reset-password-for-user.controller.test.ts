@@ -5,6 +5,7 @@ import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { User } from '@/domain/entities';
 import type { LocalRepositoryInterface, UserApiRepositoryInterface } from '@/domain/repository';
+import { NO_USER_ID } from '../user-profile/route-args';
 import {
   RESET_PASSWORD_TEXTS as TEXTS,
   ResetPasswordForUserController,
@@ -110,5 +111,37 @@ describe('the request', () => {
     expect(bars).toEqual(['The password has been used before.']);
     expect(c.passwordController.text).toBe('Secret@123');
     expect(EasyLoading.isShow).toBe(false);
+  });
+});
+
+describe('a route without a user id', () => {
+  it.each([
+    ['no id', {}],
+    ['a null id', { userId: null }],
+    ['an empty id', { userId: '' }],
+    ['an id written as "undefined"', { userId: 'undefined' }],
+    ['an id written as "null"', { userId: 'null' }],
+  ])('with %s refuses with a message and sends nothing', async (_, args) => {
+    for (const companyCode of ['ACME', null]) {
+      bars = [];
+      const c = build(companyCode);
+      vi.spyOn(Nav, 'arguments', 'get').mockReturnValue({ ...args, companyCode });
+      await c.onInit();
+      type(c, 'Secret@123', 'Secret@123');
+      await c.resetPassword();
+      expect(requests).toEqual([]);
+      expect(bars).toEqual([NO_USER_ID]);
+      expect(back).not.toHaveBeenCalled();
+      expect(EasyLoading.isShow).toBe(false);
+    }
+  });
+
+  it('a numeric id from the route is sent as its text', async () => {
+    const c = build(null);
+    vi.spyOn(Nav, 'arguments', 'get').mockReturnValue({ userId: 12 });
+    await c.onInit();
+    type(c, 'Secret@123', 'Secret@123');
+    await c.resetPassword();
+    expect(requests.map((r) => r.args[0])).toEqual(['12']);
   });
 });

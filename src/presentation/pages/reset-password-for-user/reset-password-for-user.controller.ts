@@ -13,7 +13,7 @@ import {
   type KeyboardActionsConfig,
 } from '@/presentation/widgets/keyboard-actions';
 import { TextFieldController, removeKeyboardFocus } from '../user-profile/form-field';
-import { argumentMap, textArgument } from '../user-profile/route-args';
+import { NO_USER_ID, argumentMap, idText, textArgument } from '../user-profile/route-args';
 
 export const RESET_PASSWORD_TEXTS = {
   title: 'Reset Password',
@@ -40,7 +40,8 @@ export class ResetPasswordForUserController extends Controller {
   /** The signed-in user saved on the device, for the bottom bar. */
   user: User = User.empty();
   companyCode: string | null = null;
-  userId = '';
+  /** None when the route brought no usable id: Save then refuses. */
+  userId: string | null = null;
   readonly passwordController = new TextFieldController();
   readonly confirmPasswordController = new TextFieldController();
   isPasswordValid = true;
@@ -72,7 +73,7 @@ export class ResetPasswordForUserController extends Controller {
 
   override async onInit(): Promise<void> {
     const args = argumentMap(Nav.arguments);
-    this.setRoute(String(args.userId), textArgument(args, 'companyCode'));
+    this.setRoute(idText(args.userId), textArgument(args, 'companyCode'));
     try {
       this.setUser(await this.localRepository.getUser());
     } catch (error) {
@@ -86,7 +87,7 @@ export class ResetPasswordForUserController extends Controller {
     this.confirmPasswordFocusNode.element = null;
   }
 
-  setRoute(userId: string, companyCode: string | null): void {
+  setRoute(userId: string | null, companyCode: string | null): void {
     this.userId = userId;
     this.companyCode = companyCode;
   }
@@ -105,6 +106,11 @@ export class ResetPasswordForUserController extends Controller {
 
   /** Save: the confirmation is checked first, so a failing password ends up with the focus. */
   async resetPassword(): Promise<void> {
+    const userId = this.userId;
+    if (userId === null) {
+      ShowMessage.showFlushBarMessage(NO_USER_ID);
+      return;
+    }
     const password = this.passwordController.text;
     const confirmation = this.confirmPasswordController.text;
     if (HelperFunctions.isFieldBlank(confirmation)) {
@@ -130,9 +136,9 @@ export class ResetPasswordForUserController extends Controller {
     EasyLoading.show();
     try {
       if (usesCompanyRequest(this.companyCode)) {
-        await resetPassword.call(this.userId, this.companyCode, body);
+        await resetPassword.call(userId, this.companyCode, body);
       } else {
-        await resetPassword.resetPasswordForInternalUser(this.userId, body);
+        await resetPassword.resetPasswordForInternalUser(userId, body);
       }
       EasyLoading.dismiss();
       ShowMessage.closeAll();

@@ -13,6 +13,7 @@ import {
   phonePortraitOutline,
 } from 'ionicons/icons';
 import { KeyboardActions } from '@/presentation/widgets/keyboard-actions';
+import { LoadFailureView } from '@/presentation/widgets/load-failure/load-failure';
 import { closeKeyboardOnTapOutside } from './form-field';
 import { FormRow, type FormRowProps } from './form-row';
 import { USER_PROFILE_TEXTS as TEXTS, type UserProfileController } from './user-profile.controller';
@@ -238,6 +239,18 @@ const ContactFields = observer(function ContactFields({ controller, size }: Prop
 
 /** The company record: contact fields (editable by admins), account manager, states and misc. */
 export const CompanyInfoTab = observer(function CompanyInfoTab({ controller, size }: Props) {
+  if (!controller.isCompanyLoaded) {
+    // No form over a record that did not load: nothing to edit or save until "Try Again" loads it.
+    return (
+      <div className="company-tab" data-testid="company-tab" style={{ padding: size.padding }}>
+        <LoadFailureView
+          message={controller.companyLoadFailure}
+          fallback={TEXTS.companyNotLoaded}
+          onTryAgain={() => void controller.reloadCompany()}
+        />
+      </div>
+    );
+  }
   const config = controller.companyKeyboardConfig;
   const content = (
     <div

@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, Nav } from '@/core/framework';
-import { AppException } from '@/core/errors/exceptions';
+import { AppException, SocketException, TimeoutException } from '@/core/errors/exceptions';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { User, UserProfile } from '@/domain/entities';
@@ -233,6 +233,48 @@ describe('loading the page', () => {
   });
 });
 
+describe('a company record that did not load', () => {
+  it.each([
+    ['the service fails', new AppException('Server Error'), 'Server Error'],
+    ['the request times out', new TimeoutException(), 'Timeout occured.'],
+    ['the device is offline', new SocketException(), 'No Internet connection.'],
+  ])('when %s: no editing, nothing sent, and "Try Again" loads it', async (_, failure, message) => {
+    const fakes: Fakes = { company: failure };
+    const c = build(fakes);
+    c.setUserBox(observable.box(signedIn()));
+    await c.doInitializations();
+    expect([c.isLoaded, c.isCompanyLoaded, c.companyLoadFailure]).toEqual([true, false, message]);
+    expect(bars).toEqual([message]);
+
+    // The admin's button does nothing over the empty fields, and a save sends nothing.
+    await c.onCompanyButton();
+    expect([c.isEditingCompany, c.areCompanyFieldsEnabled]).toEqual([false, false]);
+    c.setEditingCompany(true);
+    expect(c.areCompanyFieldsEnabled).toBe(false);
+    c.nameController.setText('Typed Blind');
+    await c.saveCompanyDetails();
+    c.setEditingCompany(false);
+    expect(calls.filter((call) => call.startsWith('save'))).toEqual([]);
+
+    // Still failing: the failure stays, with its message again.
+    bars = [];
+    await c.reloadCompany();
+    expect([c.isCompanyLoaded, c.companyLoadFailure, bars]).toEqual([false, message, [message]]);
+
+    fakes.company = COMPANY;
+    await c.reloadCompany();
+    expect(calls.filter((call) => call.startsWith('company'))).toHaveLength(3);
+    expect([c.isCompanyLoaded, c.companyLoadFailure, EasyLoading.isShow]).toEqual([true, null, false]);
+    expect(c.nameController.text).toBe('Acme Roofing');
+    await c.onCompanyButton();
+    expect(c.areCompanyFieldsEnabled).toBe(true);
+    c.mobileController.setText('(214) 555-0102');
+    await c.saveCompanyDetails();
+    expect(saved).toHaveLength(1);
+    expect(saved[0].body).toMatchObject({ first_name: 'Acme', resi_comm: 'Residential' });
+  });
+});
+
 describe('the tab rule follows the current user', () => {
   it('reloading a user without the admin role drops the Users tab and the selection stays in range', async () => {
     const c = build({ retrieved: signedIn({ code: 'ACME' }, ['contractoruser']) });
@@ -264,8 +306,7 @@ describe('saving the company', () => {
   async function editing(fakes: Fakes = {}, company: unknown = 'ACME') {
     const c = build(fakes);
     c.setUserBox(observable.box(signedIn(company)));
-    await c.getCompanyDetails();
-    await c.populateControls();
+    await c.reloadCompany();
     c.setEditingCompany(true);
     return c;
   }

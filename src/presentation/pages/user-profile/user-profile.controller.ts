@@ -50,6 +50,7 @@ export const USER_PROFILE_TEXTS = {
   pageFailed: 'Something went wrong while fetching a new page.',
   profileNotLoaded: 'Your profile could not be loaded.',
   noCompanyCode: 'Your account has no company code.',
+  companyNotLoaded: 'The company details could not be loaded.',
   invalidName: 'Please enter full name.',
   invalidPointOfContact: 'Please enter point of contact.',
   invalidEmail: 'Please enter a valid email.',
@@ -90,6 +91,10 @@ export class UserProfileController extends Controller {
 
   /* the Company Info tab */
   companyDetails: JsonMap = {};
+  /** The form is edited and sent only over the record it loaded. */
+  isCompanyLoaded = false;
+  /** Why the company record did not load; shown with "Try Again". */
+  companyLoadFailure: string | null = null;
   readonly nameController = new TextFieldController();
   readonly pointOfContactController = new TextFieldController();
   readonly phoneController = new TextFieldController();
@@ -130,6 +135,7 @@ export class UserProfileController extends Controller {
   /** While the company form is in its editing mode, the system back leaves that mode. */
   #releaseEditingBack: (() => void) | undefined;
   #releaseBack: (() => void) | undefined;
+  #isReloadingCompany = false;
 
   constructor(
     readonly localRepository: LocalRepositoryInterface,
@@ -193,9 +199,9 @@ export class UserProfileController extends Controller {
     return hasCompanyAdminRole(this.currentUser);
   }
 
-  /** The company fields take input only for an admin in editing mode. */
+  /** The company fields take input only for an admin in editing mode, over the loaded record. */
   get areCompanyFieldsEnabled(): boolean {
-    return this.isCompanyAdmin && this.isEditingCompany;
+    return this.isCompanyAdmin && this.isEditingCompany && this.isCompanyLoaded;
   }
 
   get isInternal(): boolean {
@@ -255,10 +261,7 @@ export class UserProfileController extends Controller {
     EasyLoading.show({ maskColor: internal ? AppColors.transparent : AppColors.background });
     this.attachPagingListeners();
     try {
-      if (!internal) {
-        await this.getCompanyDetails();
-        await this.populateControls();
-      }
+      if (!internal) await this.loadCompany();
       await this.getUserProfileDetails(false);
       await this._fetchUsersPage(1, { showLoader: false });
       EasyLoading.dismiss();
@@ -395,6 +398,34 @@ export class UserProfileController extends Controller {
     return code;
   }
 
+  /** The record and its fields; a failure is kept for the tab and passes to the caller. */
+  private async loadCompany(): Promise<void> {
+    try {
+      await this.getCompanyDetails();
+      await this.populateControls();
+      this.setCompanyLoad(null);
+    } catch (error) {
+      this.setCompanyLoad(ServerException.messageOf(error));
+      throw error;
+    }
+  }
+
+  /** "Try Again" on the tab: the record once more; a second tap while it runs does nothing. */
+  async reloadCompany(): Promise<void> {
+    if (this.#isReloadingCompany) return;
+    this.#isReloadingCompany = true;
+    EasyLoading.show({ maskColor: AppColors.background });
+    try {
+      await this.loadCompany();
+    } catch (error) {
+      console.log(`reloadCompany(): ${String(error)}`);
+      ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
+    } finally {
+      EasyLoading.dismiss();
+      this.#isReloadingCompany = false;
+    }
+  }
+
   async getCompanyDetails(): Promise<JsonMap> {
     const details = await new FetchCompanyInfo(this.userRepository).call(this.requireCompanyCode());
     this.setCompanyDetails(details);
@@ -418,12 +449,15 @@ export class UserProfileController extends Controller {
 
   /** The tab's button: switches editing on, or saves. */
   async onCompanyButton(): Promise<void> {
+    if (!this.isCompanyLoaded) return;
     if (this.isEditingCompany) await this.saveCompanyDetails();
     else this.setEditingCompany(true);
   }
 
   /** Checks run bottom up, so the highest failing field is the last to ask for the focus. */
   async saveCompanyDetails(): Promise<void> {
+    // Never over fields the user could not see filled from the stored record.
+    if (!this.isCompanyLoaded) return;
     removeKeyboardFocus();
     const checks: [boolean, (valid: boolean) => void, FocusNode][] = [
       [
@@ -650,6 +684,12 @@ export class UserProfileController extends Controller {
 
   setCompanyDetails(details: JsonMap): void {
     this.companyDetails = details;
+  }
+
+  /** Loaded when no failure is given. */
+  setCompanyLoad(failure: string | null): void {
+    this.isCompanyLoaded = failure === null;
+    this.companyLoadFailure = failure;
   }
 
   setCompanyUsers(users: User[]): void {
