@@ -170,7 +170,7 @@ const FAMILIES: Family[] = [
       await page.getByRole('button', { name: 'Profile' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/userProfile');
     },
-    wayOut: (page) => page.getByRole('tab').first(),
+    wayOut: tryAgain,
   },
   {
     name: 'the own profile save',

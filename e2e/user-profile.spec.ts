@@ -538,3 +538,46 @@ test.describe('screenshots', () => {
     });
   }
 });
+
+test.describe('a company record that did not load', () => {
+  test('shows the failure with "Try Again", offers no form and sends nothing until it loads', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await claims.fault({ method: 'GET', path: '/companies/ACME', kind: 'status500', times: 2 });
+    await openProfile(page, appUrl, ADMIN);
+    const failure = page.getByTestId('company-tab').getByTestId('load-failure');
+    await expect(failure.getByRole('alert')).toHaveText('Server Error');
+    // No empty fields to type into, no "Edit Company" to press.
+    await expect(page.getByTestId('company-button')).toHaveCount(0);
+    await expect(field(page, 'company-name')).toHaveCount(0);
+
+    // Still failing: the failure stays.
+    await failure.getByRole('button', { name: 'Try Again' }).click();
+    await expect(flushBar(page)).toHaveText('Server Error');
+    await expect(failure).toBeVisible();
+    await expect(page.getByTestId('company-button')).toHaveCount(0);
+    expect(await entries(claims, 'PUT', /^\/companies\//)).toEqual([]);
+
+    await failure.getByRole('button', { name: 'Try Again' }).click();
+    await expect(field(page, 'company-name')).toHaveValue('Acme Roofing & Restoration');
+    await expect(failure).toHaveCount(0);
+    expect(await entries(claims, 'GET', /^\/companies\/ACME$/)).toHaveLength(3);
+
+    // Loaded: editing and saving go over the stored record, its "resi_comm" kept.
+    await page.getByTestId('company-button').click();
+    await field(page, 'company-mobile').fill('');
+    await field(page, 'company-mobile').pressSequentially('9725550123');
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/companies\/ACME$/.test(r.url()));
+    await page.getByTestId('company-button').click();
+    const { body } = jsonBody(await put);
+    expect(body).toMatchObject({
+      first_name: 'Acme',
+      point_of_contact: 'Dana Brooks',
+      mobile_phone: '(972) 555-0123',
+      resi_comm: 'Residential & Commercial',
+    });
+    await expect(page.getByTestId('company-button')).toHaveText('Edit Company');
+  });
+});
