@@ -124,18 +124,4 @@ export function regionCenter(region: {
   );
 }
 
-/**
- * Hands out look-up tickets: only the newest ticket's reply may be applied, so a slow reply of an
- * older look-up never overwrites the address of a newer one.
- */
-export class LatestOnly {
-  private latest = 0;
-
-  next(): number {
-    return ++this.latest;
-  }
-
-  isLatest(ticket: number): boolean {
-    return ticket === this.latest;
-  }
-}
+export { LatestOnly } from '@/core/utils/latest-only';

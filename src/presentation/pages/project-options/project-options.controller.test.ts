@@ -22,6 +22,14 @@ const PROJECT = {
   allow_for_processing: false,
 };
 
+/** The project with every step done. */
+const DONE = {
+  ...PROJECT,
+  submission: { id: 1 },
+  scope: { is_completed: true, cam_link: null },
+  estimate: { is_completed: true },
+};
+
 let fetchProjectInfo: ReturnType<typeof vi.fn>;
 let bars: string[];
 
@@ -131,6 +139,61 @@ describe('loading the project', () => {
     expect(await controller.fetchProjectInfo()).toBeNull();
     expect(fetchProjectInfo).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, (controller: ProjectOptionsController) => Promise<void> | void, unknown, boolean[]]>([
+    [
+      'a newer reload has answered',
+      async (controller) => {
+        fetchProjectInfo.mockResolvedValueOnce(ProjectInfo.fromJson(DONE));
+        await controller.fetchProjectInfo();
+      },
+      PROJECT,
+      [true, true, true],
+    ],
+    [
+      'a newer reload has answered, and the older one fails',
+      async (controller) => {
+        fetchProjectInfo.mockResolvedValueOnce(ProjectInfo.fromJson(DONE));
+        await controller.fetchProjectInfo();
+      },
+      new AppException('No Internet connection.'),
+      [true, true, true],
+    ],
+    [
+      'the estimate was saved meanwhile',
+      (controller) => controller.setUploadEstimateCompleted(true),
+      { ...PROJECT, submission: { id: 1 }, scope: { is_completed: true } },
+      [true, true, true],
+    ],
+    [
+      'the customer file was saved meanwhile',
+      (controller) => controller.setCustomerFileCompleted(true),
+      { ...PROJECT, estimate: { is_completed: true } },
+      [true, false, true],
+    ],
+  ])(
+    'a reload whose reply comes late after %s undoes nothing newer',
+    async (_name, meanwhile, late, flags) => {
+      const controller = await start();
+      let settle!: () => void;
+      fetchProjectInfo.mockImplementationOnce(
+        () =>
+          new Promise((resolve, reject) => {
+            settle = () =>
+              late instanceof Error ? reject(late) : resolve(ProjectInfo.fromJson(late as never));
+          }),
+      );
+      const older = controller.fetchProjectInfo();
+      await meanwhile(controller);
+      settle();
+      await older;
+      const { c, s, u } = controller.terms;
+      expect([c, s, u]).toEqual(flags);
+      expect(controller.count).toEqual({ numberOfDocsCompleted: 2, totalNoOfDocumentsRequired: 2 });
+      expect(controller.canSubmit).toBe(true);
+      expect(bars).toEqual([]);
+    },
+  );
 
   it('no project id asks the service for nothing and says so', async () => {
     const controller = await start({ isNewProject: false });

@@ -1,5 +1,6 @@
 import { action } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { LatestOnly } from '@/core/utils/latest-only';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage, cleanMessage } from '@/core/utils/show-message';
 import { FinalFile, ProjectMeta, ProjectInfo, type LanguageInfo, type UsState } from '@/domain/entities';
@@ -64,6 +65,9 @@ export class ProjectOptionsController extends Controller {
   loadFailure: string | null = null;
   private leaving = false;
   private routeId: number | null = null;
+  private readonly reloads = new LatestOnly();
+  /** Flags a step page set while the latest reload was on its way: its reply, read before, keeps them. */
+  private readonly setMeanwhile = new Set<'customerFile' | 'estimate'>();
 
   constructor(
     readonly statesRepository: StatesApiRepositoryInterface,
@@ -77,6 +81,8 @@ export class ProjectOptionsController extends Controller {
       wait: false,
       leaving: false,
       routeId: false,
+      reloads: false,
+      setMeanwhile: false,
     } as never);
   }
 
@@ -103,7 +109,7 @@ export class ProjectOptionsController extends Controller {
 
   private async firstLoad(): Promise<void> {
     const failure = await this.fetchProjectInfo();
-    if (!this.isClosed) this.setLoadFailure(failure);
+    if (!this.isClosed && failure !== undefined) this.setLoadFailure(failure);
   }
 
   setLoadFailure(failure: string | null): void {
@@ -123,20 +129,25 @@ export class ProjectOptionsController extends Controller {
   /**
    * Reads the project again and derives the three step flags from it; gives the failure's
    * sentence, or null when the load worked. A hub that a sign-out has closed sends nothing.
+   * Only the latest reload's reply applies: an older one changes nothing and gives undefined.
    */
-  async fetchProjectInfo(): Promise<string | null> {
+  async fetchProjectInfo(): Promise<string | null | undefined> {
     if (this.isClosed) return null;
+    const reload = this.reloads.next();
+    this.setMeanwhile.clear();
     try {
       // An absent id asks the service for nothing.
       if (this.projectId === '') throw new AppException(PROJECT_NOT_LOADED_MESSAGE);
       const repository = Get.find(ProjectApiRepositoryInterface);
       const project = await new FetchProjectInfo(repository).call(this.projectId);
       if (this.isClosed) return null;
+      if (!this.reloads.isLatest(reload)) return undefined;
       if (project === null) throw new AppException(PROJECT_NOT_LOADED_MESSAGE);
       this.applyProject(project);
     } catch (error) {
       console.log(`project options: loading project ${this.projectId} failed: ${String(error)}`);
       if (this.isClosed) return null;
+      if (!this.reloads.isLatest(reload)) return undefined;
       this.hideOverlay();
       const message = messageOf(error);
       ShowMessage.showFlushBarMessage(message);
@@ -153,19 +164,23 @@ export class ProjectOptionsController extends Controller {
       throw new AppException(PROJECT_NOT_LOADED_MESSAGE);
     }
     this.isScopeCompleted = project.scope.isCompleted === true;
-    this.isCustomerFileCompleted = hasSubmission(project);
+    if (!this.setMeanwhile.has('customerFile')) this.isCustomerFileCompleted = hasSubmission(project);
     if (project.estimate === null || project.estimate.isCompleted === null) {
       throw new AppException(PROJECT_NOT_LOADED_MESSAGE);
     }
-    this.isUploadEstimateCompleted = project.estimate.isCompleted === true;
+    if (!this.setMeanwhile.has('estimate')) {
+      this.isUploadEstimateCompleted = project.estimate.isCompleted === true;
+    }
   }
 
   setCustomerFileCompleted(done: boolean): void {
     this.isCustomerFileCompleted = done;
+    this.setMeanwhile.add('customerFile');
   }
 
   setUploadEstimateCompleted(done: boolean): void {
     this.isUploadEstimateCompleted = done;
+    this.setMeanwhile.add('estimate');
   }
 
   get isReferralDone(): boolean {

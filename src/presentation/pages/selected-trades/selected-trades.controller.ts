@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 import type { ReactElement } from 'react';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
+import { LatestOnly } from '@/core/utils/latest-only';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { TradeInfo } from '@/domain/entities';
@@ -14,16 +15,24 @@ import { GetBlockWidget } from '@/presentation/widgets/get-block-widget/get-bloc
 const log = (what: string, error: unknown) =>
   console.log(`selected trades: ${what} failed: ${String(error)}`);
 
+export const NO_STRUCTURE_ID_MESSAGE = 'This structure has no id; please open it again.';
+export const NO_TRADE_KEY_MESSAGE = 'This trade has no key; please open it again.';
+
 export class SelectedTradesController extends Controller {
   readonly tradesRepository: TradesInfoApiRepositoryInterface;
   trades: TradeInfo[] = [];
   isLoaded = false;
   structureId: number | null = null;
+  private readonly reloads = new LatestOnly();
 
   constructor(tradesRepository: TradesInfoApiRepositoryInterface) {
     super();
     this.tradesRepository = tradesRepository;
-    makeControllerObservable(this, { tradesRepository: false, trades: observable.ref });
+    makeControllerObservable(this, {
+      tradesRepository: false,
+      reloads: false,
+      trades: observable.ref,
+    } as never);
   }
 
   /** No request: the marked trades of the page below, the same objects. */
@@ -45,15 +54,22 @@ export class SelectedTradesController extends Controller {
         trade.icon ?? '',
         trade.name ?? '',
         () => trade.isCompleted,
-        this.structureId ?? -1,
+        this.structureId,
         trade.key ?? '',
         (structureId, key, name) => void this.goToTradeOPtions(structureId, key, name),
       ),
     );
   }
 
-  /** A trade's sections; afterwards the trades are read again with their new marks. */
-  async goToTradeOPtions(structureId: number, tradeKey: string, tradeName: string): Promise<void> {
+  /**
+   * A trade's sections; afterwards the trades are read again with their new marks, only the latest
+   * read's reply applying. Without the structure's id or the trade's key nothing is opened or sent.
+   */
+  async goToTradeOPtions(structureId: number | null, tradeKey: string, tradeName: string): Promise<void> {
+    if (structureId === null || tradeKey === '') {
+      ShowMessage.showFlushBarMessage(structureId === null ? NO_STRUCTURE_ID_MESSAGE : NO_TRADE_KEY_MESSAGE);
+      return;
+    }
     try {
       await Nav.toNamed('/tradeOptions', { arguments: { structureId, tradeKey, tradeName } });
     } catch (error) {
@@ -63,12 +79,13 @@ export class SelectedTradesController extends Controller {
     // A sign-out while the sections were open has closed this page too: nothing is read.
     if (this.isClosed) return;
     EasyLoading.show();
+    const reload = this.reloads.next();
     try {
       const trades = await new FetchStructureTrades(this.tradesRepository).call(structureId);
-      this.setTrades(trades);
+      if (this.reloads.isLatest(reload)) this.setTrades(trades);
     } catch (error) {
       log('reloading the trades', error);
-      ShowMessage.showFlushBarMessage(messageOf(error));
+      if (this.reloads.isLatest(reload)) ShowMessage.showFlushBarMessage(messageOf(error));
     } finally {
       EasyLoading.dismiss();
     }

@@ -13,7 +13,11 @@ import type {
 } from '@/domain/repository';
 import { AllTradesController } from '@/presentation/pages/all-trades/all-trades.controller';
 import { OptionsController } from '@/presentation/pages/options-form/options-form.controller';
-import { SelectedTradesController } from '@/presentation/pages/selected-trades/selected-trades.controller';
+import {
+  NO_STRUCTURE_ID_MESSAGE,
+  NO_TRADE_KEY_MESSAGE,
+  SelectedTradesController,
+} from '@/presentation/pages/selected-trades/selected-trades.controller';
 import { TradeOptionsController } from '@/presentation/pages/trade-options/trade-options.controller';
 import { StructureListController } from './structure-list.controller';
 
@@ -323,6 +327,24 @@ describe('selected trades', () => {
     expect(EasyLoading.isShow).toBe(false);
   });
 
+  it.each([
+    ['opened without its structure id', undefined, trade('roofing', true), NO_STRUCTURE_ID_MESSAGE],
+    ['a trade without a key', 31, trade(null, true), NO_TRADE_KEY_MESSAGE],
+  ])('%s: a tap refuses with a message and sends nothing', async (_, argument, chosen, message) => {
+    const repo = new MemoryTrades();
+    const load = vi.spyOn(repo, 'fetchStructureTrades');
+    const { c: all } = await openAllTrades([chosen], repo);
+    Get.put(AllTradesController, all);
+    withArguments(argument);
+    const c = new SelectedTradesController(repo);
+    c.onInit();
+    const [tile] = c.childrenBlocks();
+    (tile.props as { onTap: () => void }).onTap();
+    await vi.waitFor(() => expect(bars).toEqual([message]));
+    expect(toNamed).not.toHaveBeenCalledWith('/tradeOptions', expect.anything());
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('"Next" marks the structure complete on the list and returns there', async () => {
     const list = new StructureListController(new MemoryStructures());
     list.setStructures([structure(31, false), structure(32, false)]);
@@ -388,7 +410,7 @@ describe('option sections', () => {
     expect(Nav.back).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed first load shows its text with "Try Again"; a failed reload keeps the sections', async () => {
+  it('a failed first load shows its text with "Try Again"', async () => {
     const repo = new MemoryOptions();
     repo.fail = new AppException('Service unavailable.');
     withArguments({ structureId: 31, tradeKey: 'roofing', tradeName: 'Roofing' });
@@ -402,11 +424,26 @@ describe('option sections', () => {
     repo.fail = null;
     repo.lists = [[new OptionsInfo('a', 'A', '')]];
     await c.load();
-    expect(c.options).toHaveLength(1);
+    expect([c.options.length, c.loadFailure]).toEqual([1, null]);
+  });
+
+  it('a failed reload after a saved section keeps the sections and shows its text with "Try Again"', async () => {
+    const { c, repo } = await openSections([[new OptionsInfo('a', 'A', '')]]);
     repo.fail = new AppException('Service unavailable.');
     await c.openSection('a');
-    expect(c.options).toHaveLength(1);
-    expect(bars).toHaveLength(1);
+    expect([c.options.length, c.isLoaded, c.loadFailure, bars]).toEqual([
+      1,
+      true,
+      'Service unavailable.',
+      ['Service unavailable.'],
+    ]);
+    expect(EasyLoading.isShow).toBe(false);
+    // "Try Again" reads the sections again under the overlay: the saved section is marked.
+    repo.fail = null;
+    repo.lists = [[new OptionsInfo('a', 'A', '', true)]];
+    await c.load();
+    expect([c.anyCompleted, c.loadFailure]).toEqual([true, null]);
+    expect(EasyLoading.isShow).toBe(false);
   });
 });
 
@@ -624,6 +661,109 @@ describe('a failure that reaches a scope page shows its sentence, never its own 
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await run(failure);
     expect(bars).toEqual([sentence]);
+    expect(EasyLoading.isShow).toBe(false);
+  });
+});
+
+/* ---------- reloads ---------- */
+
+describe('only the latest reload of a scope page applies its reply', () => {
+  /** A reply held until the test gives it. */
+  function held<T>() {
+    let answer!: (value: T) => void;
+    let fail!: (error: unknown) => void;
+    const promise = new Promise<T>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
+    return { promise, answer, fail };
+  }
+
+  interface Started {
+    /** The older reload, whose reply is held. */
+    older: Promise<unknown>;
+    /** What the page shows. */
+    shown: () => unknown;
+  }
+
+  /** Each page: a reload whose reply is held, then a newer change whose reply comes at once. */
+  const pages: [string, (late: Promise<never>) => Promise<Started>, unknown, unknown][] = [
+    [
+      'the structures list, a structure added while the list read after the trade choice was on its way',
+      async (late) => {
+        const repo = new MemoryStructures();
+        const { c } = await openList([[structure(1, true)]], repo);
+        const load = vi.spyOn(repo, 'fetchStructures').mockImplementationOnce(() => late);
+        const older = c.openStructure(c.structures[0]);
+        await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+        repo.lists = [[structure(1, true), structure(2, false, 'Garage')]];
+        c.addStructure();
+        c.setStructureTypeText('Garage');
+        await c.onSaveTapped();
+        return {
+          older,
+          shown: () => [c.structures.map((s) => s.structureType), c.hasStructures, c.allCompleted],
+        };
+      },
+      [structure(1, true)],
+      [['S1', 'Garage'], true, false],
+    ],
+    [
+      'the option sections, a second section saved while the first one’s reload was on its way',
+      async (late) => {
+        const lists = [
+          [new OptionsInfo('a', 'A', ''), new OptionsInfo('b', 'B', '')],
+          [new OptionsInfo('a', 'A', '', true), new OptionsInfo('b', 'B', '', true)],
+        ];
+        const repo = { fetchTradeOptions: vi.fn(async () => lists.shift() ?? []) };
+        withArguments({ structureId: 31, tradeKey: 'roofing', tradeName: 'Roofing' });
+        const c = new TradeOptionsController(repo);
+        await c.onInit();
+        repo.fetchTradeOptions.mockImplementationOnce(() => late);
+        const older = c.openSection('a');
+        await vi.waitFor(() => expect(repo.fetchTradeOptions).toHaveBeenCalledTimes(2));
+        await c.openSection('b');
+        return { older, shown: () => [c.options.map((o) => o.isComplete), c.loadFailure] };
+      },
+      [new OptionsInfo('a', 'A', '', true), new OptionsInfo('b', 'B', '')],
+      [[true, true], null],
+    ],
+    [
+      'the selected trades, read again after a second visit to the sections',
+      async (late) => {
+        const repo = new MemoryTrades();
+        const { c: all } = await openAllTrades([trade('roofing', true), trade('gutters', true)], repo);
+        Get.put(AllTradesController, all);
+        withArguments(31);
+        const c = new SelectedTradesController(repo);
+        c.onInit();
+        const load = vi.spyOn(repo, 'fetchStructureTrades').mockImplementationOnce(() => late);
+        const older = c.goToTradeOPtions(31, 'roofing', 'Roofing');
+        await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+        repo.selectedLists = [[trade('roofing', true, true), trade('gutters', true, true)]];
+        await c.goToTradeOPtions(31, 'gutters', 'Gutters');
+        return { older, shown: () => [c.trades.map((t) => t.isCompleted), c.allCompleted] };
+      },
+      [trade('roofing', true, true), trade('gutters', true, false)],
+      [[true, true], true],
+    ],
+  ];
+
+  const cases = pages.flatMap(([page, start, oldList, expected]) => [
+    [page, 'its old list', start, { list: oldList }, expected] as const,
+    [page, 'its failure', start, { error: new AppException('Service unavailable.') }, expected] as const,
+  ]);
+
+  it.each(cases)('%s: the older reply, %s, changes nothing', async (_, _reply, start, reply, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const late = held<never>();
+    const { older, shown } = await start(late.promise);
+    expect(shown()).toEqual(expected);
+    if ('error' in reply) late.fail(reply.error);
+    else late.answer(reply.list as never);
+    await older;
+    expect(shown()).toEqual(expected);
+    expect(bars).toEqual([]);
     expect(EasyLoading.isShow).toBe(false);
   });
 });

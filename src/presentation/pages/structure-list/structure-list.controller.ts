@@ -1,6 +1,7 @@
 import { AppException } from '@/core/errors/exceptions';
 import { isBoxedObservable, observable, type IObservableValue } from 'mobx';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { LatestOnly } from '@/core/utils/latest-only';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { ProjectInfo, type StructureInfo } from '@/domain/entities';
@@ -35,15 +36,17 @@ export class StructureListController extends Controller {
   /** The "New Structure" dialog and its field. */
   isAddDialogOpen = false;
   structureTypeText = '';
+  private readonly loads = new LatestOnly();
 
   constructor(structureRepository: StructureInfoApiRepositoryInterface) {
     super();
     this.structureRepository = structureRepository;
     makeControllerObservable<StructureListController>(this, {
       structureRepository: false,
+      loads: false,
       project: observable.ref,
       structures: observable.ref,
-    });
+    } as never);
   }
 
   /** The project's id for a request; an absent id refuses, so nothing is sent. */
@@ -70,20 +73,27 @@ export class StructureListController extends Controller {
     this.project = project;
   }
 
-  /** Loads the list; the cards are hidden while it loads. */
-  async fetchStructures(): Promise<void> {
+  /**
+   * Loads the list; the cards are hidden while it loads. Only the latest load's reply applies:
+   * resolves false when a newer load (after a structure was added) has taken its place.
+   */
+  async fetchStructures(): Promise<boolean> {
+    const load = this.loads.next();
     this.setHasStructures(false);
     try {
       const list = await new FetchStructures(this.structureRepository).call(this.projectId());
+      if (!this.loads.isLatest(load)) return false;
       this.setStructures(list);
       this.setLoadFailure(null);
       this.setHasStructures(list.length > 0);
     } catch (error) {
       log('loading the structures', error);
+      if (!this.loads.isLatest(load)) return false;
       EasyLoading.dismiss();
       this.setLoadFailure(messageOf(error));
       ShowMessage.showFlushBarMessage(messageOf(error));
     }
+    return true;
   }
 
   /** "Try Again" after a failed load. */
@@ -163,8 +173,7 @@ export class StructureListController extends Controller {
 
   /** A tap on a card's name: the trade choice, then the all-complete rule of a return. */
   async openStructure(structure: StructureInfo): Promise<void> {
-    await this.goToAllTrades(false, structure);
-    this.applyRuleB();
+    if (await this.goToAllTrades(false, structure)) this.applyRuleB();
   }
 
   showStructureOptions(structure: StructureInfo): void {
@@ -181,17 +190,21 @@ export class StructureListController extends Controller {
     });
   }
 
-  async goToAllTrades(fromOptionsSheet: boolean, structure: StructureInfo): Promise<void> {
+  /**
+   * Resolves true when the list read after the return is the one shown; false when it was not read
+   * (the trades did not open, or the page has closed) or a newer load has taken its place.
+   */
+  async goToAllTrades(fromOptionsSheet: boolean, structure: StructureInfo): Promise<boolean> {
     if (fromOptionsSheet) ShowMessage.closeAll();
     try {
       await Nav.toNamed('/allTrades', { arguments: { structureInfo: structure } });
     } catch (error) {
       log('opening the trades', error);
-      return;
+      return false;
     }
     // A sign-out while the trades were open has closed this page too: nothing is read.
-    if (this.isClosed) return;
-    await this.fetchStructures();
+    if (this.isClosed) return false;
+    return this.fetchStructures();
   }
 
   async showDeleteAction(structureId: number | null): Promise<void> {

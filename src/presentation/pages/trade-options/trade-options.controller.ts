@@ -2,6 +2,7 @@ import { AppException } from '@/core/errors/exceptions';
 import { observable } from 'mobx';
 import type { ReactElement } from 'react';
 import { Controller, Nav, makeControllerObservable } from '@/core/framework';
+import { LatestOnly } from '@/core/utils/latest-only';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { OptionsInfo } from '@/domain/entities';
@@ -22,13 +23,18 @@ export class TradeOptionsController extends Controller {
   structureId: number | null = null;
   tradeKey = '';
   tradeName = '';
-  /** The text of a failed first load, shown with "Try Again". */
+  /** The text of the last failed load or reload, shown with "Try Again". */
   loadFailure: string | null = null;
+  private readonly loads = new LatestOnly();
 
   constructor(optionsRepository: OptionsInfoApiRepositoryInterface) {
     super();
     this.optionsRepository = optionsRepository;
-    makeControllerObservable(this, { optionsRepository: false, options: observable.ref });
+    makeControllerObservable(this, {
+      optionsRepository: false,
+      loads: false,
+      options: observable.ref,
+    } as never);
   }
 
   override async onInit(): Promise<void> {
@@ -42,27 +48,34 @@ export class TradeOptionsController extends Controller {
     await this.load();
   }
 
+  /** The first load and "Try Again", under the overlay. */
   async load(): Promise<void> {
     EasyLoading.show();
-    try {
-      await this.doInitializations();
-      this.setLoadFailure(null);
-    } catch (error) {
-      log('loading the sections', error);
-      this.setLoadFailure(messageOf(error));
-      ShowMessage.showFlushBarMessage(messageOf(error));
-    } finally {
-      EasyLoading.dismiss();
-    }
+    await this.doInitializations();
+    EasyLoading.dismiss();
   }
 
   setLoadFailure(text: string | null): void {
     this.loadFailure = text;
   }
 
+  /**
+   * Reads the sections. A failure is shown with "Try Again", the sections shown before staying;
+   * only the latest read's reply applies.
+   */
   async doInitializations(): Promise<void> {
-    const options = await this.getTradeOptions(this.structureId, this.tradeKey);
-    this.setOptions(options);
+    const load = this.loads.next();
+    try {
+      const options = await this.getTradeOptions(this.structureId, this.tradeKey);
+      if (!this.loads.isLatest(load)) return;
+      this.setOptions(options);
+      this.setLoadFailure(null);
+    } catch (error) {
+      log('loading the sections', error);
+      if (!this.loads.isLatest(load)) return;
+      this.setLoadFailure(messageOf(error));
+      ShowMessage.showFlushBarMessage(messageOf(error));
+    }
   }
 
   setOptions(options: OptionsInfo[]): void {
@@ -104,12 +117,7 @@ export class TradeOptionsController extends Controller {
     }
     // A sign-out while the form was open has closed this page too: nothing is read.
     if (result === FORM_BACK_RESULT || this.isClosed) return;
-    try {
-      await this.doInitializations();
-    } catch (error) {
-      // The sections shown before stay.
-      log('reloading the sections', error);
-    }
+    await this.doInitializations();
   }
 
   /** "Next" works once some section is answered. */

@@ -91,9 +91,9 @@ export const GetBlockWidget = {
     icon: string,
     name: string,
     isCompleted: () => boolean,
-    structureId: number,
+    structureId: number | null,
     key: string,
-    onTap: (structureId: number, key: string, name: string) => void,
+    onTap: (structureId: number | null, key: string, name: string) => void,
   ): ReactElement {
     return (
       <Tile
