@@ -225,3 +225,26 @@ export async function contrastFailures(page: Page, selector: string): Promise<st
   const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
   return result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
 }
+
+/**
+ * Watches the next request whose address matches: whether its answer has come yet, and a wait for
+ * that answer and a moment for the page to take it in.
+ */
+export function watchNextRequest(page: Page, url: RegExp) {
+  let answered = false;
+  const reply = page
+    .waitForRequest(url)
+    .then((request) => request.response())
+    .then(() => {
+      answered = true;
+    });
+  return {
+    get answered() {
+      return answered;
+    },
+    async taken(): Promise<void> {
+      await reply;
+      await page.waitForTimeout(500);
+    },
+  };
+}

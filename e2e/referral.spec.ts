@@ -10,6 +10,7 @@ import {
   routeStack,
   signIn,
   test,
+  watchNextRequest,
   type ClaimsControl,
 } from './fixtures';
 import { fillClaim, fillCustomer, top } from './intake-fixtures';
@@ -625,5 +626,41 @@ test.describe('the road of a new referral', () => {
     await expect(page.getByTestId('hub-count')).toHaveText('2/2 Required Documentation Complete');
     await page.getByRole('button', { name: 'Submit referral for review' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/fileSubmitted');
+  });
+});
+
+test.describe('the hub read again after a step page', () => {
+  test('a slow reply of that reload leaves the estimate saved meanwhile done', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    const hub = '/projectOptions?projectId=2001&isNewProject=false';
+    const overlayGone = () => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await signIn(page, appUrl);
+    await openRoute(page, hub);
+    await expect(page.getByTestId('hub-count')).toHaveText('1/2 Required Documentation Complete');
+    await overlayGone();
+    await page.getByTestId('hub-scope').click();
+    await expect.poll(() => currentRoute(page)).toBe('/structureList');
+    await overlayGone();
+    // The project read on the way back is read at once, its answer held: it comes late, and old.
+    await claims.fault({ method: 'GET', path: '/project/2001', kind: 'storeAndHold', ms: 5000, times: 1 });
+    const reload = watchNextRequest(page, /\/api\/v1\/project\/2001$/);
+    await page.getByRole('button', { name: 'Do This Later' }).click();
+    await expect.poll(() => currentRoute(page)).toBe(hub);
+
+    await page.getByTestId('hub-estimate').click();
+    await expect.poll(() => currentRoute(page)).toBe('/uploadEstimate');
+    await overlayGone();
+    await page.getByRole('textbox', { name: 'Comments' }).fill('Two layers, full tear-off.');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => currentRoute(page)).toBe(hub);
+    await expect(page.getByTestId('hub-estimate')).toContainText('Estimate & Picture Report Completed');
+    expect(reload.answered).toBe(false);
+    await reload.taken();
+    await expect(page.getByTestId('hub-estimate')).toContainText('Estimate & Picture Report Completed');
+    await expect(page.getByTestId('hub-count')).toHaveText('2/2 Required Documentation Complete');
+    await expect(page.getByRole('button', { name: 'Submit referral for review' })).toBeVisible();
   });
 });

@@ -7,6 +7,7 @@ import {
   openRoute,
   routeStack,
   signIn,
+  watchNextRequest,
   type ClaimsControl,
   type JournalEntry,
 } from './fixtures';
@@ -477,5 +478,40 @@ test.describe('scoping a structure', () => {
     await overlayGone(page);
     await onTop(page, '/optionsForm').getByRole('button', { name: 'Take Photos' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/uploadedImagesContainer');
+  });
+});
+
+test.describe('the structures list read again after the trade choice', () => {
+  test('a slow reply of that reload leaves a structure added meanwhile, and "Do This Later"', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    await openStructures(page, appUrl, 2002);
+    await expect(page.getByTestId('structure-card')).toHaveCount(2);
+    await page.getByTestId('structure-card').first().getByRole('button').first().click();
+    await expect.poll(() => currentRoute(page)).toBe('/allTrades');
+    await overlayGone(page);
+    // The list read on the way back is read at once, its answer held: an old list that comes late.
+    await claims.fault({
+      method: 'GET',
+      path: '/project/2002/structures',
+      kind: 'storeAndHold',
+      ms: 4000,
+      times: 1,
+    });
+    const reload = watchNextRequest(page, /\/api\/v1\/project\/2002\/structures$/);
+    await page.locator('.gl-tradesbar__back:not([aria-hidden="true"])').last().click();
+    await expect.poll(() => currentRoute(page)).toBe('/structureList?projectId=2002');
+
+    await addStructure(page, 'Workshop');
+    await expect(page.getByTestId('structure-card')).toHaveCount(3);
+    expect(reload.answered).toBe(false);
+    await reload.taken();
+    await expect(structureCard(page, 'Workshop')).toContainText('Click here to complete scope');
+    await expect(page.getByTestId('structure-card')).toHaveCount(3);
+    await expect(page.getByRole('button', { name: 'Do This Later' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next', exact: true })).toHaveCount(0);
+    expect(await requests(claims, 'POST', '/project/2002/structures')).toHaveLength(1);
   });
 });
