@@ -66,7 +66,7 @@ export class ProjectOptionsController extends Controller {
   private leaving = false;
   private routeId: number | null = null;
   private readonly reloads = new LatestOnly();
-  /** Flags a step page set while the latest reload was on its way: its reply, read before, keeps them. */
+  /** Flags a step page set since the latest reload was sent: its reply, read before, keeps them. */
   private readonly setMeanwhile = new Set<'customerFile' | 'estimate'>();
 
   constructor(
