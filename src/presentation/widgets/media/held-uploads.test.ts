@@ -108,7 +108,7 @@ describe('what the user is told after an unanswered upload', () => {
       ['/x/a.jpg'],
       true,
       'The service did not answer, and the folder could not be checked, so the file may have been ' +
-        'saved: a.jpg. It is kept: check the folder before sending it again.',
+        'saved: a.jpg. It is kept, and "Done" checks the folder before sending it again.',
     ],
   ])('unchecked, %s', (_, answered, unsure, kept, told) => {
     expect(uncheckedReport('the folder', answered, unsure, kept)).toBe(told);

@@ -114,9 +114,17 @@ export function uncheckedReport(
       : `The service did not answer, ${unchecked} the ${one ? 'file' : 'files'} may have been saved`;
   const it = one ? 'it' : 'them';
   const tail = kept
-    ? `${one ? 'It is' : 'They are'} kept: check ${where} before sending ${it} again.`
+    ? `${one ? 'It is' : 'They are'} kept, and "Done" checks ${where} before sending ${it} again.`
     : `Check ${where} before picking ${it} again.`;
   return `${head}: ${names(unsure)}. ${tail}`;
+}
+
+/** A retried "Done" that could not check the shots an earlier one may have stored: nothing went. */
+export function recheckFailedReport(where: string, unsure: readonly string[]): string {
+  return (
+    `Nothing was sent: ${where} could not be checked for the shots that may have been saved ` +
+    `(${names(unsure)}). The shots are kept; "Done" checks again.`
+  );
 }
 
 /**

@@ -30,7 +30,7 @@ import type { ObservableUser } from '@/presentation/pages/dashboard/dashboard.co
 import { UploadedImageDetailsController } from '../uploaded-image-details/uploaded-image-details.controller';
 import { addImagesFromCamera } from '../media/camera-hand-off';
 import { localPathsOf } from '../media/local-path';
-import { checkDocumentPick, checkImagePick, filesCount } from '../media/pick-checks';
+import { checkDocumentPick, checkImagePick } from '../media/pick-checks';
 import {
   failureKeeping,
   heldOf,
@@ -41,7 +41,8 @@ import {
 } from '../media/held-uploads';
 import { registerViewer } from '../media/viewer-registration';
 import { pageOwner, runSend } from '../send';
-import { joinSentences, messageOf } from '@/core/errors/server-exception';
+import { CameraShots } from './camera-shots';
+import { messageOf } from '@/core/errors/server-exception';
 
 export const INSURED_DOCUMENT_EXTENSIONS = ['doc', 'docx', 'odt', 'pdf', 'xls', 'xlsx', 'ods'];
 
@@ -112,8 +113,27 @@ export class UploadedImagesContainerController extends Controller {
   isCameraForFinalDocuments = false;
   isCameraForTrade = false;
   readonly localFiles: IObservableArray<string> = observable.array([], { deep: false });
-  /** Camera shots stored by the "Done"s of this visit; they have left `localFiles`. */
-  readonly storedShots: string[] = [];
+  /** The camera modes' "Done" and the shots it is unsure of. */
+  readonly camera: CameraShots = new CameraShots({
+    localFiles: this.localFiles,
+    forFinalDocuments: () => this.isCameraForFinalDocuments,
+    owner: () => pageOwner(this),
+    load: () =>
+      this.isCameraForFinalDocuments
+        ? this.loadFinalDocuments(this.projectIdForFinalDocuments ?? '')
+        : this.loadTradeMedias(),
+    renew: () => this.renew(),
+    postFinal: (paths, answered) =>
+      this.postFinalDocuments(this.projectIdForFinalDocuments ?? '', paths, answered),
+    postTrade: (path) =>
+      new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface)).call(
+        this.structureId ?? 0,
+        this.tradeType ?? '',
+        this.section ?? '',
+        path,
+      ),
+    addCount: (count) => this.addCount(count),
+  });
   readonly tradeMedias: IObservableArray<TradeMediaInfo> = observable.array([], { deep: false });
   estimateInfo: TradeMediaInfoUploadEstimate = new TradeMediaInfoUploadEstimate();
   readonly finalDocumentsMedias: IObservableArray<TradeEstimateMedia> = observable.array([], { deep: false });
@@ -133,7 +153,7 @@ export class UploadedImagesContainerController extends Controller {
     makeControllerObservable(this, {
       user: false,
       localFiles: false,
-      storedShots: false,
+      camera: false,
       tradeMedias: false,
       finalDocumentsMedias: false,
       estimateInfo: observable.ref,
@@ -697,17 +717,6 @@ export class UploadedImagesContainerController extends Controller {
     if (failure !== null) this.setLoadFailure(failure);
   }
 
-  /** Stored shots leave the grid, so a later "Done" sends only those that failed. */
-  private keepUnsent(shots: readonly string[], stored: readonly string[]): void {
-    this.storedShots.push(...stored);
-    this.localFiles.replace(shots.filter((path) => !stored.includes(path)));
-  }
-
-  /** The page closes with every shot stored during the visit. */
-  private closeWithShots(): void {
-    Nav.back([...this.storedShots]);
-  }
-
   /**
    * "Done". In a camera mode the shots are sent first and the page closes, with every shot stored
    * during the visit, only once all are; shots that failed stay on the page with a message, so
@@ -718,127 +727,10 @@ export class UploadedImagesContainerController extends Controller {
       Nav.back(this.numberOfFilesUploaded);
       return;
     }
-    const shots = [...this.localFiles];
-    if (shots.length === 0) {
-      this.closeWithShots();
-      return;
-    }
     try {
-      if (this.isCameraForFinalDocuments) await this.sendFinalShots(shots);
-      else await this.sendTradeShots(shots);
+      await this.camera.done();
     } finally {
       configLoading();
     }
-  }
-
-  private async sendFinalShots(shots: string[]): Promise<void> {
-    const projectId = this.projectIdForFinalDocuments ?? '';
-    let answered = 0;
-    let judged: Judged | null = null;
-    // A camera mode holds no list: the snapshot is fetched before the shots go.
-    await runSend<Listed>({
-      owner: pageOwner(this),
-      sent: { subject: 'the shots', plural: true },
-      withFiles: true,
-      load: () => this.loadFinalDocuments(projectId),
-      send: async () => {
-        await this.renew();
-        await this.postFinalDocuments(projectId, shots, (count) => (answered = count));
-      },
-      stored: (before, after) => {
-        judged = heldOf(shots, shots.slice(0, answered), before.files, after.files);
-        return judged.notHeld.length === 0;
-      },
-      onStored: (shown) => {
-        this.addCount(shots.length);
-        this.keepUnsent(shots, shots);
-        // Under another page the shots just leave the grid; "Done" closes it later.
-        if (shown) this.closeWithShots();
-      },
-      onNotStored: () => {
-        const stored = judged?.held ?? shots.slice(0, answered);
-        this.addCount(stored.length);
-        this.keepUnsent(shots, stored);
-      },
-      tell: () =>
-        judged === null
-          ? uncheckedReport('the project', shots.slice(0, answered), shots.slice(answered), true)
-          : heldReport('the project', judged.held, judged.notHeld, true),
-      onRefused: (error) => {
-        console.log(`media container: sending the shots failed: ${String(error)}`);
-        this.addCount(answered);
-        this.keepUnsent(shots, shots.slice(0, answered));
-        ShowMessage.showFlushBarMessage(messageOf(error));
-      },
-    });
-  }
-
-  private async sendTradeShots(shots: string[]): Promise<void> {
-    const post = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
-    let renewed = false;
-    let answered: string[] = [];
-    let unanswered: string[] = [];
-    let refusals: unknown[] = [];
-    let judged: Judged | null = null;
-    const reason = () => (refusals.length === 0 ? '' : messageOf(refusals[0]));
-    await runSend<Listed>({
-      owner: pageOwner(this),
-      sent: { subject: 'the shots', plural: true },
-      withFiles: false,
-      showOverlay: () => EasyLoading.show(),
-      load: () => this.loadTradeMedias(),
-      send: async () => {
-        await this.renew();
-        renewed = true;
-        const outcomes = await Promise.allSettled(
-          shots.map((path) =>
-            post.call(this.structureId ?? 0, this.tradeType ?? '', this.section ?? '', path),
-          ),
-        );
-        const failures = outcomes.map((o) => (o.status === 'rejected' ? (o.reason as unknown) : null));
-        answered = shots.filter((_, i) => outcomes[i].status === 'fulfilled');
-        unanswered = shots.filter((_, i) => unknownOutcomeOf(failures[i]) !== null);
-        refusals = failures.filter((f) => f !== null && unknownOutcomeOf(f) === null);
-        const unknown = failures.map(unknownOutcomeOf).find((u) => u !== null);
-        if (unknown) throw unknown;
-        if (refusals.length > 0) throw refusals[0];
-      },
-      stored: (before, after) => {
-        const sent = shots.filter((path) => answered.includes(path) || unanswered.includes(path));
-        judged = heldOf(sent, answered, before.files, after.files);
-        return judged.notHeld.length === 0 && refusals.length === 0;
-      },
-      onStored: (shown) => {
-        this.keepUnsent(shots, shots);
-        if (shown) this.closeWithShots();
-      },
-      onNotStored: () => {
-        const stored = judged?.held ?? answered;
-        console.log(
-          `media container: ${shots.length - stored.length} of ${shots.length} shots are not stored`,
-        );
-        this.keepUnsent(shots, stored);
-      },
-      tell: () =>
-        joinSentences(
-          judged === null
-            ? uncheckedReport('the section', answered, unanswered, true)
-            : heldReport('the section', judged.held, judged.notHeld, true),
-          refusals.length === 0 ? '' : `${filesCount(refusals.length)} not uploaded: ${reason()}`,
-        ),
-      onRefused: (error) => {
-        this.keepUnsent(shots, answered);
-        if (!renewed) {
-          this.failed('renewing the session', error);
-          return;
-        }
-        console.log(
-          `media container: ${shots.length - answered.length} of ${shots.length} shots are not stored`,
-        );
-        ShowMessage.showFlushBarMessage(
-          `${filesCount(answered.length)} uploaded; ${filesCount(refusals.length)} not: ${reason()}`,
-        );
-      },
-    });
   }
 }

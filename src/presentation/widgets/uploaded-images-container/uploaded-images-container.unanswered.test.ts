@@ -117,7 +117,7 @@ describe('final documents camera "Done" without an answer', () => {
       true,
       ['a.jpg', 'b.jpg'],
       'The service did not answer, and the project could not be checked, so the files may have been ' +
-        'saved: a.jpg, b.jpg. They are kept: check the project before sending them again.',
+        'saved: a.jpg, b.jpg. They are kept, and "Done" checks the project before sending them again.',
     ],
   ] as const)('%s', async (_, outcome, listFails, left, told) => {
     const controller = build();
@@ -292,5 +292,173 @@ describe('a pick whose upload never answered', () => {
     await controller.addImages();
     expect(bars.at(-1)).toBe(`${LEAD} In the section: x.jpg. Not there: x.jpg; pick it again.`);
     expect(controller.numberOfFilesUploaded).toBe(1);
+  });
+});
+
+// A camera "Done" whose shots went without an answer and whose outcome could not be checked,
+// retried: the retry checks the place first and never stores a shot twice.
+describe('a camera "Done" retried after an unchecked outcome', () => {
+  type Camera = 'final' | 'trade';
+  type Post = 'storeNoAnswer' | 'lostNoAnswer' | 'answer';
+
+  const ARGS: Record<Camera, Record<string, unknown>> = {
+    final: {
+      isFinalDocuments: true,
+      projectIdForFinalDocuments: '3001',
+      isCalledFromCameraForFinalDocuments: true,
+    },
+    trade: { structureId: 30011, tradeType: 'roofing', section: 'shingles', isCalledFromCamera: true },
+  };
+  const WHERE: Record<Camera, string> = { final: 'the project', trade: 'the section' };
+
+  /** What the place holds. */
+  let place: { id: number; fileName: string }[];
+  /** How the next list loads go; an empty queue loads. */
+  let loads: ('ok' | 'fail')[];
+  let posts: Post[];
+  /** The file names each upload carried, and every request in order. */
+  let uploads: string[][];
+  let requests: string[];
+
+  async function list<T>(item: (m: { id: number; fileName: string }) => T): Promise<T[]> {
+    requests.push('load');
+    if (loads.shift() === 'fail') throw new AppException('Server Error');
+    return place.map(item);
+  }
+
+  async function post(paths: string[]): Promise<void> {
+    requests.push('post');
+    uploads.push(paths.map(nameOf));
+    const outcome = posts.shift() ?? 'answer';
+    if (outcome !== 'lostNoAnswer')
+      paths.forEach((p) => place.push({ id: place.length + 10, fileName: nameOf(p) }));
+    if (outcome !== 'answer') throw new UnknownOutcomeException(new TimeoutException());
+  }
+
+  function buildCamera(camera: Camera): UploadedImagesContainerController {
+    const photo = (m: { id: number; fileName: string }) =>
+      new TradeMediaInfo(`u${m.id}`, `https://claims.example/storage/u${m.id}/${m.fileName}`, null);
+    const document = (m: { id: number; fileName: string }) =>
+      new TradeEstimateMedia({ media: m.id, name: `u${m.id}`, fileName: m.fileName });
+    Get.put(TradeFieldValuesRepositoryInterface, {
+      fetchTradeMedias: () => list(photo),
+      postTradeMedias: async (_s: number, _t: string, _g: string, path: string) => {
+        await post([path]);
+        return place.map(photo);
+      },
+      postMediasForFinalDocuments: async (_id: string, paths: string[]) => {
+        await post(paths);
+        return [];
+      },
+    } as unknown as TradeFieldValuesRepositoryInterface);
+    Get.put(ProjectApiRepositoryInterface, {
+      fetchMediaForFinalDocuments: () => list(document),
+    } as unknown as ProjectApiRepositoryInterface);
+    Get.put(LocalRepositoryInterface, {
+      callRefreshTokenAPI: async () => {},
+    } as unknown as LocalRepositoryInterface);
+    vi.spyOn(Nav, 'arguments', 'get').mockReturnValue(ARGS[camera]);
+    const user = observable.box(
+      new User(7, 'Dana Brooks', 'demo@example.com', 'dana', 'ACME', null, null, '100', { roleNames: [] }),
+      { deep: false },
+    );
+    return new UploadedImagesContainerController(user);
+  }
+
+  /** The first "Done" with shots a and b: both go whole, and the outcome cannot be checked. */
+  async function uncheckedDone(camera: Camera, firstLoads: ('ok' | 'fail')[], outcome: Post) {
+    const controller = buildCamera(camera);
+    await controller.onInit();
+    controller.localFiles.push('/shots/1/a.jpg', '/shots/2/b.jpg');
+    loads = firstLoads;
+    posts = [outcome, outcome];
+    await controller.uploadCameraImages();
+    expect(controller.localFiles.map(nameOf)).toEqual(['a.jpg', 'b.jpg']);
+    expect(bars.at(-1)).toContain(`${WHERE[camera]} could not be checked`);
+    expect(back).not.toHaveBeenCalled();
+    bars = [];
+    requests = [];
+    posts = [];
+    return controller;
+  }
+
+  const UNCHECKED = [
+    // The list before the send failed (the reload after it loads, but tells nothing without it).
+    ['the snapshot failed', ['fail', 'ok']],
+    ['the reload failed', ['ok', 'fail']],
+  ] as const;
+  const CAMERAS = ['final', 'trade'] as const;
+
+  beforeEach(() => {
+    place = [{ id: 1, fileName: 'older.jpg' }];
+    loads = [];
+    posts = [];
+    uploads = [];
+    requests = [];
+  });
+
+  it.each(CAMERAS.flatMap((camera) => UNCHECKED.map(([why, first]) => [camera, why, first] as const)))(
+    '%s camera, %s, the shots stored: the retry sends nothing and closes with them',
+    async (camera, _why, first) => {
+      const controller = await uncheckedDone(camera, [...first], 'storeNoAnswer');
+      await controller.uploadCameraImages();
+      expect(requests).toEqual(['load']);
+      expect(place.map((m) => m.fileName)).toEqual(['older.jpg', 'a.jpg', 'b.jpg']);
+      expect(back).toHaveBeenCalledWith(['/shots/1/a.jpg', '/shots/2/b.jpg']);
+      expect(controller.numberOfFilesUploaded).toBe(camera === 'final' ? 2 : 0);
+      expect(bars).toEqual([]);
+    },
+  );
+
+  it.each(CAMERAS.flatMap((camera) => UNCHECKED.map(([why, first]) => [camera, why, first] as const)))(
+    '%s camera, %s, the shots lost: the retry sends them once, with the check as its snapshot',
+    async (camera, _why, first) => {
+      const controller = await uncheckedDone(camera, [...first], 'lostNoAnswer');
+      await controller.uploadCameraImages();
+      expect(requests).toEqual(camera === 'final' ? ['load', 'post'] : ['load', 'post', 'post']);
+      expect(place.map((m) => m.fileName)).toEqual(['older.jpg', 'a.jpg', 'b.jpg']);
+      expect(back).toHaveBeenCalledWith(['/shots/1/a.jpg', '/shots/2/b.jpg']);
+    },
+  );
+
+  it.each(CAMERAS)('%s camera: of one stored shot, one lost and one taken since, two go', async (camera) => {
+    const controller = await uncheckedDone(camera, ['ok', 'fail'], 'lostNoAnswer');
+    // The service took b after all, while the answer was awaited.
+    place.push({ id: 40, fileName: 'b.jpg' });
+    controller.localFiles.push('/shots/3/c.jpg');
+    await controller.uploadCameraImages();
+    expect(uploads.slice(camera === 'final' ? 1 : 2).flat()).toEqual(['a.jpg', 'c.jpg']);
+    expect(place.map((m) => m.fileName).sort()).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'older.jpg']);
+    expect(back).toHaveBeenCalledWith(['/shots/2/b.jpg', '/shots/1/a.jpg', '/shots/3/c.jpg']);
+  });
+
+  it.each(CAMERAS)('%s camera: the check failing too sends nothing and says so', async (camera) => {
+    const controller = await uncheckedDone(camera, ['ok', 'fail'], 'storeNoAnswer');
+    loads = ['fail'];
+    await controller.uploadCameraImages();
+    expect(requests).toEqual(['load']);
+    expect(bars).toEqual([
+      `Nothing was sent: ${WHERE[camera]} could not be checked for the shots that may have been saved ` +
+        '(a.jpg, b.jpg). The shots are kept; "Done" checks again.',
+    ]);
+    expect(controller.localFiles.map(nameOf)).toEqual(['a.jpg', 'b.jpg']);
+    expect(back).not.toHaveBeenCalled();
+    // Once the place loads again, the shots it holds are not sent a second time.
+    await controller.uploadCameraImages();
+    expect(requests).toEqual(['load', 'load']);
+    expect(back).toHaveBeenCalledWith(['/shots/1/a.jpg', '/shots/2/b.jpg']);
+  });
+
+  it('a shot removed with its cross after the unchecked "Done" is neither checked nor sent', async () => {
+    const controller = await uncheckedDone('final', ['ok', 'fail'], 'lostNoAnswer');
+    await controller.deleteTile(0);
+    loads = ['fail'];
+    await controller.uploadCameraImages();
+    expect(bars).toEqual([
+      'Nothing was sent: the project could not be checked for the shots that may have been saved ' +
+        '(b.jpg). The shots are kept; "Done" checks again.',
+    ]);
+    await controller.uploadCameraImages();
+    expect(uploads.at(-1)).toEqual(['b.jpg']);
   });
 });
