@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { editIsStored, findNewRecord, idsOf } from './unanswered-send';
+import { UserProfile, type User } from '@/domain/entities';
+import { editIsStored, findNewRecord, idsOf, newRecordStored } from './unanswered-send';
 
 const files = (...uuids: string[]) => uuids.map((uuid) => ({ uuid, file_name: `${uuid}.pdf` }));
 
@@ -21,26 +22,70 @@ describe('an edit in the reloaded record', () => {
 describe('a new record among the reloaded ones', () => {
   const before = idsOf([{ id: 1 }, { id: 2 }]);
   // Records name their author as the service sends it: name, company and title, no id.
-  const by = (name: string) => ({ name, company: null, profile: { title: null } });
-  it.each<[string, Record<string, unknown>[], string | null, number | undefined]>([
-    ['new, the text, mine', [{ id: 3, body: 'hi', author: by('Dana Brooks') }], 'Dana Brooks', 3],
+  const by = (name: string, company: unknown = { code: 'ACME' }, title: string | null = 'Adjuster') => ({
+    name,
+    company,
+    profile: { title },
+  });
+  const DANA = 'Dana Brooks';
+  type Me = Pick<User, 'name' | 'company' | 'profile'> | null;
+  const me = (name: string | null, company: unknown = 'ACME', title: string | null = 'Adjuster'): Me => ({
+    name,
+    company,
+    profile: new UserProfile(null, title),
+  });
+  it.each<[string, Record<string, unknown>[], Me, number | undefined | null]>([
+    ['new, the text, mine', [{ id: 3, body: 'hi', author: by(DANA) }], me(DANA), 3],
+    ['new, the text, my name with blanks', [{ id: 3, body: 'hi', author: by(' Dana Brooks ') }], me(DANA), 3],
+    ['old with the text', [{ id: 2, body: 'hi', author: by(DANA) }], me(DANA), undefined],
+    ['new, another text', [{ id: 3, body: 'hello', author: by(DANA) }], me(DANA), undefined],
+    ['new, the text, someone else', [{ id: 3, body: 'hi', author: by('Marcus Lee') }], me(DANA), undefined],
+    ['new, the text, no author', [{ id: 3, body: 'hi' }], me(DANA), undefined],
     [
-      'new, the text, my name with blanks',
-      [{ id: 3, body: 'hi', author: by(' Dana Brooks ') }],
-      'Dana Brooks',
-      3,
+      'a namesake with another title, then mine',
+      [
+        { id: 3, body: 'hi', author: by(DANA, { code: 'ACME' }, 'Roofer') },
+        { id: 4, body: 'hi', author: by(DANA) },
+      ],
+      me(DANA),
+      4,
     ],
-    ['old with the text', [{ id: 2, body: 'hi', author: by('Dana Brooks') }], 'Dana Brooks', undefined],
-    ['new, another text', [{ id: 3, body: 'hello', author: by('Dana Brooks') }], 'Dana Brooks', undefined],
+    ['a namesake without a title', [{ id: 3, body: 'hi', author: by(DANA, {}, null) }], me(DANA), undefined],
+    ['a namesake without a company', [{ id: 3, body: 'hi', author: by(DANA, null) }], me(DANA), undefined],
     [
-      'new, the text, someone else',
-      [{ id: 3, body: 'hi', author: by('Marcus Lee') }],
-      'Dana Brooks',
+      'a namesake with a company, mine having none (kept as an empty text)',
+      [{ id: 3, body: 'hi', author: by(DANA) }],
+      me(DANA, ''),
       undefined,
     ],
-    ['new, the text, my name unknown', [{ id: 3, body: 'hi', author: by('Marcus Lee') }], null, 3],
-    ['new, the text, no author', [{ id: 3, body: 'hi' }], 'Dana Brooks', undefined],
-  ])('%s', (_case, after, userName, id) => {
-    expect(findNewRecord(before, after, 'hi', userName)?.id).toBe(id);
+    ['no company on either side', [{ id: 3, body: 'hi', author: by(DANA, null) }], me(DANA, null), 3],
+    ['a company of any value', [{ id: 3, body: 'hi', author: by(DANA, '') }], me(DANA), 3],
+    [
+      'I have no title: it is not compared',
+      [{ id: 3, body: 'hi', author: by(DANA, {}, 'Roofer') }],
+      me(DANA, 'ACME', ''),
+      3,
+    ],
+    // A payment's author carries a name and a company only.
+    ['a payment by me', [{ id: 3, body: 'hi', author: { name: DANA, company: {} } }], me(DANA), 3],
+    [
+      'a payment by a namesake without a company',
+      [{ id: 3, body: 'hi', author: { name: DANA, company: null } }],
+      me(DANA),
+      undefined,
+    ],
+    ['my name unknown: cannot tell', [{ id: 3, body: 'hi', author: by('Marcus Lee') }], me(null), null],
+    ['my name empty: cannot tell', [{ id: 3, body: 'hi', author: by(DANA) }], me(' '), null],
+    ['no signed-in user: cannot tell', [{ id: 3, body: 'hi', author: by(DANA) }], null, null],
+    [
+      'my name unknown, no new record with the text',
+      [{ id: 2, body: 'hi', author: by(DANA) }],
+      me(null),
+      undefined,
+    ],
+  ])('%s', (_case, after, user, id) => {
+    const found = findNewRecord(before, after, 'hi', user);
+    expect(found === null ? null : found?.id).toBe(id);
+    expect(newRecordStored(before, after, 'hi', user)).toBe(id === null ? null : id !== undefined);
   });
 });

@@ -1,6 +1,7 @@
 import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
+import type { User } from '@/domain/entities';
 
 // A send whose whole body went out but whose answer never came may have been stored. The page
 // reloads what the send was for and only then decides what of the draft to keep: what the reload
@@ -76,10 +77,25 @@ const idOf = (record: Json): string =>
   record.id === undefined || record.id === null ? '' : String(record.id);
 const bodyOf = (record: Json): string => (typeof record.body === 'string' ? record.body.trim() : '');
 
-function authorNameOf(record: Json): string {
-  const author = record.author;
-  const name = typeof author === 'object' && author !== null ? (author as Json).name : undefined;
-  return typeof name === 'string' ? name.trim() : '';
+const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const isPresent = (value: unknown): boolean => value !== null && value !== undefined;
+const objectOf = (value: unknown): Json | null =>
+  typeof value === 'object' && value !== null ? (value as Json) : null;
+
+/** The signed-in user as records name their author: no id, but the name, company and title. */
+export type SignedInAuthor = Pick<User, 'name' | 'company' | 'profile'>;
+
+/** Whether a record's author is the user. A payment's author carries no title to compare. */
+function isByUser(record: Json, user: SignedInAuthor): boolean {
+  const author = objectOf(record.author);
+  if (author === null || trimmed(author.name) !== trimmed(user.name)) return false;
+  // The service sends a company of any value, or null; the store keeps an empty text for none.
+  const userHasCompany =
+    typeof user.company === 'string' ? user.company.trim() !== '' : isPresent(user.company);
+  if (userHasCompany !== isPresent(author.company)) return false;
+  const title = trimmed(user.profile?.title);
+  const profile = objectOf(author.profile);
+  return title === '' || profile === null || trimmed(profile.title) === title;
 }
 
 /** The ids of the records a page holds before it sends, to tell a new record from an old one. */
@@ -89,24 +105,33 @@ export function idsOf(records: readonly Json[]): Set<string> {
 
 /**
  * The record a new send made, among the reloaded ones: one that was not there before the send,
- * with the sent text, written by this user. Records name their author by name only, so the
- * user's name is compared when it is known.
+ * with the sent text, written by this user. Null when such a record is there but whose it is
+ * cannot be told: the user's name is not known.
  */
 export function findNewRecord(
   before: ReadonlySet<string>,
   after: readonly Json[],
   text: string,
-  userName: string | null | undefined,
-): Json | undefined {
+  user: SignedInAuthor | null | undefined,
+): Json | undefined | null {
   const sent = text.trim();
-  const mine = userName?.trim() ?? '';
-  return after.find(
-    (record) =>
-      idOf(record) !== '' &&
-      !before.has(idOf(record)) &&
-      bodyOf(record) === sent &&
-      (mine === '' || authorNameOf(record) === mine),
+  const candidates = after.filter(
+    (record) => idOf(record) !== '' && !before.has(idOf(record)) && bodyOf(record) === sent,
   );
+  if (candidates.length === 0) return undefined;
+  if (!user || trimmed(user.name) === '') return null;
+  return candidates.find((record) => isByUser(record, user));
+}
+
+/** Whether the reload shows a new send stored; null when it cannot tell (see `findNewRecord`). */
+export function newRecordStored(
+  before: ReadonlySet<string>,
+  after: readonly Json[],
+  text: string,
+  user: SignedInAuthor | null | undefined,
+): boolean | null {
+  const found = findNewRecord(before, after, text, user);
+  return found === null ? null : found !== undefined;
 }
 
 function uuidsOf(record: Json): string[] {

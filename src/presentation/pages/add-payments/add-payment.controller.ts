@@ -26,7 +26,7 @@ import {
 import { mapOf, textOf } from '@/presentation/pages/payments/payment-texts';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
 import { PaymentsController } from '@/presentation/pages/payments/payments.controller';
-import { editIsStored, findNewRecord, idsOf } from '@/presentation/widgets/unanswered-send';
+import { editIsStored, idsOf, newRecordStored } from '@/presentation/widgets/unanswered-send';
 import { pageOwner, runSend } from '@/presentation/widgets/send';
 import { formatAmountEdit, type AmountEdit } from './amount-formatter';
 
@@ -350,8 +350,7 @@ export class AddPaymentController extends Controller {
         );
       },
       stored: (before, after) =>
-        findNewRecord(idsOf(before), after.filter(sameAmount), sent.notes, this.user.get()?.name) !==
-        undefined,
+        newRecordStored(idsOf(before), after.filter(sameAmount), sent.notes, this.user.get()),
       onStored: (shown) => this.leaveAfterSave(shown),
     });
   }

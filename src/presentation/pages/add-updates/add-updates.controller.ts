@@ -33,7 +33,7 @@ import { showTagOptions } from '@/presentation/widgets/tag-options/tag-options';
 import { SingleSubmissionController } from '@/presentation/pages/single-submission/single-submission.controller';
 import { pickerRowText, showWheelPicker } from '@/presentation/widgets/filter-pickers/wheel-picker';
 import { messageOf } from '@/core/errors/server-exception';
-import { editIsStored, findNewRecord, idsOf, recordById } from '@/presentation/widgets/unanswered-send';
+import { editIsStored, idsOf, newRecordStored, recordById } from '@/presentation/widgets/unanswered-send';
 import { pageOwner, runSend } from '@/presentation/widgets/send';
 import { readUpdateRoute } from '@/presentation/routes/route-ids';
 
@@ -464,9 +464,7 @@ export class AddUpdatesController extends Controller {
         );
       },
       stored: (before, after) =>
-        after.length === 0
-          ? null
-          : findNewRecord(idsOf(before), after, text, this.user.get()?.name) !== undefined,
+        after.length === 0 ? null : newRecordStored(idsOf(before), after, text, this.user.get()),
       onStored: (shown) => {
         this.textToSend = '';
         this.contactsOnFile.forEach((c) => c.setIsSelected(false));

@@ -30,7 +30,7 @@ import {
   type ReplyDraft,
 } from '@/presentation/widgets/own-record';
 import type { PickedFile } from '@/platform/types';
-import { findNewRecord, idsOf } from '@/presentation/widgets/unanswered-send';
+import { idsOf, newRecordStored } from '@/presentation/widgets/unanswered-send';
 import { runSend } from '@/presentation/widgets/send';
 import {
   MentionComposer,
@@ -329,8 +329,7 @@ export class PaymentDetailsController extends Controller {
       stored: (before, after) =>
         Object.keys(after).length === 0
           ? null
-          : findNewRecord(idsOf(commentsOf(before)), commentsOf(after), body, this.user.get()?.name) !==
-            undefined,
+          : newRecordStored(idsOf(commentsOf(before)), commentsOf(after), body, this.user.get()),
       onReloaded: (reloaded) => {
         if (Object.keys(reloaded).length === 0) return;
         if (projectId !== this.projectId || paymentId !== this.paymentId) return;

@@ -27,7 +27,7 @@ import {
   showSendFailure,
 } from '@/presentation/widgets/attachments';
 import { listOf, type FeedItem } from '@/presentation/widgets/feed-item';
-import { findNewRecord, idsOf } from '@/presentation/widgets/unanswered-send';
+import { idsOf, newRecordStored } from '@/presentation/widgets/unanswered-send';
 import { runSend } from '@/presentation/widgets/send';
 import { readUpdateRoute, updateRecordKey } from '@/presentation/routes/route-ids';
 import {
@@ -290,12 +290,12 @@ export class UpdateDetailsController extends Controller {
       stored: (before, after) =>
         Object.keys(after).length === 0
           ? null
-          : findNewRecord(
+          : newRecordStored(
               idsOf(listOf(before, 'replies')),
               listOf(after, 'replies'),
               text,
-              this.userName(),
-            ) !== undefined,
+              this.user.get(),
+            ),
       onReloaded: (reloaded) => {
         if (
           Object.keys(reloaded).length === 0 ||
@@ -328,10 +328,6 @@ export class UpdateDetailsController extends Controller {
       },
     });
     this.textToSend = '';
-  }
-
-  private userName(): string | null | undefined {
-    return this.user.get()?.name;
   }
 
   /** Deletes an update or a reply; true when the service removed it. */

@@ -13,9 +13,11 @@ import { quietScreen } from '@/presentation/testing/quiet-screen';
 // A reply whose answer never came: the update is reloaded, and only a reply the reload shows as
 // new, with the sent text and from this user, leaves the box.
 
-type Reply = { id: number; body: string; author: { name: string } };
+type Reply = { id: number; body: string; author: { name: string; company?: unknown } };
 
 const ME = 'Dana Brooks';
+/** The signed-in user's name; null when it is not known. */
+let myName: string | null = ME;
 let replies: Reply[] = [];
 let stores = false;
 let reloadFails = false;
@@ -40,6 +42,7 @@ const repository = {
 
 beforeEach(() => {
   replies = [{ id: 1, body: 'earlier', author: { name: 'Marcus Lee' } }];
+  myName = ME;
   stores = false;
   reloadFails = false;
   posts = 0;
@@ -87,6 +90,27 @@ it.each<[string, () => void, boolean, RegExp]>([
     /was not saved/,
   ],
   [
+    'a new reply with the text from a namesake with a company is not mine',
+    () => {
+      repository.addUpdateForSubmission = async (_s: string, text: string) => {
+        posts++;
+        replies.push({ id: 600, body: text, author: { name: ME, company: { code: 'ROOFPRO' } } });
+        throw new UnknownOutcomeException(new Error('cancelled'));
+      };
+    },
+    false,
+    /was not saved/,
+  ],
+  [
+    'my name unknown: whose the new reply is cannot be told, so everything stays',
+    () => {
+      stores = true;
+      myName = null;
+    },
+    false,
+    /so the reply may have been saved/,
+  ],
+  [
     'the reload fails: everything stays and the user is told it may be saved',
     () => {
       stores = true;
@@ -101,7 +125,7 @@ it.each<[string, () => void, boolean, RegExp]>([
   void Nav.toNamed('/submission/:submissionId', { arguments: { submissionId: '5', updateId: '9' } });
   const c = new UpdateDetailsController(
     repository,
-    observable.box({ id: 7, name: ME, roleNames: null } as unknown as User),
+    observable.box({ id: 7, name: myName, roleNames: null } as unknown as User),
   );
   await c.onInit();
   c.mention.setText('checked today');
