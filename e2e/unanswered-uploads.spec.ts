@@ -246,6 +246,44 @@ test.describe('camera "Done"', () => {
     await expect(mediaTiles(page)).toHaveCount(15);
   });
 
+  test('final documents camera: a "Done" retried after an unchecked one checks first and sends no shot again', async ({
+    page,
+    claims,
+  }) => {
+    await openForResult(page, '/uploadedImagesContainer', FINAL_CAMERA);
+    await pickFiles(
+      page,
+      () => page.getByRole('button', { name: 'Take Photo' }).click(),
+      pngs('unsure-shot', 2),
+    );
+    await expect(mediaTiles(page)).toHaveCount(2);
+    // The list before the send fails; the service stores the shots and never answers.
+    await claims.fault({ method: 'GET', path: FINAL, kind: 'status500', times: 1 });
+    await claims.fault({ method: 'POST', path: FINAL, kind: 'storeAndHold', times: 1 });
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(bar(page)).toHaveText(
+      'The service did not answer, and the project could not be checked, so the files may have been ' +
+        'saved: unsure-shot-0.png, unsure-shot-1.png. They are kept, and "Done" checks the project ' +
+        'before sending them again.',
+      { timeout: 4 * REPLY_TIMEOUT_MS + 5000 },
+    );
+    await expect(mediaTiles(page)).toHaveCount(2);
+    await barGone(page);
+    // The check fails too: nothing goes.
+    await claims.fault({ method: 'GET', path: FINAL, kind: 'status500', times: 1 });
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(bar(page)).toHaveText(
+      'Nothing was sent: the project could not be checked for the shots that may have been saved ' +
+        '(unsure-shot-0.png, unsure-shot-1.png). The shots are kept; "Done" checks again.',
+    );
+    await expect(mediaTiles(page)).toHaveCount(2);
+    await barGone(page);
+    // The project loads: it holds both shots, so the page closes with them and sends nothing.
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(async () => (await routeResult(page))?.value).toHaveLength(2);
+    expect(await sentFiles(claims, FINAL)).toEqual([names('unsure-shot', 0, 2)]);
+  });
+
   test('a refusal answered after the last byte keeps the shots on the page', async ({ page, claims }) => {
     await openForResult(page, '/uploadedImagesContainer', { ...TRADE, isCalledFromCamera: true });
     await pickFiles(
