@@ -171,18 +171,19 @@ test('a folder whose load failed, then an upload with no answer and an older fil
   expect(folderRequests).toEqual(['GET 500', 'GET 200', 'POST unanswered', 'GET 200']);
 });
 
+/** Opens a camera mode of the container and takes `count` shots named `prefix-i.png`. */
+async function takeShots(page: Page, args: object, prefix: string, count: number): Promise<void> {
+  await openForResult(page, '/uploadedImagesContainer', args);
+  await pickFiles(page, () => page.getByRole('button', { name: 'Take Photo' }).click(), pngs(prefix, count));
+  await expect(mediaTiles(page)).toHaveCount(count);
+}
+
 test.describe('camera "Done"', () => {
   test('trade camera: a retried "Done" after a time-out sends only the shot the section lacks', async ({
     page,
     claims,
   }) => {
-    await openForResult(page, '/uploadedImagesContainer', { ...TRADE, isCalledFromCamera: true });
-    await pickFiles(
-      page,
-      () => page.getByRole('button', { name: 'Take Photo' }).click(),
-      pngs('trade-shot', 3),
-    );
-    await expect(mediaTiles(page)).toHaveCount(3);
+    await takeShots(page, { ...TRADE, isCalledFromCamera: true }, 'trade-shot', 3);
     // Of the three requests sent together, one is stored unanswered and one is lost unanswered.
     await claims.fault({ method: 'POST', path: TRADE_MEDIAS, kind: 'storeAndHold', times: 1 });
     await claims.fault({ method: 'POST', path: TRADE_MEDIAS, kind: 'hang', times: 1 });
@@ -209,13 +210,7 @@ test.describe('camera "Done"', () => {
     page,
     claims,
   }) => {
-    await openForResult(page, '/uploadedImagesContainer', FINAL_CAMERA);
-    await pickFiles(
-      page,
-      () => page.getByRole('button', { name: 'Take Photo' }).click(),
-      pngs('final-shot', 12),
-    );
-    await expect(mediaTiles(page)).toHaveCount(12);
+    await takeShots(page, FINAL_CAMERA, 'final-shot', 12);
     await claims.fault({ method: 'POST', path: FINAL, kind: 'delay', ms: 1, times: 1 });
     await claims.fault({ method: 'POST', path: FINAL, kind: 'hang', times: 1 });
     await page.getByRole('button', { name: 'Done' }).click();
@@ -250,13 +245,7 @@ test.describe('camera "Done"', () => {
     page,
     claims,
   }) => {
-    await openForResult(page, '/uploadedImagesContainer', FINAL_CAMERA);
-    await pickFiles(
-      page,
-      () => page.getByRole('button', { name: 'Take Photo' }).click(),
-      pngs('unsure-shot', 2),
-    );
-    await expect(mediaTiles(page)).toHaveCount(2);
+    await takeShots(page, FINAL_CAMERA, 'unsure-shot', 2);
     // The list before the send fails; the service stores the shots and never answers.
     await claims.fault({ method: 'GET', path: FINAL, kind: 'status500', times: 1 });
     await claims.fault({ method: 'POST', path: FINAL, kind: 'storeAndHold', times: 1 });
@@ -285,12 +274,7 @@ test.describe('camera "Done"', () => {
   });
 
   test('a refusal answered after the last byte keeps the shots on the page', async ({ page, claims }) => {
-    await openForResult(page, '/uploadedImagesContainer', { ...TRADE, isCalledFromCamera: true });
-    await pickFiles(
-      page,
-      () => page.getByRole('button', { name: 'Take Photo' }).click(),
-      pngs('refused-shot', 2),
-    );
+    await takeShots(page, { ...TRADE, isCalledFromCamera: true }, 'refused-shot', 2);
     await claims.fault({ method: 'POST', path: TRADE_MEDIAS, kind: 'refused', times: 2 });
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(bar(page)).toHaveText('0 files uploaded; 2 files not: The request was refused.');
