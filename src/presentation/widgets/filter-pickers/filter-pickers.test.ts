@@ -1,6 +1,8 @@
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '@/core/errors/exceptions';
 import { ScreenSize } from '@/core/utils/helper-functions';
+import { ShowMessage } from '@/core/utils/show-message';
 import { CompanyTypeForFilter, UsState } from '@/domain/entities';
 import type { FiltersApiRepositoryInterface, StatesApiRepositoryInterface } from '@/domain/repository';
 import { FilterPickers, type FilterPickerOwner } from './filter-pickers';
@@ -50,6 +52,7 @@ beforeEach(() => {
     CompanyTypeForFilter.fromJson({ display_name: 'Unnamed' }),
   ]);
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -117,16 +120,23 @@ describe('state picker', () => {
     expect(opened[0].initialIndex).toBe(1);
   });
 
-  it('a failed load opens no picker and shows nothing; the next tap loads again', async () => {
-    fetchStates.mockRejectedValueOnce(new Error('offline'));
-    const p = pickers();
-    await p.showStatePicker();
-    expect(opened).toHaveLength(0);
-    expect(owner.filterParams.size).toBe(0);
-    await p.showStatePicker();
-    expect(fetchStates).toHaveBeenCalledTimes(2);
-    expect(opened).toHaveLength(1);
-  });
+  it.each([
+    ['state', (p: FilterPickers) => p.showStatePicker(), () => fetchStates],
+    ['company-type', (p: FilterPickers) => p.showCompanyTypesForFilterPicker(), () => fetchCompanyTypes],
+  ])(
+    'a failed load of the %s list opens no picker and says why; the next tap loads again',
+    async (_name, show, fetch) => {
+      fetch().mockRejectedValueOnce(new AppException('No Internet connection.'));
+      const p = pickers();
+      await show(p);
+      expect(opened).toHaveLength(0);
+      expect(owner.filterParams.size).toBe(0);
+      expect(ShowMessage.showFlushBarMessage).toHaveBeenCalledWith('No Internet connection.');
+      await show(p);
+      expect(fetch()).toHaveBeenCalledTimes(2);
+      expect(opened).toHaveLength(1);
+    },
+  );
 
   it('an empty list after loading opens no picker', async () => {
     fetchStates.mockResolvedValue([]);

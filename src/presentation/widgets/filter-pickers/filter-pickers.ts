@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { ServerException } from '@/core/errors/server-exception';
 import { HelperFunctions } from '@/core/utils/helper-functions';
+import { ShowMessage } from '@/core/utils/show-message';
 import { CompanyTypeForFilter, UsState } from '@/domain/entities';
 import type { FiltersApiRepositoryInterface, StatesApiRepositoryInterface } from '@/domain/repository';
 import { FetchCompanyTypesForFilter, FetchStates } from '@/domain/usecases';
@@ -88,7 +90,7 @@ export class FilterPickers {
         selected: () => this.selectedState,
         commit: () => this.setStateValue(),
         rowText: (state) => String(state.name),
-        onFetchFailed: (error) => this.logFailure('states', error),
+        onFetchFailed: (error) => this.tellLoadFailure('states', error),
         label: 'States',
       },
       this.present,
@@ -131,7 +133,7 @@ export class FilterPickers {
         selected: () => this.selectedCompanyType,
         commit: () => this.setCompanyTypeValue(),
         rowText: (type) => String(type.displayName),
-        onFetchFailed: (error) => this.logFailure('company types', error),
+        onFetchFailed: (error) => this.tellLoadFailure('company types', error),
         label: 'Company types',
       },
       this.present,
@@ -182,8 +184,9 @@ export class FilterPickers {
     this.companyTypeController.clear();
   }
 
-  /** A failed load opens no picker and shows nothing; the next tap loads again. */
-  private logFailure(what: string, error: unknown): void {
+  /** A failed load opens no picker and says why; the next tap loads again. */
+  private tellLoadFailure(what: string, error: unknown): void {
     console.log(`filter pickers: loading the ${what} failed: ${String(error)}`);
+    ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
   }
 }

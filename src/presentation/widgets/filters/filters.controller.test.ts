@@ -27,11 +27,12 @@ import { FiltersController, isWithoutCompany } from './filters.controller';
 
 const calls: string[] = [];
 let failing: string | null = null;
+let failingWith = 'No Internet connection.';
 
 async function answer<T>(name: string, build: () => T): Promise<T> {
   calls.push(name);
   await Promise.resolve();
-  if (failing === name) throw new AppException('No Internet connection.');
+  if (failing === name) throw new AppException(failingWith);
   return build();
 }
 
@@ -101,6 +102,7 @@ beforeEach(() => {
   calls.length = 0;
   presented.length = 0;
   failing = null;
+  failingWith = 'No Internet connection.';
   turnTo = null;
   company = 'ACME';
   Get.put(LocalRepositoryInterface, {
@@ -136,14 +138,75 @@ describe('start', () => {
     expect(c.statuses.map((s) => s.index)).toEqual([0, 1, 2]);
   });
 
-  it('stops at a failing lookup: overlay hidden, message shown, the rest not fetched, nothing restored', async () => {
-    failing = 'scopes';
-    const c = await open({ state: 'TX' });
-    expect(calls).toEqual(['statuses', 'states', 'scopes']);
-    expect(EasyLoading.dismiss).toHaveBeenCalled();
-    expect(ShowMessage.showFlushBarMessage).toHaveBeenCalledWith('No Internet connection.');
-    expect(c.stateText).toBe('');
+  const SAVED = {
+    fromDate: '01/02/2024',
+    toDate: '01/31/2024',
+    status: 'Estimate Approved',
+    state: 'TX',
+    scopes: false,
+    account_manager: '9',
+    company_type: 'd2d',
+  };
+  const SHOWN = {
+    dateRangeText: '01/02/2024 - 01/31/2024',
+    statusText: 'Estimate Approved',
+    stateText: 'Texas',
+    scopeText: 'Selected Scope - No',
+    accountManagerText: 'Bo Li',
+    companyTypeText: 'Door to door',
+  };
+  const shown = (c: FiltersController) =>
+    Object.fromEntries(Object.keys(SHOWN).map((k) => [k, c[k as keyof typeof SHOWN]]));
+
+  it.each([
+    ['statuses', 'status', 'statusText'],
+    ['states', 'state', 'stateText'],
+    ['scopes', 'scope', 'scopeText'],
+    ['managers', 'accountManager', 'accountManagerText'],
+    ['companyTypes', 'companyType', 'companyTypeText'],
+  ] as const)(
+    'a failing %s look-up: the others load and show their saved values, it shows its failure, and Try Again loads it',
+    async (name, kind, field) => {
+      company = null;
+      failing = name;
+      const c = await open(SAVED);
+      expect(calls).toEqual(['statuses', 'states', 'scopes', 'managers', 'companyTypes']);
+      expect(c.lookupFailures).toEqual({ [kind]: 'No Internet connection.' });
+      const { [field]: _failed, ...others } = SHOWN;
+      expect(shown(c)).toMatchObject(others);
+      // The row tells the failure itself; no bar over the page, and the saved filters stay in force.
+      expect(ShowMessage.showFlushBarMessage).not.toHaveBeenCalled();
+      expect(EasyLoading.dismiss).toHaveBeenCalledTimes(1);
+      expect(Object.fromEntries(c.filterMap)).toEqual(SAVED);
+      expect([c.headerButtonLabel, c.bottomButtonLabel]).toEqual(['Done', 'Reset']);
+
+      failing = null;
+      await c.retryLookup(kind);
+      expect(calls.filter((x) => x === name)).toHaveLength(2);
+      expect(c.lookupFailures).toEqual({});
+      expect(shown(c)).toEqual(SHOWN);
+      expect(c.scopeOptions.map((o) => o.selected)).toEqual([false, true, false]);
+      expect(Object.fromEntries(c.filterMap)).toEqual(SAVED);
+      expect(c.isSavedAndUntouched).toBe(true);
+      expect([EasyLoading.show, EasyLoading.dismiss].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
+        2, 2,
+      ]);
+    },
+  );
+
+  it('a Try Again that fails keeps the failure with its new text; after a Reset it restores nothing', async () => {
+    failing = 'states';
+    const c = await open({ state: 'TX', status: 'Inspection' });
+    failingWith = 'Server Error';
+    await c.retryLookup('state');
+    expect(c.lookupFailures).toEqual({ state: 'Server Error' });
     expect(c.filterMap.get('state')).toBe('TX');
+    c.onBottomButton();
+    failing = null;
+    await c.retryLookup('state');
+    expect(c.lookupFailures).toEqual({});
+    expect([c.stateText, c.selectedState.index]).toEqual(['', -1]);
+    expect(c.filterMap.size).toBe(0);
   });
 
   it.each([
@@ -331,14 +394,14 @@ describe('wheel pickers', () => {
     expect(presented[0].initialIndex).toBe(1);
   });
 
-  it('an empty list is fetched first; a failed fetch opens nothing and writes nothing', async () => {
+  it('an empty list is fetched first; a failed fetch opens nothing, writes nothing and says why', async () => {
     const c = await open();
     c.statuses = [];
     failing = 'statuses';
     await c.showStatusPicker();
     expect(presented).toHaveLength(0);
     expect(c.filterMap.size).toBe(0);
-    expect(ShowMessage.showFlushBarMessage).not.toHaveBeenCalled();
+    expect(ShowMessage.showFlushBarMessage).toHaveBeenCalledWith('No Internet connection.');
     failing = null;
     await c.showStatusPicker();
     expect(calls.filter((x) => x === 'statuses')).toHaveLength(3);

@@ -73,6 +73,10 @@ export function isWithoutCompany(company: unknown): boolean {
 }
 
 export type WheelKind = 'status' | 'accountManager';
+
+/** The editor's look-ups, in the order its start loads them. */
+export const LOOKUP_KINDS = ['status', 'state', 'scope', 'accountManager', 'companyType'] as const;
+export type LookupKind = (typeof LOOKUP_KINDS)[number];
 export type DateSheet = 'from' | 'to';
 
 function removeKeyboardFocus(): void {
@@ -109,6 +113,9 @@ export class FiltersController extends Controller implements FilterPickerOwner {
 
   /** The state and company-type pickers, with their lists, choices and field texts. */
   readonly pickers: FilterPickers;
+
+  /** The text of each look-up that did not load; its row shows it with "Try Again". */
+  lookupFailures: Partial<Record<LookupKind, string>> = {};
 
   isUserWithoutCompany = false;
   hasSavedFilters = false;
@@ -156,6 +163,7 @@ export class FiltersController extends Controller implements FilterPickerOwner {
       selectedStatus: observable.ref,
       wheelAccountManager: observable.ref,
       selectedAccountManager: observable.ref,
+      lookupFailures: observable.ref,
       filterParams: false,
       states: false,
       companyTypes: false,
@@ -220,12 +228,8 @@ export class FiltersController extends Controller implements FilterPickerOwner {
         this.filtersChanged = false;
       });
       EasyLoading.show();
-      await this.fetchProjectStatus();
-      await this.fetchStates();
-      await this.fetchScopeOptions();
-      await this.fetchAccountManagers();
-      await this.fetchCompanyTypes();
-      this.populateSavedFilters();
+      for (const kind of LOOKUP_KINDS) await this.loadLookup(kind);
+      runInAction(() => this.populateSavedFilters());
       EasyLoading.dismiss();
     } catch (error) {
       logFailure('start')(error);
@@ -257,26 +261,74 @@ export class FiltersController extends Controller implements FilterPickerOwner {
     return this.pickers.fetchCompanyTypes();
   }
 
+  private fetchLookup(kind: LookupKind): Promise<void> {
+    switch (kind) {
+      case 'status':
+        return this.fetchProjectStatus();
+      case 'state':
+        return this.fetchStates();
+      case 'scope':
+        return this.fetchScopeOptions();
+      case 'accountManager':
+        return this.fetchAccountManagers();
+      case 'companyType':
+        return this.fetchCompanyTypes();
+    }
+  }
+
   /**
-   * Shows the saved entries in their fields. A saved value that matches no fetched entry (a
-   * lookup withdrawn since) leaves its field empty; the entry itself stays in the map.
+   * Loads one look-up. A failure stays with its row and stops nothing else: the other look-ups
+   * still load and show their saved values.
    */
-  populateSavedFilters(): void {
+  private async loadLookup(kind: LookupKind): Promise<boolean> {
+    let failure: string | undefined;
+    try {
+      await this.fetchLookup(kind);
+    } catch (error) {
+      logFailure(`loading the ${kind} list`)(error);
+      failure = ServerException.messageOf(error);
+    }
+    runInAction(() => {
+      const failures = { ...this.lookupFailures };
+      if (failure === undefined) delete failures[kind];
+      else failures[kind] = failure;
+      this.lookupFailures = failures;
+    });
+    return failure === undefined;
+  }
+
+  /** "Try Again" on a failed look-up: loads it under the overlay, then shows its saved value. */
+  async retryLookup(kind: LookupKind): Promise<void> {
+    EasyLoading.show();
+    try {
+      if (await this.loadLookup(kind)) runInAction(() => this.populateSavedFilters([kind]));
+    } finally {
+      EasyLoading.dismiss();
+    }
+  }
+
+  /**
+   * Shows the saved entries in their fields: all of them at the start, one look-up's once it has
+   * loaded again. A saved value that matches no fetched entry (a lookup withdrawn since) leaves its
+   * field empty; the entry itself stays in the map.
+   */
+  populateSavedFilters(kinds: readonly LookupKind[] = LOOKUP_KINDS): void {
     const map = this.filterMap;
     if (map.size === 0) return;
     const from = map.get(FilterKeys.fromDate);
     const to = map.get(FilterKeys.toDate);
+    const has = (kind: LookupKind, key: string) => kinds.includes(kind) && map.has(key);
     if (map.has(FilterKeys.fromDate) && map.has(FilterKeys.toDate)) {
       this.dateRangeText = dateRangeTextOf(textFormOf(from), textFormOf(to));
     }
-    if (map.has(FilterKeys.status)) {
+    if (has('status', FilterKeys.status)) {
       const status = this.statuses.find((s) => s.status === map.get(FilterKeys.status));
       if (status) {
         this.wheelStatus = this.selectedStatus = status;
         this.statusText = status.status;
       }
     }
-    if (map.has(FilterKeys.accountManager)) {
+    if (has('accountManager', FilterKeys.accountManager)) {
       const manager = this.accountManagers.find((m) => m.id === map.get(FilterKeys.accountManager));
       if (manager) {
         this.wheelAccountManager = this.selectedAccountManager = manager;
@@ -284,10 +336,10 @@ export class FiltersController extends Controller implements FilterPickerOwner {
       }
     }
     this.pickers.restore(
-      map.has(FilterKeys.state) ? map.get(FilterKeys.state) : undefined,
-      map.has(FilterKeys.companyType) ? map.get(FilterKeys.companyType) : undefined,
+      has('state', FilterKeys.state) ? map.get(FilterKeys.state) : undefined,
+      has('companyType', FilterKeys.companyType) ? map.get(FilterKeys.companyType) : undefined,
     );
-    if (map.has(FilterKeys.scopes)) {
+    if (has('scope', FilterKeys.scopes)) {
       const scopes = map.get(FilterKeys.scopes);
       const code = scopes === true ? 'true' : scopes === false ? 'false' : null;
       if (code !== null) this.scopeOptions.forEach((o) => (o.selected = o.code === code));
@@ -448,7 +500,7 @@ export class FiltersController extends Controller implements FilterPickerOwner {
 
   /**
    * Opens a wheel over its list, fetching the list first when it is empty (a failed fetch
-   * opens nothing), and commits the entry under the wheel once the sheet closes.
+   * opens nothing and says why), and commits the entry under the wheel once the sheet closes.
    */
   private async showWheel<T extends { index: number }>(
     kind: WheelKind,
@@ -464,6 +516,7 @@ export class FiltersController extends Controller implements FilterPickerOwner {
         await fetch();
       } catch (error) {
         logFailure(`fetching the ${kind} list`)(error);
+        ShowMessage.showFlushBarMessage(ServerException.messageOf(error));
         return;
       }
     }

@@ -17,7 +17,7 @@ import { useFind } from '@/core/framework';
 import { HelperFunctions, type SizeQuadruple } from '@/core/utils/helper-functions';
 import { useScreenSize } from '@/core/utils/use-screen-size';
 import type { ScopeOptionsForFilter } from '@/domain/entities';
-import { FiltersController, type DateSheet } from './filters.controller';
+import { FiltersController, type DateSheet, type LookupKind } from './filters.controller';
 import './filters.css';
 
 const SIZES = {
@@ -49,6 +49,8 @@ function FieldRow({
   separator,
   size,
   testId,
+  failure,
+  onTryAgain,
 }: {
   icon: string;
   placeholder: string;
@@ -57,33 +59,58 @@ function FieldRow({
   separator: boolean;
   size: Sizes;
   testId: string;
+  /** The look-up behind the field did not load: the row says so instead of a blank field. */
+  failure?: string;
+  onTryAgain?: () => void;
 }) {
+  const label = placeholder.trim();
+  const rowIcon = (
+    <IonIcon icon={icon} className="filters-row__icon" style={{ fontSize: size.icon }} aria-hidden="true" />
+  );
+  const rowStyle = { minHeight: size.rowHeight, fontSize: size.field };
   return (
     <>
-      <button
-        type="button"
-        className="filters-row"
-        data-testid={testId}
-        style={{ minHeight: size.rowHeight, fontSize: size.field }}
-        onClick={onTap}
-      >
-        <IonIcon
-          icon={icon}
-          className="filters-row__icon"
-          style={{ fontSize: size.icon }}
-          aria-hidden="true"
-        />
-        <input
-          className="filters-row__field"
-          readOnly
-          tabIndex={-1}
-          value={text}
-          placeholder={placeholder}
-          aria-label={placeholder.trim()}
-          style={{ fontSize: size.field }}
-        />
-        {text === '' && <IonIcon icon={chevronForward} className="filters-row__chevron" aria-hidden="true" />}
-      </button>
+      {failure === undefined ? (
+        <button type="button" className="filters-row" data-testid={testId} style={rowStyle} onClick={onTap}>
+          {rowIcon}
+          <input
+            className="filters-row__field"
+            readOnly
+            tabIndex={-1}
+            value={text}
+            placeholder={placeholder}
+            aria-label={label}
+            style={{ fontSize: size.field }}
+          />
+          {text === '' && (
+            <IonIcon icon={chevronForward} className="filters-row__chevron" aria-hidden="true" />
+          )}
+        </button>
+      ) : (
+        <div
+          className="filters-row filters-row--failed"
+          role="group"
+          aria-label={label}
+          data-testid={testId}
+          style={rowStyle}
+        >
+          {rowIcon}
+          <div className="filters-row__failure">
+            <span className="filters-row__label">{label}</span>
+            <span className="filters-row__reason" role="alert">
+              {failure}
+            </span>
+          </div>
+          <button
+            type="button"
+            className="filters-row__retry gl-touch-target"
+            aria-label={`Try Again: ${label}`}
+            onClick={onTryAgain}
+          >
+            Try Again
+          </button>
+        </div>
+      )}
       {separator && <div className="filters-row__separator" />}
     </>
   );
@@ -202,6 +229,10 @@ export const FiltersView = observer(function FiltersView() {
   const size = HelperFunctions.sizesFor(SIZES, useScreenSize());
   const savedMode = controller.isSavedAndUntouched;
   const withoutCompany = controller.isUserWithoutCompany;
+  const lookup = (kind: LookupKind) => ({
+    failure: controller.lookupFailures[kind],
+    onTryAgain: run(`loading the ${kind} list again`, () => controller.retryLookup(kind)),
+  });
 
   let overlay: ReactNode = null;
   if (controller.openDateSheet !== null) {
@@ -245,6 +276,7 @@ export const FiltersView = observer(function FiltersView() {
             separator
             size={size}
             testId="filter-status"
+            {...lookup('status')}
           />
           <FieldRow
             icon={locationOutline}
@@ -254,6 +286,7 @@ export const FiltersView = observer(function FiltersView() {
             separator
             size={size}
             testId="filter-state"
+            {...lookup('state')}
           />
           <FieldRow
             icon={layersOutline}
@@ -263,6 +296,7 @@ export const FiltersView = observer(function FiltersView() {
             separator={withoutCompany}
             size={size}
             testId="filter-scope"
+            {...lookup('scope')}
           />
           {withoutCompany && (
             <>
@@ -274,6 +308,7 @@ export const FiltersView = observer(function FiltersView() {
                 separator
                 size={size}
                 testId="filter-account-manager"
+                {...lookup('accountManager')}
               />
               <FieldRow
                 icon={businessOutline}
@@ -283,6 +318,7 @@ export const FiltersView = observer(function FiltersView() {
                 separator={false}
                 size={size}
                 testId="filter-company-type"
+                {...lookup('companyType')}
               />
             </>
           )}

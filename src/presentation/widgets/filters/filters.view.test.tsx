@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { createElement } from 'react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { observable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '@/core/errors/exceptions';
+import { Get, Nav } from '@/core/framework';
+import { EasyLoading } from '@/core/utils/loading';
+import { ShowMessage } from '@/core/utils/show-message';
+import { ProjectStatusInfo, UsState, User } from '@/domain/entities';
+import {
+  LocalRepositoryInterface,
+  type FiltersApiRepositoryInterface,
+  type ProjectStatusApiRepositoryInterface,
+  type StatesApiRepositoryInterface,
+} from '@/domain/repository';
+import { FiltersController } from './filters.controller';
+import { FiltersView } from './filters.view';
+
+// The drawn editor with one look-up failed: that row tells why and offers "Try Again" for it alone.
+
+const fetchStates = vi.fn();
+
+async function showEditor(filterParams: Record<string, unknown>): Promise<FiltersController> {
+  const blank = () => createElement('div');
+  Nav.setRoutes(
+    [
+      { name: '/', page: blank },
+      { name: '/filters', page: blank },
+    ],
+    { name: '/error', page: blank },
+  );
+  Nav.start('/');
+  void Nav.toNamed('/filters', { arguments: { filterParams: observable.map(filterParams) } });
+  Get.put(LocalRepositoryInterface, {
+    getUser: async () => new User(1, 'Dana', null, null, 'ACME', null, null, null),
+  } as unknown as LocalRepositoryInterface);
+  const controller = new FiltersController(
+    {
+      fetchScopeOptions: async () => [],
+      fetchAccountManagers: async () => [],
+      fetchCompanyTypesForFilter: async () => [],
+    } as unknown as FiltersApiRepositoryInterface,
+    {
+      fetchStatus: async () => [new ProjectStatusInfo(-1, 'Inspection')],
+    } as unknown as ProjectStatusApiRepositoryInterface,
+    { fetchStates } as unknown as StatesApiRepositoryInterface,
+  );
+  vi.spyOn(controller, 'onInit');
+  await act(async () => {
+    Get.put(FiltersController, controller);
+    await vi.mocked(controller.onInit).mock.results[0].value;
+  });
+  render(<FiltersView />);
+  return controller;
+}
+
+beforeEach(() => {
+  fetchStates.mockReset();
+  vi.spyOn(EasyLoading, 'show').mockImplementation(() => {});
+  vi.spyOn(EasyLoading, 'dismiss').mockImplementation(() => {});
+  vi.spyOn(ShowMessage, 'showFlushBarMessage').mockImplementation(() => ({}) as never);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  Nav.reset();
+  Get.reset();
+});
+
+describe('a failed look-up on the filter editor', () => {
+  it('shows its row as the failure with "Try Again", the other rows as loaded; Try Again shows the saved value', async () => {
+    fetchStates.mockRejectedValueOnce(new AppException('Server Error'));
+    await showEditor({ state: 'TX', status: 'Inspection' });
+
+    const row = screen.getByRole('group', { name: 'Select State' });
+    expect(within(row).getByRole('alert').textContent).toBe('Server Error');
+    expect(screen.queryByRole('textbox', { name: 'Select State' })).toBeNull();
+    expect((screen.getByRole('textbox', { name: 'Select Status' }) as HTMLInputElement).value).toBe(
+      'Inspection',
+    );
+    expect(screen.getAllByRole('button', { name: /Try Again/ })).toHaveLength(1);
+
+    fetchStates.mockResolvedValueOnce([new UsState(-1, 'CA', 'California'), new UsState(-1, 'TX', 'Texas')]);
+    await act(async () => {
+      fireEvent.click(within(row).getByRole('button', { name: 'Try Again: Select State' }));
+      await vi.waitFor(() => expect(screen.queryByRole('group', { name: 'Select State' })).toBeNull());
+    });
+    expect((screen.getByRole('textbox', { name: 'Select State' }) as HTMLInputElement).value).toBe('Texas');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
