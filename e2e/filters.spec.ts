@@ -207,18 +207,50 @@ test.describe('the filter editor', () => {
     expect(body.company_type).not.toBeNull();
   });
 
-  test('a failed look-up shows its message and the page stays usable', async ({ page, appUrl, claims }) => {
+  test('a look-up that fails as the editor reopens shows its failure with Try Again; the others and the saved filters stay', async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
     await signIn(page, appUrl);
     await openFiles(page);
+    await openFilters(page);
+    const status = await pickFromWheel(page, 'status', 2);
+    await pickFromWheel(page, 'state', 43);
+    await bottom(page).click();
+    await expect.poll(() => currentRoute(page)).toBe('/files');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
     await claims.fault({ method: 'GET', path: '/resource/states', kind: 'status500', times: 1 });
     await claims.clearJournal();
     await openFilters(page);
-    await expect(page.getByTestId('flush-bar')).toBeVisible();
     // The page's code may still be on its way when the route changes; its look-ups follow it.
     const gets = async () => (await entries(claims, 'GET')).map((e) => e.path.replace('/api/v1', ''));
-    await expect.poll(gets).toEqual(['/resource/status-filters', '/resource/states']);
-    // The state wheel fetches its list again when opened.
-    await pickFromWheel(page, 'state', 4);
-    await expect(field(page, 'state')).toHaveValue('California');
+    await expect
+      .poll(gets)
+      .toEqual([
+        '/resource/status-filters',
+        '/resource/states',
+        '/resource/account-managers',
+        '/resource/company-types-filters',
+      ]);
+    const stateRow = filtersPage(page).getByRole('group', { name: 'Select State' });
+    await expect(stateRow.getByRole('alert')).toHaveText('Server Error');
+    await expect(field(page, 'state')).toHaveCount(0);
+    await expect(field(page, 'status')).toHaveValue(status);
+    await expect(header(page)).toHaveText('Done');
+    await expect(bottom(page)).toHaveText('Reset');
+
+    await stateRow.getByRole('button', { name: 'Try Again: Select State' }).click();
+    await expect(field(page, 'state')).toHaveValue('Texas');
+    await expect(stateRow).toHaveCount(0);
+    await expect(header(page)).toHaveText('Done');
+    await claims.clearJournal();
+    await header(page).click();
+    await expect.poll(() => currentRoute(page)).toBe('/files');
+    await expect
+      .poll(async () => (await entries(claims, 'POST', '/submissions/search')).length)
+      .toBeGreaterThan(0);
+    expect(await lastSearchBody(claims)).toMatchObject({ status, state: 'TX' });
   });
 });
