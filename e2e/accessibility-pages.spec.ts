@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, currentRoute, signIn } from './fixtures';
 
-// Cheap accessibility checks over the project, updates, payments, referral, scope, intake and files pages:
-// every control has a name, no control sits inside another, and the page has a heading.
+// Cheap accessibility checks over the project, updates, payments, referral, scope, intake and files pages
+// and the filter editor: every control has a name, no control sits inside another, and the page has a heading.
 
 interface Screen {
   name: string;
@@ -159,6 +159,7 @@ const SCREENS: Screen[] = [
     args: { structureId: 30011, tradeType: 'roofing', section: 'x' },
     heading: false,
   },
+  { name: 'filter editor', route: '/filters', args: { filterParams: { state: 'TX' } }, heading: 'Filters' },
 ];
 
 const idle = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);

@@ -11,7 +11,23 @@ interface Entry extends JournalEntry {
 
 const filesPage = (page: Page) => page.locator('[data-route="/files"]');
 const filtersPage = (page: Page) => page.locator('[data-route="/filters"]');
-const field = (page: Page, name: string) => filtersPage(page).getByTestId(`filter-${name}`).locator('input');
+/** A field row: one button that shows the value, or its label while empty. */
+const field = (page: Page, name: string) => filtersPage(page).locator(`button[data-testid="filter-${name}"]`);
+const LABELS: Record<string, string> = {
+  date: 'Select Date',
+  status: 'Select Status',
+  state: 'Select State',
+  scope: 'Select Scope',
+  'account-manager': 'Account Manager',
+  'company-type': 'Company Type',
+};
+
+/** The row shows `value` (its label when empty) and is named by its label and that value. */
+async function expectShows(page: Page, name: string, value: string): Promise<void> {
+  const label = LABELS[name];
+  await expect(field(page, name)).toHaveAccessibleName(value === '' ? label : `${label}: ${value}`);
+  await expect(field(page, name)).toHaveText(value === '' ? label : value);
+}
 
 async function openFiles(page: Page): Promise<void> {
   await page.getByTestId('tile-active').click();
@@ -98,17 +114,17 @@ test.describe('the filter editor', () => {
     await openFilters(page);
 
     const status = await pickFromWheel(page, 'status', 2);
-    await expect(field(page, 'status')).toHaveValue(status);
+    await expectShows(page, 'status', status);
     const state = await pickFromWheel(page, 'state', 43);
     expect(state).toBe('Texas');
-    await expect(field(page, 'state')).toHaveValue('Texas');
+    await expectShows(page, 'state', 'Texas');
 
     await filtersPage(page).getByTestId('filter-scope').click();
     const dialog = page.getByRole('dialog', { name: 'Select Scope' });
     await dialog.getByRole('checkbox', { name: 'Yes' }).click();
     await expect(dialog.getByRole('checkbox', { name: 'Yes' })).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('scope-barrier').click({ position: { x: 10, y: 10 } });
-    await expect(field(page, 'scope')).toHaveValue('Selected Scope - Yes');
+    await expectShows(page, 'scope', 'Selected Scope - Yes');
 
     await filtersPage(page).getByTestId('filter-date').click();
     await expect(page.getByRole('dialog', { name: 'Starting Date' })).toBeVisible();
@@ -117,7 +133,7 @@ test.describe('the filter editor', () => {
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     const from = format(subHours(new Date(), 720), 'MM/dd/yyyy');
     const to = format(new Date(), 'MM/dd/yyyy');
-    await expect(field(page, 'date')).toHaveValue(`${from} - ${to}`);
+    await expectShows(page, 'date', `${from} - ${to}`);
     await expect(header(page)).toHaveText('Reset');
 
     await claims.clearJournal();
@@ -135,16 +151,16 @@ test.describe('the filter editor', () => {
 
     // Reopened: the saved filters are shown and "Done" hands them back unchanged.
     await openFilters(page);
-    await expect(field(page, 'status')).toHaveValue(status);
-    await expect(field(page, 'state')).toHaveValue('Texas');
-    await expect(field(page, 'scope')).toHaveValue('Selected Scope - Yes');
-    await expect(field(page, 'date')).toHaveValue(`${from} - ${to}`);
+    await expectShows(page, 'status', status);
+    await expectShows(page, 'state', 'Texas');
+    await expectShows(page, 'scope', 'Selected Scope - Yes');
+    await expectShows(page, 'date', `${from} - ${to}`);
     await expect(header(page)).toHaveText('Done');
     await expect(bottom(page)).toHaveText('Reset');
 
     // Reset empties the page; Cancel leaves the list's filters as they were.
     await bottom(page).click();
-    for (const name of ['status', 'state', 'scope', 'date']) await expect(field(page, name)).toHaveValue('');
+    for (const name of ['status', 'state', 'scope', 'date']) await expectShows(page, name, '');
     await expect(header(page)).toHaveText('Reset');
     await expect(bottom(page)).toHaveText('Apply');
     await claims.clearJournal();
@@ -181,7 +197,7 @@ test.describe('the filter editor', () => {
     await page.goBack();
     await expect(page.getByRole('listbox')).toHaveCount(0);
     expect(await currentRoute(page)).toBe('/filters');
-    await expect(field(page, 'state')).toHaveValue('Alabama');
+    await expectShows(page, 'state', 'Alabama');
   });
 
   test('staff without a company also see account manager and company type, and both reach the search', async ({
@@ -193,9 +209,9 @@ test.describe('the filter editor', () => {
     await openFiles(page);
     await openFilters(page);
     const manager = await pickFromWheel(page, 'account-manager', 1);
-    await expect(field(page, 'account-manager')).toHaveValue(manager);
+    await expectShows(page, 'account-manager', manager);
     const type = await pickFromWheel(page, 'company-type', 0);
-    await expect(field(page, 'company-type')).toHaveValue(type);
+    await expectShows(page, 'company-type', type);
     await claims.clearJournal();
     await bottom(page).click();
     await expect.poll(() => currentRoute(page)).toBe('/files');
@@ -237,12 +253,12 @@ test.describe('the filter editor', () => {
     const stateRow = filtersPage(page).getByRole('group', { name: 'Select State' });
     await expect(stateRow.getByRole('alert')).toHaveText('Server Error');
     await expect(field(page, 'state')).toHaveCount(0);
-    await expect(field(page, 'status')).toHaveValue(status);
+    await expectShows(page, 'status', status);
     await expect(header(page)).toHaveText('Done');
     await expect(bottom(page)).toHaveText('Reset');
 
     await stateRow.getByRole('button', { name: 'Try Again: Select State' }).click();
-    await expect(field(page, 'state')).toHaveValue('Texas');
+    await expectShows(page, 'state', 'Texas');
     await expect(stateRow).toHaveCount(0);
     await expect(header(page)).toHaveText('Done');
     await claims.clearJournal();

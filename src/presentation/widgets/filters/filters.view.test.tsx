@@ -17,7 +17,8 @@ import {
 import { FiltersController } from './filters.controller';
 import { FiltersView } from './filters.view';
 
-// The drawn editor with one look-up failed: that row tells why and offers "Try Again" for it alone.
+// The drawn editor: each field row is one button named by its field and what it shows; a row whose
+// look-up failed tells why and offers "Try Again" for it alone.
 
 const fetchStates = vi.fn();
 
@@ -77,10 +78,8 @@ describe('a failed look-up on the filter editor', () => {
 
     const row = screen.getByRole('group', { name: 'Select State' });
     expect(within(row).getByRole('alert').textContent).toBe('Server Error');
-    expect(screen.queryByRole('textbox', { name: 'Select State' })).toBeNull();
-    expect((screen.getByRole('textbox', { name: 'Select Status' }) as HTMLInputElement).value).toBe(
-      'Inspection',
-    );
+    expect(screen.queryByRole('button', { name: /^Select State/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Select Status: Inspection' })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /Try Again/ })).toHaveLength(1);
 
     fetchStates.mockResolvedValueOnce([new UsState(-1, 'CA', 'California'), new UsState(-1, 'TX', 'Texas')]);
@@ -88,7 +87,29 @@ describe('a failed look-up on the filter editor', () => {
       fireEvent.click(within(row).getByRole('button', { name: 'Try Again: Select State' }));
       await vi.waitFor(() => expect(screen.queryByRole('group', { name: 'Select State' })).toBeNull());
     });
-    expect((screen.getByRole('textbox', { name: 'Select State' }) as HTMLInputElement).value).toBe('Texas');
+    expect(screen.getByRole('button', { name: 'Select State: Texas' }).textContent).toBe('Texas');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('the field rows', () => {
+  it('are each one button named by the field and its value, showing the value or the label, with no control inside', async () => {
+    fetchStates.mockResolvedValueOnce([new UsState(-1, 'TX', 'Texas')]);
+    await showEditor({ state: 'TX', status: 'Inspection' });
+
+    const rows = [
+      ['filter-date', 'Select Date', 'Select Date'],
+      ['filter-status', 'Select Status: Inspection', 'Inspection'],
+      ['filter-state', 'Select State: Texas', 'Texas'],
+      ['filter-scope', 'Select Scope', 'Select Scope'],
+    ];
+    for (const [testId, name, shown] of rows) {
+      const row = screen.getByTestId(testId);
+      expect(row).toBe(screen.getByRole('button', { name }));
+      expect(row.textContent).toBe(shown);
+      const inner = 'input, select, textarea, button, a[href], [tabindex], [role]:not([aria-hidden="true"])';
+      expect(row.querySelector(inner)).toBeNull();
+    }
+    expect(screen.queryAllByRole('textbox')).toHaveLength(0);
   });
 });

@@ -71,17 +71,19 @@ function FieldRow({
   return (
     <>
       {failure === undefined ? (
-        <button type="button" className="filters-row" data-testid={testId} style={rowStyle} onClick={onTap}>
+        <button
+          type="button"
+          className="filters-row"
+          data-testid={testId}
+          // Named by the field and what it shows, so a spoken command naming either finds the row.
+          aria-label={text === '' ? label : `${label}: ${text}`}
+          style={rowStyle}
+          onClick={onTap}
+        >
           {rowIcon}
-          <input
-            className="filters-row__field"
-            readOnly
-            tabIndex={-1}
-            value={text}
-            placeholder={placeholder}
-            aria-label={label}
-            style={{ fontSize: size.field }}
-          />
+          <span className={`filters-row__field${text === '' ? ' filters-row__field--hint' : ''}`}>
+            {text === '' ? label : text}
+          </span>
           {text === '' && (
             <IonIcon icon={chevronForward} className="filters-row__chevron" aria-hidden="true" />
           )}
