@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketException } from '@/core/errors/exceptions';
+import { SESSION_ENDED_MESSAGE } from '@/core/errors/session-ended';
 import { Nav } from '@/core/framework';
 import { CompanyType, Roles, User, UserProfile } from '@/domain/entities';
 import { MemoryPreferences, setPlatformAdapters } from '@/platform';
@@ -203,13 +204,16 @@ describe('callRefreshTokenAPI', () => {
     expect(await f.local.getExpiresIn()).toBe(3600);
   });
 
-  it('a refused renewal starts the sign-out and returns normally', async () => {
-    await f.signIn();
-    f.t.server.faults.add({ path: '/auth/refresh', kind: 'status401' });
-    await expect(f.local.callRefreshTokenAPI()).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
-    expect(await f.local.getToken()).toBeNull();
-  });
+  it.each(['status401', 'status500'] as const)(
+    'a renewal refused with %s starts the sign-out and fails: the upload after it stops',
+    async (kind) => {
+      await f.signIn();
+      f.t.server.faults.add({ path: '/auth/refresh', kind });
+      await expect(f.local.callRefreshTokenAPI()).rejects.toThrow(SESSION_ENDED_MESSAGE);
+      await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+      expect(await f.local.getToken()).toBeNull();
+    },
+  );
 
   it('a renewal that cannot be sent fails to the caller', async () => {
     await f.signIn();

@@ -1,3 +1,4 @@
+import { SessionEndedError } from '@/core/errors/session-ended';
 import { Get } from '@/core/framework';
 import { CompanyType, User, UserProfile as Profile } from '@/domain/entities';
 import { textFormOf } from '@/domain/json/json-reader';
@@ -7,6 +8,7 @@ import {
   ApiService,
   currentSession,
   decodeJson,
+  ensureSessionGoesOn,
   readRenewedToken,
   startSignOut,
   storeRenewedToken,
@@ -251,28 +253,37 @@ export class LocalRepositoryImpl implements LocalRepositoryInterface {
     const copy = await preferences();
     const keys = new Set([...copy.keys(), ...(await adapter.keys())]);
     keys.delete(PreferenceKeys.isFaceIdEnabled);
-    for (const key of keys) copy.delete(key);
-    for (const key of keys) await adapter.remove(key);
+    // The copies follow the store: a clearing that fails leaves what the device still holds.
+    for (const key of keys) {
+      await adapter.remove(key);
+      copy.delete(key);
+    }
     const store = platform.secureStore;
-    tokenCopies.set(store, { value: null });
     await store.remove(SecureKeys.token);
+    tokenCopies.set(store, { value: null });
   }
 
-  /** Renews the token at once (before an upload); a refusal starts the sign-out and returns. */
+  /**
+   * Renews the token at once (before an upload). A refusal starts the sign-out, and the upload
+   * stops with SessionEndedError: nothing is posted once the session has ended.
+   */
   async callRefreshTokenAPI(): Promise<void> {
     const session = currentSession();
+    await ensureSessionGoesOn(session);
     const token = await this.getToken();
     console.log('Calling callRefreshTokenAPI() function.');
     const api = Get.find(ApiService);
     const reply = await api.renewToken(token);
     if (reply.status === 200) {
-      await storeRenewedToken(this, readRenewedToken(decodeJson(reply.text)), {
+      const stored = await storeRenewedToken(this, readRenewedToken(decodeJson(reply.text)), {
         restartLifetime: true,
         session,
       });
+      if (!stored) throw new SessionEndedError();
       return;
     }
     console.log('Retry Token Failed here.');
     startSignOut(() => api.redirectToLoginScreen(), session);
+    throw new SessionEndedError();
   }
 }

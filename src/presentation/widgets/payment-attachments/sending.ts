@@ -1,12 +1,13 @@
 import { Get } from '@/core/framework';
-import { AppException, SocketException, TimeoutException } from '@/core/errors/exceptions';
+import { SocketException, TimeoutException } from '@/core/errors/exceptions';
+import { SessionEndedError } from '@/core/errors/session-ended';
 import { messageOf } from '@/core/errors/server-exception';
 import { answerMessageOf } from '@/core/errors/answer-message';
 import { ShowMessage } from '@/core/utils/show-message';
 import { LocalRepositoryInterface } from '@/domain/repository';
 import { UNSTABLE_LINES } from '@/presentation/widgets/attachments/send-failure';
 
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+export { SESSION_ENDED_MESSAGE } from '@/core/errors/session-ended';
 
 /**
  * Renews the token before an upload. A renewal the service refuses starts the sign-out; the
@@ -17,7 +18,7 @@ export async function renewTokenForUpload(): Promise<void> {
   const before = await local.getToken();
   await local.callRefreshTokenAPI();
   const after = await local.getToken();
-  if (!after || after === before) throw new AppException(SESSION_ENDED_MESSAGE);
+  if (!after || after === before) throw new SessionEndedError();
 }
 
 /** The text of a failure for the message bar. */

@@ -30,7 +30,7 @@ import { headerTimedConfig } from './header-timeout';
 import { ExpiredTokenRetryPolicy } from './expired-token-retry-policy';
 import { LoggerInterceptor } from './logger-interceptor';
 import { describeError } from './masking';
-import { currentSession, signOutAndShowLogin } from './sign-out';
+import { currentSession, ensureSessionGoesOn, signOutAndShowLogin } from './sign-out';
 import { decodeIfJson, decodeJson, toTransportFailure } from './transport-failures';
 import type { BatchUploadRequest, UploadRequest } from './upload-client';
 import { nativeHttpAdapter } from './native-adapter';
@@ -45,6 +45,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** See ApiRequest.renew. */
     renew?: boolean;
+    /** The session the call began in (see ApiReply.session). */
+    session?: number;
   }
 }
 
@@ -155,8 +157,8 @@ export class ApiService {
    * TimeoutException or FormatException (the endpoints that "await the client directly").
    */
   async request(req: ApiRequest): Promise<ApiReply> {
-    const built = this.buildConfig(req);
     const session = currentSession();
+    const built = { ...this.buildConfig(req), session };
     let retried = false;
     for (;;) {
       // Each attempt starts from the request as first built; the interceptor writes the then current token.
@@ -176,6 +178,8 @@ export class ApiService {
         retried = true;
         continue;
       }
+      // An answer that comes after its session ended is not handed on: nothing of it is stored.
+      if (built.renew !== false && isSuccessStatus(reply.status)) await ensureSessionGoesOn(session);
       this.logger.interceptResponse(reply);
       // The retry policy has read the body already, except on the attempt sent again (it is not
       // asked then); a large page is not parsed twice.
@@ -228,7 +232,7 @@ export class ApiService {
     for (let attempt = 1; ; attempt++) {
       const headers: HeaderSet = { ...(config.headers as HeaderSet) };
       if (signedIn) {
-        await this.logger.renewIfDue(config.url ?? '');
+        await this.logger.renewIfDue(config.url ?? '', session);
         if (globals.currentAccessToken != null)
           setAuthorization(headers, 'Bearer ' + globals.currentAccessToken);
       }
@@ -238,7 +242,10 @@ export class ApiService {
       } catch (error) {
         throw toTransportFailure(error);
       }
-      if (res.status >= 200 && res.status < 300) return decodeJson(res.data);
+      if (res.status >= 200 && res.status < 300) {
+        if (signedIn) await ensureSessionGoesOn(session);
+        return decodeJson(res.data);
+      }
       if (signedIn && attempt === 1 && res.status === 401) {
         const again = await this.retryPolicy
           .shouldAttemptRetryOnResponse(toReply(res, config, session))
@@ -286,7 +293,7 @@ export class ApiService {
 
   /** The forced sign-out: the one sign-out procedure of the app. */
   redirectToLoginScreen(): Promise<void> {
-    return signOutAndShowLogin();
+    return signOutAndShowLogin({ forced: true });
   }
 
   private buildConfig(req: ApiRequest): AxiosRequestConfig {

@@ -7,7 +7,7 @@ import { LocalRepositoryInterface } from '@/domain/repository';
 import type { ApiService } from './api-service';
 import type { ApiReply } from './api-vocabulary';
 import { describeError, maskText, maskUrl } from './masking';
-import { alertForSession, currentSession, isSessionCurrent, startSignOut } from './sign-out';
+import { alertForSession, currentSession, isSessionCurrent, sessionGoesOn, startSignOut } from './sign-out';
 import { readRenewedToken, storeRenewedToken } from './token-renewal';
 import { decodeJson, isTimeoutError } from './transport-failures';
 import { envelopeOf } from '@/data/models/server-envelope';
@@ -31,16 +31,20 @@ export class ExpiredTokenRetryPolicy {
     if (!this.api.isServiceUrl(reply.url)) return false;
     if (!(map.success === false && reply.status === 401 && !excluded)) return false;
 
+    // The session the request was sent in; a reply can renew or end that session only.
+    const session = reply.session ?? currentSession();
+    // Once it has ended, nothing is renewed, sent again or signed out.
+    if (!(await sessionGoesOn(session))) return false;
     console.log('Retrying request...');
     const message = map.message;
-    // The session the request was sent in; a reply can end that session only.
-    const session = reply.session ?? currentSession();
     try {
       if (String(message).toLowerCase().includes('please')) throw new AppException(message);
 
       console.log('From shouldAttemptRetryOnResponse() function : Calling getToken() function');
       const local = Get.find(LocalRepositoryInterface);
-      globals.currentAccessToken = (await local.getToken()) ?? undefined;
+      const token = await local.getToken();
+      if (!isSessionCurrent(session)) return false;
+      globals.currentAccessToken = token ?? undefined;
       const renewal = await this.api.renewToken(globals.currentAccessToken);
       if (renewal.status !== 200) {
         EasyLoading.dismiss();

@@ -4,12 +4,15 @@ import { LocalRepositoryInterface } from '@/domain/repository';
 import type { ApiService } from './api-service';
 import { formBody } from './api-vocabulary';
 import { describeError, maskBody, maskFormData } from './masking';
-import { currentSession, startSignOut } from './sign-out';
+import { currentSession, ensureSessionGoesOn, sessionGoesOn, startSignOut } from './sign-out';
 import { readRenewedToken, storeRenewedToken } from './token-renewal';
 
-/** The renewal such an upload makes after a 401; any failure of it signs the user out. */
-export async function renewAfterUpload401(api: ApiService, what: string): Promise<void> {
-  const session = currentSession();
+/**
+ * The renewal an upload makes after a 401; any failure of it signs the user out. It is judged
+ * against `session`, the one the upload began in: once that has ended, nothing is sent or ended.
+ */
+export async function renewAfterUpload401(api: ApiService, what: string, session: number): Promise<void> {
+  if (!(await sessionGoesOn(session))) return;
   try {
     const local = Get.find(LocalRepositoryInterface);
     const token = await local.getToken();
@@ -22,6 +25,7 @@ export async function renewAfterUpload401(api: ApiService, what: string): Promis
     if (reply.status !== 200) throw new Error('Renewal refused with status ' + reply.status);
     const renewed = readRenewedToken(reply.data);
     if (renewed.accessToken === '') throw new Error('The renewal reply has no access token');
+    // The login time and lifetime stay as they were.
     await storeRenewedToken(local, renewed, { restartLifetime: false, session });
   } catch (error) {
     console.log(`Token renewal after ${what} failed: ` + describeError(error));
@@ -34,8 +38,11 @@ export async function renewAfterUpload401(api: ApiService, what: string): Promis
  * masked, and renews after a 401, but leaves the upload-in-progress flag alone.
  */
 export function loggedUploadClient(api: ApiService, what: string, baseURL?: string): AxiosInstance {
+  const session = currentSession();
   const client = axios.create(baseURL === undefined ? {} : { baseURL });
-  client.interceptors.request.use((config) => {
+  client.interceptors.request.use(async (config) => {
+    // Nothing is posted once the session the upload began in has ended.
+    await ensureSessionGoesOn(session);
     console.log(
       'Upload request body: ' +
         JSON.stringify(config.data instanceof FormData ? maskFormData(config.data) : null),
@@ -49,7 +56,8 @@ export function loggedUploadClient(api: ApiService, what: string, baseURL?: stri
       return response;
     },
     async (error: unknown) => {
-      if (axios.isAxiosError(error) && error.response?.status === 401) await renewAfterUpload401(api, what);
+      if (axios.isAxiosError(error) && error.response?.status === 401)
+        await renewAfterUpload401(api, what, session);
       throw error;
     },
   );

@@ -10,7 +10,13 @@ import type { ApiService } from './api-service';
 import type { ApiReply } from './api-vocabulary';
 import { maskBody, maskHeaders, maskText, maskUrl, maskValue } from './masking';
 import { logWhenIdle } from './idle-log';
-import { alertForSession, currentSession, SessionEndedError, startSignOut } from './sign-out';
+import {
+  alertForSession,
+  currentSession,
+  ensureSessionGoesOn,
+  SessionEndedError,
+  startSignOut,
+} from './sign-out';
 import { readRenewedToken, silentReLogin, storeRenewedToken } from './token-renewal';
 
 export const DEBUG_INFO_TITLE = 'Debug Info';
@@ -23,7 +29,8 @@ export class LoggerInterceptor {
     const url = config.url ?? '';
     const shownUrl = maskUrl(url);
     const keepsItsToken = config.renew === false;
-    if (!keepsItsToken) await this.renewIfDue(url);
+    // The sign-out request keeps its token and goes out even while its sign-out runs.
+    if (!keepsItsToken) await this.renewIfDue(url, config.session);
 
     const headers = config.headers;
     if (this.api.isServiceUrl(url)) {
@@ -53,10 +60,12 @@ export class LoggerInterceptor {
 
   /**
    * Reads the stored session and renews the token first when its lifetime has run out. Throws
-   * SessionEndedError when a sign-out ended the session while the renewal's failure was shown.
+   * SessionEndedError, so that nothing is sent, when the session the request began in (`session`)
+   * has ended, before the renewal or while it ran.
    */
-  async renewIfDue(url: string): Promise<void> {
+  async renewIfDue(url: string, session = currentSession()): Promise<void> {
     const shownUrl = maskUrl(url);
+    await ensureSessionGoesOn(session);
     try {
       const local = Get.find(LocalRepositoryInterface);
       console.log(
@@ -69,7 +78,7 @@ export class LoggerInterceptor {
       globals.currentAccessToken = token ?? undefined;
 
       if (token != null && loginTime != null && expiresIn != null && isLoginExpired(loginTime, expiresIn)) {
-        await this.renewBeforeRequest(local, url);
+        await this.renewBeforeRequest(local, url, session);
       }
     } catch (error) {
       if (error instanceof SessionEndedError) throw error;
@@ -77,6 +86,7 @@ export class LoggerInterceptor {
       console.log('Renewal before the request failed: ' + maskText(String(error)));
       ShowMessage.showFlushBarMessage(maskText(ServerException.messageOf(error)));
     }
+    await ensureSessionGoesOn(session);
   }
 
   interceptResponse(reply: ApiReply): ApiReply {
@@ -85,10 +95,9 @@ export class LoggerInterceptor {
     return reply;
   }
 
-  private async renewBeforeRequest(local: LocalRepositoryInterface, url: string): Promise<void> {
+  private async renewBeforeRequest(local: LocalRepositoryInterface, url: string, session: number): Promise<void> {
     console.log('Retrying request... from interceptRequest()');
     console.log('Retry Url : ' + this.api.url('/auth/refresh'));
-    const session = currentSession();
     const renewal = await this.api.renewToken(globals.currentAccessToken);
     if (renewal.status === 200) {
       const log = (step: string) =>
@@ -105,7 +114,7 @@ export class LoggerInterceptor {
     console.log('Retry Token Failed here.');
     const credentials = await local.getSavedUserNamePassword();
     if (credentials?.username != null && credentials.password != null) {
-      await silentReLogin(local, { username: credentials.username, password: credentials.password });
+      await silentReLogin(local, { username: credentials.username, password: credentials.password }, session);
       return;
     }
     const closedByUser = await alertForSession(

@@ -4,39 +4,66 @@ import { messageCenter } from '@/core/utils/message-center';
 import { ShowMessage } from '@/core/utils/show-message';
 import { LocalRepositoryInterface, LoginApiRepositoryInterface } from '@/domain/repository';
 import { LogOutUser } from '@/domain/usecases';
+import { AppException } from '@/core/errors/exceptions';
+import { SessionEndedError } from '@/core/errors/session-ended';
 import { describeError } from './masking';
 
-/* ---------- the session a renewal belongs to ---------- */
+/* ---------- the session a request belongs to ---------- */
 
-// Each sign-out begins a new session. A renewal remembers the session it began in and stores
-// nothing once a sign-out has begun since, so a late answer cannot bring the token back.
-let signOutsBegun = 0;
+// A sign-out that finishes ends the session: every request, upload and renewal remembers the
+// session it began in, and one whose session has ended is not sent, stores nothing and hands no
+// answer on. While a sign-out runs no session is current; what waits on it learns afterwards
+// whether its session goes on (a sign-out that could not clear the device leaves it signed in).
+let sessionNumber = 0;
+let signOutsRunning = 0;
+let signOutsSettled: Promise<void> = Promise.resolve();
+let settleSignOuts: () => void = () => {};
 const storesInFlight = new Set<Promise<unknown>>();
 /** The renewal dialogs open in the current session: its end closes them. */
 const sessionDialogs = new Set<number>();
 
+function signOutBegins(): void {
+  if (signOutsRunning++ === 0) signOutsSettled = new Promise((resolve) => (settleSignOuts = resolve));
+}
+
+function signOutStops(): void {
+  if (--signOutsRunning === 0) settleSignOuts();
+}
+
 function endSession(): void {
-  signOutsBegun++;
+  sessionNumber++;
   sessionDialogs.forEach((id) => messageCenter.closeModal(id));
   sessionDialogs.clear();
 }
 
-/** A mark of the current session, taken before a renewal is sent. */
+/** A mark of the current session, taken when a request, upload or renewal begins. */
 export function currentSession(): number {
-  return signOutsBegun;
+  return sessionNumber;
 }
 
-/** False once a sign-out has begun after the mark was taken. */
+/** False while a sign-out runs, and for good once a sign-out has ended the mark's session. */
 export function isSessionCurrent(session: number): boolean {
-  return session === signOutsBegun;
+  return session === sessionNumber && signOutsRunning === 0;
+}
+
+/** Waits for a sign-out that is running, then tells whether the mark's session goes on. */
+export async function sessionGoesOn(session: number): Promise<boolean> {
+  while (signOutsRunning > 0) await signOutsSettled;
+  return session === sessionNumber;
+}
+
+/** Fails with SessionEndedError, before anything is sent, once the mark's session has ended. */
+export async function ensureSessionGoesOn(session: number): Promise<void> {
+  if (!(await sessionGoesOn(session))) throw new SessionEndedError();
 }
 
 /**
- * Runs a store write of a renewal begun in `session`, unless a sign-out has begun since.
- * The sign-out waits for writes already started, so its clearing comes after them.
+ * Runs a store write of a renewal begun in `session`, unless its session has ended. A running
+ * sign-out waits for writes already started, so its clearing comes after them.
  */
 export async function writeForSession(session: number, write: () => Promise<unknown>): Promise<boolean> {
-  if (!isSessionCurrent(session)) return false;
+  // Checked again once the wait is over: a sign-out may have begun in between.
+  if (!(await sessionGoesOn(session)) || !isSessionCurrent(session)) return false;
   const pending = write();
   storesInFlight.add(pending);
   try {
@@ -47,34 +74,28 @@ export async function writeForSession(session: number, write: () => Promise<unkn
   return true;
 }
 
-/** Starts a new session: renewals in flight store nothing from now on. */
+/** Begins a sign-out: renewals store nothing from now on; resolves once their writes have ended. */
 export async function beginSignOut(): Promise<void> {
-  endSession();
+  signOutBegins();
   await Promise.allSettled([...storesInFlight]);
 }
 
-/** A request that a sign-out ended while it waited to be sent: it is not sent, and reads as a cancel. */
-export class SessionEndedError extends Error {
-  constructor() {
-    super('The session ended before the request was sent');
-    this.name = 'AbortError';
-  }
-}
+export { SessionEndedError };
 
 /**
  * Shows a renewal-failed dialog for a request sent in `session` and waits until it is closed.
  * A sign-out that ends the session first (another request's) closes it, so nothing waits on a
  * dialog of a session that is over; a session already over shows none. True only when the user
- * closed it.
+ * closed it and the session goes on.
  */
 export async function alertForSession(title: string, body: string, session: number): Promise<boolean> {
-  if (!isSessionCurrent(session)) return false;
+  if (!(await sessionGoesOn(session))) return false;
   const closed = ShowMessage.showAlertDialog(title, body);
   const id = messageCenter.modals[messageCenter.modals.length - 1]?.id ?? -1;
   sessionDialogs.add(id);
   await closed;
   sessionDialogs.delete(id);
-  return isSessionCurrent(session);
+  return sessionGoesOn(session);
 }
 
 /** Builds the sign-in repository when no binding has registered one (set where it is defined). */
@@ -90,29 +111,51 @@ export function findLoginRepository(): LoginApiRepositoryInterface {
   return Get.find(LoginApiRepositoryInterface);
 }
 
+/** What the profile page says when its sign-out could not clear the device. */
+export const SIGN_OUT_UNFINISHED =
+  'Signing out did not finish. You are still signed in on this device; please try again.';
+
+/** Clears the device store; the failure, or null when it is cleared. */
+async function clearDevice(local: LocalRepositoryInterface): Promise<unknown> {
+  try {
+    await local.clearAllData();
+    return null;
+  } catch (error) {
+    console.log('Clearing the stored sign-in failed: ' + describeError(error));
+    return error ?? new Error('Clearing failed');
+  }
+}
+
 /**
  * The one sign-out procedure (a refused renewal, a "please" 401, the profile page): log out at
  * the service when a token is stored, forget every preference but the biometric switch and the
  * stored token (the saved credentials stay), and replace the whole stack with "/login".
+ * When the device cannot be cleared, the user asked to sign out stays signed in and is told
+ * (SIGN_OUT_UNFINISHED); a forced sign-out still opens "/login" and clears once more, so no
+ * stored token outlives it.
  */
-export async function signOutAndShowLogin(): Promise<void> {
+export async function signOutAndShowLogin(options: { forced?: boolean } = {}): Promise<void> {
   const local = Get.find(LocalRepositoryInterface);
-  await beginSignOut();
+  const signOutStarted = beginSignOut();
   try {
-    // Starts the sign-out request without waiting for its reply.
-    await new LogOutUser(findLoginRepository(), local).call();
-  } catch (error) {
-    console.log('Sign-out request not sent: ' + describeError(error));
-  }
-  try {
-    // Renewal writes started before the sign-out began have ended by now; later ones are refused.
-    await Promise.allSettled([...storesInFlight]);
-    await local.clearAllData();
-  } finally {
-    // Renewals that began while the sign-out ran belong to no session either.
+    // Renewal writes started before the sign-out began end first; later ones are refused.
+    await signOutStarted;
+    try {
+      // Starts the sign-out request without waiting for its reply.
+      await new LogOutUser(findLoginRepository(), local).call();
+    } catch (error) {
+      console.log('Sign-out request not sent: ' + describeError(error));
+    }
+    const failure = await clearDevice(local);
+    if (failure !== null && !options.forced) throw new AppException(SIGN_OUT_UNFINISHED);
     endSession();
     globals.currentAccessToken = undefined;
     void Nav.offAllNamed('/login');
+    if (failure !== null && (await clearDevice(local)) !== null) {
+      console.log('The stored sign-in is still on the device after the sign-out');
+    }
+  } finally {
+    signOutStops();
   }
 }
 
@@ -121,10 +164,20 @@ export async function signOutAndShowLogin(): Promise<void> {
  * Given the session the cause belongs to, it ends only that session: once that one has been
  * signed out, a late cause (a second refused request) leaves the next session alone.
  */
-export function startSignOut(signOut: () => Promise<void> = signOutAndShowLogin, session?: number): void {
-  if (session !== undefined && !isSessionCurrent(session)) {
-    console.log('Sign-out skipped: its cause belongs to a session that has already ended');
+export function startSignOut(
+  signOut: () => Promise<void> = () => signOutAndShowLogin({ forced: true }),
+  session?: number,
+): void {
+  const run = () => {
+    signOut().catch((error: unknown) => console.log('Sign-out failed: ' + describeError(error)));
+  };
+  if (session === undefined || isSessionCurrent(session)) {
+    run();
     return;
   }
-  signOut().catch((error: unknown) => console.log('Sign-out failed: ' + describeError(error)));
+  // Another sign-out is running, or has already ended the cause's session.
+  void sessionGoesOn(session).then((goesOn) => {
+    if (goesOn) run();
+    else console.log('Sign-out skipped: its cause belongs to a session that has already ended');
+  });
 }

@@ -10,6 +10,7 @@ export { ExpiredTokenRetryPolicy, SIGN_OUT_NOTICE_MS } from './expired-token-ret
 export {
   beginSignOut,
   currentSession,
+  ensureSessionGoesOn,
   findLoginRepository,
   isSessionCurrent,
   signOutAndShowLogin,

@@ -11,7 +11,7 @@ import {
   startServiceFixture,
   type ServiceFixture,
 } from '@/data/testing/service-fixture';
-import { signOutAndShowLogin } from './sign-out';
+import { SessionEndedError, signOutAndShowLogin } from './sign-out';
 
 let f: ServiceFixture;
 const realNow = Date.now.bind(Date);
@@ -141,12 +141,12 @@ describe('a refused renewal before a request', () => {
     expect(f.t.server.journal.last({ path: '/auth/me' })!.auth?.token).toBe(refRef(old));
   });
 
-  it('without saved credentials shows "Debug Info" and signs out', async () => {
+  it('without saved credentials shows "Debug Info" and signs out; the request is not sent', async () => {
     const token = (await f.local.getToken())!;
     await f.local.enableFaceIdLogin(false);
     f.t.server.faults.add({ path: '/auth/refresh', kind: 'status401' });
 
-    await getUser();
+    await expect(getUser()).rejects.toBeInstanceOf(SessionEndedError);
 
     // The sign-out request passes the interceptor too and may find the token expired again.
     const [title, text] = f.alerts.mock.calls[0] as unknown as [string, string];
@@ -164,6 +164,8 @@ describe('a refused renewal before a request', () => {
     await vi.waitFor(() =>
       expect(f.t.server.journal.last({ path: '/auth/logout' })?.auth?.token).toBe(refRef(token)),
     );
+    // Its session ended with the sign-out it started: it does not go out with the signed-out token.
+    expect(f.t.server.journal.entries({ path: '/auth/me' })).toHaveLength(0);
   });
 });
 
@@ -347,7 +349,7 @@ describe('a request waiting on its "Debug Info" dialog when another request sign
       async () => {
         await f.local.setDeviceLoginTime(formatLoginTime(new Date(Date.now() - 2 * 3600_000)));
       },
-      'AbortError',
+      'SessionEndedError',
       0,
     ],
   ])('%s, once the sign-out ends the session; its dialog closes', async (_case, expire, outcome, sent) => {

@@ -5,7 +5,7 @@ import type { LocalRepositoryInterface } from '@/domain/repository';
 import { SignInUser } from '@/domain/usecases';
 import { platform } from '@/platform';
 import { formatLoginTime } from '@/data/datasource/local/login-time';
-import { currentSession, findLoginRepository, isSessionCurrent, writeForSession } from './sign-out';
+import { currentSession, findLoginRepository, sessionGoesOn, writeForSession } from './sign-out';
 
 export interface RenewedToken {
   /** The empty text when the reply has none. */
@@ -22,8 +22,8 @@ export function readRenewedToken(body: unknown): RenewedToken {
 
 /**
  * Stores a renewed token; the renewals before a request also restart the login time and
- * lifetime. `session` is the mark taken before the renewal was sent: once a sign-out has begun
- * since, nothing is stored. Returns whether the token was stored.
+ * lifetime. `session` is the mark of the request the renewal is for: once a sign-out has ended
+ * that session (or while one runs), nothing is stored. Returns whether the token was stored.
  */
 export async function storeRenewedToken(
   local: LocalRepositoryInterface,
@@ -31,20 +31,19 @@ export async function storeRenewedToken(
   options: { restartLifetime: boolean; session: number; log?: (step: string) => void },
 ): Promise<boolean> {
   const { session } = options;
-  if (!isSessionCurrent(session)) {
-    console.log('A sign-out has begun: the renewed token is not stored.');
+  options.log?.('saveToken');
+  if (!(await writeForSession(session, () => local.saveToken(renewed.accessToken)))) {
+    console.log('The session has ended: the renewed token is not stored.');
     return false;
   }
   globals.currentAccessToken = renewed.accessToken;
-  options.log?.('saveToken');
-  if (!(await writeForSession(session, () => local.saveToken(renewed.accessToken)))) return false;
   if (!options.restartLifetime) return true;
   options.log?.('setDeviceLoginTime');
   await writeForSession(session, () => local.setDeviceLoginTime(formatLoginTime(new Date())));
   // A reply without a lifetime keeps the stored one rather than failing after the token is saved.
   const { expiresIn } = renewed;
   if (expiresIn !== null) await writeForSession(session, () => local.setExpiresIn(expiresIn));
-  return isSessionCurrent(session);
+  return sessionGoesOn(session);
 }
 
 /** The device's name as the device-information service gives it. */
@@ -61,6 +60,7 @@ export async function deviceName(): Promise<string> {
 export async function silentReLogin(
   local: LocalRepositoryInterface,
   credentials: { username: string; password: string },
+  session = currentSession(),
 ): Promise<boolean> {
   const request = new LoginRequest({
     email: credentials.username,
@@ -70,7 +70,8 @@ export async function silentReLogin(
     registrationToken: globals.fcmToken ?? '',
     deviceKey: globals.deviceKey ?? '',
   });
-  const session = currentSession();
+  // A session that ended meanwhile is not signed into again.
+  if (!(await sessionGoesOn(session))) return false;
   const response = await new SignInUser(findLoginRepository()).call(request);
   const data = response?.data;
   if (response?.statusCode !== 200 || response.success !== true || !data?.accessToken) return false;

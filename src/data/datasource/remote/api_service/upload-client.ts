@@ -14,23 +14,20 @@ import {
 import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { FAILURE_SENTENCES, joinSentences, messageOf, replyMessageOr } from '@/core/errors/server-exception';
 import { answerMessageOf } from '@/core/errors/answer-message';
-import { Get } from '@/core/framework';
 import { globals } from '@/core/settings/globals';
 import { uploadProgressValues } from '@/core/utils/loading';
 import { StringConstants } from '@/core/utils/string-constants';
-import { LocalRepositoryInterface } from '@/domain/repository';
 import type { ApiService } from './api-service';
 import {
   errorsMessage,
-  formBody,
   multipartForm,
   REQUEST_TIMEOUT_MS,
   type FieldValue,
   type FilePart,
 } from './api-vocabulary';
 import { describeError, maskBody, maskFormData } from './masking';
-import { currentSession, startSignOut } from './sign-out';
-import { readRenewedToken, storeRenewedToken } from './token-renewal';
+import { currentSession, ensureSessionGoesOn } from './sign-out';
+import { renewAfterUpload401 } from './logged-upload-client';
 import { decodeJson, isCancelled, toTransportFailure } from './transport-failures';
 import { envelopeOf } from '@/data/models/server-envelope';
 import { platform } from '@/platform';
@@ -47,7 +44,7 @@ export interface UploadOptions {
 }
 
 export interface UploadInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
   onResponse(response: AxiosResponse): AxiosResponse;
   onError(error: unknown): Promise<never>;
 }
@@ -69,10 +66,14 @@ export const DioInterceptor = {
     };
   },
 
-  /** `api` is the service whose intercepted client renews the token after a 401. */
-  getInterceptorForUploading(api: ApiService): UploadInterceptor {
+  /**
+   * `api` is the service whose intercepted client renews the token after a 401; `session` is the
+   * one the upload began in: once it has ended, nothing is posted and nothing renewed.
+   */
+  getInterceptorForUploading(api: ApiService, session = currentSession()): UploadInterceptor {
     return {
-      onRequest(config) {
+      async onRequest(config) {
+        await ensureSessionGoesOn(session);
         globals.isUploadInProgress = true;
         console.log(
           'Upload request body: ' +
@@ -88,35 +89,13 @@ export const DioInterceptor = {
       },
       async onError(error) {
         globals.isUploadInProgress = false;
-        if (axios.isAxiosError(error) && error.response?.status === 401) await renewAfterUpload401(api);
+        if (axios.isAxiosError(error) && error.response?.status === 401)
+          await renewAfterUpload401(api, 'an upload', session);
         throw error;
       },
     };
   },
 };
-
-/** The renewal after a 401 of an upload; any failure of it signs the user out. */
-async function renewAfterUpload401(api: ApiService): Promise<void> {
-  const session = currentSession();
-  try {
-    const local = Get.find(LocalRepositoryInterface);
-    const token = await local.getToken();
-    const reply = await api.request({
-      method: 'POST',
-      path: '/auth/refresh',
-      headers: api.bearerHeaders(token),
-      body: formBody({ grant_type: 'refresh_token' }),
-    });
-    if (reply.status !== 200) throw new Error('Renewal refused with status ' + reply.status);
-    const renewed = readRenewedToken(reply.data);
-    if (renewed.accessToken === '') throw new Error('The renewal reply has no access token');
-    // The login time and lifetime stay as they were.
-    await storeRenewedToken(local, renewed, { restartLifetime: false, session });
-  } catch (error) {
-    console.log('Token renewal after an upload failed: ' + describeError(error));
-    startSignOut(() => api.redirectToLoginScreen(), session);
-  }
-}
 
 /** A new upload client with the options and one upload interceptor. */
 export function createUploadClient(api: ApiService): { client: AxiosInstance; options: UploadOptions } {
