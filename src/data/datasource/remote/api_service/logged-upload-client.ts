@@ -42,7 +42,7 @@ export function loggedUploadClient(api: ApiService, what: string, baseURL?: stri
   const client = axios.create(baseURL === undefined ? {} : { baseURL });
   client.interceptors.request.use(async (config) => {
     // Nothing is posted once the session the upload began in has ended.
-    await ensureSessionGoesOn(session);
+    await ensureSessionGoesOn(session, config.headers.get('Authorization'));
     console.log(
       'Upload request body: ' +
         JSON.stringify(config.data instanceof FormData ? maskFormData(config.data) : null),

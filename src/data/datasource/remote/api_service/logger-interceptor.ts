@@ -44,6 +44,9 @@ export class LoggerInterceptor {
     } else {
       headers.delete('authorization');
     }
+    // A token its repository read before a sign-out ended the session is not sent either.
+    if (!keepsItsToken)
+      await ensureSessionGoesOn(config.session ?? currentSession(), headers.get('authorization'));
 
     console.log(
       '----- Request -----\n' +
@@ -95,7 +98,11 @@ export class LoggerInterceptor {
     return reply;
   }
 
-  private async renewBeforeRequest(local: LocalRepositoryInterface, url: string, session: number): Promise<void> {
+  private async renewBeforeRequest(
+    local: LocalRepositoryInterface,
+    url: string,
+    session: number,
+  ): Promise<void> {
     console.log('Retrying request... from interceptRequest()');
     console.log('Retry Url : ' + this.api.url('/auth/refresh'));
     const renewal = await this.api.renewToken(globals.currentAccessToken);

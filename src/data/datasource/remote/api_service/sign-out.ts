@@ -52,9 +52,22 @@ export async function sessionGoesOn(session: number): Promise<boolean> {
   return session === sessionNumber;
 }
 
-/** Fails with SessionEndedError, before anything is sent, once the mark's session has ended. */
-export async function ensureSessionGoesOn(session: number): Promise<void> {
-  if (!(await sessionGoesOn(session))) throw new SessionEndedError();
+// The tokens of the sessions that have ended. A token a repository read before the end may
+// reach a request after it (an upload reads its files first): it is never sent.
+const signedOutTokens = new Set<string>();
+
+function isSignedOutBearer(authorization: unknown): boolean {
+  if (typeof authorization !== 'string') return false;
+  const token = authorization.replace(/^Bearer\s*/i, '');
+  return token !== '' && signedOutTokens.has(token);
+}
+
+/**
+ * Fails with SessionEndedError, before anything is sent, once the mark's session has ended or
+ * when the request's authorization carries the token of a session that has ended.
+ */
+export async function ensureSessionGoesOn(session: number, authorization?: unknown): Promise<void> {
+  if (!(await sessionGoesOn(session)) || isSignedOutBearer(authorization)) throw new SessionEndedError();
 }
 
 /**
@@ -140,6 +153,7 @@ export async function signOutAndShowLogin(options: { forced?: boolean } = {}): P
   try {
     // Renewal writes started before the sign-out began end first; later ones are refused.
     await signOutStarted;
+    const tokens = [await local.getToken(), globals.currentAccessToken];
     try {
       // Starts the sign-out request without waiting for its reply.
       await new LogOutUser(findLoginRepository(), local).call();
@@ -149,6 +163,7 @@ export async function signOutAndShowLogin(options: { forced?: boolean } = {}): P
     const failure = await clearDevice(local);
     if (failure !== null && !options.forced) throw new AppException(SIGN_OUT_UNFINISHED);
     endSession();
+    for (const token of tokens) if (token) signedOutTokens.add(token);
     globals.currentAccessToken = undefined;
     void Nav.offAllNamed('/login');
     if (failure !== null && (await clearDevice(local)) !== null) {

@@ -73,7 +73,7 @@ export const DioInterceptor = {
   getInterceptorForUploading(api: ApiService, session = currentSession()): UploadInterceptor {
     return {
       async onRequest(config) {
-        await ensureSessionGoesOn(session);
+        await ensureSessionGoesOn(session, config.headers.get('Authorization'));
         globals.isUploadInProgress = true;
         console.log(
           'Upload request body: ' +
