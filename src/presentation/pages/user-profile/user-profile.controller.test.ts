@@ -13,6 +13,12 @@ import type {
   UserApiRepositoryInterface,
 } from '@/domain/repository';
 import {
+  LocalRepositoryInterface as LocalRepositoryInterfaceKey,
+  LoginApiRepositoryInterface as LoginApiRepositoryInterfaceKey,
+} from '@/domain/repository';
+import { createElement } from 'react';
+import { SIGN_OUT_UNFINISHED } from '@/data/datasource/remote/api_service/sign-out';
+import {
   createMemoryPlatform,
   resetPlatformAdapters,
   setPlatformAdapters,
@@ -592,4 +598,47 @@ describe('profile actions', () => {
       arguments: { userId: 7, companyCode: 'ACME' },
     });
   });
+});
+
+describe('Sign Out', () => {
+  /** A device store whose clearing succeeds or throws; no token stored, so nothing goes to the service. */
+  function deviceStore(clearing: 'cleared' | 'throws') {
+    const clearAllData = vi.fn(async () => {
+      if (clearing === 'throws') throw new Error('The store is not available');
+    });
+    Get.put(LocalRepositoryInterfaceKey, {
+      getToken: async () => null,
+      clearAllData,
+    } as unknown as LocalRepositoryInterface);
+    Get.put(LoginApiRepositoryInterfaceKey, {} as LoginApiRepositoryInterface);
+    return clearAllData;
+  }
+
+  it.each([
+    ['the device is cleared', 'cleared', '/login', []],
+    ['clearing the device fails', 'throws', '/userProfile', [SIGN_OUT_UNFINISHED]],
+  ] as const)(
+    'when %s: the page shows %s, with the messages %j',
+    async (_case, clearing, route, messages) => {
+      const page = () => createElement('div');
+      Nav.setRoutes(
+        [
+          { name: '/userProfile', page },
+          { name: '/login', page },
+        ],
+        { name: '/error', page },
+      );
+      Nav.start('/userProfile');
+      const clearAllData = deviceStore(clearing);
+      const c = build();
+
+      await c.logOut();
+      await flush();
+
+      expect(clearAllData).toHaveBeenCalledTimes(1);
+      expect(Nav.stack.map((entry) => entry.name)).toEqual([route]);
+      expect(bars).toEqual(messages);
+      expect(EasyLoading.isShow).toBe(false);
+    },
+  );
 });

@@ -11,7 +11,7 @@ import {
   startServiceFixture,
   type ServiceFixture,
 } from '@/data/testing/service-fixture';
-import { SessionEndedError, signOutAndShowLogin } from './sign-out';
+import { currentSession, SessionEndedError, signOutAndShowLogin } from './sign-out';
 
 let f: ServiceFixture;
 const realNow = Date.now.bind(Date);
@@ -292,6 +292,35 @@ describe('a 401 reply whose body says success false', () => {
     expect(await getUser()).toBeInstanceOf(User);
     expect(await f.local.getToken()).toBe(token);
     expect(Nav.currentRoute).toBe('/files');
+  });
+});
+
+describe('the retry policy after the session has ended', () => {
+  it.each([
+    ['a refused token', 'Unauthenticated.'],
+    ['"please"', 'Your session has expired, please sign in again.'],
+  ])('a 401 with %s renews nothing, shows nothing and signs out nobody', async (_case, message) => {
+    await f.signIn();
+    const session = currentSession();
+    await signOutAndShowLogin();
+    await f.signIn();
+    void Nav.offAllNamed('/');
+    f.t.server.journal.clear();
+
+    const again = await f.api.retryPolicy.shouldAttemptRetryOnResponse({
+      status: 401,
+      method: 'GET',
+      url: f.t.url + '/auth/me',
+      text: JSON.stringify({ success: false, message }),
+      session,
+    });
+
+    await f.settle();
+    expect(again).toBe(false);
+    expect(paths()).toEqual([]);
+    expect(f.alerts).not.toHaveBeenCalled();
+    expect(f.bars).not.toHaveBeenCalled();
+    expect(Nav.currentRoute).toBe('/');
   });
 });
 
