@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, DEMO_USER, currentRoute, openRoute, routeStack, signIn } from './fixtures';
+import { fixtureFile, openWith, overlayGone, pickFiles, pngBytes } from './media-fixtures';
 
 // A "please" 401 ends the session whose request got it, and only that one: several such replies
 // to one session sign the user out once, and the session the user signs into afterwards stays.
@@ -99,5 +100,73 @@ for (const { title, paymentReply, answered } of [
     await claims.clearFaults();
     await signInAgain(page);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+}
+
+// A renewal refused before a folder upload ends the session: the upload stops, nothing is posted
+// with the signed-out token, and the login page shows the one sentence, no "Debug Info" over it.
+const FOLDER = { submissionId: '1042', key: 'misc', label: 'Misc Files', allowFolderUpload: true };
+const FOLDER_MEDIA = '/api/v1/submissions/1042/files/medias';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/** Records the text of every message bar and the title of every dialog from now on. */
+async function recordMessages(page: Page): Promise<() => Promise<{ bars: string[]; dialogs: string[] }>> {
+  await page.evaluate(() => {
+    const seen = new WeakSet<Element>();
+    const log = { bars: [] as string[], dialogs: [] as string[] };
+    (window as unknown as { __messages: typeof log }).__messages = log;
+    const look = () => {
+      for (const [selector, list] of [
+        ['[data-testid="flush-bar"]', log.bars],
+        ['[role="alertdialog"]', log.dialogs],
+      ] as const) {
+        document.querySelectorAll(selector).forEach((element) => {
+          if (seen.has(element) || !element.textContent) return;
+          seen.add(element);
+          list.push(element.textContent);
+        });
+      }
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __messages: { bars: string[]; dialogs: string[] } }).__messages,
+    );
+}
+
+for (const kind of ['status401', 'status500'] as const) {
+  test(`a renewal refused with ${kind} before a folder upload: nothing posted, the one sign-out sentence`, async ({
+    page,
+    appUrl,
+    claims,
+  }) => {
+    test.setTimeout(60_000);
+    await signIn(page, appUrl);
+    await openWith(page, '/uploadFiles', FOLDER);
+    await overlayGone(page);
+    await claims.clearJournal();
+    await claims.fault({ path: '/api/v1/auth/refresh', kind });
+    const messages = await recordMessages(page);
+
+    await pickFiles(page, async () => {
+      await page.getByRole('button', { name: 'Add Files' }).click();
+      await page.getByRole('button', { name: 'Photo Library', exact: true }).click();
+    }, [fixtureFile('after-refusal.png', pngBytes(4, 4))]);
+
+    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/login');
+    await expect(page.getByTestId('flush-bar')).toHaveText(SESSION_ENDED);
+    // Time for a late upload, its 401 and a second renewal to show themselves.
+    await page.waitForTimeout(1500);
+    expect(await routeStack(page)).toEqual(['/login']);
+    expect(await messages()).toEqual({ bars: [SESSION_ENDED], dialogs: [] });
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    const journal = await claims.journal();
+    expect(journal.filter((e) => e.path === FOLDER_MEDIA && e.method === 'POST')).toHaveLength(0);
+    expect(journal.filter((e) => e.path === '/api/v1/auth/refresh')).toHaveLength(1);
   });
 }
