@@ -12,6 +12,8 @@ export const globals = {
   isUploadInProgress: false,
   /** Cancels the upload that is running now; replaced by each upload call. */
   uploadCancelToken: undefined as AbortController | undefined,
+  /** The abort signal of the send that runs now (its "Cancel"): every upload request follows it. */
+  sendSignal: undefined as AbortSignal | undefined,
   totalFilesSizeInMb: 0,
   /** The access token last read by the request interceptor or produced by a renewal. */
   currentAccessToken: undefined as string | undefined,

@@ -266,3 +266,96 @@ describe('EasyLoading holds belong to the page they were taken on', () => {
     messageCenter.reset();
   });
 });
+
+describe('nothing beneath the overlay acts', () => {
+  /** The root view's pages with a focused send button, beside the overlay host. */
+  function app(onSend: () => void) {
+    render(
+      <>
+        <div className="router-view">
+          <button type="button" onClick={onSend}>
+            Send reply
+          </button>
+        </div>
+        <LoadingOverlayHost />
+      </>,
+    );
+    const send = screen.getByRole('button', { name: 'Send reply' });
+    send.focus();
+    return { pages: send.parentElement!, send };
+  }
+
+  it('the pages are inert and the focus is in the overlay while it shows; then it goes back', () => {
+    const { pages, send } = app(() => {});
+    act(() => EasyLoading.show());
+    expect(pages.hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('loading-overlay').contains(document.activeElement)).toBe(true);
+    act(() => EasyLoading.dismiss());
+    expect(pages.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(send);
+  });
+
+  it("Tab stays on the overlay's own controls", () => {
+    app(() => {});
+    act(() => void EasyLoading.sending('cancel', () => {}));
+    const overlay = screen.getByTestId('loading-overlay');
+    fireEvent.keyDown(overlay, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.keyDown(overlay, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' }));
+  });
+});
+
+describe("a send's overlay", () => {
+  it('stays until its send ends: another load that shows, ends or dismisses leaves it as it is', () => {
+    render(<LoadingOverlayHost />);
+    let sending!: ReturnType<typeof EasyLoading.sending>;
+    act(() => void (sending = EasyLoading.sending('upload', () => {})));
+    act(() => {
+      const feedReload = EasyLoading.hold();
+      EasyLoading.show();
+      feedReload();
+      EasyLoading.dismiss();
+    });
+    expect(EasyLoading.isShow).toBe(true);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    act(() => sending.end());
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it("stays when its page leaves the stack, and at its end hands over to a page's load still running", () => {
+    Nav.reset();
+    const page = () => createElement('div');
+    Nav.setRoutes(
+      ['/', '/composer'].map((name) => ({ name, page })),
+      { name: '/error', page },
+    );
+    Nav.start('/');
+    void Nav.toNamed('/composer');
+    render(<LoadingOverlayHost />);
+    let sending!: ReturnType<typeof EasyLoading.sending>;
+    act(() => void (sending = EasyLoading.sending('cancel', () => {})));
+    act(() => Nav.back());
+    const feedReload = EasyLoading.hold({ content: <span>feed</span> });
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    act(() => sending.end());
+    expect(screen.getByText('feed')).toBeTruthy();
+    act(() => feedReload());
+    expect(EasyLoading.isShow).toBe(false);
+    Nav.reset();
+  });
+
+  it('"Cancel" tells its send, and the plain form follows once the body went', () => {
+    const cancel = vi.fn();
+    render(<LoadingOverlayHost />);
+    let sending!: ReturnType<typeof EasyLoading.sending>;
+    act(() => void (sending = EasyLoading.sending('upload', cancel)));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    act(() => sending.plain());
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(screen.getByTestId('loading-overlay').style.background).toBe('transparent');
+    act(() => sending.end());
+    expect(EasyLoading.isShow).toBe(false);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { action, comparer, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/core/framework';
@@ -7,7 +7,8 @@ import { messageCenter } from './message-center';
 import './loading.css';
 
 // The one modal loading overlay of the app. Every network call runs under it; the upload
-// pages show its upload form. While it shows, touches on the page beneath are blocked.
+// pages show its upload form. While it shows, nothing on the pages beneath acts: touches are
+// blocked, the pages are inert (no keys, no screen reader's activation) and focus is in it.
 
 const TRANSPARENT = 'transparent';
 const UPLOAD_MASK = 'rgba(0, 0, 0, 0.5)';
@@ -115,6 +116,7 @@ class LoadingOverlayState {
     if (this.phase === 'hidden' || this.phase === 'leaving') {
       this.phase = 'entering';
       this.timer = setTimeout(() => this.setPhase('shown'), LOADING_ANIMATION_MS);
+      blockPages(true);
     }
   }
 
@@ -123,11 +125,13 @@ class LoadingOverlayState {
     clearTimeout(this.timer);
     this.phase = 'leaving';
     this.timer = setTimeout(() => this.setPhase('hidden'), LOADING_ANIMATION_MS);
+    blockPages(false);
   }
 
   reset(): void {
     clearTimeout(this.timer);
     this.setPhase('hidden');
+    blockPages(false);
   }
 
   private setPhase(phase: Phase): void {
@@ -136,6 +140,31 @@ class LoadingOverlayState {
 }
 
 const overlay = new LoadingOverlayState();
+
+/** The root view's container of the pages (the router view). */
+const PAGES_SELECTOR = '.router-view';
+
+/** What had focus on the pages when the overlay came; it gets it back when the overlay goes. */
+let focusBeforeOverlay: HTMLElement | null = null;
+
+function blockPages(blocked: boolean): void {
+  if (typeof document === 'undefined') return;
+  const pages = document.querySelector<HTMLElement>(PAGES_SELECTOR);
+  if (!pages || pages.hasAttribute('inert') === blocked) return;
+  const focused = document.activeElement;
+  if (blocked) {
+    focusBeforeOverlay = focused instanceof HTMLElement && pages.contains(focused) ? focused : null;
+    focusBeforeOverlay?.blur();
+    pages.setAttribute('inert', '');
+    return;
+  }
+  pages.removeAttribute('inert');
+  const back = focusBeforeOverlay;
+  focusBeforeOverlay = null;
+  // Unless the page has put the focus somewhere meanwhile.
+  const unclaimed = focused === null || focused === document.body || !pages.contains(focused);
+  if (back?.isConnected && unclaimed && pages.contains(back)) back.focus({ preventScroll: true });
+}
 
 /** The overlay's configured defaults: content and mask of an ordinary show. */
 const config = observable(
@@ -158,18 +187,56 @@ interface Hold {
   options: LoadingShowOptions;
   /** Stops waiting for its page's route to leave. */
   unwatch?: () => void;
+  /** A send's overlay: shown over every other load until the send ends, whichever page is on top. */
+  send?: boolean;
 }
 
 /** The loads holding the overlay (EasyLoading.hold), oldest first. */
 const holds: Hold[] = [];
 
+/** The send that holds the overlay, latest first: what the overlay shows while it runs. */
+function sendHold(): Hold | undefined {
+  for (let i = holds.length - 1; i >= 0; i--) if (holds[i].send) return holds[i];
+  return undefined;
+}
+
+/** Ends a hold; the last one hides the overlay, and a send's end shows the load it covered. */
+function releaseHold(own: Hold): void {
+  own.unwatch?.();
+  const index = holds.indexOf(own);
+  if (index < 0) return;
+  holds.splice(index, 1);
+  if (holds.length === 0) overlay.dismiss();
+  else if (own.send) showWith((sendHold() ?? holds[holds.length - 1]).options);
+}
+
+/** What the overlay of a send shows: the upload form, the spinner with "Cancel", or the plain spinner. */
+export type SendingForm = 'upload' | 'cancel' | 'plain';
+
+/** The overlay of one send, from its "Cancel" until the send ends. */
+export interface SendingOverlay {
+  /** The plain spinner from here on (the reload after an unanswered send: "Cancel" is over). */
+  plain(): void;
+  /** The send has ended: the overlay goes, unless another load holds it. */
+  end(): void;
+}
+
+function sendingOptions(form: SendingForm, onCancel: () => void): LoadingShowOptions {
+  if (form === 'plain') return {};
+  if (form === 'cancel') return { content: <LoadingIndicator showCancel onCancel={onCancel} /> };
+  return {
+    content: <LoadingIndicator showUploadProgress onCancel={onCancel} />,
+    maskColor: UPLOAD_MASK,
+  };
+}
+
 export const EasyLoading = {
   /** Configured defaults; upload pages may set them and must set them back afterwards. */
   instance: config,
 
-  /** Shows the overlay, or replaces what it shows. */
+  /** Shows the overlay, or replaces what it shows; a send's overlay stays as it is until the send ends. */
   show(options: LoadingShowOptions = {}): void {
-    showWith(options);
+    if (!sendHold()) showWith(options);
   },
 
   /**
@@ -183,20 +250,36 @@ export const EasyLoading = {
   hold(options: LoadingShowOptions = {}): () => void {
     const own: Hold = { options: { ...options } };
     holds.push(own);
-    showWith(own.options);
+    if (sendHold() === undefined) showWith(own.options);
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
-      own.unwatch?.();
-      const index = holds.indexOf(own);
-      if (index < 0) return;
-      holds.splice(index, 1);
-      if (holds.length === 0) overlay.dismiss();
+      releaseHold(own);
     };
     const route = Nav.currentEntry;
     if (route) own.unwatch = Nav.whenLeft(route.id, release);
     return release;
+  },
+
+  /**
+   * The overlay of a send, from the moment its "Cancel" shows until `end`: no other load's show,
+   * dismiss or end hides or replaces it, and it stays when its page leaves (Back), since the send
+   * goes on. "Cancel" runs `onCancel`; the send then stops and ends its overlay.
+   */
+  sending(form: SendingForm, onCancel: () => void): SendingOverlay {
+    const own: Hold = { options: sendingOptions(form, onCancel), send: true };
+    holds.push(own);
+    showWith(own.options);
+    return {
+      plain: () => {
+        if (holds.includes(own) && own.options.content !== undefined) {
+          own.options = {};
+          if (sendHold() === own) showWith(own.options);
+        }
+      },
+      end: () => releaseHold(own),
+    };
   },
 
   /** The upload form: the upload values and "Cancel" over a black mask at 50 %. */
@@ -204,14 +287,8 @@ export const EasyLoading = {
     EasyLoading.show({ content: <LoadingIndicator showUploadProgress />, maskColor: UPLOAD_MASK });
   },
 
-  /** A send of a post, reply, comment or payment: the upload form with files, else the spinner; "Cancel" either way. */
-  showSending(withFiles: boolean): void {
-    if (withFiles) EasyLoading.showUploadProgress();
-    else EasyLoading.show({ content: <LoadingIndicator showCancel /> });
-  },
-
   dismiss(): void {
-    const held = holds[holds.length - 1];
+    const held = sendHold() ?? holds[holds.length - 1];
     if (held) showWith(held.options);
     else overlay.dismiss();
   },
@@ -245,18 +322,41 @@ export const LogoAnimation = {
   },
 };
 
+/** Tab moves between the overlay's own controls only. */
+function keepFocusInside(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'Tab') return;
+  event.preventDefault();
+  const root = event.currentTarget;
+  const controls = Array.from(root.querySelectorAll<HTMLElement>('button:not([disabled])'));
+  if (controls.length === 0) return;
+  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const step = event.shiftKey ? -1 : 1;
+  const next = at < 0 ? (event.shiftKey ? controls.length - 1 : 0) : at + step;
+  controls[(next + controls.length) % controls.length].focus();
+}
+
 /** The overlay host; the root view mounts it once, above the pages. */
 export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
-  if (overlay.phase === 'hidden') return null;
+  const root = useRef<HTMLDivElement>(null);
   const leaving = overlay.phase === 'leaving';
+  const showing = overlay.phase === 'entering' || overlay.phase === 'shown';
   // A modal message waits for an answer (a load may wait for it): it is never covered.
   const beneath = messageCenter.modals.length > 0;
+  useEffect(() => {
+    const element = root.current;
+    if (!showing || beneath || !element || element.contains(document.activeElement)) return;
+    element.focus({ preventScroll: true });
+  }, [showing, beneath]);
+  if (overlay.phase === 'hidden') return null;
   return (
     <div
+      ref={root}
       className={`gl-loading${leaving ? ' gl-loading--leaving' : ''}${beneath ? ' gl-loading--beneath-modal' : ''}`}
       data-testid="loading-overlay"
       style={{ background: overlay.maskColor }}
       aria-busy="true"
+      tabIndex={-1}
+      onKeyDown={keepFocusInside}
     >
       <div className={`gl-logo-animation gl-logo-animation--${leaving ? 'out' : 'in'}`}>
         {overlay.content}
@@ -344,6 +444,7 @@ function UploadText() {
   );
 }
 
+/** "Cancel" of an upload that is not a send's: the upload in flight, and the overlay at once. */
 function cancelUpload(): void {
   globals.uploadCancelToken?.abort();
   EasyLoading.dismiss();
@@ -356,6 +457,8 @@ export interface LoadingIndicatorProps {
   isCompact?: boolean;
   /** "Cancel" under the spinner without the upload values (a send without files). */
   showCancel?: boolean;
+  /** What "Cancel" does: a send's own cancel; else the upload in flight is cancelled. */
+  onCancel?: () => void;
 }
 
 /** The overlay's content: plain spinner, upload form, or compact (also used inline). */
@@ -363,6 +466,7 @@ export function LoadingIndicator({
   showUploadProgress = false,
   isCompact = false,
   showCancel = false,
+  onCancel = cancelUpload,
 }: LoadingIndicatorProps) {
   if (isCompact) {
     return (
@@ -380,7 +484,7 @@ export function LoadingIndicator({
       </div>
       {showUploadProgress && <UploadText />}
       {(showUploadProgress || showCancel) && (
-        <button type="button" className="gl-upload__cancel" onClick={cancelUpload}>
+        <button type="button" className="gl-upload__cancel" onClick={onCancel}>
           Cancel
         </button>
       )}

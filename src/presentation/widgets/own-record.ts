@@ -154,7 +154,7 @@ export function stackedOwner(
 ): SendOwner {
   const isOpen = (): boolean =>
     !owner.isClosed && (routeId === null || Nav.stack.some((entry) => entry.id === routeId));
-  return { isOpen, isShown: () => isOpen() && owner.shownRouteId === routeId };
+  return { page: owner, isOpen, isShown: () => isOpen() && owner.shownRouteId === routeId };
 }
 
 /** A stored send leaves the kept draft of the page on `routeId`: no text, files or marks. */

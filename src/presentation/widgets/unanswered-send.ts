@@ -1,7 +1,10 @@
+import { PartialUploadException } from '@/core/errors/exceptions';
+import { joinSentences } from '@/core/errors/server-exception';
 import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { User } from '@/domain/entities';
+import { sendFailureText, UNSTABLE_LINES } from './attachments/send-failure';
 
 // A send whose whole body went out but whose answer never came may have been stored. The page
 // reloads what the send was for and only then decides what of the draft to keep: what the reload
@@ -19,6 +22,8 @@ export interface SentThing {
   plural?: boolean;
   /** An edit is saved again, a new item sent again. */
   isEdit?: boolean;
+  /** What the user does to send it again once its page has gone: "pick them again" ("type it again"). */
+  again?: string;
 }
 
 export const UNANSWERED_BAR_MS = 6000;
@@ -27,27 +32,67 @@ export function isUnanswered(error: unknown): error is UnknownOutcomeException {
   return error instanceof UnknownOutcomeException;
 }
 
-/** The sentence that tells the user how an unanswered send ended after the reload. */
-export function unansweredText(verdict: UnansweredVerdict, sent: SentThing): string {
-  const was = sent.plural ? 'were' : 'was';
-  const itIs = sent.plural ? 'They are' : 'It is';
+function wordsOf(sent: SentThing) {
   const it = sent.plural ? 'them' : 'it';
   const verb = sent.isEdit ? 'save' : 'send';
+  const again = sent.again ?? `${sent.isEdit ? 'make' : 'type'} ${it} again`;
+  return {
+    was: sent.plural ? 'were' : 'was',
+    it,
+    verb,
+    again,
+    /** Said once the page has gone: the draft went with it. */
+    notKept: `Nothing of ${it} was kept; ${again} to ${verb} ${it}.`,
+  };
+}
+
+const capitalized = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+/**
+ * The sentence that tells the user how an unanswered send ended after the reload. `kept`: the
+ * draft is still on its page; once the page has gone, nothing of it is there to send again.
+ */
+export function unansweredText(verdict: UnansweredVerdict, sent: SentThing, kept = true): string {
+  const { was, it, verb, again, notKept } = wordsOf(sent);
+  const itIs = sent.plural ? 'They are' : 'It is';
   switch (verdict) {
     case 'saved':
       return `The service did not answer, but ${sent.subject} ${was} saved.`;
     case 'notSaved':
-      return `The service did not answer, and ${sent.subject} ${was} not saved. ${itIs} still here to ${verb} again.`;
+      return (
+        `The service did not answer, and ${sent.subject} ${was} not saved. ` +
+        (kept ? `${itIs} still here to ${verb} again.` : notKept)
+      );
     case 'unchecked':
       return (
         `The service did not answer and the page could not be reloaded, so ${sent.subject} may have ` +
-        `been saved. ${itIs} still here: check before you ${verb} ${it} again.`
+        'been saved. ' +
+        (kept
+          ? `${itIs} still here: check before you ${verb} ${it} again.`
+          : `Nothing of ${it} was kept: check before you ${again}.`)
       );
   }
 }
 
-export function tellUnanswered(verdict: UnansweredVerdict, sent: SentThing): void {
-  ShowMessage.showFlushBarMessage(unansweredText(verdict, sent), { duration: UNANSWERED_BAR_MS });
+/** A send stored after its page had gone (closed, or left by Back). */
+export function storedGoneText(sent: SentThing): string {
+  return `${capitalized(sent.subject)} ${wordsOf(sent).was} saved.`;
+}
+
+/**
+ * A send refused, or failed before its last byte, after its page had gone: what was not saved,
+ * why, and that nothing of it was kept. A partial upload's own text says which files went.
+ */
+export function refusedGoneText(sent: SentThing, error: unknown): string {
+  const { was, again, notKept } = wordsOf(sent);
+  const reason = sendFailureText(error) ?? UNSTABLE_LINES[0];
+  if (error instanceof PartialUploadException)
+    return joinSentences(reason, `The rest were not kept; ${again}.`);
+  return joinSentences(`${capitalized(sent.subject)} ${was} not saved: ${reason}`, notKept);
+}
+
+export function tellUnanswered(verdict: UnansweredVerdict, sent: SentThing, kept = true): void {
+  ShowMessage.showFlushBarMessage(unansweredText(verdict, sent, kept), { duration: UNANSWERED_BAR_MS });
 }
 
 /**

@@ -309,8 +309,8 @@ export class AddPaymentController extends Controller {
         load: () => new FetchRepliesForPayment(this.repository).call(projectId, paymentId),
         // The edit is judged against the payment it started from.
         held: () => edited,
-        send: async () => {
-          if (withNew) await renewTokenForUpload();
+        send: async (signal) => {
+          if (withNew) await renewTokenForUpload(signal);
           await new EditPayment(this.repository).call(
             projectId,
             paymentId,
@@ -339,8 +339,8 @@ export class AddPaymentController extends Controller {
       sent: { subject: 'the payment' },
       load: () => new FetchPayments(this.repository).call(projectId, '1'),
       held: () => this.shownPayments(projectId),
-      send: async () => {
-        if (withNew) await renewTokenForUpload();
+      send: async (signal) => {
+        if (withNew) await renewTokenForUpload(signal);
         await new AddPayment(this.repository).call(
           projectId,
           sent.amount,

@@ -175,10 +175,11 @@ describe('sending', () => {
     c.setCandidateTag(c.tagList[1]);
     c.setTagValue();
     c.setAttachedFiles([new FilesWithUUID('blob:x#/a.pdf')]);
+    const overlay = vi.spyOn(EasyLoading, 'sending');
     await c.submitUpdate();
     expect(calls).toEqual([['add', '7', ' @al see this', 'estimate', ['blob:x#/a.pdf'], null]]);
     expect(refreshes).toBe(1);
-    expect(EasyLoading.showUploadProgress).toHaveBeenCalled();
+    expect(overlay).toHaveBeenCalledWith('upload', expect.any(Function));
   });
 
   it('an edit sends the text as typed and names the kept files', async () => {

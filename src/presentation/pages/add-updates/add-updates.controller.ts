@@ -34,7 +34,7 @@ import { SingleSubmissionController } from '@/presentation/pages/single-submissi
 import { pickerRowText, showWheelPicker } from '@/presentation/widgets/filter-pickers/wheel-picker';
 import { messageOf } from '@/core/errors/server-exception';
 import { editIsStored, idsOf, newRecordStored, recordById } from '@/presentation/widgets/unanswered-send';
-import { pageOwner, runSend } from '@/presentation/widgets/send';
+import { pageOwner, renewBeforeUpload, runSend } from '@/presentation/widgets/send';
 import { readUpdateRoute } from '@/presentation/routes/route-ids';
 
 export type ObservableUser = IObservableValue<User>;
@@ -404,8 +404,8 @@ export class AddUpdatesController extends Controller {
     const { submissionId } = this;
     const files = [...this.attachedFiles];
     const tag = this.selectedTag.name ?? '';
-    const renew = async (): Promise<void> => {
-      if (hasNewFile) await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
+    const renew = async (signal: AbortSignal): Promise<void> => {
+      if (hasNewFile) await renewBeforeUpload(signal);
     };
     const common = {
       owner: pageOwner(this),
@@ -428,8 +428,8 @@ export class AddUpdatesController extends Controller {
         load: () => new FetchRepliesForUpdate(this.repository).call(submissionId, shownId),
         // The edit is judged against the item it started from.
         held: () => edited,
-        send: async () => {
-          await renew();
+        send: async (signal) => {
+          await renew(signal);
           await new EditUpdate(this.repository).call(submissionId, editedId, fieldText, tag, files, kept);
         },
         stored: (before, after) => {
@@ -453,8 +453,8 @@ export class AddUpdatesController extends Controller {
       sent: { subject: 'the update' },
       load: () => new FetchUpdates(this.repository).call(submissionId, '1'),
       held: () => this.shownUpdates(),
-      send: async () => {
-        await renew();
+      send: async (signal) => {
+        await renew(signal);
         await new AddUpdate(this.repository).call(
           submissionId,
           text,

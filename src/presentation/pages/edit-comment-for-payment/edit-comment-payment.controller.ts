@@ -117,8 +117,8 @@ export class EditCommentPaymentController extends Controller {
       load: () => new FetchRepliesForPayment(this.repository).call(projectId, paymentId),
       // The edit is judged against the comment it started from.
       held: () => (commentInfo ? { comments: [commentInfo] } : null),
-      send: async () => {
-        if (withNew) await renewTokenForUpload();
+      send: async (signal) => {
+        if (withNew) await renewTokenForUpload(signal);
         await new EditCommentPayment(this.repository).call(
           projectId,
           paymentId,

@@ -239,7 +239,7 @@ describe('sending a reply', () => {
     expect(EasyLoading.isShow).toBe(false);
   });
 
-  it('a send whose page went with the session meanwhile goes no further', async () => {
+  it('a send whose page went with the session meanwhile goes no further, and is told', async () => {
     const controller = controllerFor(fromList, {}, []);
     const repo = controller.repository as unknown as {
       addCommentForPayment: (...a: unknown[]) => Promise<unknown>;
@@ -255,8 +255,33 @@ describe('sending a reply', () => {
     expect(calls.comments).toHaveLength(1);
     // Only the payment before the send (the page held none): nothing is reloaded after it.
     expect(calls.fetches).toEqual(['5063/8104']);
-    expect(bar).not.toHaveBeenCalled();
+    expect(bar.mock.calls).toEqual([['The comment was saved.']]);
     expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('after a comment whose reload failed, the next send takes its snapshot afresh', async () => {
+    const controller = controllerFor(fromList, {}, []);
+    await controller.getAllRepliesForAPayment(false);
+    const repo = controller.repository as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    const fetch = repo.fetchRepliesForPayment.bind(repo);
+    const comment = repo.addCommentForPayment.bind(repo);
+    const log: string[] = [];
+    let reloadFails = true;
+    repo.fetchRepliesForPayment = async (...args) => {
+      log.push('fetch');
+      if (reloadFails) throw new AppException('No Internet connection.');
+      return fetch(...args);
+    };
+    repo.addCommentForPayment = async (...args) => {
+      log.push(`comment ${String(args[2])}`);
+      return comment(...args);
+    };
+    controller.reply.setText('First');
+    await controller.submitComment();
+    reloadFails = false;
+    controller.reply.setText('Second');
+    await controller.submitComment();
+    expect(log).toEqual(['comment First', 'fetch', 'fetch', 'comment Second', 'fetch']);
   });
 
   it('a renewal that ended the session sends nothing', async () => {

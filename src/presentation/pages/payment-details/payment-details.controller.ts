@@ -81,7 +81,10 @@ export class PaymentDetailsController extends Controller {
   submissionId: string | undefined = undefined;
   insuredName = '';
   paymentDetails: JsonMap = {};
-  /** The first load's failure, shown with "Try Again" while no payment is shown. */
+  /**
+   * Why the last load failed: shown with "Try Again" while no payment is shown; the payment still
+   * shown is then no sound snapshot for a send.
+   */
   loadError: string | null = null;
   commentBody = '';
   /** The reply field: its text, caret, suggestions and the mentions made on this page. */
@@ -230,9 +233,7 @@ export class PaymentDetailsController extends Controller {
       // The failure of another payment's load is not this page's.
       if (asked !== this.recordKey) return this.paymentDetails;
       const message = failureMessage(error);
-      runInAction(() => {
-        if (!this.hasPayment) this.loadError = message;
-      });
+      runInAction(() => (this.loadError = message));
       ShowMessage.showFlushBarMessage(message);
     } finally {
       if (showLoader) EasyLoading.dismiss();
@@ -321,9 +322,9 @@ export class PaymentDetailsController extends Controller {
         return new FetchRepliesForPayment(this.repository).call(projectId, paymentId);
       },
       held: () => (this.loadError === null && this.hasPayment ? this.paymentDetails : null),
-      send: async () => {
+      send: async (signal) => {
         if (!projectId || !paymentId) throw new AppException(INCOMPLETE_LINK_MESSAGE);
-        if (withFiles) await renewTokenForUpload();
+        if (withFiles) await renewTokenForUpload(signal);
         await new AddCommentForPayment(this.repository).call(projectId, paymentId, body, files);
       },
       stored: (before, after) =>

@@ -22,6 +22,7 @@ import { platform } from '@/platform';
 import { AppColors } from '@/presentation/styles';
 import { PagingController, type PageLoad } from '@/presentation/widgets/paged-list';
 import { TabController } from '@/presentation/widgets/tab-controller';
+import { sendsEnded } from '@/presentation/widgets/send';
 import { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
 import {
   SUBMISSION_TAB_LABELS,
@@ -464,7 +465,10 @@ export class SingleSubmissionController extends Controller {
     return updates;
   }
 
-  /** The composer; once it closes, page 1 of the updates again. */
+  /**
+   * The composer; once it closes, page 1 of the updates again. Left by Back while its update is on
+   * its way, the list waits for the send to end, so it shows the update if it was stored.
+   */
   async addUpdates(): Promise<void> {
     runInAction(() => (this.updatesLoaded = false));
     try {
@@ -472,6 +476,7 @@ export class SingleSubmissionController extends Controller {
         arguments: { submissionId: this.submissionId, insuredName: this.submission.insuredName ?? '' },
       });
     } finally {
+      await sendsEnded();
       if (!this.isClosed) {
         runInAction(() => (this.showUpdatesLoader = true));
         await this.reloadUpdates();

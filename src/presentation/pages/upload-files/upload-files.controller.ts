@@ -4,7 +4,7 @@ import { EasyLoading, configLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import { joinSentences, messageOf } from '@/core/errors/server-exception';
 import type { FilesAgainstSubmissionForIndividualFolders } from '@/domain/entities';
-import { LocalRepositoryInterface, ProjectApiRepositoryInterface } from '@/domain/repository';
+import { ProjectApiRepositoryInterface } from '@/domain/repository';
 import {
   FetchFilesForSubmissionForIndividualFolders,
   RemoveFileFromSubmission,
@@ -29,7 +29,7 @@ import {
   uncheckedReport,
   type StoredFile,
 } from '@/presentation/widgets/media';
-import { pageOwner, runSend } from '@/presentation/widgets/send';
+import { pageOwner, renewBeforeUpload, runSend } from '@/presentation/widgets/send';
 import { UPLOAD_BATCH_SIZE } from '@/data/datasource/remote/api_service/upload-client';
 
 type FolderFile = FilesAgainstSubmissionForIndividualFolders;
@@ -340,14 +340,14 @@ export class UploadFilesController extends Controller {
     try {
       await runSend<FolderFile[]>({
         owner: pageOwner(this),
-        sent: { subject: 'the files', plural: true },
+        sent: { subject: 'the files', plural: true, again: 'pick them again' },
         withFiles: true,
         load: folder.load,
         held: () => this.folderAnswer,
-        send: async () => {
+        send: async (signal) => {
           // The folder changes from here on: a later upload fetches its own snapshot.
           this.folderAnswer = null;
-          await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
+          await renewBeforeUpload(signal);
           const upload = new UploadFilesForSubmission(this.repository);
           for (const batch of splitIntoBatches(paths, UPLOAD_BATCH_SIZE)) {
             await upload.uploadMedia(submissionId, batch, key);
@@ -371,6 +371,13 @@ export class UploadFilesController extends Controller {
           judged === null
             ? uncheckedReport('the folder', paths.slice(0, answered), paths.slice(answered))
             : heldReport('the folder', judged.held, judged.notHeld, false),
+        // Nothing waits for a later pick: what the report says of the files holds for a closed page too.
+        refusedGone: (error) => {
+          const report = folderUploadFailure(error, answered, paths.length);
+          return report.kind === 'popup'
+            ? joinSentences(report.title, report.line1, report.line2)
+            : report.message;
+        },
         onRefused: async (error) => {
           console.log(
             `upload files: the upload failed after ${answered} of ${paths.length}: ${String(error)}`,

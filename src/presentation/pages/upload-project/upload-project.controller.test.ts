@@ -68,6 +68,27 @@ describe('uploads in tens', () => {
     expect(sent).toEqual([10, 2]);
   });
 
+  it('after "Cancel" no further batch goes, and the bar says how many went', async () => {
+    const abort = new AbortController();
+    const sent: number[] = [];
+    const upload = uploadInTens(
+      Array.from({ length: 25 }, (_, i) => `/files/d${i}.pdf`),
+      async (batch) => {
+        sent.push(batch.length);
+        abort.abort();
+      },
+      abort.signal,
+    );
+    await showUploadFailure(
+      await upload.then(
+        () => null,
+        (error: unknown) => error,
+      ),
+    );
+    expect(sent).toEqual([10]);
+    expect(bars).toEqual(['10 of 25 files have been uploaded. The others failed: Uploading cancelled']);
+  });
+
   it.each<[string, number, unknown, { bars: string[]; popups: string[][] }]>([
     [
       'a refusal of the first batch shows its message',

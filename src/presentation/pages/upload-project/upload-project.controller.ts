@@ -4,6 +4,7 @@ import { SocketException, TimeoutException } from '@/core/errors/exceptions';
 import { globals } from '@/core/settings/globals';
 import { HelperFunctions } from '@/core/utils/helper-functions';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
+import { SendAbort, throwIfCancelled, untilCancelled } from '@/core/utils/send-abort';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { User } from '@/domain/entities';
 import {
@@ -66,15 +67,20 @@ export class PartialUploadError extends Error {
   }
 }
 
-/** Sends the files ten at a time, so that a failure can say how many were uploaded. */
+/**
+ * Sends the files ten at a time, so that a failure can say how many were uploaded. After "Cancel"
+ * (`signal`) no further batch goes.
+ */
 export async function uploadInTens(
   files: readonly LocalFile[],
   send: (batch: LocalFile[]) => Promise<unknown>,
+  signal?: AbortSignal,
 ): Promise<void> {
   let uploaded = 0;
   for (let start = 0; start < files.length; start += BATCH) {
     const batch = files.slice(start, start + BATCH);
     try {
+      throwIfCancelled(signal);
       await send(batch);
     } catch (error) {
       throw new PartialUploadError(error, uploaded, files.length);
@@ -148,34 +154,41 @@ export class UploadProjectController extends UploadBodyController {
       console.log(`upload project: the document picker failed: ${String(error)}`);
       picked = [];
     }
-    EasyLoading.showUploadProgress();
+    // From the moment "Cancel" shows, it stops the upload at whatever step it is in.
+    const abort = new SendAbort();
+    const sending = EasyLoading.sending('upload', () => abort.cancel());
     try {
       if (picked.length === 0) {
-        EasyLoading.dismiss();
+        sending.end();
         return;
       }
       const refusal = documentPickRefusal(picked, this.user.get()?.maxFileSize ?? '');
       if (refusal !== null) {
-        EasyLoading.dismiss();
+        sending.end();
         ShowMessage.showFlushBarMessage(refusal);
         return;
       }
       try {
-        await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
+        await untilCancelled(abort.signal, () => Get.find(LocalRepositoryInterface).callRefreshTokenAPI());
         this.setPickedDocuments(picked.map(uploadFileOf));
         const uploads = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
-        await uploadInTens(this.pickedDocuments, (batch) =>
-          uploads.postMediasForFinalDocuments(projectId, batch, collection),
+        await abort.run(() =>
+          uploadInTens(
+            this.pickedDocuments,
+            (batch) => uploads.postMediasForFinalDocuments(projectId, batch, collection),
+            abort.signal,
+          ),
         );
       } catch (error) {
-        EasyLoading.dismiss();
+        sending.end();
         await showUploadFailure(error);
         return;
       }
-      EasyLoading.dismiss();
+      sending.end();
       const n = this.pickedDocuments.length;
       if (n > 0) showUploadNotice(documentsUploadedText(n));
     } finally {
+      sending.end();
       configLoading();
     }
   }

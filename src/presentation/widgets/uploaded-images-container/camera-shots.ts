@@ -34,7 +34,7 @@ export interface CameraPlace {
   owner(): SendOwner;
   /** The list the shots go to: the project's final documents, or the section's photos. */
   load(): Promise<PlaceList>;
-  renew(): Promise<void>;
+  renew(signal?: AbortSignal): Promise<void>;
   /** The final documents' batched upload; `answered` learns how many files it stored. */
   postFinal(paths: readonly string[], answered: (count: number) => void): Promise<void>;
   postTrade(path: string): Promise<unknown>;
@@ -162,13 +162,13 @@ export class CameraShots {
     const list = snapshotKeeping(this.place, checked);
     await runSend<PlaceList>({
       owner: this.place.owner(),
-      sent: { subject: 'the shots', plural: true },
+      sent: { subject: 'the shots', plural: true, again: 'take them again' },
       withFiles: true,
       load: list.load,
       held: () => checked,
-      send: async () => {
+      send: async (signal) => {
         list.going();
-        await this.place.renew();
+        await this.place.renew(signal);
         await this.place.postFinal(shots, (count) => (answered = count));
       },
       stored: (before, after) => {
@@ -187,10 +187,10 @@ export class CameraShots {
         this.keepUnsent(shots, stored);
         if (verdict === 'unchecked') this.keepUnsure(shots.slice(answered), list.before());
       },
-      tell: () =>
+      tell: (_verdict, _before, _after, kept) =>
         judged === null
-          ? uncheckedReport('the project', shots.slice(0, answered), shots.slice(answered), true)
-          : heldReport('the project', judged.held, judged.notHeld, true),
+          ? uncheckedReport('the project', shots.slice(0, answered), shots.slice(answered), kept)
+          : heldReport('the project', judged.held, judged.notHeld, kept),
       onRefused: (error) => {
         console.log(`media container: sending the shots failed: ${String(error)}`);
         this.place.addCount(answered);
@@ -210,7 +210,7 @@ export class CameraShots {
     const list = snapshotKeeping(this.place, checked);
     await runSend<PlaceList>({
       owner: this.place.owner(),
-      sent: { subject: 'the shots', plural: true },
+      sent: { subject: 'the shots', plural: true, again: 'take them again' },
       withFiles: false,
       showOverlay: () => EasyLoading.show(),
       load: list.load,
@@ -245,11 +245,11 @@ export class CameraShots {
         this.keepUnsent(shots, stored);
         if (verdict === 'unchecked') this.keepUnsure(unanswered, list.before());
       },
-      tell: () =>
+      tell: (_verdict, _before, _after, kept) =>
         joinSentences(
           judged === null
-            ? uncheckedReport('the section', answered, unanswered, true)
-            : heldReport('the section', judged.held, judged.notHeld, true),
+            ? uncheckedReport('the section', answered, unanswered, kept)
+            : heldReport('the section', judged.held, judged.notHeld, kept),
           refusals.length === 0 ? '' : `${filesCount(refusals.length)} not uploaded: ${reason()}`,
         ),
       onRefused: (error) => {

@@ -11,7 +11,6 @@ import {
   type TradeMediaInfo,
 } from '@/domain/entities';
 import {
-  LocalRepositoryInterface,
   ProjectApiRepositoryInterface,
   TradeFieldValuesRepositoryInterface,
   TradesInfoApiRepositoryInterface,
@@ -40,7 +39,7 @@ import {
   type StoredFile,
 } from '../media/held-uploads';
 import { registerViewer } from '../media/viewer-registration';
-import { pageOwner, runSend } from '../send';
+import { pageOwner, renewBeforeUpload, runSend } from '../send';
 import { CameraShots } from './camera-shots';
 import { messageOf } from '@/core/errors/server-exception';
 
@@ -122,7 +121,7 @@ export class UploadedImagesContainerController extends Controller {
       this.isCameraForFinalDocuments
         ? this.loadFinalDocuments(this.projectIdForFinalDocuments ?? '')
         : this.loadTradeMedias(),
-    renew: () => this.renew(),
+    renew: (signal) => this.renew(signal),
     postFinal: (paths, answered) =>
       this.postFinalDocuments(this.projectIdForFinalDocuments ?? '', paths, answered),
     postTrade: (path) =>
@@ -524,8 +523,8 @@ export class UploadedImagesContainerController extends Controller {
     }
   }
 
-  private renew(): Promise<void> {
-    return Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
+  private renew(signal?: AbortSignal): Promise<void> {
+    return renewBeforeUpload(signal);
   }
 
   private async uploadTradeOrEstimatePhotos(): Promise<void> {
@@ -550,7 +549,7 @@ export class UploadedImagesContainerController extends Controller {
     };
     await runSend<Listed>({
       owner: pageOwner(this),
-      sent: { subject: 'the photos', plural: true },
+      sent: { subject: 'the photos', plural: true, again: 'pick them again' },
       withFiles: false,
       showOverlay: () => EasyLoading.show(),
       load: list.load,
@@ -671,7 +670,7 @@ export class UploadedImagesContainerController extends Controller {
     const list = failureKeeping(() => this.loadFinalDocuments(projectId));
     await runSend<Listed>({
       owner: pageOwner(this),
-      sent: { subject: 'the files', plural: true },
+      sent: { subject: 'the files', plural: true, again: 'pick them again' },
       withFiles: true,
       load: list.load,
       held: () => this.listAnswer,

@@ -13,6 +13,7 @@ import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { Nav } from '@/core/framework';
 import { FAILURE_SENTENCES } from '@/core/errors/server-exception';
 import { globals, uploadValues } from '@/core/settings/globals';
+import { SendAbort } from '@/core/utils/send-abort';
 import { startServiceFixture, type ServiceFixture } from '@/data/testing/service-fixture';
 import type { FilePart } from './api-service';
 import {
@@ -149,6 +150,35 @@ describe('batches', () => {
     );
     expect(globals.isUploadInProgress).toBe(false);
     expect(f.uploads).toEqual([files(10).map((file) => file.name)]);
+  });
+
+  it("follows its send's Cancel: cancelled before a request goes, that request and the ones after never go", async () => {
+    const whileReading = new SendAbort();
+    const all = await batchRequest(12);
+    const reading = whileReading.run(() => f.api.uploadInBatches(all));
+    // "Cancel" while the files are still being read, before any request.
+    whileReading.cancel();
+    await expect(reading).rejects.toSatisfy((e) => String(e) === 'Exception: Uploading cancelled');
+
+    const afterFirst = new SendAbort();
+    const req = await batchRequest(12);
+    const cancelled = afterFirst.run(() =>
+      f.api.uploadInBatches({
+        ...req,
+        models: (data) => {
+          afterFirst.cancel();
+          return req.models(data);
+        },
+      }),
+    );
+    await expect(cancelled).rejects.toSatisfy(
+      (e) =>
+        e instanceof PartialUploadException &&
+        e.uploaded.length === 10 &&
+        e.message === 'Uploading cancelled',
+    );
+    expect(uploadEntries()).toHaveLength(1);
+    expect(globals.sendSignal).toBeUndefined();
   });
 
   it('reads local paths into parts named by their last segment', async () => {

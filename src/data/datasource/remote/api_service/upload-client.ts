@@ -1,4 +1,5 @@
 import axios, {
+  CanceledError,
   type AxiosInstance,
   type AxiosProgressEvent,
   type AxiosResponse,
@@ -16,6 +17,7 @@ import { FAILURE_SENTENCES, joinSentences, messageOf, replyMessageOr } from '@/c
 import { answerMessageOf } from '@/core/errors/answer-message';
 import { globals } from '@/core/settings/globals';
 import { uploadProgressValues } from '@/core/utils/loading';
+import { SEND_CANCELLED } from '@/core/utils/send-abort';
 import { StringConstants } from '@/core/utils/string-constants';
 import type { ApiService } from './api-service';
 import {
@@ -52,7 +54,7 @@ export interface UploadInterceptor {
 export const UPLOAD_BATCH_SIZE = 10;
 
 /** The system's own text for an upload the user cancelled. */
-export const UPLOAD_CANCELLED = 'Uploading cancelled';
+export const UPLOAD_CANCELLED = SEND_CANCELLED;
 
 export const DioInterceptor = {
   getBaseOptionsForUploading(baseUrl: string, replyTimeoutMs = REQUEST_TIMEOUT_MS): UploadOptions {
@@ -322,6 +324,9 @@ function answeredOrNeverConnected(error: unknown): boolean {
  * or a service that takes the body and never answers, ends in a time-out.
  */
 export async function postForm(send: TimedFormPost): Promise<AxiosResponse<string>> {
+  // The send this upload belongs to: cancelled before this request, it never goes out.
+  const sending = globals.sendSignal;
+  if (sending?.aborted) throw new CanceledError();
   const cancel = new AbortController();
   globals.uploadCancelToken = cancel;
   // One signal for the user's cancel and the timers, told apart by `timedOut`.
@@ -329,6 +334,7 @@ export async function postForm(send: TimedFormPost): Promise<AxiosResponse<strin
   let timedOut: TimeoutException | null = null;
   const onCancel = () => inner.abort();
   cancel.signal.addEventListener('abort', onCancel);
+  sending?.addEventListener('abort', onCancel);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = (ms: number, message: string) => {
     clearTimeout(timer);
@@ -363,6 +369,7 @@ export async function postForm(send: TimedFormPost): Promise<AxiosResponse<strin
   } finally {
     clearTimeout(timer);
     cancel.signal.removeEventListener('abort', onCancel);
+    sending?.removeEventListener('abort', onCancel);
   }
 }
 
