@@ -345,6 +345,15 @@ describe("a send's overlay", () => {
     Nav.reset();
   });
 
+  it('a load that showed under it, and has not ended, keeps the overlay once the send ends', () => {
+    const sending = EasyLoading.sending('cancel', () => {});
+    EasyLoading.show();
+    sending.end();
+    expect(EasyLoading.isShow).toBe(true);
+    EasyLoading.dismiss();
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
   it('"Cancel" tells its send, and the plain form follows once the body went', () => {
     const cancel = vi.fn();
     render(<LoadingOverlayHost />);

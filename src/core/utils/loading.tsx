@@ -194,6 +194,9 @@ interface Hold {
 /** The loads holding the overlay (EasyLoading.hold), oldest first. */
 const holds: Hold[] = [];
 
+/** A load shown, and not yet dismissed, while a send's overlay was up: it shows once the send ends. */
+let shownDuringSend: LoadingShowOptions | null = null;
+
 /** The send that holds the overlay, latest first: what the overlay shows while it runs. */
 function sendHold(): Hold | undefined {
   for (let i = holds.length - 1; i >= 0; i--) if (holds[i].send) return holds[i];
@@ -206,8 +209,12 @@ function releaseHold(own: Hold): void {
   const index = holds.indexOf(own);
   if (index < 0) return;
   holds.splice(index, 1);
-  if (holds.length === 0) overlay.dismiss();
-  else if (own.send) showWith((sendHold() ?? holds[holds.length - 1]).options);
+  const covered = own.send && !sendHold() ? shownDuringSend : null;
+  if (covered) shownDuringSend = null;
+  if (holds.length > 0) {
+    if (own.send) showWith((sendHold() ?? holds[holds.length - 1]).options);
+  } else if (covered) showWith(covered);
+  else overlay.dismiss();
 }
 
 /** What the overlay of a send shows: the upload form, the spinner with "Cancel", or the plain spinner. */
@@ -236,7 +243,8 @@ export const EasyLoading = {
 
   /** Shows the overlay, or replaces what it shows; a send's overlay stays as it is until the send ends. */
   show(options: LoadingShowOptions = {}): void {
-    if (!sendHold()) showWith(options);
+    if (sendHold()) shownDuringSend = options;
+    else showWith(options);
   },
 
   /**
@@ -288,6 +296,7 @@ export const EasyLoading = {
   },
 
   dismiss(): void {
+    shownDuringSend = null;
     const held = sendHold() ?? holds[holds.length - 1];
     if (held) showWith(held.options);
     else overlay.dismiss();
@@ -300,6 +309,7 @@ export const EasyLoading = {
 
   /** Tests only. */
   reset(): void {
+    shownDuringSend = null;
     holds.splice(0).forEach((hold) => hold.unwatch?.());
     overlay.reset();
     configLoading();
