@@ -50,6 +50,13 @@ async function attachDocument(page: Page, button: Locator, name: string): Promis
   await (await chooser).setFiles([{ name, mimeType: 'application/pdf', buffer: Buffer.alloc(1200, 7) }]);
 }
 
+/** Opens a page with a reply box, once drawn and its loads over (nothing types under the overlay). */
+async function openReplyPage(page: Page, route: string): Promise<void> {
+  await openRoute(page, route);
+  await expect(top(page).getByTestId('reply-field')).toBeVisible();
+  await idle(page);
+}
+
 async function openComposer(page: Page): Promise<void> {
   await openRoute(page, '/submission/1042?tab=details');
   await expect.poll(() => currentRoute(page)).toContain('tab=details');
@@ -58,6 +65,7 @@ async function openComposer(page: Page): Promise<void> {
   await idle(page);
   await page.getByRole('button', { name: 'Create Update' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
+  await expect(page.getByTestId('update-field')).toBeVisible();
   await idle(page);
 }
 
@@ -76,8 +84,7 @@ test.describe('"Cancel" before the upload went', () => {
     page,
     claims,
   }) => {
-    await openRoute(page, PAYMENT_PAGE);
-    await idle(page);
+    await openReplyPage(page, PAYMENT_PAGE);
     await typeReply(page, 'Cancelled while renewing');
     const typed = await top(page).getByTestId('reply-field').inputValue();
     await attachDocument(page, top(page).getByRole('button', { name: 'Attach files' }), 'invoice.pdf');
@@ -101,6 +108,7 @@ test.describe('"Cancel" before the upload went', () => {
     // Opened on its own, the composer holds no list of the file's updates: it asks for page 1.
     await openRoute(page, '/addUpdates', { submissionId: '1042', insuredName: 'Harold Jennings' });
     await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
+    await expect(page.getByTestId('update-field')).toBeVisible();
     await idle(page);
     await page.getByTestId('update-field').pressSequentially('Cancelled while checking');
     const chooser = page.waitForEvent('filechooser');
@@ -139,8 +147,7 @@ test('Back while a reply is on its way: its refusal, and then its success, are t
     { times: 1 },
   );
   await claims.fault({ method: 'POST', path: FEEDS, kind: 'status500', times: 1 });
-  await openRoute(page, UPDATE_PAGE);
-  await idle(page);
+  await openReplyPage(page, UPDATE_PAGE);
   await typeReply(page, 'Refused after Back');
   await top(page).getByRole('button', { name: 'Send reply' }).click();
   await systemBack(page, 1);
@@ -150,8 +157,7 @@ test('Back while a reply is on its way: its refusal, and then its success, are t
   await expect(bar(page)).not.toContainText('still here');
   await expect(bar(page)).toHaveCount(0, { timeout: 10_000 });
 
-  await openRoute(page, UPDATE_PAGE);
-  await idle(page);
+  await openReplyPage(page, UPDATE_PAGE);
   await typeReply(page, 'Stored after Back');
   await claims.fault({ method: 'POST', path: FEEDS, kind: 'storeAndHold', ms: 2500, times: 1 });
   await top(page).getByRole('button', { name: 'Send reply' }).click();
@@ -159,8 +165,7 @@ test('Back while a reply is on its way: its refusal, and then its success, are t
   await systemBack(page, 1);
   await expect(bar(page)).toContainText('The reply was saved.');
   await idle(page);
-  await openRoute(page, UPDATE_PAGE);
-  await idle(page);
+  await openReplyPage(page, UPDATE_PAGE);
   await expect(top(page).getByTestId('reply-row').filter({ hasText: 'Stored after Back' })).toHaveCount(1);
   await expect(top(page).getByTestId('reply-row').filter({ hasText: 'Refused after Back' })).toHaveCount(0);
 });
@@ -179,8 +184,7 @@ const KEY_SITES: KeySite[] = [
     name: 'a reply',
     post: FEEDS,
     fill: async (page) => {
-      await openRoute(page, UPDATE_PAGE);
-      await idle(page);
+      await openReplyPage(page, UPDATE_PAGE);
       await typeReply(page, 'Sent by key');
     },
     control: (page) => top(page).getByRole('button', { name: 'Send reply' }),
@@ -189,8 +193,7 @@ const KEY_SITES: KeySite[] = [
     name: 'a payment comment',
     post: COMMENTS,
     fill: async (page) => {
-      await openRoute(page, PAYMENT_PAGE);
-      await idle(page);
+      await openReplyPage(page, PAYMENT_PAGE);
       await typeReply(page, 'Sent by key');
     },
     control: (page) => top(page).getByRole('button', { name: 'Send reply' }),
@@ -210,6 +213,7 @@ const KEY_SITES: KeySite[] = [
     fill: async (page) => {
       await openRoute(page, '/addPayment', { projectId: '5063' });
       await expect.poll(() => currentRoute(page)).toBe('/addPayment');
+      await expect(top(page).getByTestId('payment-notes')).toBeVisible();
       await idle(page);
       const form = top(page);
       await form.getByRole('textbox', { name: 'Amount' }).pressSequentially('250');

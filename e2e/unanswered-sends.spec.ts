@@ -53,6 +53,8 @@ const replyPage = (
   reload,
   open: async (page) => {
     await openRoute(page, route);
+    // The page's code may still be on its way: its loads, and their overlay, come once it is drawn.
+    await expect(top(page).getByTestId('reply-field')).toBeVisible();
     await idle(page);
   },
   type: typeReply,
@@ -78,6 +80,7 @@ const SITES: Site[] = [
       await idle(page);
       await page.getByRole('button', { name: 'Create Update' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
+      await expect(page.getByTestId('update-field')).toBeVisible();
       await idle(page);
     },
     type: (page, text) => page.getByTestId('update-field').pressSequentially(text),
