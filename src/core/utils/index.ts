@@ -22,10 +22,10 @@ export {
   formatTimeLeft,
   formatUploadFileName,
   formatUploadPercentage,
-  uploadProgressValues,
   uploadTextLines,
 } from './loading';
 export type { LoadingIndicatorProps, LoadingShowOptions, UploadTextLines } from './loading';
+export { uploadProgressValues } from './upload-progress';
 export { measureText } from './text-measure';
 export type { TextSize } from './text-measure';
 export { formatMoney, formatMoneyTotal } from './money';

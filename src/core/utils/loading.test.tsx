@@ -14,10 +14,11 @@ import {
   formatTimeLeft,
   formatUploadFileName,
   formatUploadPercentage,
-  uploadProgressValues,
+  uploadForm,
   uploadTextLines,
   UPLOAD_REPAINT_MS,
 } from './loading';
+import { uploadProgressValues } from './upload-progress';
 
 const setUpload = (values: Partial<typeof uploadValues>) =>
   runInAction(() => Object.assign(uploadValues, values));
@@ -269,13 +270,11 @@ describe('EasyLoading holds belong to the page they were taken on', () => {
 
 describe('nothing beneath the overlay acts', () => {
   /** The root view's pages with a focused send button, beside the overlay host. */
-  function app(onSend: () => void) {
+  function app() {
     render(
       <>
         <div className="router-view">
-          <button type="button" onClick={onSend}>
-            Send reply
-          </button>
+          <button type="button">Send reply</button>
         </div>
         <LoadingOverlayHost />
       </>,
@@ -285,19 +284,19 @@ describe('nothing beneath the overlay acts', () => {
     return { pages: send.parentElement!, send };
   }
 
-  it('the pages are inert and the focus is in the overlay while it shows; then it goes back', () => {
-    const { pages, send } = app(() => {});
+  it('the pages are inert and the focus is in the overlay while it shows', () => {
+    const { pages, send } = app();
     act(() => EasyLoading.show());
     expect(pages.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).not.toBe(send);
     expect(screen.getByTestId('loading-overlay').contains(document.activeElement)).toBe(true);
     act(() => EasyLoading.dismiss());
     expect(pages.hasAttribute('inert')).toBe(false);
-    expect(document.activeElement).toBe(send);
   });
 
   it("Tab stays on the overlay's own controls", () => {
-    app(() => {});
-    act(() => void EasyLoading.sending('cancel', () => {}));
+    app();
+    act(() => void EasyLoading.hold({ content: <LoadingIndicator showCancel onCancel={() => {}} /> }, true));
     const overlay = screen.getByTestId('loading-overlay');
     fireEvent.keyDown(overlay, { key: 'Tab' });
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' }));
@@ -309,8 +308,14 @@ describe('nothing beneath the overlay acts', () => {
 describe("a send's overlay", () => {
   it('stays until its send ends: another load that shows, ends or dismisses leaves it as it is', () => {
     render(<LoadingOverlayHost />);
-    let sending!: ReturnType<typeof EasyLoading.sending>;
-    act(() => void (sending = EasyLoading.sending('upload', () => {})));
+    let endSend!: () => void;
+    act(
+      () =>
+        void (endSend = EasyLoading.hold(
+          uploadForm(() => {}),
+          true,
+        )),
+    );
     act(() => {
       const feedReload = EasyLoading.hold();
       EasyLoading.show();
@@ -319,7 +324,7 @@ describe("a send's overlay", () => {
     });
     expect(EasyLoading.isShow).toBe(true);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
-    act(() => sending.end());
+    act(() => endSend());
     expect(EasyLoading.isShow).toBe(false);
   });
 
@@ -333,12 +338,18 @@ describe("a send's overlay", () => {
     Nav.start('/');
     void Nav.toNamed('/composer');
     render(<LoadingOverlayHost />);
-    let sending!: ReturnType<typeof EasyLoading.sending>;
-    act(() => void (sending = EasyLoading.sending('cancel', () => {})));
+    let endSend!: () => void;
+    act(
+      () =>
+        void (endSend = EasyLoading.hold(
+          uploadForm(() => {}),
+          true,
+        )),
+    );
     act(() => Nav.back());
     const feedReload = EasyLoading.hold({ content: <span>feed</span> });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
-    act(() => sending.end());
+    act(() => endSend());
     expect(screen.getByText('feed')).toBeTruthy();
     act(() => feedReload());
     expect(EasyLoading.isShow).toBe(false);
@@ -346,25 +357,26 @@ describe("a send's overlay", () => {
   });
 
   it('a load that showed under it, and has not ended, keeps the overlay once the send ends', () => {
-    const sending = EasyLoading.sending('cancel', () => {});
+    const endSend = EasyLoading.hold({}, true);
     EasyLoading.show();
-    sending.end();
+    endSend();
     expect(EasyLoading.isShow).toBe(true);
     EasyLoading.dismiss();
     expect(EasyLoading.isShow).toBe(false);
   });
 
-  it('"Cancel" tells its send, and the plain form follows once the body went', () => {
+  it('"Cancel" tells its send, not the upload that ran last, and leaves the overlay to the send', () => {
     const cancel = vi.fn();
+    const earlier = new AbortController();
+    globals.uploadCancelToken = earlier;
     render(<LoadingOverlayHost />);
-    let sending!: ReturnType<typeof EasyLoading.sending>;
-    act(() => void (sending = EasyLoading.sending('upload', cancel)));
+    let endSend!: () => void;
+    act(() => void (endSend = EasyLoading.hold(uploadForm(cancel), true)));
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(cancel).toHaveBeenCalledTimes(1);
-    act(() => sending.plain());
-    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
-    expect(screen.getByTestId('loading-overlay').style.background).toBe('transparent');
-    act(() => sending.end());
+    expect(earlier.signal.aborted).toBe(false);
+    expect(EasyLoading.isShow).toBe(true);
+    act(() => endSend());
     expect(EasyLoading.isShow).toBe(false);
   });
 });

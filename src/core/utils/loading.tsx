@@ -53,27 +53,6 @@ export function uploadTextLines(values: {
   };
 }
 
-/**
- * The upload values for one progress report. With nothing sent yet, or no known total, the
- * share is 0 and so is the estimate (never NaN or Infinity).
- */
-export function uploadProgressValues(
-  sentBytes: number,
-  totalBytes: number | undefined,
-  elapsedMs: number,
-): { percentage: number; secondsLeft: number } {
-  const total = totalBytes ?? 0;
-  if (!(Number.isFinite(total) && total > 0) || !(Number.isFinite(sentBytes) && sentBytes > 0)) {
-    return { percentage: 0, secondsLeft: 0 };
-  }
-  const sent = Math.min(sentBytes, total);
-  const secondsLeft =
-    Number.isFinite(elapsedMs) && elapsedMs > 0
-      ? Math.trunc(((elapsedMs / sent) * (total - sent)) / 1000)
-      : 0;
-  return { percentage: (sent / total) * 100, secondsLeft };
-}
-
 /* ---------- the overlay ---------- */
 
 export const LOADING_ANIMATION_MS = 200;
@@ -141,29 +120,12 @@ class LoadingOverlayState {
 
 const overlay = new LoadingOverlayState();
 
-/** The root view's container of the pages (the router view). */
-const PAGES_SELECTOR = '.router-view';
-
-/** What had focus on the pages when the overlay came; it gets it back when the overlay goes. */
-let focusBeforeOverlay: HTMLElement | null = null;
-
+/** The root view's pages (the router view) are inert while the overlay shows, and lose the focus. */
 function blockPages(blocked: boolean): void {
-  if (typeof document === 'undefined') return;
-  const pages = document.querySelector<HTMLElement>(PAGES_SELECTOR);
-  if (!pages || pages.hasAttribute('inert') === blocked) return;
-  const focused = document.activeElement;
-  if (blocked) {
-    focusBeforeOverlay = focused instanceof HTMLElement && pages.contains(focused) ? focused : null;
-    focusBeforeOverlay?.blur();
-    pages.setAttribute('inert', '');
-    return;
-  }
-  pages.removeAttribute('inert');
-  const back = focusBeforeOverlay;
-  focusBeforeOverlay = null;
-  // Unless the page has put the focus somewhere meanwhile.
-  const unclaimed = focused === null || focused === document.body || !pages.contains(focused);
-  if (back?.isConnected && unclaimed && pages.contains(back)) back.focus({ preventScroll: true });
+  const pages = globalThis.document?.querySelector('.router-view');
+  pages?.toggleAttribute('inert', blocked);
+  const focused = pages?.contains(document.activeElement) && (document.activeElement as HTMLElement);
+  if (blocked && focused) focused.blur();
 }
 
 /** The overlay's configured defaults: content and mask of an ordinary show. */
@@ -198,43 +160,27 @@ const holds: Hold[] = [];
 let shownDuringSend: LoadingShowOptions | null = null;
 
 /** The send that holds the overlay, latest first: what the overlay shows while it runs. */
-function sendHold(): Hold | undefined {
-  for (let i = holds.length - 1; i >= 0; i--) if (holds[i].send) return holds[i];
-  return undefined;
-}
+const sendHold = (): Hold | undefined => holds.findLast((hold) => hold.send);
 
-/** Ends a hold; the last one hides the overlay, and a send's end shows the load it covered. */
+/**
+ * Ends a hold. The last one hides the overlay; a send's end shows what it covered: the load
+ * holding the overlay, or one shown meanwhile and not yet dismissed.
+ */
 function releaseHold(own: Hold): void {
   own.unwatch?.();
   const index = holds.indexOf(own);
   if (index < 0) return;
   holds.splice(index, 1);
-  const covered = own.send && !sendHold() ? shownDuringSend : null;
-  if (covered) shownDuringSend = null;
-  if (holds.length > 0) {
-    if (own.send) showWith((sendHold() ?? holds[holds.length - 1]).options);
-  } else if (covered) showWith(covered);
+  if (!own.send && holds.length > 0) return;
+  const next = (sendHold() ?? holds[holds.length - 1])?.options ?? shownDuringSend;
+  if (!sendHold()) shownDuringSend = null;
+  if (next) showWith(next);
   else overlay.dismiss();
 }
 
-/** What the overlay of a send shows: the upload form, the spinner with "Cancel", or the plain spinner. */
-export type SendingForm = 'upload' | 'cancel' | 'plain';
-
-/** The overlay of one send, from its "Cancel" until the send ends. */
-export interface SendingOverlay {
-  /** The plain spinner from here on (the reload after an unanswered send: "Cancel" is over). */
-  plain(): void;
-  /** The send has ended: the overlay goes, unless another load holds it. */
-  end(): void;
-}
-
-function sendingOptions(form: SendingForm, onCancel: () => void): LoadingShowOptions {
-  if (form === 'plain') return {};
-  if (form === 'cancel') return { content: <LoadingIndicator showCancel onCancel={onCancel} /> };
-  return {
-    content: <LoadingIndicator showUploadProgress onCancel={onCancel} />,
-    maskColor: UPLOAD_MASK,
-  };
+/** The upload form: the upload values and "Cancel" over a black mask at 50 %. */
+export function uploadForm(onCancel?: () => void): LoadingShowOptions {
+  return { content: <LoadingIndicator showUploadProgress onCancel={onCancel} />, maskColor: UPLOAD_MASK };
 }
 
 export const EasyLoading = {
@@ -254,11 +200,14 @@ export const EasyLoading = {
    * A hold belongs to the page on top (or being entered) when it is taken and ends when that
    * page's route leaves the stack, a sign-out's new stack included, whether or not its load ever
    * ends.
+   *
+   * A send's hold (`forSend`) lasts until its send ends, whichever page is on top by then (Back
+   * leaves the send running): no other load's show, dismiss or end hides or replaces what it shows.
    */
-  hold(options: LoadingShowOptions = {}): () => void {
-    const own: Hold = { options: { ...options } };
+  hold(options: LoadingShowOptions = {}, forSend = false): () => void {
+    const own: Hold = { options: { ...options }, send: forSend };
     holds.push(own);
-    if (sendHold() === undefined) showWith(own.options);
+    if (forSend || !sendHold()) showWith(own.options);
     let released = false;
     const release = () => {
       if (released) return;
@@ -266,33 +215,13 @@ export const EasyLoading = {
       releaseHold(own);
     };
     const route = Nav.currentEntry;
-    if (route) own.unwatch = Nav.whenLeft(route.id, release);
+    if (route && !forSend) own.unwatch = Nav.whenLeft(route.id, release);
     return release;
-  },
-
-  /**
-   * The overlay of a send, from the moment its "Cancel" shows until `end`: no other load's show,
-   * dismiss or end hides or replaces it, and it stays when its page leaves (Back), since the send
-   * goes on. "Cancel" runs `onCancel`; the send then stops and ends its overlay.
-   */
-  sending(form: SendingForm, onCancel: () => void): SendingOverlay {
-    const own: Hold = { options: sendingOptions(form, onCancel), send: true };
-    holds.push(own);
-    showWith(own.options);
-    return {
-      plain: () => {
-        if (holds.includes(own) && own.options.content !== undefined) {
-          own.options = {};
-          if (sendHold() === own) showWith(own.options);
-        }
-      },
-      end: () => releaseHold(own),
-    };
   },
 
   /** The upload form: the upload values and "Cancel" over a black mask at 50 %. */
   showUploadProgress(): void {
-    EasyLoading.show({ content: <LoadingIndicator showUploadProgress />, maskColor: UPLOAD_MASK });
+    EasyLoading.show(uploadForm());
   },
 
   dismiss(): void {
@@ -332,17 +261,11 @@ export const LogoAnimation = {
   },
 };
 
-/** Tab moves between the overlay's own controls only. */
+/** Tab stays in the overlay: on its one control ("Cancel") when it has one. */
 function keepFocusInside(event: KeyboardEvent<HTMLDivElement>): void {
   if (event.key !== 'Tab') return;
   event.preventDefault();
-  const root = event.currentTarget;
-  const controls = Array.from(root.querySelectorAll<HTMLElement>('button:not([disabled])'));
-  if (controls.length === 0) return;
-  const at = controls.indexOf(document.activeElement as HTMLElement);
-  const step = event.shiftKey ? -1 : 1;
-  const next = at < 0 ? (event.shiftKey ? controls.length - 1 : 0) : at + step;
-  controls[(next + controls.length) % controls.length].focus();
+  event.currentTarget.querySelector('button')?.focus();
 }
 
 /** The overlay host; the root view mounts it once, above the pages. */
@@ -353,9 +276,7 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
   // A modal message waits for an answer (a load may wait for it): it is never covered.
   const beneath = messageCenter.modals.length > 0;
   useEffect(() => {
-    const element = root.current;
-    if (!showing || beneath || !element || element.contains(document.activeElement)) return;
-    element.focus({ preventScroll: true });
+    if (showing && !beneath) root.current?.focus({ preventScroll: true });
   }, [showing, beneath]);
   if (overlay.phase === 'hidden') return null;
   return (

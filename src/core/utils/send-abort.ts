@@ -85,3 +85,18 @@ export async function untilCancelled<T>(
 export function isCancelledSend(error: unknown): boolean {
   return error instanceof AppException && error.message === SEND_CANCELLED;
 }
+
+/** The sends that run now, each until its outcome is settled. */
+const running = new Set<Promise<unknown>>();
+
+/** Counts `send` as running until it settles. */
+export function trackSend(send: Promise<unknown>): void {
+  running.add(send);
+  const done = () => running.delete(send);
+  send.then(done, done);
+}
+
+/** Resolves once no send runs (a page that reloads what a send it left behind writes to). */
+export async function sendsEnded(): Promise<void> {
+  while (running.size > 0) await Promise.allSettled([...running]);
+}

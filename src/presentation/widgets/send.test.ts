@@ -11,7 +11,8 @@ import { createElement } from 'react';
 import { Get, Nav } from '@/core/framework';
 import { LocalRepositoryInterface } from '@/domain/repository';
 import { mapUploadError, postForm } from '@/data/datasource/remote/api_service/upload-client';
-import { pageOwner, renewBeforeUpload, runSend, sendsEnded, type SendOwner, type SendPlan } from './send';
+import { sendsEnded } from '@/core/utils/send-abort';
+import { pageOwner, renewBeforeUpload, runSend, type SendOwner, type SendPlan } from './send';
 import {
   refusedGoneText,
   storedGoneText,
@@ -332,6 +333,26 @@ describe('one send at a time', () => {
     expect(EasyLoading.isShow).toBe(true);
     wait.open();
     await send;
+    expect(EasyLoading.isShow).toBe(false);
+  });
+});
+
+describe('its overlay', () => {
+  it('offers "Cancel" until the body went; the reload after it runs under the plain spinner', async () => {
+    render(createElement(LoadingOverlayHost));
+    const cancelShown: boolean[] = [];
+    const shown = () => screen.queryByRole('button', { name: 'Cancel' }) !== null;
+    await runSend(
+      planFor('stored, no answer', 'shown', {
+        load: async () => {
+          // Once the overlay has been drawn.
+          await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+          cancelShown.push(shown() && EasyLoading.isShow);
+          return [...list];
+        },
+      }),
+    );
+    expect(cancelShown).toEqual([true, false]);
     expect(EasyLoading.isShow).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
+import { createElement } from 'react';
 import { Get, Nav } from '@/core/framework';
-import { EasyLoading, type SendingOverlay } from '@/core/utils/loading';
-import { SendAbort, untilCancelled } from '@/core/utils/send-abort';
+import { EasyLoading, LoadingIndicator, uploadForm, type LoadingShowOptions } from '@/core/utils/loading';
+import { SendAbort, trackSend, untilCancelled } from '@/core/utils/send-abort';
 import { LocalRepositoryInterface } from '@/domain/repository';
 import { ShowMessage } from '@/core/utils/show-message';
 import {
@@ -93,14 +94,46 @@ export interface SendPlan<S> {
   refusedGone?(error: unknown): string;
 }
 
-/** The pages whose send runs now, and the sends themselves. */
-const sending = new WeakSet<object>();
-const running = new Set<Promise<unknown>>();
+/** What the overlay of a send shows: the upload form, the spinner with "Cancel", or the plain spinner. */
+export type SendingForm = 'upload' | 'cancel' | 'plain';
 
-/** Resolves once no send runs (a page that reloads what a send it left behind writes to). */
-export async function sendsEnded(): Promise<void> {
-  while (running.size > 0) await Promise.allSettled([...running]);
+/** The overlay of one send, from the moment its "Cancel" shows until the send ends. */
+export interface SendingOverlay {
+  /** The plain spinner from here on (the reload after an unanswered send: "Cancel" is over). */
+  plain(): void;
+  /** The send has ended: the overlay goes, unless another load holds it. */
+  end(): void;
 }
+
+/**
+ * Holds the overlay for a send until `end`, whatever other loads do meanwhile and whichever page is
+ * on top by then. Its "Cancel" runs `onCancel`; the send then stops and ends its overlay.
+ */
+export function sendingOverlay(form: SendingForm, onCancel: () => void): SendingOverlay {
+  const options: LoadingShowOptions =
+    form === 'upload'
+      ? uploadForm(onCancel)
+      : form === 'cancel'
+        ? { content: createElement(LoadingIndicator, { showCancel: true, onCancel }) }
+        : {};
+  let release: (() => void) | null = EasyLoading.hold(options, true);
+  return {
+    plain: () => {
+      if (release === null) return;
+      // The plain hold first, so the overlay never goes in between.
+      const plain = EasyLoading.hold({}, true);
+      release();
+      release = plain;
+    },
+    end: () => {
+      release?.();
+      release = null;
+    },
+  };
+}
+
+/** The pages whose send runs now. */
+const sending = new WeakSet<object>();
 
 /** The token renewal before an upload; the send's "Cancel" stops the send at once, the renewal ends unseen. */
 export function renewBeforeUpload(signal?: AbortSignal): Promise<void> {
@@ -133,7 +166,7 @@ export function runSend<S>(plan: SendPlan<S>): Promise<SendVerdict> {
   const abort = new SendAbort();
   plan.showOverlay?.();
   const form = plan.showOverlay ? 'plain' : plan.withFiles ? 'upload' : 'cancel';
-  const overlay = EasyLoading.sending(form, () => abort.cancel());
+  const overlay = sendingOverlay(form, () => abort.cancel());
   let ended = false;
   // Once its outcome is known the send is over: its overlay goes and its page may send again.
   const done = () => {
@@ -143,8 +176,7 @@ export function runSend<S>(plan: SendPlan<S>): Promise<SendVerdict> {
     sending.delete(page);
   };
   const run = settle(plan, abort, overlay, done).finally(done);
-  running.add(run);
-  void run.finally(() => running.delete(run)).catch(() => {});
+  trackSend(run);
   return run;
 }
 

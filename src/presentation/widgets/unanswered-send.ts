@@ -1,10 +1,10 @@
-import { PartialUploadException } from '@/core/errors/exceptions';
+import { PartialUploadException, SocketException, TimeoutException } from '@/core/errors/exceptions';
+import { answerMessageOf } from '@/core/errors/answer-message';
 import { joinSentences } from '@/core/errors/server-exception';
 import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { EasyLoading } from '@/core/utils/loading';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { User } from '@/domain/entities';
-import { sendFailureText, UNSTABLE_LINES } from './attachments/send-failure';
 
 // A send whose whole body went out but whose answer never came may have been stored. The page
 // reloads what the send was for and only then decides what of the draft to keep: what the reload
@@ -85,7 +85,11 @@ export function storedGoneText(sent: SentThing): string {
  */
 export function refusedGoneText(sent: SentThing, error: unknown): string {
   const { was, again, notKept } = wordsOf(sent);
-  const reason = sendFailureText(error) ?? UNSTABLE_LINES[0];
+  // As the pages' own notice says it; a refusal passed on shows the service's message.
+  const reason =
+    error instanceof TimeoutException || error instanceof SocketException
+      ? 'Your network connection is unstable.'
+      : answerMessageOf(error);
   if (error instanceof PartialUploadException)
     return joinSentences(reason, `The rest were not kept; ${again}.`);
   return joinSentences(`${capitalized(sent.subject)} ${was} not saved: ${reason}`, notKept);

@@ -175,11 +175,12 @@ describe('sending', () => {
     c.setCandidateTag(c.tagList[1]);
     c.setTagValue();
     c.setAttachedFiles([new FilesWithUUID('blob:x#/a.pdf')]);
-    const overlay = vi.spyOn(EasyLoading, 'sending');
+    const overlay = vi.spyOn(EasyLoading, 'hold');
     await c.submitUpdate();
     expect(calls).toEqual([['add', '7', ' @al see this', 'estimate', ['blob:x#/a.pdf'], null]]);
     expect(refreshes).toBe(1);
-    expect(overlay).toHaveBeenCalledWith('upload', expect.any(Function));
+    // The send's own overlay, in its upload form.
+    expect(overlay).toHaveBeenCalledWith(expect.objectContaining({ maskColor: 'rgba(0, 0, 0, 0.5)' }), true);
   });
 
   it('an edit sends the text as typed and names the kept files', async () => {

@@ -18,11 +18,11 @@ import {
   FetchSubmissionInfo,
   FetchUpdates,
 } from '@/domain/usecases';
+import { sendsEnded } from '@/core/utils/send-abort';
 import { platform } from '@/platform';
 import { AppColors } from '@/presentation/styles';
 import { PagingController, type PageLoad } from '@/presentation/widgets/paged-list';
 import { TabController } from '@/presentation/widgets/tab-controller';
-import { sendsEnded } from '@/presentation/widgets/send';
 import { GravlinToggleSwitch } from '@/presentation/widgets/toggle-switch';
 import {
   SUBMISSION_TAB_LABELS,

@@ -3,7 +3,7 @@ import { Get, makeControllerObservable } from '@/core/framework';
 import { SocketException, TimeoutException } from '@/core/errors/exceptions';
 import { globals } from '@/core/settings/globals';
 import { HelperFunctions } from '@/core/utils/helper-functions';
-import { EasyLoading, configLoading } from '@/core/utils/loading';
+import { configLoading } from '@/core/utils/loading';
 import { SendAbort, throwIfCancelled, untilCancelled } from '@/core/utils/send-abort';
 import { ShowMessage } from '@/core/utils/show-message';
 import type { User } from '@/domain/entities';
@@ -27,6 +27,7 @@ import {
   UploadBodyController,
 } from '@/presentation/widgets/upload-body/upload-body.controller';
 import { isUnknownOutcome } from '@/presentation/widgets/media';
+import { sendingOverlay } from '@/presentation/widgets/send';
 import { popToProjectOptions } from '../project-options/project-options.controller';
 
 /** The document kinds the picker offers. */
@@ -156,7 +157,7 @@ export class UploadProjectController extends UploadBodyController {
     }
     // From the moment "Cancel" shows, it stops the upload at whatever step it is in.
     const abort = new SendAbort();
-    const sending = EasyLoading.sending('upload', () => abort.cancel());
+    const sending = sendingOverlay('upload', () => abort.cancel());
     try {
       if (picked.length === 0) {
         sending.end();

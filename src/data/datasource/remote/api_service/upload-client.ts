@@ -16,7 +16,7 @@ import { UnknownOutcomeException } from '@/core/errors/unknown-outcome';
 import { FAILURE_SENTENCES, joinSentences, messageOf, replyMessageOr } from '@/core/errors/server-exception';
 import { answerMessageOf } from '@/core/errors/answer-message';
 import { globals } from '@/core/settings/globals';
-import { uploadProgressValues } from '@/core/utils/loading';
+import { uploadProgressValues } from '@/core/utils/upload-progress';
 import { SEND_CANCELLED } from '@/core/utils/send-abort';
 import { StringConstants } from '@/core/utils/string-constants';
 import type { ApiService } from './api-service';
