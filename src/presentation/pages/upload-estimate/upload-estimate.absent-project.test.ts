@@ -23,8 +23,8 @@ import {
 } from '@/presentation/widgets/uploaded-images-container/uploaded-images-container.controller';
 import { UploadEstimateController } from './upload-estimate.controller';
 
-// The estimate page and its picture reports opened without a project id, and the estimate page
-// whose saved comment has not loaded: nothing is sent.
+// The estimate page and its picture reports opened without a project id, the estimate page whose
+// saved comment has not loaded, and estimate files cancelled before they went: nothing is sent.
 
 let memory: MemoryPlatform;
 let requests: string[];
@@ -177,5 +177,31 @@ describe('the saved comment not loaded', () => {
     await started;
     expect(controller.comments).toBe('Saved comment');
     expect(controller.isEstimateLoaded).toBe(true);
+  });
+});
+
+describe('"Cancel" while the estimate files wait for the renewal', () => {
+  it('sends none of them afterwards, and says the upload was cancelled', async () => {
+    let renewed!: () => void;
+    Get.delete(LocalRepositoryInterface);
+    Get.put(LocalRepositoryInterface, {
+      callRefreshTokenAPI: () => new Promise<void>((resolve) => (renewed = resolve)),
+    } as unknown as LocalRepositoryInterface);
+    const hold = vi.spyOn(EasyLoading, 'hold');
+    withArguments({ projectInfo: { id: '3001' } });
+    const controller = new UploadEstimateController(user());
+    await controller.onInit();
+    requests = [];
+    memory.pickers.filePicks.push([pickedFile('estimate.pdf', 1000, 'application/pdf')]);
+
+    const upload = controller.uploadEstimateFiles();
+    await vi.waitFor(() => expect(renewed).toBeTypeOf('function'));
+    const form = hold.mock.calls.at(-1)?.[0]?.content as { props: { onCancel: () => void } };
+    form.props.onCancel();
+    renewed();
+    await upload;
+
+    expect(requests).toEqual([]);
+    expect(bars).toEqual(['Uploading cancelled']);
   });
 });

@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 import { Controller, Get, Nav, makeControllerObservable } from '@/core/framework';
 import { EasyLoading, configLoading } from '@/core/utils/loading';
+import { SendAbort, untilCancelled } from '@/core/utils/send-abort';
 import { MessageIcons, ShowMessage } from '@/core/utils/show-message';
 import { TradeMediaInfoUploadEstimate, type ProjectInfo } from '@/domain/entities';
 import {
@@ -14,6 +15,7 @@ import type { ObservableUser } from '@/presentation/pages/dashboard/dashboard.co
 import { ProjectOptionsController } from '@/presentation/pages/project-options/project-options.controller';
 import { AppColors } from '@/presentation/styles';
 import { checkDocumentPick, checkImagePick, localPathsOf } from '@/presentation/widgets/media';
+import { sendingOverlay } from '@/presentation/widgets/send';
 import {
   ESTIMATE_PROJECT_NOT_KNOWN,
   estimateProjectId,
@@ -146,22 +148,26 @@ export class UploadEstimateController extends Controller {
       ShowMessage.showFlushBarMessage(refusal);
       return;
     }
-    EasyLoading.showUploadProgress();
+    // From the moment "Cancel" shows, it stops the upload at whatever step it is in.
+    const abort = new SendAbort();
+    const sending = sendingOverlay('upload', () => abort.cancel());
     let outcomes: PromiseSettledResult<unknown>[];
     try {
-      await Get.find(LocalRepositoryInterface).callRefreshTokenAPI();
+      await untilCancelled(abort.signal, () => Get.find(LocalRepositoryInterface).callRefreshTokenAPI());
       this.pickedEstimateFiles = await localPathsOf(picked);
       const post = new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface));
-      outcomes = await Promise.allSettled(
-        this.pickedEstimateFiles.map((path) => post.postTradeMediasForUploadEstimate(projectId, path)),
+      outcomes = await abort.run(() =>
+        Promise.allSettled(
+          this.pickedEstimateFiles.map((path) => post.postTradeMediasForUploadEstimate(projectId, path)),
+        ),
       );
     } catch (error) {
-      EasyLoading.dismiss();
+      sending.end();
       configLoading();
       ShowMessage.showFlushBarMessage(messageOf(error));
       return;
     }
-    EasyLoading.dismiss();
+    sending.end();
     configLoading();
     const stored = outcomes.filter((o) => o.status === 'fulfilled').length;
     if (stored > 0) await showNotice(estimatesNotice(stored));
