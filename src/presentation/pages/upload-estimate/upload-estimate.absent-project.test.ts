@@ -19,12 +19,14 @@ import {
 } from '@/platform';
 import {
   ESTIMATE_PROJECT_NOT_KNOWN,
+  FINAL_PROJECT_NOT_KNOWN,
   UploadedImagesContainerController,
 } from '@/presentation/widgets/uploaded-images-container/uploaded-images-container.controller';
 import { UploadEstimateController } from './upload-estimate.controller';
 
-// The estimate page and its picture reports opened without a project id, the estimate page whose
-// saved comment has not loaded, and estimate files cancelled before they went: nothing is sent.
+// The estimate page, its picture reports and the final documents opened without a project id, the
+// estimate page whose saved comment has not loaded, and estimate files cancelled before they went:
+// nothing is sent.
 
 let memory: MemoryPlatform;
 let requests: string[];
@@ -136,6 +138,37 @@ describe.each(ABSENT_PROJECTS)('opened with %s', (_name, projectInfo) => {
     expect(requests).toEqual([]);
     expect(memory.pickers.calls).toEqual([]);
     expect(bars).toEqual([ESTIMATE_PROJECT_NOT_KNOWN]);
+  });
+});
+
+describe.each([
+  ['no project id', {}],
+  ['an empty project id', { projectIdForFinalDocuments: '' }],
+])('the final documents opened with %s', (_name, id) => {
+  it.each([
+    ['photos', { isFinalDocuments: true }],
+    ['documents', { isFinalDocuments: true, isInsuredDocsForFinalDocuments: true }],
+  ])('the %s say so, and refuse "Add" and a delete sending nothing', async (_kind, mode) => {
+    withArguments({ ...mode, ...id });
+    const controller = new UploadedImagesContainerController(user());
+    await controller.onInit();
+    expect(controller.loadFailure).toBe(FINAL_PROJECT_NOT_KNOWN);
+    queuePicks();
+    await controller.addImages();
+    await controller.removeMediaForFinalDocuments('photo.jpg', controller.projectIdForFinalDocuments ?? '');
+    expect(requests).toEqual([]);
+    expect(memory.pickers.calls).toEqual([]);
+    expect(bars).toEqual([FINAL_PROJECT_NOT_KNOWN, FINAL_PROJECT_NOT_KNOWN]);
+  });
+
+  it('its camera\'s "Done" sends none of the shots', async () => {
+    withArguments({ isFinalDocuments: true, isCalledFromCameraForFinalDocuments: true, ...id });
+    const controller = new UploadedImagesContainerController(user());
+    await controller.onInit();
+    controller.localFiles.push('/shots/one.jpg');
+    await controller.uploadCameraImages();
+    expect(requests.filter((r) => !r.startsWith('callRefreshTokenAPI'))).toEqual([]);
+    expect(controller.localFiles).toEqual(['/shots/one.jpg']);
   });
 });
 

@@ -62,6 +62,15 @@ export function estimateProjectId(project: ProjectInfo | undefined): string | nu
   return id === null || id === undefined || id === '' ? null : id;
 }
 
+export const FINAL_PROJECT_NOT_KNOWN =
+  'The project of these documents is not known. Please go back and try again.';
+
+/** The final documents' project id for a request path; an absent one refuses, so nothing is sent. */
+function finalProjectId(projectId: string | undefined): string {
+  if (projectId === undefined || projectId.trim() === '') throw new AppException(FINAL_PROJECT_NOT_KNOWN);
+  return projectId;
+}
+
 function has(args: Record<string, unknown>, key: string): boolean {
   return key in args && args[key] !== undefined && args[key] !== null;
 }
@@ -239,9 +248,8 @@ export class UploadedImagesContainerController extends Controller {
   async loadShownList(): Promise<void> {
     if (this.opensForShots) return;
     if (this.isFinalDocuments !== undefined) {
-      if (this.projectIdForFinalDocuments === undefined) return;
       EasyLoading.show();
-      await this.fetchMediaForFinalDocuments(this.projectIdForFinalDocuments);
+      await this.fetchMediaForFinalDocuments(this.projectIdForFinalDocuments ?? '');
       this.getFilesFromNetworkImage();
       EasyLoading.dismiss();
       return;
@@ -310,7 +318,9 @@ export class UploadedImagesContainerController extends Controller {
   }
 
   private async loadFinalDocuments(projectId: string): Promise<Listed> {
-    const list = await new FetchMediaFinalDocuments(Get.find(ProjectApiRepositoryInterface)).call(projectId);
+    const list = await new FetchMediaFinalDocuments(Get.find(ProjectApiRepositoryInterface)).call(
+      finalProjectId(projectId),
+    );
     const documentsOnly = this.isInsuredDocsForFinalDocuments !== undefined;
     const shown = documentsOnly
       ? list.filter((m) => INSURED_DOCUMENT_EXTENSIONS.includes(m.fileExtension ?? ''))
@@ -461,7 +471,7 @@ export class UploadedImagesContainerController extends Controller {
   }
 
   async removeSelectedMediaForFinalDocuments(name: string, projectId: string): Promise<void> {
-    await new RemoveFinalMedia(Get.find(ProjectApiRepositoryInterface)).call(name, projectId);
+    await new RemoveFinalMedia(Get.find(ProjectApiRepositoryInterface)).call(name, finalProjectId(projectId));
   }
 
   /* ---------- the carousel and closing ---------- */
@@ -512,6 +522,10 @@ export class UploadedImagesContainerController extends Controller {
   async uploadImagesForAndroid(): Promise<void> {
     if (this.mode === 'estimate' && estimateProjectId(this.projectInfo) === null) {
       ShowMessage.showFlushBarMessage(ESTIMATE_PROJECT_NOT_KNOWN);
+      return;
+    }
+    if (this.isFinalDocuments !== undefined && (this.projectIdForFinalDocuments ?? '').trim() === '') {
+      ShowMessage.showFlushBarMessage(FINAL_PROJECT_NOT_KNOWN);
       return;
     }
     try {
@@ -649,9 +663,10 @@ export class UploadedImagesContainerController extends Controller {
     paths: readonly string[],
     answered: (count: number) => void,
   ): Promise<void> {
+    const id = finalProjectId(projectId);
     try {
       await new PostTradeMedias(Get.find(TradeFieldValuesRepositoryInterface)).postMediasForFinalDocuments(
-        projectId,
+        id,
         [...paths],
         'misc',
       );
