@@ -21,6 +21,8 @@ async function openProjectPage(page: Page): Promise<void> {
 async function openForm(page: Page, args: Record<string, unknown> = {}): Promise<void> {
   await openRoute(page, '/addPayment', { projectId: FILE.projectId, ...args });
   await expect.poll(() => currentRoute(page)).toBe('/addPayment');
+  // Its load, and the overlay that takes the keys meanwhile, start once the form is drawn.
+  await expect(top(page).getByTestId('payment-notes')).toBeVisible();
   await idle(page);
 }
 
