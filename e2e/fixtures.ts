@@ -248,3 +248,17 @@ export function watchNextRequest(page: Page, url: RegExp) {
     },
   };
 }
+
+/** Opens file 1042's Updates tab and its composer, drawn with its loads over. */
+export async function openComposer(page: Page): Promise<void> {
+  const idle = () => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await openRoute(page, '/submission/1042?tab=details');
+  await expect.poll(() => currentRoute(page)).toContain('tab=details');
+  await idle();
+  await page.getByText('Updates', { exact: true }).first().click();
+  await idle();
+  await page.getByRole('button', { name: 'Create Update' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
+  await expect(page.getByTestId('update-field')).toBeVisible();
+  await idle();
+}

@@ -4,6 +4,7 @@ import {
   expect,
   appTest,
   currentRoute,
+  openComposer,
   openRoute,
   routeStack,
   signIn,
@@ -54,18 +55,6 @@ async function attachDocument(page: Page, button: Locator, name: string): Promis
 async function openReplyPage(page: Page, route: string): Promise<void> {
   await openRoute(page, route);
   await expect(top(page).getByTestId('reply-field')).toBeVisible();
-  await idle(page);
-}
-
-async function openComposer(page: Page): Promise<void> {
-  await openRoute(page, '/submission/1042?tab=details');
-  await expect.poll(() => currentRoute(page)).toContain('tab=details');
-  await idle(page);
-  await page.getByText('Updates', { exact: true }).first().click();
-  await idle(page);
-  await page.getByRole('button', { name: 'Create Update' }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
-  await expect(page.getByTestId('update-field')).toBeVisible();
   await idle(page);
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentRoute, openRoute, signIn, type ClaimsControl } from './fixtures';
+import { test, expect, currentRoute, openComposer, openRoute, signIn, type ClaimsControl } from './fixtures';
 
 // Sends whose whole body reached the service but whose answer never came: "Cancel" while the
 // answer is awaited, or the reply timer. The service stored the item (storeAndHold), so the page
@@ -72,17 +72,7 @@ const SITES: Site[] = [
     noun: 'update',
     post: '/api/v1/submissions/1042/feeds',
     reload: '/api/v1/submissions/1042/feeds/',
-    open: async (page) => {
-      await openRoute(page, '/submission/1042?tab=details');
-      await expect.poll(() => currentRoute(page)).toContain('tab=details');
-      await idle(page);
-      await page.getByText('Updates', { exact: true }).first().click();
-      await idle(page);
-      await page.getByRole('button', { name: 'Create Update' }).click();
-      await expect.poll(() => currentRoute(page)).toBe('/addUpdates');
-      await expect(page.getByTestId('update-field')).toBeVisible();
-      await idle(page);
-    },
+    open: openComposer,
     type: (page, text) => page.getByTestId('update-field').pressSequentially(text),
     send: (page) => page.getByRole('button', { name: 'Submit' }).click(),
     field: (page) => page.getByTestId('update-field'),
