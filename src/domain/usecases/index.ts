@@ -2,6 +2,7 @@ export * from './activities';
 export * from './claim-intake';
 export * from './company-users';
 export * from './final-documents';
+export * from './first-requests';
 export * from './login';
 export * from './lookups';
 export * from './maps';

@@ -1,20 +1,12 @@
 import type { FilesWithUUID, PaymentTypeInfo } from '@/domain/entities';
 import type { JsonMap, LocalFilePath, SubmissionApiRepositoryInterface } from '@/domain/repository';
-import { numbered, optionalMap, requireList, requireMap } from './results';
+import { numbered, optionalMap, requireList } from './results';
 
 export class FetchPayments {
   constructor(readonly repository: SubmissionApiRepositoryInterface) {}
 
   async call(projectId: string, page: string): Promise<JsonMap[]> {
     return requireList(await this.repository.fetchAllPaymentsForAProject(projectId, page));
-  }
-}
-
-export class FetchRepliesForPayment {
-  constructor(readonly repository: SubmissionApiRepositoryInterface) {}
-
-  async call(projectId: string, paymentId: string): Promise<JsonMap> {
-    return requireMap(await this.repository.fetchRepliesForPayment(projectId, paymentId));
   }
 }
 

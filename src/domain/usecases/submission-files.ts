@@ -10,16 +10,6 @@ export class FetchFilesForSubmission {
   }
 }
 
-export class FetchFilesForSubmissionForIndividualFolders {
-  constructor(readonly repository: ProjectApiRepositoryInterface) {}
-
-  async call(submissionId: string, folderKey: string): Promise<FilesAgainstSubmissionForIndividualFolders[]> {
-    return requireList(
-      await this.repository.fetchFilesAgainstSubmissionForIndividualFolders(submissionId, folderKey),
-    );
-  }
-}
-
 /** Offers `uploadMedia` only. */
 export class UploadFilesForSubmission {
   constructor(readonly repository: ProjectApiRepositoryInterface) {}

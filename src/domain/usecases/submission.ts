@@ -2,15 +2,6 @@ import type { ViewContact } from '@/domain/entities';
 import type { JsonMap, SubmissionApiRepositoryInterface } from '@/domain/repository';
 import { requireList, requireMap } from './results';
 
-/** The file's data object, which the callers read as `Submission`. */
-export class FetchSubmissionInfo {
-  constructor(readonly repository: SubmissionApiRepositoryInterface) {}
-
-  async call(submissionId: string): Promise<JsonMap> {
-    return requireMap(await this.repository.fetchSubmissionDetails(submissionId));
-  }
-}
-
 export class ChangeUnreadStatus {
   constructor(readonly repository: SubmissionApiRepositoryInterface) {}
 

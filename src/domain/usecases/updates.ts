@@ -1,20 +1,12 @@
 import type { FilesWithUUID, TaggableUser, TagInfo } from '@/domain/entities';
 import type { JsonMap, LocalFilePath, SubmissionApiRepositoryInterface } from '@/domain/repository';
-import { numbered, optionalMap, requireList, requireMap } from './results';
+import { numbered, optionalMap, requireList } from './results';
 
 export class FetchUpdates {
   constructor(readonly repository: SubmissionApiRepositoryInterface) {}
 
   async call(submissionId: string, page: string): Promise<JsonMap[]> {
     return requireList(await this.repository.fetchAllUpdatesForASubmission(submissionId, page));
-  }
-}
-
-export class FetchRepliesForUpdate {
-  constructor(readonly repository: SubmissionApiRepositoryInterface) {}
-
-  async call(submissionId: string, updateId: string): Promise<JsonMap> {
-    return requireMap(await this.repository.fetchRepliesForUpdate(submissionId, updateId));
   }
 }
 
