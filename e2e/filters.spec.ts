@@ -82,22 +82,27 @@ async function lastSearchBody(claims: {
 const header = (page: Page): Locator => filtersPage(page).getByTestId('filters-header-button');
 const bottom = (page: Page): Locator => filtersPage(page).getByTestId('filters-bottom-button');
 
+/** The editor's four look-ups, each asked once and in order. */
+async function expectLookupsAsked(claims: { journal(): Promise<JournalEntry[]> }): Promise<void> {
+  // The page's code may still be on its way when the route changes; its look-ups follow it.
+  const gets = async () => (await entries(claims, 'GET')).map((e) => e.path.replace('/api/v1', ''));
+  await expect
+    .poll(gets)
+    .toEqual([
+      '/resource/status-filters',
+      '/resource/states',
+      '/resource/account-managers',
+      '/resource/company-types-filters',
+    ]);
+}
+
 test.describe('the filter editor', () => {
   test('loads its look-ups one after the other, for every user', async ({ page, appUrl, claims }) => {
     await signIn(page, appUrl);
     await openFiles(page);
     await claims.clearJournal();
     await openFilters(page);
-    // The page's code may still be on its way when the route changes; its look-ups follow it.
-    const gets = async () => (await entries(claims, 'GET')).map((e) => e.path.replace('/api/v1', ''));
-    await expect
-      .poll(gets)
-      .toEqual([
-        '/resource/status-filters',
-        '/resource/states',
-        '/resource/account-managers',
-        '/resource/company-types-filters',
-      ]);
+    await expectLookupsAsked(claims);
     // A user with a company sees four fields.
     await expect(field(page, 'account-manager')).toHaveCount(0);
     await expect(header(page)).toHaveText('Reset');
@@ -240,16 +245,7 @@ test.describe('the filter editor', () => {
     await claims.fault({ method: 'GET', path: '/resource/states', kind: 'status500', times: 1 });
     await claims.clearJournal();
     await openFilters(page);
-    // The page's code may still be on its way when the route changes; its look-ups follow it.
-    const gets = async () => (await entries(claims, 'GET')).map((e) => e.path.replace('/api/v1', ''));
-    await expect
-      .poll(gets)
-      .toEqual([
-        '/resource/status-filters',
-        '/resource/states',
-        '/resource/account-managers',
-        '/resource/company-types-filters',
-      ]);
+    await expectLookupsAsked(claims);
     const stateRow = filtersPage(page).getByRole('group', { name: 'Select State' });
     await expect(stateRow.getByRole('alert')).toHaveText('Server Error');
     await expect(field(page, 'state')).toHaveCount(0);
